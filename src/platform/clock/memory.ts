@@ -1,0 +1,103 @@
+import type { Clock, TimerHandle } from "./types.ts";
+
+interface FakeTimer {
+  id: TimerHandle;
+  due: number;
+  period: number | undefined;
+  callback: () => void;
+  order: number;
+}
+
+/** Lets every pending promise continuation run (a real macrotask turn). */
+export function flushMicrotasks(): Promise<void> {
+  return new Promise((resolve) => setImmediate(resolve));
+}
+
+/**
+ * A clock that only moves when a test advances it. Timers fire in due order (ties in the order
+ * they were scheduled); between two timers every pending promise continuation runs, so
+ * asynchronous code behaves as it would between two real macrotasks.
+ */
+export class FakeClock implements Clock {
+  private current: number;
+  private nextId = 1;
+  private nextOrder = 0;
+  private readonly timers = new Map<TimerHandle, FakeTimer>();
+
+  constructor(startMs: number = Date.UTC(2026, 0, 1, 8, 0, 0)) {
+    this.current = startMs;
+  }
+
+  now(): number {
+    return this.current;
+  }
+
+  setTimeout(callback: () => void, delayMs: number): TimerHandle {
+    return this.add(callback, delayMs, undefined);
+  }
+
+  clearTimeout(handle: TimerHandle | undefined): void {
+    if (handle !== undefined) this.timers.delete(handle);
+  }
+
+  setInterval(callback: () => void, periodMs: number): TimerHandle {
+    return this.add(callback, periodMs, Math.max(1, periodMs));
+  }
+
+  clearInterval(handle: TimerHandle | undefined): void {
+    this.clearTimeout(handle);
+  }
+
+  delay(delayMs: number): Promise<void> {
+    return new Promise((resolve) => this.setTimeout(resolve, delayMs));
+  }
+
+  /** How many timers are scheduled. */
+  get pendingTimers(): number {
+    return this.timers.size;
+  }
+
+  /** Moves the time forward, firing every timer that falls due on the way. */
+  async advance(ms: number): Promise<void> {
+    const target = this.current + ms;
+    await flushMicrotasks();
+    for (;;) {
+      const next = this.nextDue(target);
+      if (!next) break;
+      this.current = Math.max(this.current, next.due);
+      if (next.period === undefined) this.timers.delete(next.id);
+      else next.due += next.period;
+      next.order = this.nextOrder++;
+      next.callback();
+      await flushMicrotasks();
+    }
+    this.current = target;
+    await flushMicrotasks();
+  }
+
+  /** Fires the timers that are due now (delay 0), without moving the time. */
+  async flush(): Promise<void> {
+    await this.advance(0);
+  }
+
+  /** Sets the time without firing timers (a jump of the device clock). */
+  setNow(ms: number): void {
+    this.current = ms;
+  }
+
+  private add(callback: () => void, delayMs: number, period: number | undefined): TimerHandle {
+    const id = this.nextId++;
+    const due = this.current + Math.max(0, delayMs);
+    this.timers.set(id, { id, due, period, callback, order: this.nextOrder++ });
+    return id;
+  }
+
+  private nextDue(limit: number): FakeTimer | undefined {
+    let best: FakeTimer | undefined;
+    for (const timer of this.timers.values()) {
+      if (timer.due > limit) continue;
+      if (!best || timer.due < best.due || (timer.due === best.due && timer.order < best.order)) best = timer;
+    }
+    return best;
+  }
+}
