@@ -20,6 +20,7 @@ export function flushMicrotasks(): Promise<void> {
  */
 export class FakeClock implements Clock {
   private current: number;
+  private monotonic = 0;
   private nextId = 1;
   private nextOrder = 0;
   private readonly timers = new Map<TimerHandle, FakeTimer>();
@@ -30,6 +31,10 @@ export class FakeClock implements Clock {
 
   now(): number {
     return this.current;
+  }
+
+  monotonicMs(): number {
+    return Math.floor(this.monotonic);
   }
 
   setTimeout(callback: () => void, delayMs: number): TimerHandle {
@@ -64,14 +69,14 @@ export class FakeClock implements Clock {
     for (;;) {
       const next = this.nextDue(target);
       if (!next) break;
-      this.current = Math.max(this.current, next.due);
+      this.moveTo(Math.max(this.current, next.due));
       if (next.period === undefined) this.timers.delete(next.id);
       else next.due += next.period;
       next.order = this.nextOrder++;
       next.callback();
       await flushMicrotasks();
     }
-    this.current = target;
+    this.moveTo(target);
     await flushMicrotasks();
   }
 
@@ -80,7 +85,12 @@ export class FakeClock implements Clock {
     await this.advance(0);
   }
 
-  /** Sets the time without firing timers (a jump of the device clock). */
+  private moveTo(ms: number): void {
+    this.monotonic += ms - this.current;
+    this.current = ms;
+  }
+
+  /** Sets the wall-clock time without firing timers or moving the monotonic reading (a jump of the device clock). */
   setNow(ms: number): void {
     this.current = ms;
   }

@@ -8,6 +8,8 @@ export type TimerHandle = number;
 export interface Clock {
   /** Milliseconds since the epoch (UTC). */
   now(): number;
+  /** A monotonic reading in whole milliseconds, unaffected by changes of the device's time. */
+  monotonicMs(): number;
   setTimeout(callback: () => void, delayMs: number): TimerHandle;
   clearTimeout(handle: TimerHandle | undefined): void;
   setInterval(callback: () => void, periodMs: number): TimerHandle;

@@ -5,6 +5,9 @@ export class RealClock implements Clock {
   now(): number {
     return Date.now();
   }
+  monotonicMs(): number {
+    return Math.floor(performance.now());
+  }
   setTimeout(callback: () => void, delayMs: number): TimerHandle {
     return globalThis.setTimeout(callback, delayMs) as unknown as TimerHandle;
   }
