@@ -20,3 +20,18 @@ describe("FakeClock", () => {
     expect(clock.pendingTimers).toBe(0);
   });
 });
+
+describe("FakeClock wall-clock jumps", () => {
+  it("moves the wall clock alone, leaving timers and the monotonic reading", async () => {
+    const clock = new FakeClock(1_000_000);
+    let fired = false;
+    clock.setTimeout(() => (fired = true), 1000);
+    clock.setNow(1_010_000);
+    await clock.advance(999);
+    expect(fired).toBe(false);
+    expect(clock.now()).toBe(1_010_999);
+    expect(clock.monotonicMs()).toBe(999);
+    await clock.advance(1);
+    expect(fired).toBe(true);
+  });
+});

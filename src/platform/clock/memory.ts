@@ -2,6 +2,7 @@ import type { Clock, TimerHandle } from "./types.ts";
 
 interface FakeTimer {
   id: TimerHandle;
+  /** Due time on the monotonic reading. */
   due: number;
   period: number | undefined;
   callback: () => void;
@@ -14,23 +15,24 @@ export function flushMicrotasks(): Promise<void> {
 }
 
 /**
- * A clock that only moves when a test advances it. Timers fire in due order (ties in the order
- * they were scheduled); between two timers every pending promise continuation runs, so
- * asynchronous code behaves as it would between two real macrotasks.
+ * A clock that only moves when a test advances it. Timers run on the monotonic reading, as real
+ * timers do, and fire in due order (ties in the order they were scheduled); between two timers
+ * every pending promise continuation runs, so asynchronous code behaves as it would between two
+ * real macrotasks. `setNow` jumps the wall clock alone.
  */
 export class FakeClock implements Clock {
-  private current: number;
   private monotonic = 0;
+  private wallOffset: number;
   private nextId = 1;
   private nextOrder = 0;
   private readonly timers = new Map<TimerHandle, FakeTimer>();
 
   constructor(startMs: number = Date.UTC(2026, 0, 1, 8, 0, 0)) {
-    this.current = startMs;
+    this.wallOffset = startMs;
   }
 
   now(): number {
-    return this.current;
+    return this.wallOffset + this.monotonic;
   }
 
   monotonicMs(): number {
@@ -64,19 +66,19 @@ export class FakeClock implements Clock {
 
   /** Moves the time forward, firing every timer that falls due on the way. */
   async advance(ms: number): Promise<void> {
-    const target = this.current + ms;
+    const target = this.monotonic + ms;
     await flushMicrotasks();
     for (;;) {
       const next = this.nextDue(target);
       if (!next) break;
-      this.moveTo(Math.max(this.current, next.due));
+      this.monotonic = Math.max(this.monotonic, next.due);
       if (next.period === undefined) this.timers.delete(next.id);
       else next.due += next.period;
       next.order = this.nextOrder++;
       next.callback();
       await flushMicrotasks();
     }
-    this.moveTo(target);
+    this.monotonic = target;
     await flushMicrotasks();
   }
 
@@ -85,19 +87,14 @@ export class FakeClock implements Clock {
     await this.advance(0);
   }
 
-  private moveTo(ms: number): void {
-    this.monotonic += ms - this.current;
-    this.current = ms;
-  }
-
   /** Sets the wall-clock time without firing timers or moving the monotonic reading (a jump of the device clock). */
   setNow(ms: number): void {
-    this.current = ms;
+    this.wallOffset = ms - this.monotonic;
   }
 
   private add(callback: () => void, delayMs: number, period: number | undefined): TimerHandle {
     const id = this.nextId++;
-    const due = this.current + Math.max(0, delayMs);
+    const due = this.monotonic + Math.max(0, delayMs);
     this.timers.set(id, { id, due, period, callback, order: this.nextOrder++ });
     return id;
   }
