@@ -22,6 +22,8 @@ export default defineConfig({
       workbox: {
         globPatterns: ["**/*.{js,css,html,svg,png,mp3,woff2,json}"],
         navigateFallback: "index.html",
+        clientsClaim: true,
+        skipWaiting: true,
         navigateFallbackDenylist: [/^\/api\//],
       },
     }),
@@ -29,5 +31,10 @@ export default defineConfig({
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },
-  build: { outDir: "dist", sourcemap: true },
+  build: {
+    outDir: "dist",
+    sourcemap: true,
+    // Class names are part of the text forms of errors and values.
+    rolldownOptions: { output: { keepNames: true } },
+  },
 });
