@@ -9,6 +9,7 @@ const host = process.env.HOST ?? "127.0.0.1";
 const service = new StandInService({
   appRoot: join(here, "..", "dist"),
   fixturesRoot: join(here, "fixtures", "demo-runner"),
+  dataRoot: process.env.DATA_DIR ?? join(here, "data"),
 });
 
 const server = service.createServer();

@@ -1,6 +1,8 @@
 import { readFileSync } from "node:fs";
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import { join } from "node:path";
+import { sendJson } from "./http_helpers.ts";
+import { allRoutes } from "./routes/index.ts";
 import { serveStatic } from "./static_files.ts";
 
 export interface StandInOptions {
@@ -8,24 +10,9 @@ export interface StandInOptions {
   appRoot: string;
   /** The folder of the demo runner's replies. */
   fixturesRoot: string;
+  /** Where uploaded files are kept. */
+  dataRoot?: string;
 }
-
-type Handler = (req: IncomingMessage, res: ServerResponse, service: StandInService) => Promise<void> | void;
-
-function sendJson(res: ServerResponse, status: number, body: unknown): void {
-  const text = JSON.stringify(body);
-  res.writeHead(status, {
-    "content-type": "application/json; charset=utf-8",
-    "content-length": Buffer.byteLength(text),
-    "cache-control": "no-store",
-  });
-  res.end(text);
-}
-
-/** The endpoints of the stand-in, by method and path. */
-const ROUTES: Record<string, Handler> = {
-  "GET /api/status": (_req, res, service) => sendJson(res, 200, service.fixture("status.json")),
-};
 
 /**
  * A small stand-in of the coaching service for development, demos and end-to-end tests: it
@@ -34,6 +21,8 @@ const ROUTES: Record<string, Handler> = {
  */
 export class StandInService {
   private readonly fixtures = new Map<string, unknown>();
+  /** When set, the status call answers with the blocking maintenance message. */
+  blocking = false;
 
   constructor(readonly options: StandInOptions) {}
 
@@ -46,13 +35,13 @@ export class StandInService {
   }
 
   async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const path = new URL(req.url ?? "/", "http://localhost").pathname;
-    const route = ROUTES[`${req.method ?? "GET"} ${path}`];
+    const url = new URL(req.url ?? "/", "http://localhost");
+    const route = allRoutes[`${req.method ?? "GET"} ${url.pathname}`];
     if (route) {
-      await route(req, res, this);
+      await route(req, res, this, url);
       return;
     }
-    if (path.startsWith("/api/")) {
+    if (url.pathname.startsWith("/api/")) {
       sendJson(res, 404, { error: "not found" });
       return;
     }
