@@ -27,16 +27,70 @@ const { METRIC, IMPERIAL } = MeasurementSystem;
 
 // The imperial factors are kept as the server uses them, not the exact international definitions.
 export const distanceUnitTable = valueTable<DistanceUnit, DistanceUnitColumns>({
-  MILLIMETRE: { displayName: "Millimetre", abbreviation: "mm", measurementSystem: METRIC, formatDecimals: 0, metres: 0.001 },
-  CENTIMETRE: { displayName: "Centimetre", abbreviation: "cm", measurementSystem: METRIC, formatDecimals: 0, metres: 0.01 },
-  FOOT: { displayName: "Foot", abbreviation: "ft", measurementSystem: IMPERIAL, formatDecimals: 0, metres: 0.30480000011641895 },
-  YARD: { displayName: "Yard", abbreviation: "yd", measurementSystem: IMPERIAL, formatDecimals: -1, metres: 0.9144000003492568 },
-  METRE: { displayName: "Metre", abbreviation: "m", measurementSystem: METRIC, formatDecimals: -1, metres: 1.0 },
-  KILOMETRE: { displayName: "Kilometre", abbreviation: "km", measurementSystem: METRIC, formatDecimals: 2, metres: 1000.0 },
-  MILE: { displayName: "Mile", abbreviation: "mi", measurementSystem: IMPERIAL, formatDecimals: 2, metres: 1609.344000614692 },
+  MILLIMETRE: {
+    displayName: "Millimetre",
+    abbreviation: "mm",
+    measurementSystem: METRIC,
+    formatDecimals: 0,
+    metres: 0.001,
+  },
+  CENTIMETRE: {
+    displayName: "Centimetre",
+    abbreviation: "cm",
+    measurementSystem: METRIC,
+    formatDecimals: 0,
+    metres: 0.01,
+  },
+  FOOT: {
+    displayName: "Foot",
+    abbreviation: "ft",
+    measurementSystem: IMPERIAL,
+    formatDecimals: 0,
+    metres: 0.30480000011641895,
+  },
+  YARD: {
+    displayName: "Yard",
+    abbreviation: "yd",
+    measurementSystem: IMPERIAL,
+    formatDecimals: -1,
+    metres: 0.9144000003492568,
+  },
+  METRE: {
+    displayName: "Metre",
+    abbreviation: "m",
+    measurementSystem: METRIC,
+    formatDecimals: -1,
+    metres: 1.0,
+  },
+  KILOMETRE: {
+    displayName: "Kilometre",
+    abbreviation: "km",
+    measurementSystem: METRIC,
+    formatDecimals: 2,
+    metres: 1000.0,
+  },
+  MILE: {
+    displayName: "Mile",
+    abbreviation: "mi",
+    measurementSystem: IMPERIAL,
+    formatDecimals: 2,
+    metres: 1609.344000614692,
+  },
   // 648000 / π astronomical units of 149597870700 m.
-  PARSEC: { displayName: "Parsec", abbreviation: "pc", measurementSystem: METRIC, formatDecimals: 12, metres: 3.085677581491367e16 },
-  UNKNOWN: { displayName: "Unknown", abbreviation: "m", measurementSystem: METRIC, formatDecimals: -1, metres: 1.0 },
+  PARSEC: {
+    displayName: "Parsec",
+    abbreviation: "pc",
+    measurementSystem: METRIC,
+    formatDecimals: 12,
+    metres: 3.085677581491367e16,
+  },
+  UNKNOWN: {
+    displayName: "Unknown",
+    abbreviation: "m",
+    measurementSystem: METRIC,
+    formatDecimals: -1,
+    metres: 1.0,
+  },
 });
 
 const values = Object.values(DistanceUnit);

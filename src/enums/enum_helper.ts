@@ -37,6 +37,11 @@ export class EnumHelper {
     return member.slice(member.lastIndexOf(".") + 1);
   }
 
+  /** The member's ordinal: its position in the declaration order of `values`; -1 when it is not among them. */
+  static ordinal<E extends string>(values: readonly E[], member: E): number {
+    return values.indexOf(member);
+  }
+
   /** The table's row for the name; its "UNKNOWN" row when the table has no row of that name. */
   static lookup<R>(name: unknown, table: { readonly UNKNOWN: R }): R {
     if (typeof name === "string" && Object.hasOwn(table, name)) {

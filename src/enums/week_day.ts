@@ -45,7 +45,9 @@ export class WeekDayExtension {
   private constructor() {}
 
   /** MONDAY to SUNDAY. */
-  static readonly validValues: readonly WeekDay[] = Object.freeze(values.filter((d) => d !== WeekDay.UNKNOWN));
+  static readonly validValues: readonly WeekDay[] = Object.freeze(
+    values.filter((d) => d !== WeekDay.UNKNOWN),
+  );
 
   static lookupElse(name: unknown, defaultValue: WeekDay): WeekDay {
     return EnumHelper.lookupElse(values, name, defaultValue);
