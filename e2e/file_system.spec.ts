@@ -1,0 +1,63 @@
+import { expect, test } from "@playwright/test";
+import { fileURLToPath } from "node:url";
+import { build, type Rollup } from "vite";
+
+interface FilesBundle {
+  WebFileSystem: new () => {
+    createDirectory(path: string, options?: { recursive?: boolean }): Promise<void>;
+    writeText(path: string, text: string): Promise<void>;
+    appendText(path: string, text: string): Promise<void>;
+    readText(path: string): Promise<string>;
+    list(path: string): Promise<{ name: string; size: number }[]>;
+  };
+}
+
+declare global {
+  interface Window {
+    QvlFiles: FilesBundle;
+  }
+}
+
+/** The browser file system as one script that sets the global `QvlFiles`. */
+async function bundleFileSystem(): Promise<string> {
+  const result = await build({
+    configFile: false,
+    logLevel: "silent",
+    build: {
+      write: false,
+      minify: false,
+      lib: {
+        entry: fileURLToPath(new URL("../src/platform/files/web.ts", import.meta.url)),
+        formats: ["iife"],
+        name: "QvlFiles",
+        fileName: () => "files.js",
+      },
+    },
+  });
+  const outputs = (Array.isArray(result) ? result : [result]) as Rollup.RollupOutput[];
+  const chunk = outputs.flatMap((o) => o.output).find((o) => o.type === "chunk");
+  if (!chunk || chunk.type !== "chunk") throw new Error("no bundle built");
+  return chunk.code;
+}
+
+test("files written in the page are there after a reload", async ({ page }) => {
+  const script = await bundleFileSystem();
+  await page.goto("/");
+  await page.addScriptTag({ content: script });
+  await page.evaluate(async () => {
+    const fs = new window.QvlFiles.WebFileSystem();
+    await fs.createDirectory("/e2e/activity", { recursive: true });
+    await fs.writeText("/e2e/activity/run.qef.live", "header\n");
+    for (let i = 0; i < 20; i++) await fs.appendText("/e2e/activity/run.qef.live", `line ${i}\n`);
+  });
+
+  await page.reload();
+  await page.addScriptTag({ content: script });
+  const [listing, text] = await page.evaluate(async () => {
+    const fs = new window.QvlFiles.WebFileSystem();
+    return [await fs.list("/e2e/activity"), await fs.readText("/e2e/activity/run.qef.live")] as const;
+  });
+  const expected = "header\n" + Array.from({ length: 20 }, (_, i) => `line ${i}\n`).join("");
+  expect(text).toBe(expected);
+  expect(listing.map((entry) => [entry.name, entry.size])).toEqual([["run.qef.live", expected.length]]);
+});

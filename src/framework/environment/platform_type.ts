@@ -1,0 +1,6 @@
+/** The platform kind that crash reports name. */
+export enum PlatformType {
+  android = "android",
+  iOS = "iOS",
+  other = "other",
+}

@@ -1,0 +1,228 @@
+import { clockSlot } from "../clock/index.ts";
+import { isInside, nameOf, normalisePath, parentOf } from "./paths.ts";
+import { concatBytes, QueuedFileSink } from "./queued_file_sink.ts";
+import type {
+  FileChangeEvent,
+  FileChangeListener,
+  FileSink,
+  FileStat,
+  FileSystem,
+  FileWatch,
+} from "./types.ts";
+import { FileSystemException } from "./types.ts";
+import { WatchHub } from "./watch_hub.ts";
+
+interface MemoryNode {
+  kind: "file" | "directory";
+  modified: number;
+  size: number;
+  /** A file's content as the chain of its writes. */
+  chunks: Uint8Array[];
+}
+
+/** The content of a memory file system; two instances over one storage see the same files. */
+export class MemoryFileStorage {
+  readonly nodes = new Map<string, MemoryNode>([
+    ["/", { kind: "directory", modified: 0, size: 0, chunks: [] }],
+  ]);
+}
+
+const encoder = new TextEncoder();
+
+/** A file system in memory, for tests and for Node. */
+export class MemoryFileSystem implements FileSystem {
+  private readonly hub = new WatchHub();
+
+  constructor(readonly storage: MemoryFileStorage = new MemoryFileStorage()) {}
+
+  async createDirectory(path: string, options?: { recursive?: boolean }): Promise<void> {
+    const target = normalisePath(path);
+    const missing: string[] = [];
+    for (let current = target; ; current = parentOf(current)) {
+      const node = this.storage.nodes.get(current);
+      if (node) {
+        if (node.kind !== "directory")
+          throw new FileSystemException(current === target ? "EEXIST" : "ENOTDIR", current);
+        break;
+      }
+      missing.unshift(current);
+      if (!options?.recursive && missing.length > 1)
+        throw new FileSystemException("ENOENT", parentOf(target));
+    }
+    const now = this.now();
+    for (const directory of missing)
+      this.storage.nodes.set(directory, { kind: "directory", modified: now, size: 0, chunks: [] });
+    this.hub.emit(missing.map((p) => ({ kind: "add", path: p, isDirectory: true })));
+  }
+
+  async createFile(path: string): Promise<void> {
+    const target = normalisePath(path);
+    const node = this.storage.nodes.get(target);
+    if (node) {
+      if (node.kind === "directory") throw new FileSystemException("EISDIR", target);
+      return;
+    }
+    this.putFile(target, [], "add");
+  }
+
+  async exists(path: string): Promise<boolean> {
+    return this.storage.nodes.has(normalisePath(path));
+  }
+
+  async stat(path: string): Promise<FileStat | null> {
+    const target = normalisePath(path);
+    const node = this.storage.nodes.get(target);
+    return node ? toStat(target, node) : null;
+  }
+
+  async writeBytes(path: string, data: Uint8Array): Promise<void> {
+    const target = normalisePath(path);
+    const node = this.storage.nodes.get(target);
+    if (node?.kind === "directory") throw new FileSystemException("EISDIR", target);
+    this.putFile(target, data.length > 0 ? [data.slice()] : [], node ? "modify" : "add");
+  }
+
+  async writeText(path: string, text: string): Promise<void> {
+    await this.writeBytes(path, encoder.encode(text));
+  }
+
+  async appendBytes(path: string, data: Uint8Array): Promise<void> {
+    const target = normalisePath(path);
+    const node = this.storage.nodes.get(target);
+    if (!node) {
+      this.putFile(target, data.length > 0 ? [data.slice()] : [], "add");
+      return;
+    }
+    if (node.kind === "directory") throw new FileSystemException("EISDIR", target);
+    if (data.length > 0) {
+      node.chunks.push(data.slice());
+      node.size += data.length;
+    }
+    node.modified = this.now();
+    this.hub.emit([{ kind: "modify", path: target, isDirectory: false }]);
+  }
+
+  async appendText(path: string, text: string): Promise<void> {
+    await this.appendBytes(path, encoder.encode(text));
+  }
+
+  async openWrite(path: string, options?: { append?: boolean }): Promise<FileSink> {
+    const target = normalisePath(path);
+    // Opening for appending changes nothing of an existing file.
+    if (options?.append) await this.createFile(target);
+    else await this.writeBytes(target, new Uint8Array(0));
+    return new QueuedFileSink(target, (data) => this.appendBytes(target, data));
+  }
+
+  async readBytes(path: string): Promise<Uint8Array> {
+    const node = this.file(normalisePath(path));
+    if (node.chunks.length > 1) node.chunks = [concatBytes(node.chunks)];
+    return node.chunks[0]?.slice() ?? new Uint8Array(0);
+  }
+
+  async readText(path: string): Promise<string> {
+    return new TextDecoder("utf-8", { fatal: true }).decode(await this.readBytes(path));
+  }
+
+  async rename(from: string, to: string): Promise<void> {
+    const source = normalisePath(from);
+    const target = normalisePath(to);
+    const node = this.storage.nodes.get(source);
+    if (!node || source === "/") throw new FileSystemException("ENOENT", source);
+    if (source === target) return;
+    if (isInside(target, source)) throw new FileSystemException("EINVAL", target, "target inside source");
+    this.directory(parentOf(target));
+    const existing = this.storage.nodes.get(target);
+    if (existing) {
+      if (existing.kind === "directory") throw new FileSystemException("EISDIR", target);
+      if (node.kind === "directory") throw new FileSystemException("ENOTDIR", target);
+    }
+    const moved = [...this.storage.nodes.entries()].filter(([p]) => isInside(p, source));
+    this.storage.nodes.delete(source);
+    for (const [p] of moved) this.storage.nodes.delete(p);
+    this.storage.nodes.set(target, node);
+    for (const [p, child] of moved) this.storage.nodes.set(target + p.slice(source.length), child);
+    const isDirectory = node.kind === "directory";
+    this.hub.emit([
+      { kind: "remove", path: source, isDirectory },
+      { kind: existing ? "modify" : "add", path: target, isDirectory },
+    ]);
+  }
+
+  async delete(path: string, options?: { recursive?: boolean }): Promise<void> {
+    const target = normalisePath(path);
+    const node = this.storage.nodes.get(target);
+    if (!node) throw new FileSystemException("ENOENT", target);
+    if (target === "/") throw new FileSystemException("EINVAL", target, "the root cannot be deleted");
+    const inside = [...this.storage.nodes.keys()].filter((p) => isInside(p, target)).sort();
+    if (inside.length > 0 && !options?.recursive) throw new FileSystemException("ENOTEMPTY", target);
+    const removed: FileChangeEvent[] = [];
+    for (const p of [...inside.reverse(), target]) {
+      removed.push({ kind: "remove", path: p, isDirectory: this.storage.nodes.get(p)?.kind === "directory" });
+      this.storage.nodes.delete(p);
+    }
+    this.hub.emit(removed);
+  }
+
+  async list(directory: string): Promise<FileStat[]> {
+    const target = normalisePath(directory);
+    this.directory(target);
+    const entries: FileStat[] = [];
+    for (const [p, node] of this.storage.nodes) {
+      if (p !== "/" && parentOf(p) === target) entries.push(toStat(p, node));
+    }
+    return entries.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
+  }
+
+  async size(path: string): Promise<number> {
+    return this.file(normalisePath(path)).size;
+  }
+
+  async lastModified(path: string): Promise<number> {
+    const target = normalisePath(path);
+    const node = this.storage.nodes.get(target);
+    if (!node) throw new FileSystemException("ENOENT", target);
+    return node.modified;
+  }
+
+  async setLastModified(path: string, time: number): Promise<void> {
+    const target = normalisePath(path);
+    const node = this.storage.nodes.get(target);
+    if (!node) throw new FileSystemException("ENOENT", target);
+    node.modified = time;
+    this.hub.emit([{ kind: "modify", path: target, isDirectory: node.kind === "directory" }]);
+  }
+
+  watch(directory: string, listener: FileChangeListener): FileWatch {
+    return this.hub.watch(normalisePath(directory), listener);
+  }
+
+  private now(): number {
+    return clockSlot.get().now();
+  }
+
+  private putFile(path: string, chunks: Uint8Array[], kind: "add" | "modify"): void {
+    this.directory(parentOf(path));
+    const size = chunks.reduce((sum, chunk) => sum + chunk.length, 0);
+    this.storage.nodes.set(path, { kind: "file", modified: this.now(), size, chunks });
+    this.hub.emit([{ kind, path, isDirectory: false }]);
+  }
+
+  private file(path: string): MemoryNode {
+    const node = this.storage.nodes.get(path);
+    if (!node) throw new FileSystemException("ENOENT", path);
+    if (node.kind !== "file") throw new FileSystemException("EISDIR", path);
+    return node;
+  }
+
+  private directory(path: string): MemoryNode {
+    const node = this.storage.nodes.get(path);
+    if (!node) throw new FileSystemException("ENOENT", path);
+    if (node.kind !== "directory") throw new FileSystemException("ENOTDIR", path);
+    return node;
+  }
+}
+
+function toStat(path: string, node: MemoryNode): FileStat {
+  return { path, name: nameOf(path), kind: node.kind, size: node.size, modified: node.modified };
+}
