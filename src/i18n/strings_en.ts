@@ -1,0 +1,198 @@
+import { AppLocale } from "./app_locale.ts";
+import { withMetadata, type TranslationMetadata } from "./translation_metadata.ts";
+
+/** The validator texts, worded alike in every locale; `min` and `max` are character counts. */
+export const validatorTexts = {
+  required: ({ name }: { name: string }): string => `${name} is required.`,
+  stringLength: {
+    minOnly: ({ name, min }: { name: string; min: number }): string =>
+      `${name} must be at least ${min} characters long.`,
+    maxOnly: ({ name, max }: { name: string; max: number }): string =>
+      `${name} must be at most ${max} characters long.`,
+    minAndMax: ({ name, min, max }: { name: string; min: number; max: number }): string =>
+      `${name} must be from ${min} to ${max} characters long.`,
+  },
+};
+
+/** The English texts: the base locale, and the shape every other locale must have. */
+function englishTree() {
+  const root = {
+    activityListScreen: { title: "History" },
+    app: {
+      name: "Quorvel",
+      description: "Your personal running coach.",
+    },
+    appFramework: {
+      state: { booting: "Booting", ready: "Ready" },
+    },
+    authenticateScreen: {
+      title: "Authentication Required",
+      message: "Please authenticate in order to proceed.",
+      btnLabel: "Log In",
+    },
+    betterFeedbackScreen: {
+      description: "Enter your feedback / issue notes.",
+      draw: "Draw",
+      navigate: "Navigate",
+      submit: "Submit to Quorvel",
+    },
+    dataSyncTrigger: {
+      appResume: "Application resumed",
+      deepLink: "Deep link",
+      login: "User login",
+      pushMessage: "Push message",
+      timer: "Timer",
+      user: "User",
+    },
+    displayPreferencesScreen: { language: "Language" },
+    emailRegisterScreen: {
+      emailField: {
+        label: "Email",
+        isEmpty: "Please enter your email.",
+        notValid: "Please enter a correctly formatted email.",
+      },
+      passwordField: {
+        label: "Password",
+        isEmpty: "Please enter your password.",
+      },
+      registerButton: { label: "Join now for free" },
+      subtitle: "Enter your email and password to become a Quorvel member.",
+      title: "Register",
+    },
+    errorDetailsScreen: { title: "Error Details" },
+    global: {
+      abandon: "Abandon",
+      cancel: "Cancel",
+      details: "Details",
+      done: "Done",
+      email: "Email",
+      error: "Error",
+      finish: "Finish",
+      next: "Next",
+      no: "No",
+      of: "Of",
+      ok: "OK",
+      okay: "Okay",
+      password: "Password",
+      previous: "Previous",
+      proceed: "Proceed",
+      resume: "Resume",
+      save: "Save",
+      skip: "Skip",
+      start: "Start",
+      step: "Step",
+      stop: "Stop",
+      unknown: "Unknown",
+      value: "Value",
+      yes: "Yes",
+    },
+    homeScreen: { title: "Home" },
+    introScreen: {
+      get done(): string {
+        return root.global.done;
+      },
+      get next(): string {
+        return root.global.next;
+      },
+      get previous(): string {
+        return root.global.previous;
+      },
+      get skip(): string {
+        return root.global.skip;
+      },
+      slide01: {
+        title: "Welcome to Quorvel",
+        description: "Award winning, AI-powered training.",
+      },
+      slide02: {
+        title: "Your Personal Plan",
+        description:
+          "Quorvel uses your information to give you a bespoke training plan to help you hit your goals, whether you're completing your first 5k, podiuming an extreme ultra, or jogging around the block.",
+      },
+      slide03: {
+        title: "Flexes Around You",
+        description:
+          "You have full control with total flexibility on how often, when and for how long you can run. Need to skip a run? No problem! Quorvel automatically adjusts for missed and off-plan workouts - all while keeping your goals firmly in sight.",
+      },
+    },
+    loginScreen: {
+      title: "Login",
+      emailField: {
+        label: "Email",
+        isEmpty: "Please enter your email.",
+        notValid: "Please enter a correctly formatted email.",
+      },
+      error: {
+        rateLimitExceeded: "Login rejected as request rate limit has been exceeded. Please try again later.",
+      },
+      passwordField: {
+        label: "Password",
+        isEmpty: "Please enter your password.",
+      },
+    },
+    registerOrLoginScreen: {
+      get btnRegisterLabel(): string {
+        return `Join ${root.app.name}`;
+      },
+      btnLogInLabel: "Log In",
+    },
+    registerScreen: {
+      title: "Join",
+      error: {
+        emailAlreadyRegistered: "Email already registered.",
+        rateLimitExceeded:
+          "Registration rejected as request rate limit has been exceeded. Please try again later.",
+      },
+    },
+    settingsMenuScreen: { title: "Settings" },
+    statusMessageScreen: { title: "Status Message" },
+    emailString: {
+      hintText: "name@example.com",
+      error: {
+        isEmpty: "Please enter your email address",
+        isInvalid: "Please enter a valid email address.",
+      },
+    },
+    login: {
+      success: "Logged in successfully",
+      fail: "Logged in failed",
+    },
+    loginOrRegisterScreen: {
+      websiteDialog: {
+        title: "Join Quorvel",
+        description:
+          "Currently account registration is only available via our website. Once complete, you will be returned to the app.",
+      },
+    },
+    passwordString: {
+      hintText: "**********",
+      error: {
+        isEmpty: "Please enter a password.",
+        isTooShort: "Password must be at least 6 characters.",
+        isTooLong: "Password must be no more than 30 characters.",
+      },
+    },
+    ticketCodeChecker: { invalidCode: "Invalid code." },
+    userProfileScreen: {
+      title: "Profile",
+      firstName: { label: "First name" },
+      lastName: { label: "Last name" },
+      error: {
+        genericSaving: "Error saving User Profile.",
+        notFound: "User Profile not found to update.",
+      },
+    },
+    validators: validatorTexts,
+  };
+  return root;
+}
+
+/** The tree of texts of one locale: groups, plain and linked texts, and parameterised texts. */
+export type StringsTree = ReturnType<typeof englishTree>;
+
+/** A locale's translation object: its texts, read along the key path (`t.global.ok`), and its metadata. */
+export type Translations = StringsTree & { readonly $meta: TranslationMetadata };
+
+export function buildStringsEn(): Translations {
+  return withMetadata(englishTree(), AppLocale.en);
+}
