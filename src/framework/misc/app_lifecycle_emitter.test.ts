@@ -1,0 +1,43 @@
+import { afterAll, afterEach, describe, expect, it } from "vitest";
+import { MemoryLifecycleSource } from "../../platform/lifecycle/memory.ts";
+import type { PlatformLifecycleState } from "../../platform/lifecycle/index.ts";
+import { Logger } from "../../platform/logging/logger.ts";
+import type { LogRecord } from "../../platform/logging/logger.ts";
+import { AppLifecycle, AppLifecycleEmitter } from "./app_lifecycle_emitter.ts";
+
+describe("AppLifecycleEmitter", () => {
+  const records: LogRecord[] = [];
+  const unsubscribe = Logger.onRecord((record) => records.push(record));
+  afterEach(() => {
+    records.length = 0;
+  });
+  afterAll(unsubscribe);
+
+  it.each<[PlatformLifecycleState, AppLifecycle]>([
+    ["resumed", AppLifecycle.resumed],
+    ["inactive", AppLifecycle.inactive],
+    ["paused", AppLifecycle.paused],
+    ["detached", AppLifecycle.detached],
+    ["hidden", AppLifecycle.unknown],
+  ])("maps %s to %s, logs it and emits it", (state, expected) => {
+    const source = new MemoryLifecycleSource();
+    const emitter = new AppLifecycleEmitter(source);
+    const seen: AppLifecycle[] = [];
+    emitter.addListener((event) => seen.push(event));
+    source.change(state);
+    expect(seen).toEqual([expected]);
+    const record = records.find((r) => r.loggerName === "framework.misc.AppLifecycleEmitter");
+    expect(record?.level.name).toBe("INFO");
+    expect(record?.message).toBe(`${state} -> AppLifecycle.${expected}`);
+  });
+
+  it("emits nothing after dispose", () => {
+    const source = new MemoryLifecycleSource();
+    const emitter = new AppLifecycleEmitter(source);
+    const seen: AppLifecycle[] = [];
+    emitter.addListener((event) => seen.push(event));
+    emitter.dispose();
+    source.change("paused");
+    expect(seen).toEqual([]);
+  });
+});
