@@ -16,7 +16,8 @@ export class WebBatterySource implements BatterySource {
   private manager: Promise<BatteryManagerLike> | undefined;
 
   async level(): Promise<number | null> {
-    const nav = (typeof navigator === "undefined" ? undefined : navigator) as NavigatorWithBattery | undefined;
+    const nav = (typeof navigator === "undefined" ? undefined : navigator) as
+      NavigatorWithBattery | undefined;
     if (typeof nav?.getBattery !== "function") return null;
     this.manager ??= nav.getBattery();
     let manager: BatteryManagerLike;
