@@ -3,6 +3,7 @@ import type { Workout } from "../datamodel/workouts/workout.ts";
 import type { SimpleWorkoutStep } from "../datamodel/workouts/abstract_workout_step.ts";
 import { IllegalArgumentException } from "../framework/exceptions/exceptions.ts";
 import { clockSlot } from "../platform/clock/index.ts";
+import { haversineDistance } from "../platform/location/distance.ts";
 import { DateTimeExtension } from "../util/date_time_extension.ts";
 import { ActivityEventType } from "./activity_event_type.ts";
 import type { PerformedStepSummary } from "./performed_step_summary.ts";
@@ -17,8 +18,6 @@ export type SubjectiveScoreIndex = number;
 /** The JSON object of one event, keys in the order they are written. */
 export type ActivityEventJson = Record<string, unknown>;
 
-/** Radius of the sphere on which distances between positions are measured, in metres. */
-export const EARTH_RADIUS_METRES = 6_378_137;
 
 /** The current UTC time in seconds since the epoch, from whole milliseconds. */
 function epochSecondsNow(): number {
@@ -141,18 +140,14 @@ export interface LocationFields {
   /** Degrees; null when the position has no coordinates. */
   latitude?: number | null;
   longitude?: number | null;
+  /** Metres; null (written as null) where the device does not tell, as for the three below. */
+  elevation: number | null;
   /** Metres. */
-  elevation: number;
-  /** Metres. */
-  accuracy: number;
+  accuracy: number | null;
   /** Metres per second, as the device reported it with the position. */
-  velocity: number;
+  velocity: number | null;
   /** Metres per second. */
-  velocityAccuracy: number;
-}
-
-function toRadians(degrees: number): number {
-  return (degrees * Math.PI) / 180;
+  velocityAccuracy: number | null;
 }
 
 /** LOCATION_UPDATE: one position of the phone. */
@@ -160,10 +155,10 @@ export class LocationUpdateEvent extends ActivityEvent {
   readonly timestamp: Temporal.Instant;
   readonly latitude: number | null;
   readonly longitude: number | null;
-  readonly elevation: number;
-  readonly accuracy: number;
-  readonly velocity: number;
-  readonly velocityAccuracy: number;
+  readonly elevation: number | null;
+  readonly accuracy: number | null;
+  readonly velocity: number | null;
+  readonly velocityAccuracy: number | null;
 
   constructor(stopWatch: number | null | undefined, fields: LocationFields) {
     super(ActivityEventType.LOCATION_UPDATE, stopWatch);
@@ -186,12 +181,7 @@ export class LocationUpdateEvent extends ActivityEvent {
     ) {
       throw new IllegalArgumentException("distanceBetween needs two positions with coordinates");
     }
-    const lat1 = toRadians(this.latitude);
-    const lat2 = toRadians(other.latitude);
-    const dLat = lat2 - lat1;
-    const dLon = toRadians(other.longitude - this.longitude);
-    const a = Math.sin(dLat / 2) ** 2 + Math.cos(lat1) * Math.cos(lat2) * Math.sin(dLon / 2) ** 2;
-    return 2 * EARTH_RADIUS_METRES * Math.asin(Math.min(1, Math.sqrt(a)));
+    return haversineDistance(this.latitude, this.longitude, other.latitude, other.longitude);
   }
 
   /** Seconds between the two positions' own times (never negative), from whole milliseconds. */
@@ -248,12 +238,12 @@ export class GPSDistanceUpdateEvent extends ActivityEvent {
   }
 }
 
-/** Base of the three speed events: metres per second. */
-abstract class VelocityEvent extends ActivityEvent {
+/** Base of the three speed events: metres per second (the device's may be unknown). */
+abstract class VelocityEvent<V extends number | null = number> extends ActivityEvent {
   constructor(
     type: ActivityEventType,
     stopWatch: number | null | undefined,
-    readonly velocity: number,
+    readonly velocity: V,
   ) {
     super(type, stopWatch);
   }
@@ -272,9 +262,9 @@ export class GPSVelocityUpdateEvent extends VelocityEvent {
   }
 }
 
-/** DEVICE_VELOCITY_UPDATE: the speed the device reported with a position. */
-export class DeviceVelocityUpdateEvent extends VelocityEvent {
-  constructor(stopWatch: number | null | undefined, velocity: number) {
+/** DEVICE_VELOCITY_UPDATE: the speed the device reported with a position; null when it had none. */
+export class DeviceVelocityUpdateEvent extends VelocityEvent<number | null> {
+  constructor(stopWatch: number | null | undefined, velocity: number | null) {
     super(ActivityEventType.DEVICE_VELOCITY_UPDATE, stopWatch, velocity);
   }
 }
