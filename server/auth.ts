@@ -1,0 +1,123 @@
+import { randomUUID } from "node:crypto";
+import type { IncomingMessage, ServerResponse } from "node:http";
+import { readSettings, type AppSettings } from "../src/settings.ts";
+import { bearerToken, sendJson } from "./http_helpers.ts";
+import type { StandInService } from "./stand_in_service.ts";
+
+/** A runner the stand-in knows: the seeded demo runner, or one registered while it runs. */
+export interface Account {
+  readonly userId: string;
+  readonly email: string;
+  readonly password: string;
+}
+
+interface AuthState {
+  /** Access tokens this instance issued and has not revoked, with their user id. */
+  readonly tokens: Map<string, string>;
+  /** Authorisation codes issued for the web sign-in, each good for one exchange. */
+  readonly codes: Map<string, string>;
+  /** Accounts by e-mail address. */
+  readonly accounts: Map<string, Account>;
+}
+
+const states = new WeakMap<StandInService, AuthState>();
+
+/** The demo runner's sign-in, as its fixtures' README gives it. */
+const demoEmail = "runner@example.com";
+const demoPassword = "demo-run-2026";
+
+interface TokenFixture {
+  readonly user_id: string;
+  readonly access_token: string;
+}
+
+function state(service: StandInService): AuthState {
+  let current = states.get(service);
+  if (!current) {
+    const demo = service.fixture("oauth-token.json") as TokenFixture;
+    current = {
+      tokens: new Map(),
+      codes: new Map(),
+      accounts: new Map([[demoEmail, { userId: demo.user_id, email: demoEmail, password: demoPassword }]]),
+    };
+    states.set(service, current);
+  }
+  return current;
+}
+
+/** The OAuth client the app is built with; the stand-in reads the same variables from its environment. */
+export function oauthClient(): Pick<AppSettings, "oauthClientId" | "oauthClientSecret"> {
+  return readSettings(process.env, "http://127.0.0.1");
+}
+
+export function findAccount(service: StandInService, email: string): Account | undefined {
+  return state(service).accounts.get(email.toLowerCase());
+}
+
+export function addAccount(service: StandInService, email: string, password: string): Account {
+  const account = { userId: randomUUID(), email: email.toLowerCase(), password };
+  state(service).accounts.set(account.email, account);
+  return account;
+}
+
+/**
+ * Issues an access token for the user: the demo runner gets the token of its fixture, anybody else
+ * a fresh one. Only issued tokens are accepted afterwards.
+ */
+export function issueToken(service: StandInService, userId: string): string {
+  const demo = service.fixture("oauth-token.json") as TokenFixture;
+  const token = userId === demo.user_id ? demo.access_token : randomUUID();
+  state(service).tokens.set(token, userId);
+  return token;
+}
+
+export function revokeToken(service: StandInService, token: string): void {
+  state(service).tokens.delete(token);
+}
+
+/** An authorisation code for the user, as the web sign-in would hand it to the app; for tests. */
+export function issueAuthorizationCode(service: StandInService, userId?: string): string {
+  const code = randomUUID();
+  const demo = service.fixture("oauth-token.json") as TokenFixture;
+  state(service).codes.set(code, userId ?? demo.user_id);
+  return code;
+}
+
+/** The user of a code, which is used up by the exchange; undefined for a code never issued. */
+export function redeemAuthorizationCode(service: StandInService, code: string): string | undefined {
+  const codes = state(service).codes;
+  const userId = codes.get(code);
+  codes.delete(code);
+  return userId;
+}
+
+/** The user id of the request's bearer token when this instance issued it, else undefined. */
+export function authorizedUser(req: IncomingMessage, service: StandInService): string | undefined {
+  const token = bearerToken(req);
+  return token === undefined ? undefined : state(service).tokens.get(token);
+}
+
+/** The user id of the request's bearer token; without a valid one, answers 401 and gives undefined. */
+export function requireUser(
+  req: IncomingMessage,
+  res: ServerResponse,
+  service: StandInService,
+): string | undefined {
+  const userId = authorizedUser(req, service);
+  if (userId === undefined) sendJson(res, 401, errorResult("auth.invalidToken"));
+  return userId;
+}
+
+/** A server result body reporting one error. */
+export function errorResult(errorKey: string, fieldName = ""): unknown {
+  return {
+    result: "ERROR",
+    errors: [{ errorKey, fieldName, params: [] }],
+    feedback: { key: errorKey, params: [] },
+  };
+}
+
+/** A server result body reporting success. */
+export function successResult(key = "ok"): unknown {
+  return { result: "SUCCESS", errors: [], feedback: { key, params: [] } };
+}

@@ -1,0 +1,16 @@
+import type { CredentialStorage } from "./types.ts";
+
+/** Credentials in memory, for tests and Node. */
+export class MemoryCredentialStorage implements CredentialStorage {
+  readonly values = new Map<string, string>();
+
+  async read(key: string): Promise<string | null> {
+    return this.values.get(key) ?? null;
+  }
+  async write(key: string, value: string): Promise<void> {
+    this.values.set(key, value);
+  }
+  async delete(key: string): Promise<void> {
+    this.values.delete(key);
+  }
+}

@@ -1,0 +1,210 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { ExtendedChangeNotifier } from "../../framework/notifier/extended_change_notifier.ts";
+import { clockSlot } from "../../platform/clock/index.ts";
+import { FakeClock } from "../../platform/clock/memory.ts";
+import { fileSystemSlot, type FileStat } from "../../platform/files/index.ts";
+import { MemoryFileSystem } from "../../platform/files/memory.ts";
+import { Level, Logger, setLogTimeSource } from "../../platform/logging/logger.ts";
+import type { LogFileUploader } from "./log_file_uploader.ts";
+import { formatLogTimestamp } from "./log_line_format.ts";
+import { LoggingManager, type LoggerLevelSource } from "./logging_manager.ts";
+
+class Levels extends ExtendedChangeNotifier implements LoggerLevelSource {
+  loggerLevels: ReadonlyMap<string, Level> | null = null;
+  set(levels: Record<string, Level> | null): void {
+    this.loggerLevels = levels === null ? null : new Map(Object.entries(levels));
+    this.notifyListeners();
+  }
+}
+
+const day = 86_400_000;
+
+describe("LoggingManager", () => {
+  let clock: FakeClock;
+  let files: MemoryFileSystem;
+  let printed: string[];
+  let manager: LoggingManager | undefined;
+
+  function start(
+    levels: LoggerLevelSource | null = null,
+    uploader: LogFileUploader | null = null,
+  ): LoggingManager {
+    manager = new LoggingManager(levels, { logFileUploader: uploader, print: (line) => printed.push(line) });
+    return manager;
+  }
+
+  async function logFile(name = "qvl.log"): Promise<string> {
+    await manager?.flush();
+    return files.readText(`/log/${name}`);
+  }
+
+  beforeEach(async () => {
+    clock = new FakeClock(Date.UTC(2026, 11, 21, 9, 30, 0));
+    clockSlot.set(clock);
+    setLogTimeSource(() => clock.now());
+    files = new MemoryFileSystem();
+    fileSystemSlot.set(files);
+    await files.createDirectory("/log");
+    printed = [];
+  });
+
+  afterEach(() => {
+    manager?.dispose();
+    manager = undefined;
+    Logger.root.level = Level.INFO;
+    for (const logger of Logger.all()) logger.level = undefined;
+    setLogTimeSource(() => Date.now());
+    clockSlot.reset();
+    fileSystemSlot.reset();
+  });
+
+  describe("writers", () => {
+    it("writes the console line (level before name, coloured) and the file line (name before level)", async () => {
+      start();
+      const time = formatLogTimestamp(clock.now());
+      expect(time).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}$/);
+      Logger.named("ui.HomeScreen").info("shown");
+      Logger.named("QvlApi").warning("slow");
+      Logger.named("x").severe("broken", new Error("boom"), "at frame 1\nat frame 2");
+
+      expect(printed.slice(0, 3)).toEqual([
+        `\u001b[32m${time} [INFO] [ui.HomeScreen] : shown\u001b[0m`,
+        `\u001b[33m${time} [WARNING] [QvlApi] : slow\u001b[0m`,
+        `\u001b[31m${time} [SEVERE] [x] : broken\u001b[0m`,
+      ]);
+      expect(printed.slice(3)).toEqual(["Error: boom", "at frame 1\nat frame 2"]);
+      expect(await logFile()).toBe(
+        `${time} [ui.HomeScreen] [INFO] : shown\n` +
+          `${time} [QvlApi] [WARNING] : slow\n` +
+          `${time} [x] [SEVERE] : broken\nError: boom\nat frame 1\nat frame 2\n`,
+      );
+    });
+
+    it.each([
+      [Level.FINEST, "\u001b[34m"],
+      [Level.FINE, "\u001b[34m"],
+      [Level.CONFIG, ""],
+      [Level.SHOUT, "\u001b[31m"],
+    ])("colours %s with %j", (level, colour) => {
+      start(null);
+      Logger.root.level = Level.ALL;
+      Logger.named("c").log(level, "m");
+      expect(printed[0]!.startsWith(colour + formatLogTimestamp(clock.now()))).toBe(true);
+      expect(printed[0]!.endsWith(colour === "" ? "m" : "m\u001b[0m")).toBe(true);
+    });
+
+    it("keeps logging when the log file cannot be written", async () => {
+      await files.createDirectory("/log/qvl.log");
+      start();
+      expect(() => Logger.named("a").info("still here")).not.toThrow();
+      await manager!.flush();
+      expect(printed).toHaveLength(2);
+      expect(printed[1]).toMatch(/^Writing a log record to the log file failed: FileSystemException: EISDIR/);
+    });
+  });
+
+  describe("levels", () => {
+    it("drops FINE at the root's INFO and passes it under a parent set to FINE", async () => {
+      const levels = new Levels();
+      start(levels);
+      Logger.named("domain.AbstractQVLService").fine("dropped");
+      levels.set({ domain: Level.FINE });
+      Logger.named("domain.AbstractQVLService").fine("kept");
+      Logger.named("other").fine("dropped too");
+      expect(await logFile()).toMatch(/^[^\n]* \[domain\.AbstractQVLService\] \[FINE\] : kept\n$/);
+    });
+
+    it("resets every logger's own level on each change; logged out the root is at INFO alone", () => {
+      const levels = new Levels();
+      levels.loggerLevels = new Map([
+        ["", Level.WARNING],
+        ["ApiResponse", Level.FINEST],
+      ]);
+      Logger.named("stale").level = Level.ALL;
+      start(levels);
+      expect([Logger.root.level, Logger.named("ApiResponse").level, Logger.named("stale").level]).toEqual([
+        Level.WARNING,
+        Level.FINEST,
+        Level.WARNING,
+      ]);
+      levels.set(null);
+      expect([Logger.root.level, Logger.named("ApiResponse").level]).toEqual([Level.INFO, Level.INFO]);
+    });
+
+    it("stops following levels and records once disposed", () => {
+      const levels = new Levels();
+      const disposed = start(levels);
+      disposed.dispose();
+      levels.set({ "": Level.SEVERE });
+      Logger.named("a").info("after");
+      expect(Logger.root.level).toBe(Level.INFO);
+      expect(printed).toEqual([]);
+    });
+  });
+
+  describe("files", () => {
+    it("rotates a log file that has reached 1 MiB before the next line, keeping a smaller one", async () => {
+      await files.writeBytes("/log/qvl.log", new Uint8Array(1_048_575));
+      start();
+      Logger.named("a").info("first");
+      await manager!.flush();
+      expect((await files.stat("/log/qvl.log"))!.size).toBeGreaterThan(1_048_575);
+      expect((await files.list("/log")).map((entry) => entry.name)).toEqual(["qvl.log"]);
+
+      await clock.advance(5);
+      Logger.named("a").info("second");
+      const rotated = `qvl.${clock.now()}.log`;
+      expect(await logFile()).toMatch(/^[^\n]* \[a\] \[INFO\] : second\n$/);
+      expect((await files.list("/log")).map((entry) => entry.name).sort()).toEqual(
+        [rotated, "qvl.log"].sort(),
+      );
+      expect(await logFile(rotated)).toContain("[a] [INFO] : first\n");
+    });
+
+    it("deletes the other files older than 4 days at start, and never the current one", async () => {
+      const aged = {
+        "qvl.1.log": 5 * day,
+        "qvl.2.log": 3 * day,
+        "qvl-message.log": 4 * day,
+        "qvl.log": 9 * day,
+      };
+      for (const [name, age] of Object.entries(aged)) {
+        await files.writeText(`/log/${name}`, "x");
+        await files.setLastModified(`/log/${name}`, clock.now() - age);
+      }
+      await start().purged;
+      expect((await files.list("/log")).map((entry) => entry.name).sort()).toEqual(["qvl.2.log", "qvl.log"]);
+    });
+
+    it.each([
+      ["/log/qvl.log", 10 * day, true, false],
+      ["/log/qvl.1766309400000.log", 4 * day, false, true],
+      ["/log/qvl.1766309400000.log", 4 * day - 1, false, false],
+      ["/log/qvl-message.log", 5 * day, false, true],
+    ])("%s modified %i ms ago: current %s, old %s", (path, age, current, old) => {
+      const entry = { path, modified: clock.now() - age };
+      expect([start().isCurrent(entry), manager!.isOld(entry)]).toEqual([current, old]);
+    });
+
+    it("lists the log directory and uploads a log file, refusing anything else", async () => {
+      const uploaded: string[] = [];
+      start(null, { uploadFile: async (file) => uploaded.push(file.path) > 0 });
+      await files.writeText("/log/qvl.123.log", "old lines");
+      await files.writeText("/log/notes.txt", "x");
+      await files.createDirectory("/log/sub");
+      const entries = await manager!.logFiles();
+      const entry = (name: string): FileStat => entries.find((e) => e.name === name)!;
+
+      expect(await manager!.upload(entry("qvl.123.log"))).toBe(true);
+      expect(uploaded).toEqual(["/log/qvl.123.log"]);
+      await expect(manager!.upload(entry("sub"))).rejects.toThrow("Not a log file::/log/sub");
+      await expect(manager!.upload(entry("notes.txt"))).rejects.toThrow("Not a log file::/log/notes.txt");
+    });
+
+    it("fails an upload without an uploader", async () => {
+      await files.writeText("/log/qvl.log", "x");
+      const [entry] = await start().logFiles();
+      await expect(manager!.upload(entry!)).rejects.toThrow();
+    });
+  });
+});

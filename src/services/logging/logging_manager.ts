@@ -1,0 +1,177 @@
+import { FileSystemHelper } from "../../framework/environment/file_system_helper.ts";
+import { IllegalArgumentException, IllegalStateException } from "../../framework/exceptions/exceptions.ts";
+import type { Listenable } from "../../framework/notifier/extended_change_notifier.ts";
+import { clockSlot } from "../../platform/clock/index.ts";
+import { fileSystemSlot, nameOf, type FileStat } from "../../platform/files/index.ts";
+import { Level, Logger, type LogRecord } from "../../platform/logging/logger.ts";
+import type { LogFileUploader } from "./log_file_uploader.ts";
+import { consoleLogLine, fileLogLine } from "./log_line_format.ts";
+
+/** The per-logger levels to apply: the signed-in user's, with change notification. */
+export interface LoggerLevelSource extends Listenable {
+  /** Levels by logger name ("" is the root logger); none when nobody is signed in. */
+  readonly loggerLevels: ReadonlyMap<string, Level> | null | undefined;
+}
+
+export interface LoggingManagerOptions {
+  /** The base name of the current log file; "qvl" unless given, empty for no file. */
+  readonly logFileName?: string;
+  readonly logFileUploader?: LogFileUploader | null;
+  /** Where console lines go. */
+  readonly print?: (line: string) => void;
+}
+
+/** A current log file larger than this is rotated before the next line (1 MiB reached). */
+export const maxLogFileBytes = 1_048_575;
+/** Log files other than the current one are deleted once unchanged this long (4 days). */
+export const oldLogFileMs = 345_600_000;
+
+/** The text form of a logged error, as its own `toString` gives it. */
+function errorText(error: unknown): string {
+  if (typeof error === "string") return error;
+  return String(error);
+}
+
+function withLineEnd(text: string): string {
+  return text.endsWith("\n") ? text : `${text}\n`;
+}
+
+/**
+ * The one sink of every logger: sets the levels (the root at INFO, per-logger levels from the
+ * signed-in user), writes each record to the console and to the log file in the log directory,
+ * rotates that file at 1 MiB, deletes old log files, and uploads a chosen log file.
+ */
+export class LoggingManager {
+  readonly logFileName: string;
+  readonly logFileUploader: LogFileUploader | null;
+  /** Settles when the purge of old log files, started at construction, has finished. */
+  readonly purged: Promise<void>;
+
+  private readonly print: (line: string) => void;
+  private readonly unsubscribe: () => void;
+  private readonly levelListener = (): void => this.applyLevels();
+  private fileQueue: Promise<void> = Promise.resolve();
+  private logDirectory: Promise<string> | undefined;
+
+  constructor(
+    private readonly levelSource: LoggerLevelSource | null = null,
+    options: LoggingManagerOptions = {},
+  ) {
+    this.logFileName = options.logFileName ?? "qvl";
+    this.logFileUploader = options.logFileUploader ?? null;
+    this.print = options.print ?? ((line) => console.log(line));
+    Logger.root.level = Level.INFO;
+    this.unsubscribe = Logger.onRecord((record) => {
+      this.writeToConsole(record);
+      if (this.logFileName !== "") this.writeToFile(record);
+    });
+    this.purged = this.purge();
+    levelSource?.addListener(this.levelListener);
+    if (levelSource) this.applyLevels();
+  }
+
+  /** Every entry of the log directory, in the file system's order. */
+  async logFiles(): Promise<FileStat[]> {
+    return fileSystemSlot.get().list(await this.directory());
+  }
+
+  /** True for the current log file of this manager. */
+  isCurrent(entry: Pick<FileStat, "path">): boolean {
+    return nameOf(entry.path) === `${this.logFileName}.log`;
+  }
+
+  /** True for a file other than the current one that has not changed for 4 days. */
+  isOld(entry: Pick<FileStat, "path" | "modified">): boolean {
+    if (this.isCurrent(entry)) return false;
+    return clockSlot.get().now() - entry.modified >= oldLogFileMs;
+  }
+
+  /** Uploads a log file; anything that is not a ".log" file is refused. */
+  async upload(entry: FileStat): Promise<boolean> {
+    if (entry.kind !== "file" || !entry.path.endsWith(".log")) {
+      throw new IllegalArgumentException(`Not a log file::${entry.path}`);
+    }
+    if (this.logFileUploader === null) throw new IllegalStateException("No log file uploader.");
+    return this.logFileUploader.uploadFile(entry);
+  }
+
+  /** Resolves once every record logged so far is in the log file. */
+  flush(): Promise<void> {
+    return this.fileQueue;
+  }
+
+  dispose(): void {
+    this.levelSource?.removeListener(this.levelListener);
+    this.unsubscribe();
+  }
+
+  /** Resets the logger tree to the root at INFO, then sets the signed-in user's levels. */
+  private applyLevels(): void {
+    const levels = this.levelSource?.loggerLevels ?? new Map<string, Level>();
+    Logger.root.level = Level.INFO;
+    for (const logger of Logger.all()) logger.level = undefined;
+    for (const [name, level] of levels) Logger.named(name).level = level;
+  }
+
+  private writeToConsole(record: LogRecord): void {
+    try {
+      this.print(consoleLogLine(record));
+      if (record.error !== undefined && record.error !== null) this.print(errorText(record.error));
+      if (record.stackTrace !== undefined) this.print(record.stackTrace);
+    } catch (error) {
+      this.printFailure("Writing a log record to the console failed", error);
+    }
+  }
+
+  private writeToFile(record: LogRecord): void {
+    this.fileQueue = this.fileQueue
+      .then(() => this.appendToFile(record))
+      .catch((error: unknown) => this.printFailure("Writing a log record to the log file failed", error));
+  }
+
+  private async appendToFile(record: LogRecord): Promise<void> {
+    const files = fileSystemSlot.get();
+    const directory = await this.directory();
+    const current = `${directory}/${this.logFileName}.log`;
+    const stat = await files.stat(current);
+    if (stat !== null && stat.kind === "file" && stat.size > maxLogFileBytes) {
+      await files.rename(current, `${directory}/${this.logFileName}.${clockSlot.get().now()}.log`);
+    }
+    let text = `${fileLogLine(record)}\n`;
+    // Error and stack trace follow the line as they are, each ended by a line break so that the
+    // next record starts on a line of its own.
+    if (record.error !== undefined && record.error !== null) text += withLineEnd(errorText(record.error));
+    if (record.stackTrace !== undefined) text += withLineEnd(record.stackTrace);
+    await files.appendText(current, text);
+  }
+
+  private async purge(): Promise<void> {
+    try {
+      const files = fileSystemSlot.get();
+      for (const entry of await this.logFiles()) {
+        if (this.isCurrent(entry) || !this.isOld(entry)) continue;
+        try {
+          await files.delete(entry.path);
+        } catch (error) {
+          this.printFailure(`Deleting the old log file ${entry.path} failed`, error);
+        }
+      }
+    } catch (error) {
+      this.printFailure("Purging the old log files failed", error);
+    }
+  }
+
+  private directory(): Promise<string> {
+    this.logDirectory ??= FileSystemHelper.logDirectory();
+    this.logDirectory.catch(() => (this.logDirectory = undefined));
+    return this.logDirectory;
+  }
+
+  private printFailure(message: string, error: unknown): void {
+    try {
+      this.print(`${message}: ${errorText(error)}`);
+    } catch {
+      // Nowhere left to report it.
+    }
+  }
+}

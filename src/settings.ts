@@ -1,0 +1,83 @@
+/**
+ * The settings the app is built with. Each comes from a `VITE_` variable of the build (or a `.env`
+ * file); an unset or blank variable takes the default below. The stand-in server reads the same
+ * names from its environment, so that both sides agree without repeating a value.
+ */
+
+/** The one-letter server suffixes that choose a server other than the production one. */
+export const serverSuffixes = ["e", "g", "i", "p", "s", "w"] as const;
+export type ServerSuffix = (typeof serverSuffixes)[number];
+
+export interface AppSettings {
+  /** Base address of the production server, without a trailing "/". */
+  readonly productionServerUrl: string;
+  /** Base address of each other server, by suffix, without a trailing "/". */
+  readonly serverUrls: Readonly<Record<ServerSuffix, string>>;
+  /** The OAuth client identifier the app signs in with. */
+  readonly oauthClientId: string;
+  /** The OAuth client secret the app signs in with. */
+  readonly oauthClientSecret: string;
+}
+
+/** A source of build variables: `import.meta.env` in the app, `process.env` in the stand-in. */
+export type SettingsSource = Readonly<Record<string, unknown>>;
+
+/** Where the defaults live; a build that talks to a real service sets the variables instead. */
+const defaults = {
+  /** The developer's machine as an Android emulator sees it. */
+  emulatorServerUrl: "http://10.0.2.2:8080",
+  oauthClientId: "Quorvel",
+  oauthClientSecret: "quorvel-development-secret-01",
+} as const;
+
+/** The address the app itself was loaded from; outside a page the stand-in's default address. */
+function ownOrigin(): string {
+  const location = (globalThis as { location?: { origin?: unknown } }).location;
+  const origin = location?.origin;
+  return typeof origin === "string" && /^https?:\/\//.test(origin) ? origin : "http://127.0.0.1:8080";
+}
+
+function text(source: SettingsSource, name: string): string | undefined {
+  const value = source[name];
+  return typeof value === "string" && value.trim() !== "" ? value.trim() : undefined;
+}
+
+function address(value: string): string {
+  return value.replace(/\/+$/, "");
+}
+
+/** The settings of a source of build variables, with the defaults for what it leaves unset. */
+export function readSettings(source: SettingsSource, origin: string = ownOrigin()): AppSettings {
+  const productionServerUrl = address(text(source, "VITE_SERVER_URL") ?? origin);
+  const serverUrl = (suffix: ServerSuffix): string =>
+    address(
+      text(source, `VITE_SERVER_URL_${suffix.toUpperCase()}`) ??
+        (suffix === "e" ? defaults.emulatorServerUrl : productionServerUrl),
+    );
+  return {
+    productionServerUrl,
+    serverUrls: {
+      e: serverUrl("e"),
+      g: serverUrl("g"),
+      i: serverUrl("i"),
+      p: serverUrl("p"),
+      s: serverUrl("s"),
+      w: serverUrl("w"),
+    },
+    oauthClientId: text(source, "VITE_OAUTH_CLIENT_ID") ?? defaults.oauthClientId,
+    oauthClientSecret: text(source, "VITE_OAUTH_CLIENT_SECRET") ?? defaults.oauthClientSecret,
+  };
+}
+
+/** The base address for a server suffix: its own server, or the production server for any other value or none. */
+export function serverUrlFor(settings: AppSettings, suffix: string | null | undefined): string {
+  return suffix != null && (serverSuffixes as readonly string[]).includes(suffix)
+    ? settings.serverUrls[suffix as ServerSuffix]
+    : settings.productionServerUrl;
+}
+
+/** The settings of this build. */
+export const appSettings: AppSettings = readSettings(
+  // Undefined outside a Vite build (the stand-in server runs this module under plain Node).
+  import.meta.env ?? {},
+);
