@@ -2,10 +2,12 @@ import type { Routes } from "../route.ts";
 import { statusRoutes } from "./status.ts";
 import { oauthRoutes } from "./oauth.ts";
 import { logFileRoutes } from "./log_file.ts";
+import { activityUploadRoutes } from "./activity_upload.ts";
 
 /** Every endpoint of the stand-in; each area adds its table here. */
 export const allRoutes: Routes = {
   ...statusRoutes,
   ...oauthRoutes,
   ...logFileRoutes,
+  ...activityUploadRoutes,
 };

@@ -1,0 +1,286 @@
+import { gunzipSync } from "node:zlib";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { Environment } from "../../framework/environment/environment.ts";
+import { ExtendedChangeNotifier } from "../../framework/notifier/extended_change_notifier.ts";
+import { serviceLocator } from "../../framework/registry/service_locator.ts";
+import { ServerAuth } from "../../framework/security/server_auth.ts";
+import { ActivityEvent } from "../../logic/activity_event.ts";
+import { ActivityEventType } from "../../logic/activity_event_type.ts";
+import { clockSlot } from "../../platform/clock/index.ts";
+import { FakeClock } from "../../platform/clock/memory.ts";
+import { MemoryCredentialStorage } from "../../platform/credentials/memory.ts";
+import { fileSystemSlot, type FileChangeEvent } from "../../platform/files/index.ts";
+import { MemoryFileSystem } from "../../platform/files/memory.ts";
+import { httpSlot, type HttpReply, type HttpRequest } from "../../platform/http/index.ts";
+import { MemoryHttp } from "../../platform/http/memory.ts";
+import { locksSlot } from "../../platform/locks/index.ts";
+import { MemoryLocks } from "../../platform/locks/memory.ts";
+import { Logger, type LogRecord } from "../../platform/logging/logger.ts";
+import { MemoryPreferences } from "../../platform/preferences/memory.ts";
+import { readSettings } from "../../settings.ts";
+import { ActivityFileHandle } from "./activity_file_handle.ts";
+import { ActivityFileUploader, ServerActivityFileUploader } from "./activity_file_uploader.ts";
+import { ActivityFileWatcher } from "./activity_file_watcher.ts";
+import type { AuthenticationState } from "../../framework/box_store/authentication_state.ts";
+
+const ID = "9b2c4e1a-3f5d-4c6b-8a7e-1d2f3a4b5c6d";
+const OTHER = "1c9d8e7f-6a5b-4c3d-9e2f-0a1b2c3d4e5f";
+const DIR = "/u1/activity";
+const TOKEN = "token-of-u1";
+const accepted = { id: "act-1", url: "https://example.test/a/1", viewUrl: "https://example.test/v/1" };
+
+class FakeAuthentication extends ExtendedChangeNotifier implements AuthenticationState {
+  currentSession: { userId: string } | null = null;
+
+  signIn(userId: string): void {
+    this.currentSession = { userId };
+    this.notifyListeners();
+  }
+
+  signOut(): void {
+    this.currentSession = null;
+    this.notifyListeners();
+  }
+}
+
+let clock: FakeClock;
+let fs: MemoryFileSystem;
+let locks: MemoryLocks;
+let http: MemoryHttp;
+let authentication: FakeAuthentication;
+let watcher: ActivityFileWatcher;
+let records: LogRecord[];
+let stopLogging: () => void;
+
+beforeEach(async () => {
+  clock = new FakeClock();
+  clockSlot.set(clock);
+  fs = new MemoryFileSystem();
+  fileSystemSlot.set(fs);
+  locks = new MemoryLocks();
+  locksSlot.set(locks);
+  http = new MemoryHttp(() => MemoryHttp.reply(200, accepted));
+  httpSlot.set(http);
+  serviceLocator.pushNewScope("watcherTest");
+  const auth = new ServerAuth(
+    new MemoryPreferences(),
+    new MemoryCredentialStorage(),
+    readSettings({}, "https://qvl.test"),
+  );
+  auth.id = "u1";
+  auth.token = TOKEN;
+  serviceLocator.registerSingleton(ServerAuth, auth);
+  serviceLocator.registerSingleton(ActivityFileUploader, new ServerActivityFileUploader());
+  await Environment.instance.ready;
+  records = [];
+  stopLogging = Logger.onRecord((record) => records.push(record));
+  authentication = new FakeAuthentication();
+  authentication.signIn("u1");
+  watcher = new ActivityFileWatcher(authentication);
+  await settle();
+});
+
+afterEach(async () => {
+  await watcher.dispose();
+  stopLogging();
+  await serviceLocator.popScopesTill("watcherTest");
+  clockSlot.reset();
+  fileSystemSlot.reset();
+  locksSlot.reset();
+  httpSlot.reset();
+});
+
+/** Lets the fake clock's due work and the compressor (which runs on real time) finish. */
+async function settle(): Promise<void> {
+  for (let round = 0; round < 5; round++) {
+    await clock.flush();
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+  await clock.flush();
+}
+
+const names = async (dir = DIR) => (await fs.list(dir)).map((entry) => entry.name);
+const posts = () => http.requests.filter((request) => request.method === "POST");
+const uploadedText = (request: HttpRequest) => gunzipSync(request.body!).toString("utf8");
+const failures = () => records.filter((r) => r.message.startsWith("Exception running"));
+
+/** Everything the watch of the directory reports, in order. */
+function recordChanges(dir = DIR): string[] {
+  const seen: string[] = [];
+  fs.watch(dir, (event: FileChangeEvent) => seen.push(`${event.kind} ${event.path.slice(dir.length + 1)}`));
+  return seen;
+}
+
+function line(type: ActivityEventType, stopWatch: number): string {
+  return new ActivityEvent(type, stopWatch).toJsonLine() + "\n";
+}
+
+describe("ActivityFileWatcher moving files along", () => {
+  it("compresses, uploads once and deletes a stored recording's file", async () => {
+    const changes = recordChanges();
+    const handle = new ActivityFileHandle({ parentPath: DIR, fileName: `${ID}.qef.live` });
+    await handle.openWrite();
+    handle.writeEvent(new ActivityEvent(ActivityEventType.ACTIVITY_START, 0));
+    handle.writeEvent(new ActivityEvent(ActivityEventType.ACTIVITY_STORE, 61.5));
+    await handle.flush();
+    const original = await fs.readText(handle.filePath);
+    await handle.close();
+    await settle();
+
+    expect(await names()).toEqual([]);
+    expect(posts()).toHaveLength(1);
+    const request = posts()[0]!;
+    expect(request.url).toBe("https://qvl.test/api/sync/activity/qvl");
+    expect(request.headers["authorization"]).toBe(`Bearer ${TOKEN}`);
+    expect(Object.keys(request.headers)).toEqual(
+      expect.arrayContaining(["qvl-os", "qvl-app-type", "qvl-app-version", "x-device"]),
+    );
+    expect(uploadedText(request)).toBe(original);
+    // The compressed file appears only whole, under its own name.
+    expect(changes.filter((change) => change.startsWith("add"))).toEqual([
+      `add ${ID}.qef.live`,
+      `add ${ID}.qef.pending`,
+      `add ${ID}.qef.compressed.tmp`,
+      `add ${ID}.qef.compressed`,
+      `add ${ID}.qef.uploaded`,
+    ]);
+    expect(failures()).toEqual([]);
+  });
+
+  it("deletes a discarded file without a request, and leaves live files and other names alone", async () => {
+    await fs.writeText(`${DIR}/${ID}.qef.discarded`, line(ActivityEventType.ACTIVITY_DISCARD, 3));
+    await fs.writeText(`${DIR}/${OTHER}.qef.live`, line(ActivityEventType.APP_INFO, 0));
+    await fs.writeText(`${DIR}/notes.txt`, "x");
+    await fs.appendText(`${DIR}/notes.txt`, "y");
+    await settle();
+    expect(await names()).toEqual([`${OTHER}.qef.live`, "notes.txt"]);
+    expect(http.requests).toEqual([]);
+  });
+
+  it("loses the part number at the first rename by a task", async () => {
+    await fs.writeText(`${DIR}/${ID}.2.qef.pending`, line(ActivityEventType.APP_INFO, 0));
+    http.handler = () => MemoryHttp.reply(503);
+    await settle();
+    expect(await names()).toEqual([`${ID}.qef.compressed`]);
+  });
+});
+
+describe("ActivityFileWatcher clean-up pass", () => {
+  it("finishes a live file left idle by a crash and leaves recent and open files alone", async () => {
+    // A crash cut the last line short.
+    const first = line(ActivityEventType.APP_INFO, 0);
+    const cutOff = first + '{"stopWatch":12.5,"epo';
+    await fs.writeText(`${DIR}/${ID}.qef.live`, cutOff);
+    const open = new ActivityFileHandle({ parentPath: DIR, fileName: `${OTHER}.qef.live` });
+    await open.openWrite();
+    open.writeEvent(new ActivityEvent(ActivityEventType.ACTIVITY_PAUSE, 1));
+    await open.flush();
+    await clock.advance(40_000);
+    const recent = "5e6f7a8b-1111-4222-8333-944455556666.qef.live";
+    await fs.writeText(`${DIR}/${recent}`, line(ActivityEventType.APP_INFO, 0));
+    await clock.advance(60_000);
+
+    await watcher._cleanupTask();
+    await settle();
+
+    expect(posts()).toHaveLength(1);
+    const lines = uploadedText(posts()[0]!).split("\n");
+    expect(lines.slice(0, 2)).toEqual([first.trim(), '{"stopWatch":12.5,"epo']);
+    expect(lines).toHaveLength(4);
+    expect(lines[3]).toBe("");
+    const found = JSON.parse(lines[2]!) as { type: string; stopWatch: number };
+    expect(found).toMatchObject({ type: "FOUND_DEAD", stopWatch: clock.now() / 1000 });
+    expect(await names()).toEqual([`${OTHER}.qef.live`, recent]);
+
+    // The tab holding the open file goes away: the next pass finishes that file too.
+    locks.releaseAll();
+    await clock.advance(100_000);
+    await watcher._cleanupTask();
+    await settle();
+    expect(posts()).toHaveLength(3);
+    expect(await names()).toEqual([]);
+  });
+
+  it.each([
+    ["status 500", MemoryHttp.reply(500), "Server error 500"],
+    ["status 200 with an empty body", MemoryHttp.reply(200), "Empty response from server"],
+    ["an empty object", MemoryHttp.reply(200, {}), "json is empty"],
+  ])("keeps the compressed file after %s and uploads it at a later pass", async (_label, reply, message) => {
+    let answer: HttpReply = reply;
+    http.handler = () => answer;
+    await fs.writeText(`${DIR}/${ID}.qef.pending`, line(ActivityEventType.APP_INFO, 0));
+    await settle();
+    expect(await names()).toEqual([`${ID}.qef.compressed`]);
+    expect(failures().map((r) => [r.message, (r.error as Error).message])).toEqual([
+      ["Exception running UploadFileTask.", message],
+    ]);
+
+    answer = MemoryHttp.reply(200, accepted);
+    await clock.advance(ActivityFileWatcher.cleanupPeriodMs);
+    await settle();
+    expect(posts()).toHaveLength(2);
+    expect(await names()).toEqual([]);
+  });
+
+  it("uploads once however often the file is reported or touched while its upload runs", async () => {
+    let reply: (value: HttpReply) => void = () => undefined;
+    http.handler = () => new Promise<HttpReply>((resolve) => (reply = resolve));
+    const path = `${DIR}/${ID}.qef.compressed`;
+    await fs.writeText(path, "compressed bytes");
+    await settle();
+    expect(posts()).toHaveLength(1);
+
+    for (let i = 0; i < 5; i++) await fs.setLastModified(path, clock.now() - 100_000);
+    await watcher._cleanupTask();
+    await settle();
+    expect(posts()).toHaveLength(1);
+
+    reply(MemoryHttp.reply(200, accepted));
+    await settle();
+    expect(posts()).toHaveLength(1);
+    expect(await names()).toEqual([]);
+  });
+
+  it("leaves a file to the tab whose task works on it", async () => {
+    const path = `${DIR}/${ID}.qef.compressed`;
+    const elsewhere = await locks.acquire(`activityFileTask:${path}`);
+    await fs.writeText(path, "compressed bytes");
+    await settle();
+    expect(posts()).toHaveLength(0);
+    await elsewhere.release();
+    await fs.setLastModified(path, clock.now());
+    await settle();
+    expect(posts()).toHaveLength(1);
+  });
+});
+
+describe("ActivityFileWatcher following the sign-in", () => {
+  it("stops watching and cleaning up at sign-out, and starts again on the next user's directory", async () => {
+    let watches = 0;
+    const watch = fs.watch.bind(fs);
+    fs.watch = (dir, listener) => {
+      watches++;
+      return watch(dir, listener);
+    };
+    authentication.signIn("u1");
+    authentication.signIn("u1");
+    await settle();
+    expect(watches).toBe(0);
+    expect(clock.pendingTimers).toBe(1);
+
+    authentication.signOut();
+    await settle();
+    expect([watcher.isWatching, watcher.hasCleanupTimer, clock.pendingTimers]).toEqual([false, false, 0]);
+    await fs.writeText(`${DIR}/${ID}.qef.discarded`, "x\n");
+    await clock.advance(10 * ActivityFileWatcher.cleanupPeriodMs);
+    expect(await names()).toEqual([`${ID}.qef.discarded`]);
+
+    authentication.signIn("u2");
+    await settle();
+    expect([watches, watcher.watchedUserId, clock.pendingTimers]).toEqual([1, "u2", 1]);
+    await fs.writeText(`/u2/activity/${OTHER}.qef.discarded`, "x\n");
+    await settle();
+    expect(await names("/u2/activity")).toEqual([]);
+    expect(await names()).toEqual([`${ID}.qef.discarded`]);
+  });
+});

@@ -1,0 +1,24 @@
+import { serviceLocator, type ServiceLocator } from "../../framework/registry/service_locator.ts";
+import { registerActivityFileHandleFactory } from "./activity_file_handle_factory.ts";
+import {
+  activityUploadPath,
+  ActivityFileUploader,
+  ServerActivityFileUploader,
+} from "./activity_file_uploader.ts";
+import { ActivityFileWatcher } from "./activity_file_watcher.ts";
+import type { AuthenticationState } from "../../framework/box_store/authentication_state.ts";
+
+/**
+ * The application-wide activity-file services, for the registrant: the factory of a recording's
+ * live file (directory, activity id), the uploader, and the watcher following the sign-in.
+ */
+export function registerActivityFiles(
+  authentication: AuthenticationState,
+  locator: ServiceLocator = serviceLocator,
+): void {
+  registerActivityFileHandleFactory(locator);
+  locator.registerSingleton(ActivityFileUploader, new ServerActivityFileUploader(activityUploadPath));
+  locator.registerSingleton(ActivityFileWatcher, new ActivityFileWatcher(authentication), (watcher) =>
+    watcher.dispose(),
+  );
+}
