@@ -1,5 +1,6 @@
 import type { Routes } from "../route.ts";
 import { statusRoutes } from "./status.ts";
+import { downloadRoutes } from "./downloads.ts";
 import { oauthRoutes } from "./oauth.ts";
 import { logFileRoutes } from "./log_file.ts";
 import { activityUploadRoutes } from "./activity_upload.ts";
@@ -7,6 +8,7 @@ import { activityUploadRoutes } from "./activity_upload.ts";
 /** Every endpoint of the stand-in; each area adds its table here. */
 export const allRoutes: Routes = {
   ...statusRoutes,
+  ...downloadRoutes,
   ...oauthRoutes,
   ...logFileRoutes,
   ...activityUploadRoutes,

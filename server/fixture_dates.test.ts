@@ -1,0 +1,40 @@
+import { Temporal } from "temporal-polyfill";
+import { describe, expect, it } from "vitest";
+import { daysSinceDemoDay, shiftFixtureDates } from "./fixture_dates.ts";
+
+describe("shiftFixtureDates", () => {
+  it.each([
+    ["2026-12-21T18:00:00.000Z", 3, "2026-12-24T18:00:00.000Z"],
+    ["2026-12-20", 12, "2027-01-01"],
+    ["2027-03-01", -1, "2027-02-28"],
+    ["2028-02-28T09:30:00Z", 1, "2028-02-29T09:30:00Z"],
+    ["2026-03-28T23:30:00.000+01:00", 2, "2026-03-30T23:30:00.000+01:00"],
+    ["2026-12-21T18:00", 1, "2026-12-22T18:00"],
+    ["Race on 2026-12-21", 5, "Race on 2026-12-21"],
+    ["18:00", 5, "18:00"],
+    ["2026-13-45", 5, "2026-13-45"],
+  ])("moves %s by %i days to %s, keeping its form", (text, days, expected) => {
+    expect(shiftFixtureDates(text, days)).toBe(expected);
+  });
+
+  it("moves every date of nested objects and lists into a copy, leaving the rest", () => {
+    const fixture = {
+      generationDate: "2026-12-20",
+      plannedWorkouts: [{ start: "2026-12-21T18:00:00.000Z", targetLoad: 38.4, steps: null, goal: false }],
+      orviScores: [[{ key: "SPEED", value: 0.47 }], null],
+    };
+    const shifted = shiftFixtureDates(fixture, 7);
+    expect(shifted).toEqual({
+      generationDate: "2026-12-27",
+      plannedWorkouts: [{ start: "2026-12-28T18:00:00.000Z", targetLoad: 38.4, steps: null, goal: false }],
+      orviScores: [[{ key: "SPEED", value: 0.47 }], null],
+    });
+    expect(fixture.plannedWorkouts[0]!.start).toBe("2026-12-21T18:00:00.000Z");
+  });
+
+  it("counts the days from the demo day", () => {
+    expect(daysSinceDemoDay(Temporal.PlainDate.from("2026-12-21"))).toBe(0);
+    expect(daysSinceDemoDay(Temporal.PlainDate.from("2027-12-21"))).toBe(365);
+    expect(daysSinceDemoDay(Temporal.PlainDate.from("2026-12-01"))).toBe(-20);
+  });
+});

@@ -1,0 +1,79 @@
+import { mkdtempSync } from "node:fs";
+import type { AddressInfo } from "node:net";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { addAccount, issueToken } from "../auth.ts";
+import { daysSinceDemoDay, localToday, shiftFixtureDates } from "../fixture_dates.ts";
+import { StandInService } from "../stand_in_service.ts";
+
+describe("download routes", () => {
+  const service = new StandInService({
+    appRoot: mkdtempSync(join(tmpdir(), "qvl-app-")),
+    fixturesRoot: join(import.meta.dirname, "..", "fixtures", "demo-runner"),
+  });
+  const server = service.createServer();
+  const demoUserId = (service.fixture("oauth-token.json") as { user_id: string }).user_id;
+  const demoToken = issueToken(service, demoUserId);
+  let base = "";
+
+  const get = (path: string, token: string | null = demoToken) =>
+    fetch(base + path, { headers: token === null ? {} : { authorization: `Bearer ${token}` } });
+  const shifted = (file: string) => shiftFixtureDates(service.fixture(file), daysSinceDemoDay(localToday()));
+
+  beforeAll(async () => {
+    await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+    base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  });
+  afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+
+  it.each([
+    ["/api/user", "user.json"],
+    ["/api/userTrainingSettings", "training-settings.json"],
+    ["/api/mobile/planData", "plan-data.json"],
+  ])("serves %s from %s with the plan moved to start today", async (path, file) => {
+    const response = await get(path);
+    expect(response.status).toBe(200);
+    expect(await response.json()).toEqual(shifted(file));
+  });
+
+  it("starts the demo runner's plan today", async () => {
+    const plan = (await (await get("/api/mobile/planData")).json()) as {
+      plannedWorkouts: { start: string }[];
+    };
+    expect(plan.plannedWorkouts[0]!.start.slice(0, 10)).toBe(localToday().toString());
+  });
+
+  it("pages the races and the activities", async () => {
+    const races = shifted("races.json") as unknown[];
+    const activities = (shifted("activity-list.json") as { activities: unknown[] }).activities;
+    expect(await (await get("/api/userRaces?page=0&pageSize=100")).json()).toEqual(races);
+    expect(await (await get("/api/userRaces?page=1&pageSize=2")).json()).toEqual(races.slice(2, 4));
+    expect(await (await get("/api/sync/activityList?page=0&pageSize=100")).json()).toEqual({ activities });
+    expect(await (await get("/api/sync/activityList?page=2&pageSize=5")).json()).toEqual({
+      activities: activities.slice(10, 15),
+    });
+    expect(await (await get("/api/sync/activityList?page=9&pageSize=100")).json()).toEqual({
+      activities: [],
+    });
+  });
+
+  it.each(["page=-1", "pageSize=0", "page=x", "pageSize=100000"])("refuses the page %s", async (query) => {
+    expect((await get(`/api/userRaces?${query}`)).status).toBe(400);
+  });
+
+  it.each(["/api/user", "/api/userRaces", "/api/sync/activityList", "/api/mobile/planData"])(
+    "refuses %s without a valid bearer token",
+    async (path) => {
+      expect((await get(path, null)).status).toBe(401);
+      expect((await get(path, "forged-token")).status).toBe(401);
+    },
+  );
+
+  it("gives another runner empty lists and no records", async () => {
+    const token = issueToken(service, addAccount(service, "new@example.com", "secret-password").userId);
+    expect(await (await get("/api/userRaces", token)).json()).toEqual([]);
+    expect(await (await get("/api/sync/activityList", token)).json()).toEqual({ activities: [] });
+    expect((await get("/api/user", token)).status).toBe(404);
+  });
+});

@@ -1,0 +1,93 @@
+import type { IncomingMessage, ServerResponse } from "node:http";
+import { errorResult, requireUser } from "../auth.ts";
+import { daysSinceDemoDay, localToday, shiftFixtureDates } from "../fixture_dates.ts";
+import { sendJson } from "../http_helpers.ts";
+import type { Routes } from "../route.ts";
+import type { StandInService } from "../stand_in_service.ts";
+
+interface TokenFixture {
+  readonly user_id: string;
+}
+
+/** A page of a list request: "page" from 0 and "pageSize" from 1, 0 and 100 when not given. */
+interface Page {
+  readonly page: number;
+  readonly pageSize: number;
+}
+
+const defaultPageSize = 100;
+const maxPageSize = 1000;
+
+function pageOf(url: URL): Page | undefined {
+  const number = (name: string, fallback: number): number | undefined => {
+    const text = url.searchParams.get(name);
+    if (text === null) return fallback;
+    return /^\d{1,9}$/.test(text) ? Number(text) : undefined;
+  };
+  const page = number("page", 0);
+  const pageSize = number("pageSize", defaultPageSize);
+  if (page === undefined || pageSize === undefined || pageSize < 1 || pageSize > maxPageSize)
+    return undefined;
+  return { page, pageSize };
+}
+
+function slice<T>(list: readonly T[], { page, pageSize }: Page): T[] {
+  return list.slice(page * pageSize, (page + 1) * pageSize);
+}
+
+/**
+ * The demo runner's reply in the fixture file, with its dates moved so that its plan starts today;
+ * undefined for anybody else, who has no data on the stand-in.
+ */
+function demoReply(service: StandInService, userId: string, file: string): unknown {
+  const demo = service.fixture("oauth-token.json") as TokenFixture;
+  if (userId !== demo.user_id) return undefined;
+  return shiftFixtureDates(service.fixture(file), daysSinceDemoDay(localToday()));
+}
+
+/** A single record: the demo runner's, or 404 for a user without one. */
+function single(file: string) {
+  return (req: IncomingMessage, res: ServerResponse, service: StandInService): void => {
+    const userId = requireUser(req, res, service);
+    if (userId === undefined) return;
+    const reply = demoReply(service, userId, file);
+    if (reply === undefined) sendJson(res, 404, errorResult("notFound"));
+    else sendJson(res, 200, reply);
+  };
+}
+
+/** One page of a list; `toReply` wraps the page as the endpoint sends it, `fromReply` takes the list out. */
+function paged(
+  file: string,
+  fromReply: (reply: unknown) => unknown[],
+  toReply: (items: unknown[]) => unknown,
+) {
+  return (req: IncomingMessage, res: ServerResponse, service: StandInService, url: URL): void => {
+    const userId = requireUser(req, res, service);
+    if (userId === undefined) return;
+    const page = pageOf(url);
+    if (page === undefined) {
+      sendJson(res, 400, errorResult("invalid.page", "page"));
+      return;
+    }
+    const reply = demoReply(service, userId, file);
+    sendJson(res, 200, toReply(reply === undefined ? [] : slice(fromReply(reply), page)));
+  };
+}
+
+/** The downloads of a data synchronisation. */
+export const downloadRoutes: Routes = {
+  "GET /api/user": single("user.json"),
+  "GET /api/userTrainingSettings": single("training-settings.json"),
+  "GET /api/mobile/planData": single("plan-data.json"),
+  "GET /api/userRaces": paged(
+    "races.json",
+    (reply) => reply as unknown[],
+    (items) => items,
+  ),
+  "GET /api/sync/activityList": paged(
+    "activity-list.json",
+    (reply) => (reply as { activities: unknown[] }).activities,
+    (activities) => ({ activities }),
+  ),
+};
