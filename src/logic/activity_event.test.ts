@@ -1,13 +1,12 @@
 import { Temporal } from "temporal-polyfill";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { Workout } from "../datamodel/workouts/workout.ts";
 import { SimpleWorkoutStep } from "../datamodel/workouts/abstract_workout_step.ts";
 import { ActivitySubType } from "../enums/activity_sub_type.ts";
 import { ActivityType } from "../enums/activity_type.ts";
 import { WorkoutStepEnd } from "../enums/workout_step_end.ts";
 import { WorkoutStepType } from "../enums/workout_step_type.ts";
-import { clockSlot } from "../platform/clock/index.ts";
-import { FakeClock } from "../platform/clock/memory.ts";
+import { installFakePlatform } from "../testing/fake_platform.ts";
 import {
   ActivityEvent,
   ActivityFieldEvent,
@@ -43,8 +42,7 @@ const NOW = Date.UTC(2026, 0, 1, 8, 0, 0, 123);
 const BASE = (type: string, stopWatch = "12.5") =>
   `{"stopWatch":${stopWatch},"epochSeconds":1767254400.123,"type":"${type}"`;
 
-beforeEach(() => clockSlot.set(new FakeClock(NOW)));
-afterEach(() => clockSlot.reset());
+installFakePlatform(NOW);
 
 const T = ActivityEventType;
 const instant = Temporal.Instant.fromEpochMilliseconds(NOW);

@@ -1,32 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { clockSlot } from "../platform/clock/index.ts";
-import { FakeClock } from "../platform/clock/memory.ts";
-import { Logger, type LogRecord } from "../platform/logging/logger.ts";
+import { describe, expect, it } from "vitest";
+import { installFakePlatform } from "../testing/fake_platform.ts";
 import { ActivityEvent, BatteryEvent } from "./activity_event.ts";
 import { ActivityEventBroker } from "./activity_event_broker.ts";
 import { ActivityEventType } from "./activity_event_type.ts";
 
 const { ACTIVITY_START, ACTIVITY_PAUSE, BATTERY, STOP_WATCH_TICK } = ActivityEventType;
 
-let clock: FakeClock;
-let records: LogRecord[];
-let stopLogging: () => void;
-
-beforeEach(() => {
-  clock = new FakeClock();
-  clockSlot.set(clock);
-  records = [];
-  stopLogging = Logger.onRecord((record) => records.push(record));
-});
-
-afterEach(() => {
-  stopLogging();
-  clockSlot.reset();
-});
+const fake = installFakePlatform();
 
 const event = (type: ActivityEventType, stopWatch = 1) => new ActivityEvent(type, stopWatch);
 const brokerLog = () =>
-  records
+  fake.records
     .filter((r) => r.loggerName === "logic.ActivityEventBroker")
     .map((r) => `${r.level.name}:${r.message}`);
 
@@ -44,7 +28,7 @@ describe("ActivityEventBroker delivery", () => {
     await Promise.resolve();
     expect(seen).toEqual([]);
 
-    await clock.flush();
+    await fake.clock.flush();
     expect(seen).toEqual([
       "a:ACTIVITY_START@1",
       "b:ACTIVITY_START@1",
@@ -68,7 +52,7 @@ describe("ActivityEventBroker delivery", () => {
     broker.publish(event(ACTIVITY_START, 1));
     broker.publish(event(ACTIVITY_START, 2));
     broker.publish(event(BATTERY, 3));
-    await clock.flush();
+    await fake.clock.flush();
     expect(seen).toEqual(["start@1", "start@2", "battery@3", "battery@99"]);
   });
 
@@ -83,10 +67,10 @@ describe("ActivityEventBroker delivery", () => {
 
     broker.publish(new BatteryEvent(1, 50));
     broker.publish(new BatteryEvent(2, 49));
-    await clock.flush();
+    await fake.clock.flush();
 
     expect(seen).toEqual(["first", "third", "first", "third"]);
-    const severe = records.filter((r) => r.level.name === "SEVERE");
+    const severe = fake.records.filter((r) => r.level.name === "SEVERE");
     expect(severe).toHaveLength(2);
     expect(severe[0]!.message).toContain("ActivityEventType.BATTERY");
     expect((severe[0]!.error as Error).message).toBe("boom");
@@ -99,14 +83,14 @@ describe("ActivityEventBroker delivery", () => {
     broker.subscribe(callback, STOP_WATCH_TICK);
     broker.subscribe(callback, STOP_WATCH_TICK);
     broker.publish(event(STOP_WATCH_TICK));
-    await clock.flush();
+    await fake.clock.flush();
     expect(calls).toBe(2);
 
     broker.unsubscribe(callback, STOP_WATCH_TICK);
     broker.unsubscribe(callback, BATTERY);
     broker.publish(event(STOP_WATCH_TICK));
     broker.publish(event(BATTERY));
-    await clock.flush();
+    await fake.clock.flush();
     expect(calls).toBe(2);
   });
 
@@ -119,7 +103,7 @@ describe("ActivityEventBroker delivery", () => {
       broker.subscribe(late, BATTERY);
     }, BATTERY);
     broker.publish(event(BATTERY));
-    await clock.flush();
+    await fake.clock.flush();
     expect(seen).toEqual(["early"]);
   });
 });
@@ -138,10 +122,10 @@ describe("ActivityEventBroker shutdown", () => {
     const afterwards = () => seen.push(-99);
     broker.subscribe(afterwards, STOP_WATCH_TICK);
 
-    await clock.advance(1999);
+    await fake.clock.advance(1999);
     expect(seen).toEqual([1]);
     expect(completed).toBe(false);
-    await clock.advance(1);
+    await fake.clock.advance(1);
     expect(completed).toBe(true);
 
     expect(brokerLog()).toEqual([

@@ -1,17 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { serviceLocator } from "../framework/registry/service_locator.ts";
-import { clockSlot } from "../platform/clock/index.ts";
-import { FakeClock } from "../platform/clock/memory.ts";
 import { fileSystemSlot } from "../platform/files/index.ts";
 import { MemoryFileSystem } from "../platform/files/memory.ts";
 import { locksSlot } from "../platform/locks/index.ts";
 import { MemoryLocks } from "../platform/locks/memory.ts";
-import { Logger, type LogRecord } from "../platform/logging/logger.ts";
 import {
   ActivityFileHandleFactory,
   registerActivityFileHandleFactory,
 } from "../services/activity_files/activity_file_handle_factory.ts";
 import { DateAndTimeUtilities } from "../util/date_and_time_utilities.ts";
+import { installFakePlatform } from "../testing/fake_platform.ts";
 import { ActivityEvent, InfoEvent } from "./activity_event.ts";
 import { ActivityEventBroker } from "./activity_event_broker.ts";
 import { ActivityEventType } from "./activity_event_type.ts";
@@ -24,16 +22,12 @@ const START = Date.UTC(2026, 0, 1, 8, 0, 0);
 
 type Line = { type: string; stopWatch: number | null; epochSeconds: number } & Record<string, unknown>;
 
-let clock: FakeClock;
+const fake = installFakePlatform(START);
 let fs: MemoryFileSystem;
 let broker: ActivityEventBroker;
 let stopWatch: StopWatch;
-let records: LogRecord[];
-let stopLogging: () => void;
 
 beforeEach(() => {
-  clock = new FakeClock(START);
-  clockSlot.set(clock);
   fs = new MemoryFileSystem();
   fileSystemSlot.set(fs);
   locksSlot.set(new MemoryLocks());
@@ -42,14 +36,10 @@ beforeEach(() => {
   registerActivityFileHandleFactory();
   broker = new ActivityEventBroker();
   stopWatch = new StopWatch(broker);
-  records = [];
-  stopLogging = Logger.onRecord((record) => records.push(record));
 });
 
 afterEach(async () => {
-  stopLogging();
   await serviceLocator.popScopesTill("writerTest");
-  clockSlot.reset();
   fileSystemSlot.reset();
   locksSlot.reset();
   DateAndTimeUtilities.reset();
@@ -73,20 +63,20 @@ describe("ActivityWriter", () => {
 
     // Changing values are never written, not even as the first event.
     broker.publish(new ActivityEvent(ActivityEventType.STOP_WATCH_TICK, 0));
-    await clock.advance(1000);
+    await fake.clock.advance(1000);
     expect(await names()).toEqual([]);
 
     broker.publish(new InfoEvent(ActivityEventType.APP_INFO, 0, { version: "1.0" }));
     broker.publish(new InfoEvent(ActivityEventType.DEVICE_INFO, 0, { model: "x" }));
     stopWatch.start();
     broker.publish(new ActivityEvent(ActivityEventType.ACTIVITY_START, 0));
-    await clock.advance(2000);
+    await fake.clock.advance(2000);
     broker.publish(new ActivityEvent(ActivityEventType.STEP_UPDATE, 2));
     broker.publish(new ActivityEvent(ActivityEventType.WORKOUT_UPDATE, 2));
     broker.publish(new ActivityEvent(ActivityEventType.ACTIVITY_STOP, 2.5));
     broker.publish(new ActivityEvent(ActivityEventType.ACTIVITY_STORE, 2.5));
     stopWatch.stop();
-    await clock.advance(100);
+    await fake.clock.advance(100);
 
     const written = await lines(`${DIR}/${ID}.qef.live`);
     expect(written.map((line) => line.type)).toEqual([
@@ -111,9 +101,9 @@ describe("ActivityWriter", () => {
   it("closes the live file to pending, and drops later events with a note", async () => {
     const writer = await ActivityWriter.create("u1", ID, broker, stopWatch);
     broker.publish(new InfoEvent(ActivityEventType.APP_INFO, 0, {}));
-    await clock.flush();
+    await fake.clock.flush();
     writer.close();
-    await clock.flush();
+    await fake.clock.flush();
     expect(await names()).toEqual([`${ID}.qef.pending`]);
 
     await writer.onEvent(new ActivityEvent(ActivityEventType.BATTERY, 9));
@@ -121,7 +111,7 @@ describe("ActivityWriter", () => {
       "FILE_HEADER",
       "APP_INFO",
     ]);
-    expect(records.map((r) => r.message)).toContain(
+    expect(fake.records.map((r) => r.message)).toContain(
       "ActivityFileHandle is null. Presumably the ActivityFileHandleFactory has been disposed as we're shutting down...",
     );
   });
@@ -165,7 +155,7 @@ describe("ActivityWriter", () => {
     const runningWatch = new StopWatch(new ActivityEventBroker());
     const writer = await ActivityWriter.create("u1", ID, broker, runningWatch);
     runningWatch.start();
-    await clock.advance(1500);
+    await fake.clock.advance(1500);
     await writer.onEvent(new ActivityEvent(ActivityEventType.BATTERY, 1.5));
 
     const written = await lines(`${DIR}/${ID}.2.qef.live`);

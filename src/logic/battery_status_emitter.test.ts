@@ -1,16 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { batterySlot } from "../platform/battery/index.ts";
 import { MemoryBatterySource } from "../platform/battery/memory.ts";
 import type { BatterySource } from "../platform/battery/types.ts";
-import { clockSlot } from "../platform/clock/index.ts";
-import { FakeClock } from "../platform/clock/memory.ts";
+import { installFakePlatform } from "../testing/fake_platform.ts";
 import type { BatteryEvent } from "./activity_event.ts";
 import { ActivityEventBroker } from "./activity_event_broker.ts";
 import { ActivityEventType } from "./activity_event_type.ts";
 import { BatteryStatusEmitter } from "./battery_status_emitter.ts";
 import { StopWatch } from "./stop_watch.ts";
 
-let clock: FakeClock;
+const fake = installFakePlatform();
 let broker: ActivityEventBroker;
 let stopWatch: StopWatch;
 let lines: BatteryEvent[];
@@ -24,13 +23,7 @@ function setUp(battery: BatterySource): void {
   broker.subscribe((e) => lines.push(e as BatteryEvent), ActivityEventType.BATTERY);
 }
 
-beforeEach(() => {
-  clock = new FakeClock();
-  clockSlot.set(clock);
-});
-
 afterEach(() => {
-  clockSlot.reset();
   batterySlot.reset();
   vi.restoreAllMocks();
 });
@@ -40,13 +33,13 @@ describe("BatteryStatusEmitter", () => {
     const battery = new MemoryBatterySource(80);
     setUp(battery);
     stopWatch.start();
-    await clock.advance(299_000);
+    await fake.clock.advance(299_000);
     battery.currentLevel = 79;
-    await clock.advance(301_000);
+    await fake.clock.advance(301_000);
     battery.currentLevel = 78;
-    await clock.advance(60_000); // 11 minutes
+    await fake.clock.advance(60_000); // 11 minutes
     stopWatch.stop();
-    await clock.advance(600_000);
+    await fake.clock.advance(600_000);
 
     expect(lines.map((e) => [e.stopWatch, e.level])).toEqual([
       [0, 80],
@@ -61,15 +54,15 @@ describe("BatteryStatusEmitter", () => {
     const slow: BatterySource = { level: () => new Promise<number>((resolve) => (answer = resolve)) };
     setUp(slow);
     stopWatch.start();
-    await clock.advance(1_500);
+    await fake.clock.advance(1_500);
     answer(55);
-    await clock.flush();
+    await fake.clock.flush();
     expect(lines.map((e) => [e.stopWatch, e.level])).toEqual([[1.5, 55]]);
 
-    await clock.advance(298_500); // the 300 s sample is asked for...
+    await fake.clock.advance(298_500); // the 300 s sample is asked for...
     stopWatch.stop();
     answer(54); // ...and answered after the stop
-    await clock.advance(1_000);
+    await fake.clock.advance(1_000);
     expect(lines).toHaveLength(1);
   });
 
@@ -79,7 +72,7 @@ describe("BatteryStatusEmitter", () => {
     failing.failure = new Error("no battery");
     setUp(failing);
     stopWatch.start();
-    await clock.advance(300_000);
+    await fake.clock.advance(300_000);
     expect(lines).toEqual([]);
     expect(failing.readings).toBe(2);
     expect(errors).toHaveBeenCalledWith("Error: no battery");
@@ -87,7 +80,7 @@ describe("BatteryStatusEmitter", () => {
 
     setUp(new MemoryBatterySource(null));
     stopWatch.start();
-    await clock.advance(300_000);
+    await fake.clock.advance(300_000);
     expect(lines).toEqual([]);
     stopWatch.stop();
   });

@@ -1,8 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { clockSlot } from "../platform/clock/index.ts";
-import { FakeClock } from "../platform/clock/memory.ts";
+import { afterEach, describe, expect, it } from "vitest";
 import { locationSlot } from "../platform/location/index.ts";
 import { MemoryLocationService } from "../platform/location/memory.ts";
+import { installFakePlatform } from "../testing/fake_platform.ts";
 import type { ActivityEvent, GPSDistanceUpdateEvent } from "./activity_event.ts";
 import { ActivityEventBroker } from "./activity_event_broker.ts";
 import { ActivityEventType } from "./activity_event_type.ts";
@@ -15,15 +14,9 @@ const START = Date.UTC(2026, 0, 1, 8, 0, 0);
 const METRES_PER_DEGREE = (6_378_137 * Math.PI) / 180;
 const { GPS_DISTANCE_UPDATE, GPS_VELOCITY_UPDATE, DEVICE_VELOCITY_UPDATE } = ActivityEventType;
 
-let clock: FakeClock;
-
-beforeEach(() => {
-  clock = new FakeClock(START);
-  clockSlot.set(clock);
-});
+const fake = installFakePlatform(START);
 
 afterEach(() => {
-  clockSlot.reset();
   locationSlot.reset();
 });
 
@@ -56,7 +49,7 @@ describe("GPSEventsGenerator", () => {
       broker.subscribe((e) => events.push(e), type);
 
     stopWatch.start();
-    await clock.advance(5000);
+    await fake.clock.advance(5000);
     const m = (degrees: number) => Math.round(degrees * METRES_PER_DEGREE * 1000) / 1000;
     expect(events.map(short)).toEqual([
       [GPS_DISTANCE_UPDATE, 0, 0],
@@ -75,10 +68,10 @@ describe("GPSEventsGenerator", () => {
     expect(events[4]!.toJsonLine()).toContain('"type":"DEVICE_VELOCITY_UPDATE","velocity":null}');
 
     stopWatch.stop();
-    await clock.flush();
+    await fake.clock.flush();
     events.length = 0;
     stopWatch.start();
-    await clock.advance(2000);
+    await fake.clock.advance(2000);
     expect(events.map(short)).toEqual([
       [GPS_DISTANCE_UPDATE, 0, 0],
       [DEVICE_VELOCITY_UPDATE, 1, 3.1],

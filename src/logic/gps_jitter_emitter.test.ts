@@ -1,8 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { Temporal } from "temporal-polyfill";
-import { clockSlot } from "../platform/clock/index.ts";
-import { FakeClock } from "../platform/clock/memory.ts";
-import { Logger, type LogRecord } from "../platform/logging/logger.ts";
+import { installFakePlatform } from "../testing/fake_platform.ts";
 import type { GPSJitterEvent } from "./activity_event.ts";
 import {
   ActivityEvent,
@@ -15,13 +13,7 @@ import { ActivityEventType } from "./activity_event_type.ts";
 import { GPSJitterEmitter } from "./gps_jitter_emitter.ts";
 
 const METRES_PER_DEGREE = (6_378_137 * Math.PI) / 180;
-let clock: FakeClock;
-
-beforeEach(() => {
-  clock = new FakeClock();
-  clockSlot.set(clock);
-});
-afterEach(() => clockSlot.reset());
+const fake = installFakePlatform();
 
 /** A fix `north` metres up the meridian from the equator. */
 function fixAt(reading: number, north: number): LocationUpdateEvent {
@@ -42,8 +34,6 @@ describe("GPSJitterEmitter", () => {
     new GPSJitterEmitter(broker);
     const scores: GPSJitterEvent[] = [];
     broker.subscribe((e) => scores.push(e as GPSJitterEvent), ActivityEventType.GPS_JITTER);
-    const records: LogRecord[] = [];
-    const stopLogging = Logger.onRecord((r) => records.push(r));
     const workout = (type: ActivityEventType, reading: number) => new ActivityEvent(type, reading);
 
     for (const event of [
@@ -69,8 +59,7 @@ describe("GPSJitterEmitter", () => {
       fixAt(17, 60),
     ])
       broker.publish(event);
-    await clock.flush();
-    stopLogging();
+    await fake.clock.flush();
 
     expect(scores.map((e) => [e.stopWatch, Math.round(e.score * 1e6) / 1e6])).toEqual([
       [2, 0.5],
@@ -79,7 +68,7 @@ describe("GPSJitterEmitter", () => {
       [9, 0.5],
       [14, 0.2],
     ]);
-    const lines = records.filter((r) => r.loggerName === "logic.GPSJitterEmitter").map((r) => r.message);
+    const lines = fake.records.filter((r) => r.loggerName === "logic.GPSJitterEmitter").map((r) => r.message);
     expect(lines).toHaveLength(5);
     const [, distance, score] = /^Jitter Score: distance=([\d.]+) --> score=([\d.]+)$/.exec(lines[1]!) ?? [];
     expect(Number(distance)).toBeCloseTo(12, 6);

@@ -1,10 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { clockSlot } from "../platform/clock/index.ts";
-import { FakeClock } from "../platform/clock/memory.ts";
 import { locationSlot } from "../platform/location/index.ts";
 import type { CurrentPositionOptions, LocationTrack, Position } from "../platform/location/index.ts";
 import { MemoryLocationService } from "../platform/location/memory.ts";
-import { Logger, type LogRecord } from "../platform/logging/logger.ts";
+import { installFakePlatform } from "../testing/fake_platform.ts";
 import type { InfoEvent } from "./activity_event.ts";
 import { ActivityEventBroker } from "./activity_event_broker.ts";
 import { ActivityEventType } from "./activity_event_type.ts";
@@ -22,20 +21,9 @@ class RequestTimes extends MemoryLocationService {
   }
 }
 
-let clock: FakeClock;
-let records: LogRecord[];
-let stopLogging: () => void;
-
-beforeEach(() => {
-  clock = new FakeClock();
-  clockSlot.set(clock);
-  records = [];
-  stopLogging = Logger.onRecord((record) => records.push(record));
-});
+const fake = installFakePlatform();
 
 afterEach(() => {
-  stopLogging();
-  clockSlot.reset();
   locationSlot.reset();
 });
 
@@ -49,7 +37,7 @@ async function observe(track: LocationTrack, seconds: number) {
   const gaps: InfoEvent[] = [];
   broker.subscribe((e) => gaps.push(e as InfoEvent), ActivityEventType.DATA_GAP_EVENT);
   stopWatch.start();
-  await clock.advance(seconds * 1000);
+  await fake.clock.advance(seconds * 1000);
   return { service, stopWatch, gaps };
 }
 
@@ -66,7 +54,7 @@ describe("LocationGapObserver", () => {
     );
 
     stopWatch.stop();
-    await clock.advance(200_000);
+    await fake.clock.advance(200_000);
     expect(service.times).toHaveLength(4);
     expect(gaps).toHaveLength(2);
   });
@@ -84,7 +72,9 @@ describe("LocationGapObserver", () => {
       [61, 61],
       [161, 61],
     ]);
-    const info = records.filter((r) => r.loggerName === "logic.LocationGapObserver").map((r) => r.message);
+    const info = fake.records
+      .filter((r) => r.loggerName === "logic.LocationGapObserver")
+      .map((r) => r.message);
     expect(info).toContain("No location point for 31 seconds. Triggering location request...");
     expect(info).toContain("No location point for 61 seconds. Triggering InfoEvent...");
     expect(info).toContain("Location position received: Latitude: 1, Longitude: 2");

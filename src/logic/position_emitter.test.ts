@@ -1,14 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { Temporal } from "temporal-polyfill";
-import { clockSlot } from "../platform/clock/index.ts";
-import { FakeClock } from "../platform/clock/memory.ts";
 import { deviceInformationSlot } from "../platform/device/index.ts";
 import type { DevicePlatform } from "../platform/device/index.ts";
 import { MemoryDeviceInformation } from "../platform/device/memory.ts";
 import { locationSlot } from "../platform/location/index.ts";
 import type { LocationTrack } from "../platform/location/index.ts";
 import { MemoryLocationService } from "../platform/location/memory.ts";
-import { Logger, type LogRecord } from "../platform/logging/logger.ts";
+import { installFakePlatform } from "../testing/fake_platform.ts";
 import type { ActivityEvent, LocationUpdateEvent } from "./activity_event.ts";
 import { StopWatchStartEvent } from "./activity_event.ts";
 import { ActivityEventBroker } from "./activity_event_broker.ts";
@@ -17,20 +15,9 @@ import { PositionEmitter } from "./position_emitter.ts";
 import { StopWatch } from "./stop_watch.ts";
 
 const START = Date.UTC(2026, 0, 1, 8, 0, 0);
-let clock: FakeClock;
-let records: LogRecord[];
-let stopLogging: () => void;
-
-beforeEach(() => {
-  clock = new FakeClock(START);
-  clockSlot.set(clock);
-  records = [];
-  stopLogging = Logger.onRecord((record) => records.push(record));
-});
+const fake = installFakePlatform(START);
 
 afterEach(() => {
-  stopLogging();
-  clockSlot.reset();
   locationSlot.reset();
   deviceInformationSlot.reset();
 });
@@ -50,7 +37,7 @@ function setUp(track: LocationTrack, platform: DevicePlatform = "other") {
   return { service, broker, stopWatch, emitter, locations };
 }
 
-const warnings = () => records.filter((r) => r.level.name === "WARNING").map((r) => r.message);
+const warnings = () => fake.records.filter((r) => r.level.name === "WARNING").map((r) => r.message);
 
 describe("PositionEmitter", () => {
   it.each<[DevicePlatform, object]>([
@@ -91,13 +78,13 @@ describe("PositionEmitter", () => {
   ])("opens one %s stream while the stop watch runs", async (platform, settings) => {
     const { service, broker, stopWatch } = setUp([], platform);
     stopWatch.start();
-    await clock.flush();
+    await fake.clock.flush();
     broker.publish(new StopWatchStartEvent(Temporal.Now.zonedDateTimeISO("UTC")));
-    await clock.flush();
+    await fake.clock.flush();
     expect(service.openedStreams).toEqual([settings]);
     expect(service.activeStreams).toBe(1);
     stopWatch.stop();
-    await clock.flush();
+    await fake.clock.flush();
     expect(service.activeStreams).toBe(0);
   });
 
@@ -116,7 +103,7 @@ describe("PositionEmitter", () => {
       { atMs: 3500, latitude: 52.7, longitude: 13.4, accuracy: null },
     ]);
     stopWatch.start();
-    await clock.advance(4000);
+    await fake.clock.advance(4000);
     expect(locations.map((e) => [e.stopWatch, e.latitude])).toEqual([
       [1, 52.5],
       [3.5, 52.7],
@@ -147,7 +134,7 @@ describe("PositionEmitter", () => {
       speedAccuracy: null,
       timestamp: START,
     });
-    await clock.advance(1000);
+    await fake.clock.advance(1000);
     expect(locations).toHaveLength(2);
     expect(warnings()).toEqual(["#onNewLocation with inactive WallClock"]);
   });
@@ -159,7 +146,7 @@ describe("PositionEmitter", () => {
       { atMs: 23_250, latitude: 0, longitude: 0 },
     ]);
     stopWatch.start();
-    await clock.advance(30_000);
+    await fake.clock.advance(30_000);
     expect(locations).toHaveLength(3);
     expect(warnings()).toEqual(["#_onNewPosition elapsed 7.25 sec"]);
   });

@@ -5,11 +5,10 @@ import { ActivitySubType } from "../enums/activity_sub_type.ts";
 import { ActivityType } from "../enums/activity_type.ts";
 import { WorkoutStepEnd } from "../enums/workout_step_end.ts";
 import { WorkoutStepType } from "../enums/workout_step_type.ts";
-import { clockSlot } from "../platform/clock/index.ts";
-import { FakeClock } from "../platform/clock/memory.ts";
 import { locationSlot } from "../platform/location/index.ts";
 import type { TrackFix } from "../platform/location/index.ts";
 import { MemoryLocationService } from "../platform/location/memory.ts";
+import { installFakePlatform } from "../testing/fake_platform.ts";
 import type {
   GPSDistanceUpdateEvent,
   GPSJitterEvent,
@@ -38,16 +37,13 @@ const track: TrackFix[] = Array.from({ length: 626 }, (_, i) => ({
   speed: SPEED,
 }));
 
-let clock: FakeClock;
+const fake = installFakePlatform();
 
 beforeEach(() => {
-  clock = new FakeClock();
-  clockSlot.set(clock);
   locationSlot.set(new MemoryLocationService(track));
 });
 
 afterEach(() => {
-  clockSlot.reset();
   locationSlot.reset();
 });
 
@@ -76,11 +72,11 @@ describe("a simulated run", () => {
     new WorkoutRunner(broker, workout);
 
     stopWatch.start();
-    await clock.advance(10_000);
+    await fake.clock.advance(10_000);
     broker.publish(new ActivityEvent(ActivityEventType.ACTIVITY_START, stopWatch.elapsed));
-    await clock.advance(690_000);
+    await fake.clock.advance(690_000);
     stopWatch.stop();
-    await clock.flush();
+    await fake.clock.flush();
 
     const milestones = new Set<string>([
       "STOP_WATCH_START",

@@ -1,19 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { clockSlot } from "../platform/clock/index.ts";
-import { FakeClock } from "../platform/clock/memory.ts";
+import { describe, expect, it } from "vitest";
+import { installFakePlatform } from "../testing/fake_platform.ts";
 import type { SmartVelocityEvent } from "./activity_event.ts";
 import { DeviceVelocityUpdateEvent, GPSVelocityUpdateEvent } from "./activity_event.ts";
 import { ActivityEventBroker } from "./activity_event_broker.ts";
 import { ActivityEventType } from "./activity_event_type.ts";
 import { SmartVelocityCalculator } from "./smart_velocity_calculator.ts";
 
-let clock: FakeClock;
-
-beforeEach(() => {
-  clock = new FakeClock();
-  clockSlot.set(clock);
-});
-afterEach(() => clockSlot.reset());
+const fake = installFakePlatform();
 
 /** A speed sample: "gps" or "device", its reading and its speed (null: the device had none). */
 type Sample = [source: "gps" | "device", reading: number, velocity: number | null];
@@ -63,7 +56,7 @@ describe("SmartVelocityCalculator", () => {
           : new DeviceVelocityUpdateEvent(reading, velocity),
       );
     }
-    await clock.flush();
+    await fake.clock.flush();
     expect(published.map((e) => [e.stopWatch, e.velocity])).toEqual(expected);
   });
 });

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { SimpleWorkoutStep } from "../datamodel/workouts/abstract_workout_step.ts";
-import type { SimpleWorkoutStepOptions } from "../datamodel/workouts/abstract_workout_step.ts";
 import { Workout } from "../datamodel/workouts/workout.ts";
 import { ActivitySubType } from "../enums/activity_sub_type.ts";
 import { ActivityType } from "../enums/activity_type.ts";
@@ -11,6 +10,7 @@ import { WorkoutStepType } from "../enums/workout_step_type.ts";
 import { StandardDistanceFormatter } from "../services/formatters/standard_distance_formatter.ts";
 import { StandardVelocityFormatter } from "../services/formatters/standard_velocity_formatter.ts";
 import { AudioStepReminderSettings, WorkoutSettings } from "../services/settings/workout_settings.ts";
+import { step } from "../testing/workout_steps.ts";
 import { AnnouncerRig } from "./announcer_rig.ts";
 import { StepVoiceAnnouncer } from "./step_voice_announcer.ts";
 import { UpcomingStepAnnouncer } from "./upcoming_step_announcer.ts";
@@ -19,14 +19,6 @@ import { WorkoutStepDescriptionGenerator } from "./workout_step_description_gene
 
 const { DISTANCE, DURATION, OPEN } = WorkoutStepEnd;
 const { EASY, VERY_EASY, WALK, CUSTOM } = WorkoutStepType;
-
-function step(
-  end: WorkoutStepEnd,
-  type: WorkoutStepType,
-  options: SimpleWorkoutStepOptions = {},
-): SimpleWorkoutStep {
-  return new SimpleWorkoutStep(end, type, options);
-}
 
 function workoutOf(...steps: SimpleWorkoutStep[]): Workout {
   return new Workout(ActivitySubType.FREESTYLE, ActivityType.RUN, "w1", steps, "1");

@@ -9,10 +9,9 @@ import { VelocityAlgorithm } from "../enums/velocity_algorithm.ts";
 import { VelocityUnit } from "../enums/velocity_unit.ts";
 import { WorkoutStepEnd } from "../enums/workout_step_end.ts";
 import { WorkoutStepType } from "../enums/workout_step_type.ts";
-import type { LogRecord } from "../platform/logging/logger.ts";
-import { Logger } from "../platform/logging/logger.ts";
 import { StandardVelocityFormatter } from "../services/formatters/standard_velocity_formatter.ts";
 import { AudioPaceRangeCueSettings, WorkoutSettings } from "../services/settings/workout_settings.ts";
+import { captureLogRecords } from "../testing/fake_platform.ts";
 import { AnnouncerRig } from "./announcer_rig.ts";
 import { AudioPaceRangeCueGenerator } from "./audio_pace_range_cue_generator.ts";
 import { VelocityRangeCueAnnouncer } from "./velocity_range_cue_announcer.ts";
@@ -89,17 +88,13 @@ describe("AudioPaceRangeCueGenerator", () => {
 
 describe("VelocityRangeCueAnnouncer", () => {
   let rig: AnnouncerRig;
-  let records: LogRecord[];
-  let stopLogging: () => void;
+  const log = captureLogRecords();
 
   beforeEach(async () => {
     rig = await AnnouncerRig.create();
-    records = [];
-    stopLogging = Logger.onRecord((record) => records.push(record));
   });
 
   afterEach(() => {
-    stopLogging();
     rig.dispose();
   });
 
@@ -206,7 +201,7 @@ describe("VelocityRangeCueAnnouncer", () => {
     workout.expandedSteps[0]!.velocityRangeMax = null;
     await rig.run(workout, [{ speed: 2.5, endAfter: 61 }]);
     expect(rig.spoken).toEqual([]);
-    expect(records.map((record) => record.message)).toContain(
+    expect(log.records.map((record) => record.message)).toContain(
       "Not playing velocity range cue (no target range)",
     );
   });

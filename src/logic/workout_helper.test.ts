@@ -1,6 +1,5 @@
 import { describe, expect, it } from "vitest";
 import { CompoundWorkoutStep, SimpleWorkoutStep } from "../datamodel/workouts/abstract_workout_step.ts";
-import type { SimpleWorkoutStepOptions } from "../datamodel/workouts/abstract_workout_step.ts";
 import { Workout } from "../datamodel/workouts/workout.ts";
 import { ActivitySubType } from "../enums/activity_sub_type.ts";
 import { ActivityType } from "../enums/activity_type.ts";
@@ -8,18 +7,11 @@ import { SpecialWorkoutType } from "../enums/special_workout_type.ts";
 import { WorkoutStepEnd } from "../enums/workout_step_end.ts";
 import { WorkoutStepType } from "../enums/workout_step_type.ts";
 import { WorkoutSettings } from "../services/settings/workout_settings.ts";
+import { step } from "../testing/workout_steps.ts";
 import { WorkoutHelper } from "./workout_helper.ts";
 
 const { DISTANCE, DURATION, OPEN } = WorkoutStepEnd;
 const { EASY, VERY_EASY, COOLDOWN, STANDING, WALK, EXTREME_DURATION, CYCLE, INTERVAL_FAST } = WorkoutStepType;
-
-function step(
-  end: WorkoutStepEnd,
-  type: WorkoutStepType,
-  options: SimpleWorkoutStepOptions = {},
-): SimpleWorkoutStep {
-  return new SimpleWorkoutStep(end, type, options);
-}
 
 function run(
   steps: (SimpleWorkoutStep | CompoundWorkoutStep)[],

@@ -1,14 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { SimpleWorkoutStep } from "../datamodel/workouts/abstract_workout_step.ts";
 import { Workout } from "../datamodel/workouts/workout.ts";
 import { ActivitySubType } from "../enums/activity_sub_type.ts";
 import { ActivityType } from "../enums/activity_type.ts";
 import { WorkoutStepEnd } from "../enums/workout_step_end.ts";
 import { WorkoutStepType } from "../enums/workout_step_type.ts";
-import { clockSlot } from "../platform/clock/index.ts";
-import { FakeClock } from "../platform/clock/memory.ts";
-import { Logger, type LogRecord } from "../platform/logging/logger.ts";
 import { StateError } from "../util/state_error.ts";
+import { installFakePlatform } from "../testing/fake_platform.ts";
 import type {
   ActivityEvent,
   StepEvent,
@@ -90,21 +88,7 @@ function step(
   return new SimpleWorkoutStep(endTrigger, WorkoutStepType.EASY, targets);
 }
 
-let clock: FakeClock;
-let records: LogRecord[];
-let stopLogging: () => void;
-
-beforeEach(() => {
-  clock = new FakeClock(START);
-  clockSlot.set(clock);
-  records = [];
-  stopLogging = Logger.onRecord((record) => records.push(record));
-});
-
-afterEach(() => {
-  stopLogging();
-  clockSlot.reset();
-});
+const fake = installFakePlatform(START);
 
 async function run(steps: SimpleWorkoutStep[], script: Input[]) {
   const workout = new Workout(ActivitySubType.FREESTYLE, ActivityType.RUN, "w-1", steps, "1");
@@ -116,7 +100,7 @@ async function run(steps: SimpleWorkoutStep[], script: Input[]) {
   });
   for (const input of script) {
     broker.publish(inputEvent(input));
-    await clock.flush();
+    await fake.clock.flush();
   }
   return { runner, workout, published };
 }
@@ -297,7 +281,7 @@ describe("WorkoutRunner", () => {
   ])("%s", async (_, steps, script, expected, failure) => {
     const { published } = await run(steps, script);
     expect(published.map(describeEvent)).toEqual(expected);
-    const failures = records
+    const failures = fake.records
       .filter((r) => r.error instanceof StateError)
       .map((r) => (r.error as Error).message);
     expect(failures).toEqual(failure === undefined ? [] : [failure]);

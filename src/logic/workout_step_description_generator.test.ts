@@ -1,24 +1,16 @@
 import { describe, expect, it } from "vitest";
 import { SimpleWorkoutStep } from "../datamodel/workouts/abstract_workout_step.ts";
-import type { SimpleWorkoutStepOptions } from "../datamodel/workouts/abstract_workout_step.ts";
 import { MeasurementSystem } from "../enums/measurement_system.ts";
 import { VelocityUnit } from "../enums/velocity_unit.ts";
 import { WorkoutStepEnd } from "../enums/workout_step_end.ts";
 import { WorkoutStepType } from "../enums/workout_step_type.ts";
 import { StandardDistanceFormatter } from "../services/formatters/standard_distance_formatter.ts";
 import { StandardVelocityFormatter } from "../services/formatters/standard_velocity_formatter.ts";
+import { step } from "../testing/workout_steps.ts";
 import { WorkoutStepDescriptionGenerator } from "./workout_step_description_generator.ts";
 
 const { DISTANCE, DURATION, OPEN } = WorkoutStepEnd;
 const { EASY, VERY_EASY, WALK, CYCLE } = WorkoutStepType;
-
-function step(
-  end: WorkoutStepEnd,
-  type: WorkoutStepType,
-  options: SimpleWorkoutStepOptions = {},
-): SimpleWorkoutStep {
-  return new SimpleWorkoutStep(end, type, options);
-}
 
 describe("WorkoutStepDescriptionGenerator", () => {
   const generator = new WorkoutStepDescriptionGenerator(

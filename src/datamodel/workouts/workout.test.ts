@@ -1,14 +1,12 @@
 import { Temporal } from "temporal-polyfill";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { ActivitySubType } from "../../enums/activity_sub_type.ts";
 import { ActivityType } from "../../enums/activity_type.ts";
 import { SpecialWorkoutType } from "../../enums/special_workout_type.ts";
 import { WorkoutStepEnd } from "../../enums/workout_step_end.ts";
 import { WorkoutStepType } from "../../enums/workout_step_type.ts";
 import { WorkoutVisibility } from "../../enums/workout_visibility.ts";
-import { clockSlot } from "../../platform/clock/index.ts";
-import { FakeClock } from "../../platform/clock/memory.ts";
-import { Logger, type LogRecord } from "../../platform/logging/logger.ts";
+import { installFakePlatform } from "../../testing/fake_platform.ts";
 import { AbstractWorkoutStep, CompoundWorkoutStep, SimpleWorkoutStep } from "./abstract_workout_step.ts";
 import type { SimpleWorkoutStepOptions } from "./abstract_workout_step.ts";
 import { Workout } from "./workout.ts";
@@ -18,13 +16,7 @@ const { DURATION, DISTANCE, OPEN } = WorkoutStepEnd;
 const { COOLDOWN, EASY, STANDING, WARMUP, EXTREME_DISTANCE, FAST } = WorkoutStepType;
 const NOW = Date.UTC(2026, 0, 1, 8, 0, 0);
 
-let clock: FakeClock;
-beforeEach(() => {
-  clock = new FakeClock(NOW);
-  clockSlot.set(clock);
-});
-afterEach(() => clockSlot.reset());
-
+const fake = installFakePlatform(NOW);
 const simple = (options: SimpleWorkoutStepOptions = {}, type = EASY, end = DURATION) =>
   new SimpleWorkoutStep(end, type, options);
 const workoutOf = (...steps: AbstractWorkoutStep[]) =>
@@ -332,12 +324,9 @@ describe("Workout JSON", () => {
   });
 
   it("skips an unreadable insight with a warning", () => {
-    const records: LogRecord[] = [];
-    const stop = Logger.onRecord((r) => records.push(r));
     const insights = WorkoutInsight.fromJsonList(["bad", { insightType: "TAPER" }]);
-    stop();
     expect(insights.map((i) => i.insightType)).toEqual([WorkoutInsightType.TAPER]);
-    expect(records.map((r) => `${r.loggerName}:${r.message}`)).toEqual([
+    expect(fake.records.map((r) => `${r.loggerName}:${r.message}`)).toEqual([
       'WorkoutInsight:Error creating WorkoutInsight from json: "bad"',
     ]);
   });
@@ -398,7 +387,7 @@ describe("Workout JSON", () => {
         start: Temporal.Instant.from("2026-01-03T07:00:00Z"),
       },
     );
-    await clock.advance(60_000);
+    await fake.clock.advance(60_000);
 
     const copy = Workout.fromJson(JSON.parse(JSON.stringify(original.toJson())) as Record<string, unknown>);
     expect(copy.toJson()).toEqual(original.toJson());

@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { clockSlot } from "../../platform/clock/index.ts";
-import { FakeClock } from "../../platform/clock/memory.ts";
 import { fileSystemSlot } from "../../platform/files/index.ts";
 import { MemoryFileSystem } from "../../platform/files/memory.ts";
 import { IllegalArgumentException } from "../exceptions/exceptions.ts";
+import { installFakePlatform } from "../../testing/fake_platform.ts";
 import { FileUtils } from "./file_utils.ts";
 
 describe("FileUtils", () => {
@@ -34,20 +33,17 @@ describe("FileUtils", () => {
 
   describe("on files", () => {
     let fs: MemoryFileSystem;
-    let clock: FakeClock;
+    const fake = installFakePlatform(Date.UTC(2026, 4, 1));
 
     beforeEach(async () => {
       fs = new MemoryFileSystem();
       fileSystemSlot.set(fs);
-      clock = new FakeClock(Date.UTC(2026, 4, 1));
-      clockSlot.set(clock);
       await fs.createDirectory("/u/activity", { recursive: true });
       await fs.writeText("/u/activity/id.qef.live", "data");
     });
 
     afterEach(() => {
       fileSystemSlot.reset();
-      clockSlot.reset();
     });
 
     it("changes the extension by renaming and answers the new path", async () => {
@@ -64,7 +60,7 @@ describe("FileUtils", () => {
     });
 
     it("touches a file with the current time", async () => {
-      await clock.advance(100_000);
+      await fake.clock.advance(100_000);
       const seen: string[] = [];
       fs.watch("/u/activity", (event) => seen.push(event.kind));
       await FileUtils.touchFile("/u/activity/id.qef.live");

@@ -1,17 +1,11 @@
-import { afterAll, afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { MemoryLifecycleSource } from "../../platform/lifecycle/memory.ts";
 import type { PlatformLifecycleState } from "../../platform/lifecycle/index.ts";
-import { Logger } from "../../platform/logging/logger.ts";
-import type { LogRecord } from "../../platform/logging/logger.ts";
+import { captureLogRecords } from "../../testing/fake_platform.ts";
 import { AppLifecycle, AppLifecycleEmitter } from "./app_lifecycle_emitter.ts";
 
 describe("AppLifecycleEmitter", () => {
-  const records: LogRecord[] = [];
-  const unsubscribe = Logger.onRecord((record) => records.push(record));
-  afterEach(() => {
-    records.length = 0;
-  });
-  afterAll(unsubscribe);
+  const log = captureLogRecords();
 
   it.each<[PlatformLifecycleState, AppLifecycle]>([
     ["resumed", AppLifecycle.resumed],
@@ -26,7 +20,7 @@ describe("AppLifecycleEmitter", () => {
     emitter.addListener((event) => seen.push(event));
     source.change(state);
     expect(seen).toEqual([expected]);
-    const record = records.find((r) => r.loggerName === "framework.misc.AppLifecycleEmitter");
+    const record = log.records.find((r) => r.loggerName === "framework.misc.AppLifecycleEmitter");
     expect(record?.level.name).toBe("INFO");
     expect(record?.message).toBe(`${state} -> AppLifecycle.${expected}`);
   });

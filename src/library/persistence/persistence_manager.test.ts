@@ -7,7 +7,8 @@ import {
 import { FileSystemHelper } from "../../framework/environment/file_system_helper.ts";
 import { fileSystemSlot } from "../../platform/files/index.ts";
 import { MemoryFileSystem } from "../../platform/files/memory.ts";
-import { Level, Logger, type LogRecord } from "../../platform/logging/logger.ts";
+import { Level } from "../../platform/logging/logger.ts";
+import { captureLogRecords } from "../../testing/fake_platform.ts";
 import { CollectionDefinition } from "./collection_definition.ts";
 import { DatabaseResolver } from "./database_resolver.ts";
 import { DatabaseTransactionManager } from "./database_transaction_manager.ts";
@@ -15,18 +16,14 @@ import { Entity } from "./entity.ts";
 import { PersistenceManager } from "./persistence_manager.ts";
 import { freshUserId, TestItem, testItemDefinition, testItemSchema } from "./testing/test_item.ts";
 
-let records: LogRecord[] = [];
-let stopRecording: () => void = () => undefined;
+const log = captureLogRecords();
 const managers: PersistenceManager[] = [];
 
 beforeEach(() => {
   fileSystemSlot.set(new MemoryFileSystem());
-  records = [];
-  stopRecording = Logger.onRecord((record) => records.push(record));
 });
 
 afterEach(() => {
-  stopRecording();
   for (const manager of managers.splice(0)) manager.dispose();
   fileSystemSlot.reset();
 });
@@ -181,9 +178,9 @@ describe("PersistenceManager", () => {
 
     expect((await fileSystem.list(databases)).map((entry) => entry.name)).toEqual(["other.db"]);
     expect(
-      records.filter((record) => record.level === Level.WARNING).map((record) => record.message),
+      log.records.filter((record) => record.level === Level.WARNING).map((record) => record.message),
     ).toEqual([`Deleting: ${databases}/qvl_ejdb_journal`, `Deleting: ${databases}/qvl_ejdb_main`]);
-    expect(records.some((record) => record.level === Level.SEVERE)).toBe(false);
+    expect(log.records.some((record) => record.level === Level.SEVERE)).toBe(false);
   });
 
   it("logs one SEVERE line and works on when there is no databases directory", async () => {
@@ -191,7 +188,7 @@ describe("PersistenceManager", () => {
     await manager.ready;
     await settle();
 
-    const severe = records.filter((record) => record.level === Level.SEVERE);
+    const severe = log.records.filter((record) => record.level === Level.SEVERE);
     expect(severe).toHaveLength(1);
     expect(severe[0]!.loggerName).toBe("persistence.PersistenceManager");
     expect(severe[0]!.error).toBeDefined();

@@ -1,6 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { clockSlot } from "../clock/index.ts";
-import { FakeClock } from "../clock/memory.ts";
+import { beforeEach, describe, expect, it } from "vitest";
+import { installFakePlatform } from "../../testing/fake_platform.ts";
 import { MemoryFileStorage, MemoryFileSystem } from "./memory.ts";
 import type { FileSystem } from "./types.ts";
 import { FileSystemException } from "./types.ts";
@@ -50,19 +49,14 @@ async function failure(promise: Promise<unknown>): Promise<string> {
 }
 
 describe.each(implementations)("%s file system", (_name, open) => {
-  let clock: FakeClock;
+  const fake = installFakePlatform(Date.UTC(2026, 2, 1, 10, 0, 0));
   let subject: Subject;
   let fs: FileSystem;
 
   beforeEach(() => {
-    clock = new FakeClock(Date.UTC(2026, 2, 1, 10, 0, 0));
-    clockSlot.set(clock);
     subject = open();
     fs = subject.fs;
   });
-
-  afterEach(() => clockSlot.reset());
-
   describe("directories and paths", () => {
     it("creates a directory only below an existing one unless asked for its parents", async () => {
       expect(await failure(fs.createDirectory("/a/b"))).toBe("ENOENT");
@@ -87,7 +81,7 @@ describe.each(implementations)("%s file system", (_name, open) => {
     it("lists the direct entries by name with kind, size and time", async () => {
       await fs.createDirectory("/d/sub", { recursive: true });
       await fs.writeText("/d/b.txt", "12345");
-      clock.setNow(Date.UTC(2026, 2, 1, 11, 0, 0));
+      fake.clock.setNow(Date.UTC(2026, 2, 1, 11, 0, 0));
       await fs.writeText("/d/a.txt", "1");
       await fs.writeText("/d/sub/deep.txt", "not listed");
       const entries = await fs.list("/d");
@@ -226,7 +220,7 @@ describe.each(implementations)("%s file system", (_name, open) => {
     it("takes the platform clock on every change and can be set", async () => {
       await fs.writeText("/t", "a");
       expect(await fs.lastModified("/t")).toBe(Date.UTC(2026, 2, 1, 10, 0, 0));
-      await clock.advance(90_000);
+      await fake.clock.advance(90_000);
       await fs.appendText("/t", "b");
       expect(await fs.lastModified("/t")).toBe(Date.UTC(2026, 2, 1, 10, 1, 30));
       await fs.setLastModified("/t", 1_000);
@@ -250,7 +244,7 @@ describe.each(implementations)("%s file system", (_name, open) => {
       sink.write("event\n");
       await sink.close();
       await fs.rename("/act/a.qef.live", "/act/a.qef.pending");
-      await fs.setLastModified("/act/a.qef.pending", clock.now());
+      await fs.setLastModified("/act/a.qef.pending", fake.clock.now());
       await fs.rename("/other/moved.qef.dead", "/act/moved.qef.dead");
       await fs.writeText("/act/nested/ignored", "not a direct entry");
       await fs.writeText("/elsewhere", "not watched");

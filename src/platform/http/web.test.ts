@@ -1,6 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { clockSlot } from "../clock/index.ts";
-import { FakeClock } from "../clock/memory.ts";
+import { describe, expect, it } from "vitest";
+import { installFakePlatform } from "../../testing/fake_platform.ts";
 import { HttpClientClosedException, SocketException, TimeoutException } from "./types.ts";
 import { FetchHttpClientFactory, type FetchFunction } from "./web.ts";
 
@@ -12,13 +11,7 @@ const request = {
 } as const;
 
 describe("FetchHttpClientFactory", () => {
-  let clock: FakeClock;
-  beforeEach(() => {
-    clock = new FakeClock();
-    clockSlot.set(clock);
-  });
-  afterEach(() => clockSlot.reset());
-
+  const fake = installFakePlatform();
   it("returns the status and the whole body, sending method, headers and body", async () => {
     let init: RequestInit | undefined;
     const fetchFunction: FetchFunction = async (_url, given) => {
@@ -48,16 +41,16 @@ describe("FetchHttpClientFactory", () => {
     const client = new FetchHttpClientFactory(hanging).createClient();
     const timedOut = client.send(request, 30_000);
     const outcome = timedOut.catch((error: unknown) => error);
-    await clock.advance(29_999);
+    await fake.clock.advance(29_999);
     expect(signals[0]!.aborted).toBe(false);
-    await clock.advance(1);
+    await fake.clock.advance(1);
     expect(await outcome).toBeInstanceOf(TimeoutException);
     expect(signals[0]!.aborted).toBe(true);
 
     const abandoned = client.send(request, 30_000).catch((error: unknown) => error);
     client.close();
     expect(await abandoned).toBeInstanceOf(HttpClientClosedException);
-    expect(clock.pendingTimers).toBe(0);
+    expect(fake.clock.pendingTimers).toBe(0);
     await expect(client.send(request, 1)).rejects.toBeInstanceOf(HttpClientClosedException);
   });
 });

@@ -1,6 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { clockSlot } from "../clock/index.ts";
-import { FakeClock } from "../clock/memory.ts";
+import { describe, expect, it } from "vitest";
+import { installFakePlatform } from "../../testing/fake_platform.ts";
 import { haversineDistance } from "./distance.ts";
 import { MemoryLocationService } from "./memory.ts";
 import { demoTrack, parseTrack } from "./track.ts";
@@ -12,13 +11,7 @@ import { WebLocationService } from "./web.ts";
 
 const START = Date.UTC(2026, 0, 1, 8, 0, 0);
 const settings: LocationSettings = { accuracy: "best", distanceFilter: 0 };
-let clock: FakeClock;
-
-beforeEach(() => {
-  clock = new FakeClock(START);
-  clockSlot.set(clock);
-});
-afterEach(() => clockSlot.reset());
+const fake = installFakePlatform(START);
 
 describe("haversineDistance", () => {
   it("measures on a sphere of 6,378,137 m", () => {
@@ -42,9 +35,9 @@ describe("MemoryLocationService", () => {
     const first: Position[] = [];
     const second: Position[] = [];
     service.positionStream(settings, (p) => first.push(p));
-    await clock.advance(1000);
+    await fake.clock.advance(1000);
     const subscription = service.positionStream(settings, (p) => second.push(p));
-    await clock.advance(2000);
+    await fake.clock.advance(2000);
 
     expect(first).toEqual([
       {
@@ -78,7 +71,7 @@ describe("MemoryLocationService", () => {
     expect(second.map((p) => p.timestamp)).toEqual([START + 1000, 42]);
     subscription.cancel();
     expect(service.activeStreams).toBe(1);
-    await clock.advance(10_000);
+    await fake.clock.advance(10_000);
     expect(second).toHaveLength(2);
     expect(service.openedStreams).toEqual([settings, settings]);
   });
@@ -88,9 +81,9 @@ describe("MemoryLocationService", () => {
     const service = new MemoryLocationService(new Promise<LocationTrack>((resolve) => (deliver = resolve)));
     const seen: number[] = [];
     service.positionStream(settings, (p) => seen.push(p.timestamp ?? -1));
-    await clock.advance(5000);
+    await fake.clock.advance(5000);
     deliver([{ atMs: 1000, latitude: 0, longitude: 0 }]);
-    await clock.advance(1000);
+    await fake.clock.advance(1000);
     expect(seen).toEqual([START + 6000]);
   });
 
@@ -99,7 +92,7 @@ describe("MemoryLocationService", () => {
     const options = { accuracy: "best", distanceFilter: 0 } as const;
     expect((await service.getCurrentPosition(options)).latitude).toBe(1);
     service.positionStream(settings, () => {});
-    await clock.advance(1000);
+    await fake.clock.advance(1000);
     expect((await service.getCurrentPosition(options)).latitude).toBe(1.0005);
     service.currentPosition = new LocationError("timeout");
     await expect(service.getCurrentPosition(options)).rejects.toMatchObject({ code: "timeout" });

@@ -4,13 +4,11 @@ import { IllegalArgumentException } from "../../framework/exceptions/exceptions.
 import { baseScopeName, serviceLocator } from "../../framework/registry/service_locator.ts";
 import { ActivityEvent } from "../../logic/activity_event.ts";
 import { ActivityEventType } from "../../logic/activity_event_type.ts";
-import { clockSlot } from "../../platform/clock/index.ts";
-import { FakeClock } from "../../platform/clock/memory.ts";
 import { fileSystemSlot } from "../../platform/files/index.ts";
 import { MemoryFileSystem } from "../../platform/files/memory.ts";
 import { locksSlot } from "../../platform/locks/index.ts";
 import { MemoryLocks } from "../../platform/locks/memory.ts";
-import { Logger, type LogRecord } from "../../platform/logging/logger.ts";
+import { installFakePlatform } from "../../testing/fake_platform.ts";
 import { ActivityFileHandle, activityFileLockName } from "./activity_file_handle.ts";
 import {
   ActivityFileHandleFactory,
@@ -18,28 +16,23 @@ import {
   SingleActivityFileHandleFactory,
 } from "./activity_file_handle_factory.ts";
 
+const fake = installFakePlatform();
+
 const ID = "0f8fad5b-d9cb-469f-a165-70867728950e";
 const DIR = "/u1/activity";
 
 let fs: MemoryFileSystem;
 let locks: MemoryLocks;
-let records: LogRecord[];
-let stopLogging: () => void;
 
 beforeEach(async () => {
-  clockSlot.set(new FakeClock());
   fs = new MemoryFileSystem();
   fileSystemSlot.set(fs);
   locks = new MemoryLocks();
   locksSlot.set(locks);
   await fs.createDirectory(DIR, { recursive: true });
-  records = [];
-  stopLogging = Logger.onRecord((record) => records.push(record));
 });
 
 afterEach(() => {
-  stopLogging();
-  clockSlot.reset();
   fileSystemSlot.reset();
   locksSlot.reset();
 });
@@ -141,7 +134,7 @@ describe("ActivityFileHandle writing and closing", () => {
   it("logs every tenth event", async () => {
     const handle = await openLive();
     for (let i = 0; i < 25; i++) handle.writeEvent(event(ActivityEventType.LOCATION_UPDATE));
-    const counts = records.filter((r) => r.message.endsWith("events written")).map((r) => r.message);
+    const counts = fake.records.filter((r) => r.message.endsWith("events written")).map((r) => r.message);
     expect(counts).toEqual([`${ID}.qef.live: 10 events written`, `${ID}.qef.live: 20 events written`]);
   });
 
@@ -150,7 +143,7 @@ describe("ActivityFileHandle writing and closing", () => {
     handle.writeEvent(event(ActivityEventType.ACTIVITY_START));
     await handle.flush();
     expect(await handle.length()).toBe((await fs.readBytes(handle.filePath)).length);
-    expect((await handle.lastModified()).epochMilliseconds).toBe(clockSlot.get().now());
+    expect((await handle.lastModified()).epochMilliseconds).toBe(fake.clock.now());
     const missing = new ActivityFileHandle({ fileName: `${ID}.qef.dead`, parentPath: DIR });
     await expect(missing.length()).rejects.toThrow("ENOENT");
   });
@@ -190,7 +183,7 @@ describe("SingleActivityFileHandleFactory", () => {
     await factory.dispose();
     expect(await late).toBe(live);
     expect(await factory.getOrCreateLive()).toBeNull();
-    await (clockSlot.get() as FakeClock).flush();
+    await fake.clock.flush();
     expect(await names()).toEqual([`${ID}.qef.pending`]);
   });
 });

@@ -6,8 +6,6 @@ import { serviceLocator } from "../../framework/registry/service_locator.ts";
 import { ServerAuth } from "../../framework/security/server_auth.ts";
 import { ActivityEvent } from "../../logic/activity_event.ts";
 import { ActivityEventType } from "../../logic/activity_event_type.ts";
-import { clockSlot } from "../../platform/clock/index.ts";
-import { FakeClock } from "../../platform/clock/memory.ts";
 import { MemoryCredentialStorage } from "../../platform/credentials/memory.ts";
 import { fileSystemSlot, type FileChangeEvent } from "../../platform/files/index.ts";
 import { MemoryFileSystem } from "../../platform/files/memory.ts";
@@ -15,9 +13,9 @@ import { httpSlot, type HttpReply, type HttpRequest } from "../../platform/http/
 import { MemoryHttp } from "../../platform/http/memory.ts";
 import { locksSlot } from "../../platform/locks/index.ts";
 import { MemoryLocks } from "../../platform/locks/memory.ts";
-import { Logger, type LogRecord } from "../../platform/logging/logger.ts";
 import { MemoryPreferences } from "../../platform/preferences/memory.ts";
 import { readSettings } from "../../settings.ts";
+import { installFakePlatform } from "../../testing/fake_platform.ts";
 import { ActivityFileHandle } from "./activity_file_handle.ts";
 import { ActivityFileUploader, ServerActivityFileUploader } from "./activity_file_uploader.ts";
 import { ActivityFileWatcher } from "./activity_file_watcher.ts";
@@ -43,18 +41,14 @@ class FakeAuthentication extends ExtendedChangeNotifier implements Authenticatio
   }
 }
 
-let clock: FakeClock;
+const fake = installFakePlatform();
 let fs: MemoryFileSystem;
 let locks: MemoryLocks;
 let http: MemoryHttp;
 let authentication: FakeAuthentication;
 let watcher: ActivityFileWatcher;
-let records: LogRecord[];
-let stopLogging: () => void;
 
 beforeEach(async () => {
-  clock = new FakeClock();
-  clockSlot.set(clock);
   fs = new MemoryFileSystem();
   fileSystemSlot.set(fs);
   locks = new MemoryLocks();
@@ -72,8 +66,6 @@ beforeEach(async () => {
   serviceLocator.registerSingleton(ServerAuth, auth);
   serviceLocator.registerSingleton(ActivityFileUploader, new ServerActivityFileUploader());
   await Environment.instance.ready;
-  records = [];
-  stopLogging = Logger.onRecord((record) => records.push(record));
   authentication = new FakeAuthentication();
   authentication.signIn("u1");
   watcher = new ActivityFileWatcher(authentication);
@@ -82,9 +74,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   await watcher.dispose();
-  stopLogging();
   await serviceLocator.popScopesTill("watcherTest");
-  clockSlot.reset();
   fileSystemSlot.reset();
   locksSlot.reset();
   httpSlot.reset();
@@ -93,16 +83,16 @@ afterEach(async () => {
 /** Lets the fake clock's due work and the compressor (which runs on real time) finish. */
 async function settle(): Promise<void> {
   for (let round = 0; round < 5; round++) {
-    await clock.flush();
+    await fake.clock.flush();
     await new Promise((resolve) => setTimeout(resolve, 5));
   }
-  await clock.flush();
+  await fake.clock.flush();
 }
 
 const names = async (dir = DIR) => (await fs.list(dir)).map((entry) => entry.name);
 const posts = () => http.requests.filter((request) => request.method === "POST");
 const uploadedText = (request: HttpRequest) => gunzipSync(request.body!).toString("utf8");
-const failures = () => records.filter((r) => r.message.startsWith("Exception running"));
+const failures = () => fake.records.filter((r) => r.message.startsWith("Exception running"));
 
 /** Everything the watch of the directory reports, in order. */
 function recordChanges(dir = DIR): string[] {
@@ -175,10 +165,10 @@ describe("ActivityFileWatcher clean-up pass", () => {
     await open.openWrite();
     open.writeEvent(new ActivityEvent(ActivityEventType.ACTIVITY_PAUSE, 1));
     await open.flush();
-    await clock.advance(40_000);
+    await fake.clock.advance(40_000);
     const recent = "5e6f7a8b-1111-4222-8333-944455556666.qef.live";
     await fs.writeText(`${DIR}/${recent}`, line(ActivityEventType.APP_INFO, 0));
-    await clock.advance(60_000);
+    await fake.clock.advance(60_000);
 
     await watcher._cleanupTask();
     await settle();
@@ -189,12 +179,12 @@ describe("ActivityFileWatcher clean-up pass", () => {
     expect(lines).toHaveLength(4);
     expect(lines[3]).toBe("");
     const found = JSON.parse(lines[2]!) as { type: string; stopWatch: number };
-    expect(found).toMatchObject({ type: "FOUND_DEAD", stopWatch: clock.now() / 1000 });
+    expect(found).toMatchObject({ type: "FOUND_DEAD", stopWatch: fake.clock.now() / 1000 });
     expect(await names()).toEqual([`${OTHER}.qef.live`, recent]);
 
     // The tab holding the open file goes away: the next pass finishes that file too.
     locks.releaseAll();
-    await clock.advance(100_000);
+    await fake.clock.advance(100_000);
     await watcher._cleanupTask();
     await settle();
     expect(posts()).toHaveLength(3);
@@ -216,7 +206,7 @@ describe("ActivityFileWatcher clean-up pass", () => {
     ]);
 
     answer = MemoryHttp.reply(200, accepted);
-    await clock.advance(ActivityFileWatcher.cleanupPeriodMs);
+    await fake.clock.advance(ActivityFileWatcher.cleanupPeriodMs);
     await settle();
     expect(posts()).toHaveLength(2);
     expect(await names()).toEqual([]);
@@ -230,7 +220,7 @@ describe("ActivityFileWatcher clean-up pass", () => {
     await settle();
     expect(posts()).toHaveLength(1);
 
-    for (let i = 0; i < 5; i++) await fs.setLastModified(path, clock.now() - 100_000);
+    for (let i = 0; i < 5; i++) await fs.setLastModified(path, fake.clock.now() - 100_000);
     await watcher._cleanupTask();
     await settle();
     expect(posts()).toHaveLength(1);
@@ -248,7 +238,7 @@ describe("ActivityFileWatcher clean-up pass", () => {
     await settle();
     expect(posts()).toHaveLength(0);
     await elsewhere.release();
-    await fs.setLastModified(path, clock.now());
+    await fs.setLastModified(path, fake.clock.now());
     await settle();
     expect(posts()).toHaveLength(1);
   });
@@ -266,18 +256,22 @@ describe("ActivityFileWatcher following the sign-in", () => {
     authentication.signIn("u1");
     await settle();
     expect(watches).toBe(0);
-    expect(clock.pendingTimers).toBe(1);
+    expect(fake.clock.pendingTimers).toBe(1);
 
     authentication.signOut();
     await settle();
-    expect([watcher.isWatching, watcher.hasCleanupTimer, clock.pendingTimers]).toEqual([false, false, 0]);
+    expect([watcher.isWatching, watcher.hasCleanupTimer, fake.clock.pendingTimers]).toEqual([
+      false,
+      false,
+      0,
+    ]);
     await fs.writeText(`${DIR}/${ID}.qef.discarded`, "x\n");
-    await clock.advance(10 * ActivityFileWatcher.cleanupPeriodMs);
+    await fake.clock.advance(10 * ActivityFileWatcher.cleanupPeriodMs);
     expect(await names()).toEqual([`${ID}.qef.discarded`]);
 
     authentication.signIn("u2");
     await settle();
-    expect([watches, watcher.watchedUserId, clock.pendingTimers]).toEqual([1, "u2", 1]);
+    expect([watches, watcher.watchedUserId, fake.clock.pendingTimers]).toEqual([1, "u2", 1]);
     await fs.writeText(`/u2/activity/${OTHER}.qef.discarded`, "x\n");
     await settle();
     expect(await names("/u2/activity")).toEqual([]);

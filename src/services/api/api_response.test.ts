@@ -1,4 +1,4 @@
-import { afterAll, afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import {
   BadRequestException,
   NotAuthorizedException,
@@ -8,8 +8,9 @@ import {
   ServiceUnavailableException,
 } from "../../framework/exceptions/exceptions.ts";
 import { SocketException } from "../../platform/http/index.ts";
-import { Level, Logger, type LogRecord } from "../../platform/logging/logger.ts";
+import { Level } from "../../platform/logging/logger.ts";
 import { FormatException } from "../../util/format_exception.ts";
+import { captureLogRecords } from "../../testing/fake_platform.ts";
 import { AbstractQVLService } from "./abstract_qvl_service.ts";
 import { ApiException } from "./api_exception.ts";
 import { ApiResponse } from "./api_response.ts";
@@ -85,10 +86,7 @@ describe("ServerResult", () => {
 describe("AbstractQVLService", () => {
   class TestService extends AbstractQVLService {}
   const service = new TestService();
-  let records: LogRecord[] = [];
-  const stop = Logger.onRecord((record) => records.push(record));
-  afterEach(() => (records = []));
-  afterAll(() => stop());
+  const log = captureLogRecords();
 
   function failingWith(status: number, message: string | null = `Server error ${status}`): Promise<never> {
     return service.callRemoteMethod(async () => {
@@ -117,7 +115,7 @@ describe("AbstractQVLService", () => {
 
   it("logs one SEVERE line naming the method, with the error", async () => {
     await failingWith(400).catch(() => undefined);
-    const severe = records.filter((record) => record.level === Level.SEVERE);
+    const severe = log.records.filter((record) => record.level === Level.SEVERE);
     expect(severe.map((record) => [record.loggerName, record.message])).toEqual([
       ["domain.AbstractQVLService", "Service.account:createAccount"],
     ]);
@@ -151,7 +149,7 @@ describe("AbstractQVLService", () => {
     expect(error).toBeInstanceOf(ServiceException);
     expect((error as ServiceException).code).toBe(ServiceResultCode.unexpected);
     expect((error as ServiceException).message).toBe("FormatException: Invalid date format\nx");
-    expect(records).toEqual([]);
+    expect(log.records).toEqual([]);
   });
 
   it("returns the operation's result", async () => {

@@ -2,14 +2,13 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Environment } from "../../framework/environment/environment.ts";
 import { ServerAuth } from "../../framework/security/server_auth.ts";
 import { serviceLocator } from "../../framework/registry/service_locator.ts";
-import { clockSlot } from "../../platform/clock/index.ts";
-import { FakeClock } from "../../platform/clock/memory.ts";
 import { MemoryCredentialStorage } from "../../platform/credentials/memory.ts";
 import { httpSlot, SocketException, TimeoutException, type HttpReply } from "../../platform/http/index.ts";
 import { MemoryHttp } from "../../platform/http/memory.ts";
 import { MemoryPreferences } from "../../platform/preferences/memory.ts";
 import { readSettings } from "../../settings.ts";
 import { ArgumentError } from "../../util/argument_error.ts";
+import { installFakePlatform } from "../../testing/fake_platform.ts";
 import { ApiException } from "./api_exception.ts";
 import { maxAttempts, QvlApi, retryDelayMs } from "./qvl_api.ts";
 
@@ -24,7 +23,7 @@ const settings = readSettings(
 
 describe("QvlApi", () => {
   let http: MemoryHttp;
-  let clock: FakeClock;
+  const fake = installFakePlatform();
   let auth: ServerAuth;
   let credentials: MemoryCredentialStorage;
 
@@ -35,8 +34,6 @@ describe("QvlApi", () => {
     serviceLocator.registerSingleton(ServerAuth, auth);
     http = new MemoryHttp(() => MemoryHttp.reply(200, "ok"));
     httpSlot.set(http);
-    clock = new FakeClock();
-    clockSlot.set(clock);
     QvlApi.random = () => 0.5;
     await Environment.instance.ready;
   });
@@ -44,7 +41,6 @@ describe("QvlApi", () => {
   afterEach(() => {
     serviceLocator.reset();
     httpSlot.reset();
-    clockSlot.reset();
     QvlApi.random = Math.random;
   });
 
@@ -152,7 +148,7 @@ describe("QvlApi", () => {
       const attemptsAt: number[] = [];
       const handler = http.handler;
       http.handler = (request) => {
-        attemptsAt.push(clock.monotonicMs());
+        attemptsAt.push(fake.clock.monotonicMs());
         return handler(request);
       };
       let settled = false;
@@ -161,7 +157,7 @@ describe("QvlApi", () => {
         (error: unknown) => ({ error }),
       );
       void outcome.then(() => (settled = true));
-      while (!settled) await clock.advance(100);
+      while (!settled) await fake.clock.advance(100);
       const result = await outcome;
       return { result: "value" in result ? result.value : result.error, attemptsAt };
     }

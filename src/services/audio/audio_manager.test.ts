@@ -4,12 +4,10 @@ import { serviceLocator } from "../../framework/registry/service_locator.ts";
 import { assetAudioPlayerSlot, audioSessionSlot, AudioSessionError } from "../../platform/audio/index.ts";
 import type { AudioSessionPlatform } from "../../platform/audio/index.ts";
 import { MemoryAssetAudioPlayer, MemoryAudioSession } from "../../platform/audio/memory.ts";
-import { clockSlot } from "../../platform/clock/index.ts";
-import { FakeClock } from "../../platform/clock/memory.ts";
-import type { LogRecord } from "../../platform/logging/logger.ts";
 import { Level, Logger } from "../../platform/logging/logger.ts";
 import { textToSpeechSlot } from "../../platform/speech/index.ts";
 import { MemoryTextToSpeech } from "../../platform/speech/memory.ts";
+import { installFakePlatform } from "../../testing/fake_platform.ts";
 import { AudioConfigurations } from "./audio_configuration.ts";
 import { AudioManager } from "./audio_manager.ts";
 import { AudioPlayer } from "./audio_player.ts";
@@ -18,13 +16,11 @@ import { TextToSpeechEngine } from "./text_to_speech_engine.ts";
 
 const seconds = (value: number): Temporal.Duration => Temporal.Duration.from({ seconds: value });
 
-let clock: FakeClock;
+const fake = installFakePlatform();
 let session: MemoryAudioSession;
 let tts: MemoryTextToSpeech;
 let sound: MemoryAssetAudioPlayer;
 let engine: TextToSpeechEngine;
-let records: LogRecord[];
-let stopLogging: () => void;
 
 async function newManager(platform: AudioSessionPlatform = "web", initEngine = true): Promise<AudioManager> {
   session = new MemoryAudioSession(platform);
@@ -41,33 +37,27 @@ async function newManager(platform: AudioSessionPlatform = "web", initEngine = t
 }
 
 function messages(level?: Level): string[] {
-  return records
+  return fake.records
     .filter((record) => level === undefined || record.level === level)
     .map((record) => record.message);
 }
 
 /** Resolves to [value, clock reading when it settled]. */
 function timed<T>(promise: Promise<T>): Promise<[T, number]> {
-  return promise.then((value) => [value, clock.monotonicMs()]);
+  return promise.then((value) => [value, fake.clock.monotonicMs()]);
 }
 
 beforeEach(() => {
-  clock = new FakeClock();
-  clockSlot.set(clock);
   tts = new MemoryTextToSpeech({ durationMs: () => 1000 });
   textToSpeechSlot.set(() => tts);
   sound = new MemoryAssetAudioPlayer();
   assetAudioPlayerSlot.set(() => sound);
-  records = [];
-  stopLogging = Logger.onRecord((record) => records.push(record));
   Logger.named("audio").level = Level.ALL;
 });
 
 afterEach(() => {
-  stopLogging();
   Logger.named("audio").level = undefined;
   serviceLocator.reset();
-  clockSlot.reset();
   audioSessionSlot.reset();
   textToSpeechSlot.reset();
   assetAudioPlayerSlot.reset();
@@ -85,7 +75,7 @@ describe("AudioManager streams", () => {
     expect(messages(Level.INFO)).toContain("Unable to provide an AudioStream, maxStreamCount reached.");
 
     const waiting = timed(manager.acquireStream({ acquireTimeout: seconds(5) }));
-    await clock.advance(6000);
+    await fake.clock.advance(6000);
     const [second, settledAt] = await waiting;
     expect(second).toBeNull();
     expect(settledAt).toBeGreaterThanOrEqual(5000);
@@ -98,10 +88,10 @@ describe("AudioManager streams", () => {
     const manager = await newManager();
     const first = (await manager.acquireStream())!;
     const waiting = timed(manager.acquireStream({ acquireTimeout: seconds(5) }));
-    await clock.advance(1200);
+    await fake.clock.advance(1200);
     await first.release();
     expect(session.requests).toEqual([true, false]);
-    await clock.advance(2000);
+    await fake.clock.advance(2000);
     const [second, handedAt] = await waiting;
     expect(second?.active).toBe(true);
     expect(handedAt).toBe(2000);
@@ -111,9 +101,9 @@ describe("AudioManager streams", () => {
   it("releases a stream by itself after its auto-release time-out and deactivates the session", async () => {
     const manager = await newManager();
     const stream = (await manager.acquireStream({ autoReleaseTimeout: seconds(30) }))!;
-    await clock.advance(29_999);
+    await fake.clock.advance(29_999);
     expect(stream.active).toBe(true);
-    await clock.advance(1);
+    await fake.clock.advance(1);
     expect(stream.active).toBe(false);
     expect(messages()).toContain("AutoReleaseTimeout triggered");
     expect(session.requests).toEqual([true, false]);
@@ -124,9 +114,9 @@ describe("AudioManager streams", () => {
     const manager = await newManager();
     const stream = (await manager.acquireStream())!;
     await stream.release();
-    const logged = records.length;
+    const logged = fake.records.length;
     await stream.release();
-    expect(records).toHaveLength(logged);
+    expect(fake.records).toHaveLength(logged);
     expect(session.requests).toEqual([true, false]);
   });
 
@@ -135,7 +125,7 @@ describe("AudioManager streams", () => {
     manager.destroy();
     const stream = (await manager.acquireStream())!;
     manager.destroy();
-    await clock.flush();
+    await fake.clock.flush();
     expect(stream.active).toBe(false);
     expect(session.requests).toEqual([true, false]);
   });
@@ -147,7 +137,7 @@ describe("AudioStream speech and ping", () => {
     const stream = (await manager.acquireStream())!;
     const first = timed(stream.speak("Prepare for next Easy step"));
     const second = timed(stream.speak("5", { release: true }));
-    await clock.advance(3000);
+    await fake.clock.advance(3000);
     expect((await first)[1]).toBe(1000);
     expect((await second)[1]).toBe(2000);
     expect(tts.spokenTexts).toEqual(["Prepare for next Easy step", "5"]);
@@ -161,7 +151,7 @@ describe("AudioStream speech and ping", () => {
     await expect(stream.speak("hello")).rejects.toThrow("SpeechEngine is disabled (call to 'speak' made).");
     expect(stream.active).toBe(true);
     await stream.speak("hello", { release: true });
-    await clock.flush();
+    await fake.clock.flush();
     expect(messages(Level.WARNING)).toContain("Exception whilst speaking.");
     expect(stream.active).toBe(false);
     await expect(stream.speak("again")).rejects.toThrow("AudioStream has been released.");
@@ -177,7 +167,7 @@ describe("AudioStream speech and ping", () => {
       const next = manager
         .acquireStream({ acquireTimeout: seconds(60) })
         .then((s) => s?.speak("second", { release: true }));
-      await clock.advance(60_000);
+      await fake.clock.advance(60_000);
       await failed;
       await next;
       expect(tts.utterances.at(-1)).toMatchObject({ text: "second", outcome: "completed" });
@@ -190,7 +180,7 @@ describe("AudioStream speech and ping", () => {
     const pingOn = async (): Promise<boolean> => {
       const stream = (await manager.acquireStream())!;
       const done = stream.ping();
-      await clock.advance(500);
+      await fake.clock.advance(500);
       await done;
       return stream.active;
     };
@@ -212,10 +202,10 @@ describe("AudioStream speech and ping", () => {
     const manager = await newManager();
     serviceLocator.registerSingleton(AudioManager, manager);
     const echo = AudioManager.testEcho();
-    await clock.advance(2000);
+    await fake.clock.advance(2000);
     await echo;
     const ping = AudioManager.testPing();
-    await clock.advance(1000);
+    await fake.clock.advance(1000);
     await ping;
     expect(tts.spokenTexts).toEqual(["hello"]);
     expect(sound.plays).toHaveLength(1);
@@ -230,9 +220,9 @@ describe("AudioManager session handling", () => {
     // The first attempt, one at once, then one every 500 ms until 5 s have passed: 11 in all.
     session.answers.push(false, new AudioSessionError("busy", "560030580"), ...Array<boolean>(9).fill(false));
     const released = timed(stream.release());
-    await clock.advance(100);
+    await fake.clock.advance(100);
     const acquire = timed(manager.acquireStream());
-    await clock.advance(6000);
+    await fake.clock.advance(6000);
     const [, releasedAt] = await released;
     expect(releasedAt).toBeGreaterThanOrEqual(5000);
     expect(messages(Level.WARNING)).toEqual([
@@ -255,7 +245,7 @@ describe("AudioManager session handling", () => {
       const stream = (await manager.acquireStream())!;
       session.answers.push(...Array<boolean>(20).fill(false));
       const released = stream.release();
-      await clock.advance(6000);
+      await fake.clock.advance(6000);
       await released;
       session.answers.length = 0;
       expect(await manager.acquireStream()).not.toBeNull();

@@ -1,19 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { QvlException } from "../../framework/exceptions/exceptions.ts";
-import { clockSlot } from "../../platform/clock/index.ts";
-import { FakeClock } from "../../platform/clock/memory.ts";
-import type { LogRecord } from "../../platform/logging/logger.ts";
-import { Level, Logger } from "../../platform/logging/logger.ts";
+import { Level } from "../../platform/logging/logger.ts";
 import { textToSpeechSlot } from "../../platform/speech/index.ts";
 import type { MemoryTextToSpeechOptions } from "../../platform/speech/memory.ts";
 import { MemoryTextToSpeech } from "../../platform/speech/memory.ts";
 import { VoiceOptions } from "../settings/workout_settings.ts";
+import { installFakePlatform } from "../../testing/fake_platform.ts";
 import { TextToSpeechEngine } from "./text_to_speech_engine.ts";
 
-let clock: FakeClock;
+const fake = installFakePlatform();
 let tts: MemoryTextToSpeech;
-let records: LogRecord[];
-let stopLogging: () => void;
 
 function installPlatform(options: MemoryTextToSpeechOptions = {}): void {
   tts = new MemoryTextToSpeech(options);
@@ -28,19 +24,10 @@ async function readyEngine(options: MemoryTextToSpeechOptions = {}): Promise<Tex
 }
 
 function severeMessages(): string[] {
-  return records.filter((record) => record.level === Level.SEVERE).map((record) => record.message);
+  return fake.records.filter((record) => record.level === Level.SEVERE).map((record) => record.message);
 }
 
-beforeEach(() => {
-  clock = new FakeClock();
-  clockSlot.set(clock);
-  records = [];
-  stopLogging = Logger.onRecord((record) => records.push(record));
-});
-
 afterEach(() => {
-  stopLogging();
-  clockSlot.reset();
   textToSpeechSlot.reset();
 });
 
@@ -141,7 +128,7 @@ describe("TextToSpeechEngine.init", () => {
     installPlatform({ listDelayMs: 3000 });
     const engine = new TextToSpeechEngine();
     const result = engine.init();
-    await clock.advance(7000);
+    await fake.clock.advance(7000);
     expect(await result).toBe(true);
     expect(engine.activeVoiceCode).toBe("en-gb-x-test-local");
   });
@@ -150,10 +137,10 @@ describe("TextToSpeechEngine.init", () => {
     installPlatform({ listDelayMs: 6000 });
     const engine = new TextToSpeechEngine();
     const result = engine.init();
-    await clock.advance(10_000);
+    await fake.clock.advance(10_000);
     expect(await result).toBe(false);
     expect(severeMessages()).toEqual(["Error initialising SpeechEngine."]);
-    await clock.advance(5000);
+    await fake.clock.advance(5000);
     expect(engine.enabled).toBe(false);
     await expect(engine.speak("late")).rejects.toThrow(QvlException);
   });
@@ -206,7 +193,7 @@ describe("TextToSpeechEngine voice settings", () => {
     const engine = await readyEngine({ voices, languages: ["en-GB"] });
     engine.languageCode = "fr-FR";
     engine.activeVoiceCode = "nobody";
-    await clock.flush();
+    await fake.clock.flush();
     expect(engine.languageCode).toBe("en-GB");
     expect(tts.voiceRequests).toEqual([{ name: "en-gb-x-fis-local", locale: "en-GB" }]);
   });
@@ -218,11 +205,11 @@ describe("TextToSpeechEngine.speak", () => {
     const done: string[] = [];
     const first = engine.speak("one").then(() => done.push("one"));
     const second = engine.speak("two").then(() => done.push("two"));
-    await clock.advance(999);
+    await fake.clock.advance(999);
     expect(done).toEqual([]);
-    await clock.advance(1);
+    await fake.clock.advance(1);
     expect(done).toEqual(["one"]);
-    await clock.advance(1000);
+    await fake.clock.advance(1000);
     await Promise.all([first, second]);
     expect(done).toEqual(["one", "two"]);
     expect(tts.utterances.map((u) => [u.text, u.startedAt, u.endedAt])).toEqual([
@@ -243,7 +230,7 @@ describe("TextToSpeechEngine.speak", () => {
     const failingSettled =
       outcome === "rejects" ? expect(failing).rejects.toThrow() : expect(failing).resolves.toBeUndefined();
     const next = engine.speak("second");
-    await clock.advance(TextToSpeechEngine.utteranceTimeoutMs("first") + 1000);
+    await fake.clock.advance(TextToSpeechEngine.utteranceTimeoutMs("first") + 1000);
     await failingSettled;
     await expect(next).resolves.toBeUndefined();
     expect(tts.utterances.at(-1)).toMatchObject({ text: "second", outcome: "completed" });

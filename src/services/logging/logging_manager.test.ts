@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { ExtendedChangeNotifier } from "../../framework/notifier/extended_change_notifier.ts";
-import { clockSlot } from "../../platform/clock/index.ts";
-import { FakeClock } from "../../platform/clock/memory.ts";
 import { fileSystemSlot, type FileStat } from "../../platform/files/index.ts";
 import { MemoryFileSystem } from "../../platform/files/memory.ts";
 import { Level, Logger, setLogTimeSource } from "../../platform/logging/logger.ts";
+import { installFakePlatform } from "../../testing/fake_platform.ts";
 import type { LogFileUploader } from "./log_file_uploader.ts";
 import { formatLogTimestamp } from "./log_line_format.ts";
 import { LoggingManager, type LoggerLevelSource } from "./logging_manager.ts";
@@ -20,7 +19,7 @@ class Levels extends ExtendedChangeNotifier implements LoggerLevelSource {
 const day = 86_400_000;
 
 describe("LoggingManager", () => {
-  let clock: FakeClock;
+  const fake = installFakePlatform(Date.UTC(2026, 11, 21, 9, 30, 0));
   let files: MemoryFileSystem;
   let printed: string[];
   let manager: LoggingManager | undefined;
@@ -39,9 +38,7 @@ describe("LoggingManager", () => {
   }
 
   beforeEach(async () => {
-    clock = new FakeClock(Date.UTC(2026, 11, 21, 9, 30, 0));
-    clockSlot.set(clock);
-    setLogTimeSource(() => clock.now());
+    setLogTimeSource(() => fake.clock.now());
     files = new MemoryFileSystem();
     fileSystemSlot.set(files);
     await files.createDirectory("/log");
@@ -54,14 +51,13 @@ describe("LoggingManager", () => {
     Logger.root.level = Level.INFO;
     for (const logger of Logger.all()) logger.level = undefined;
     setLogTimeSource(() => Date.now());
-    clockSlot.reset();
     fileSystemSlot.reset();
   });
 
   describe("writers", () => {
     it("writes the console line (level before name, coloured) and the file line (name before level)", async () => {
       start();
-      const time = formatLogTimestamp(clock.now());
+      const time = formatLogTimestamp(fake.clock.now());
       expect(time).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}$/);
       Logger.named("ui.HomeScreen").info("shown");
       Logger.named("QvlApi").warning("slow");
@@ -89,7 +85,7 @@ describe("LoggingManager", () => {
       start(null);
       Logger.root.level = Level.ALL;
       Logger.named("c").log(level, "m");
-      expect(printed[0]!.startsWith(colour + formatLogTimestamp(clock.now()))).toBe(true);
+      expect(printed[0]!.startsWith(colour + formatLogTimestamp(fake.clock.now()))).toBe(true);
       expect(printed[0]!.endsWith(colour === "" ? "m" : "m\u001b[0m")).toBe(true);
     });
 
@@ -151,9 +147,9 @@ describe("LoggingManager", () => {
       expect((await files.stat("/log/qvl.log"))!.size).toBeGreaterThan(1_048_575);
       expect((await files.list("/log")).map((entry) => entry.name)).toEqual(["qvl.log"]);
 
-      await clock.advance(5);
+      await fake.clock.advance(5);
       Logger.named("a").info("second");
-      const rotated = `qvl.${clock.now()}.log`;
+      const rotated = `qvl.${fake.clock.now()}.log`;
       expect(await logFile()).toMatch(/^[^\n]* \[a\] \[INFO\] : second\n$/);
       expect((await files.list("/log")).map((entry) => entry.name).sort()).toEqual(
         [rotated, "qvl.log"].sort(),
@@ -170,7 +166,7 @@ describe("LoggingManager", () => {
       };
       for (const [name, age] of Object.entries(aged)) {
         await files.writeText(`/log/${name}`, "x");
-        await files.setLastModified(`/log/${name}`, clock.now() - age);
+        await files.setLastModified(`/log/${name}`, fake.clock.now() - age);
       }
       await start().purged;
       expect((await files.list("/log")).map((entry) => entry.name).sort()).toEqual(["qvl.2.log", "qvl.log"]);
@@ -182,7 +178,7 @@ describe("LoggingManager", () => {
       ["/log/qvl.1766309400000.log", 4 * day - 1, false, false],
       ["/log/qvl-message.log", 5 * day, false, true],
     ])("%s modified %i ms ago: current %s, old %s", (path, age, current, old) => {
-      const entry = { path, modified: clock.now() - age };
+      const entry = { path, modified: fake.clock.now() - age };
       expect([start().isCurrent(entry), manager!.isOld(entry)]).toEqual([current, old]);
     });
 
