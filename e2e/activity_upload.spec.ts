@@ -2,8 +2,8 @@ import { expect, test, type Page } from "@playwright/test";
 import { readFile } from "node:fs/promises";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { build, type Rollup } from "vite";
 import { oauthClient } from "../server/auth.ts";
+import { addBundle, bundleExports } from "./bundle.ts";
 
 /** The demo runner of the stand-in's fixtures. */
 const demo = {
@@ -13,7 +13,7 @@ const demo = {
 };
 const repo = fileURLToPath(new URL("..", import.meta.url));
 
-/** What the page needs of the app: the recording's writer and the activity-file services. */
+/** What the page needs of the app (set as the global `QvlActivity`): the recording's writer and the activity-file services. */
 const modules: Record<string, string[]> = {
   "src/framework/registry/service_locator.ts": ["serviceLocator"],
   "src/framework/security/server_auth.ts": ["ServerAuth"],
@@ -29,41 +29,6 @@ const modules: Record<string, string[]> = {
   "src/services/activity_files/register_activity_files.ts": ["registerActivityFiles"],
 };
 
-/** Those modules as one script that sets the global `QvlActivity`. */
-async function bundle(): Promise<string> {
-  const entry = "\0activity-e2e-entry";
-  const source = Object.entries(modules)
-    .map(([file, names]) => `export { ${names.join(", ")} } from ${JSON.stringify(join(repo, file))};`)
-    .join("\n");
-  const result = await build({
-    configFile: false,
-    logLevel: "silent",
-    define: { __APP_VERSION__: JSON.stringify("e2e") },
-    plugins: [
-      {
-        name: "activity-e2e-entry",
-        enforce: "pre",
-        resolveId: (id) => (id.endsWith("activity-e2e-entry") ? entry : undefined),
-        load: (id) => (id === entry ? source : undefined),
-      },
-    ],
-    build: {
-      write: false,
-      minify: false,
-      lib: {
-        entry: "activity-e2e-entry",
-        formats: ["iife"],
-        name: "QvlActivity",
-        fileName: () => "activity.js",
-      },
-    },
-  });
-  const outputs = (Array.isArray(result) ? result : [result]) as Rollup.RollupOutput[];
-  const chunk = outputs.flatMap((o) => o.output).find((o) => o.type === "chunk");
-  if (!chunk || chunk.type !== "chunk") throw new Error("no bundle built");
-  return chunk.code;
-}
-
 /* eslint-disable @typescript-eslint/no-unsafe-assignment, @typescript-eslint/no-unsafe-call,
    @typescript-eslint/no-unsafe-member-access, @typescript-eslint/no-explicit-any --
    the page's code works on the bundle's global, which the compiler does not see. */
@@ -71,7 +36,7 @@ async function bundle(): Promise<string> {
 /** Signs the page in as the demo runner: credentials stored, the file services registered. */
 async function signIn(page: Page, script: string, token: string): Promise<void> {
   await page.goto("/");
-  await page.addScriptTag({ content: script });
+  await addBundle(page, script);
   await page.evaluate(
     async ({ userId, token }) => {
       const m = (window as any).QvlActivity;
@@ -97,7 +62,7 @@ test("a short recording written in the page reaches the stand-in intact", async 
   context,
   request,
 }) => {
-  const script = await bundle();
+  const script = await bundleExports(modules, "QvlActivity");
   const form = new URLSearchParams({
     grant_type: "password",
     username: demo.email,

@@ -1,6 +1,5 @@
 import { expect, test } from "@playwright/test";
-import { fileURLToPath } from "node:url";
-import { build, type Rollup } from "vite";
+import { addBundle, bundleModule } from "./bundle.ts";
 
 interface FilesBundle {
   WebFileSystem: new () => {
@@ -18,32 +17,10 @@ declare global {
   }
 }
 
-/** The browser file system as one script that sets the global `QvlFiles`. */
-async function bundleFileSystem(): Promise<string> {
-  const result = await build({
-    configFile: false,
-    logLevel: "silent",
-    build: {
-      write: false,
-      minify: false,
-      lib: {
-        entry: fileURLToPath(new URL("../src/platform/files/web.ts", import.meta.url)),
-        formats: ["iife"],
-        name: "QvlFiles",
-        fileName: () => "files.js",
-      },
-    },
-  });
-  const outputs = (Array.isArray(result) ? result : [result]) as Rollup.RollupOutput[];
-  const chunk = outputs.flatMap((o) => o.output).find((o) => o.type === "chunk");
-  if (!chunk || chunk.type !== "chunk") throw new Error("no bundle built");
-  return chunk.code;
-}
-
 test("files written in the page are there after a reload", async ({ page }) => {
-  const script = await bundleFileSystem();
+  const script = await bundleModule("src/platform/files/web.ts", "QvlFiles");
   await page.goto("/");
-  await page.addScriptTag({ content: script });
+  await addBundle(page, script);
   await page.evaluate(async () => {
     const fs = new window.QvlFiles.WebFileSystem();
     await fs.createDirectory("/e2e/activity", { recursive: true });
@@ -52,7 +29,7 @@ test("files written in the page are there after a reload", async ({ page }) => {
   });
 
   await page.reload();
-  await page.addScriptTag({ content: script });
+  await addBundle(page, script);
   const [listing, text] = await page.evaluate(async () => {
     const fs = new window.QvlFiles.WebFileSystem();
     return [await fs.list("/e2e/activity"), await fs.readText("/e2e/activity/run.qef.live")] as const;

@@ -1,6 +1,5 @@
 import { expect, test } from "@playwright/test";
-import { fileURLToPath } from "node:url";
-import { build, type Rollup } from "vite";
+import { addBundle, bundleModule } from "./bundle.ts";
 
 interface PositionLike {
   latitude: number;
@@ -34,29 +33,10 @@ declare global {
 }
 
 /** The location facility as one script that sets the global `QvlLocation`, built with the replay setting given. */
-async function bundleLocation(replay = ""): Promise<string> {
-  const result = await build({
-    configFile: false,
-    logLevel: "silent",
-    define: {
-      __APP_VERSION__: JSON.stringify("e2e"),
-      "import.meta.env.VITE_LOCATION_REPLAY": JSON.stringify(replay),
-    },
-    build: {
-      write: false,
-      minify: false,
-      lib: {
-        entry: fileURLToPath(new URL("../src/platform/location/index.ts", import.meta.url)),
-        formats: ["iife"],
-        name: "QvlLocation",
-        fileName: () => "location.js",
-      },
-    },
+function bundleLocation(replay = ""): Promise<string> {
+  return bundleModule("src/platform/location/index.ts", "QvlLocation", {
+    "import.meta.env.VITE_LOCATION_REPLAY": JSON.stringify(replay),
   });
-  const outputs = (Array.isArray(result) ? result : [result]) as Rollup.RollupOutput[];
-  const chunk = outputs.flatMap((o) => o.output).find((o) => o.type === "chunk");
-  if (!chunk || chunk.type !== "chunk") throw new Error("no bundle built");
-  return chunk.code;
 }
 
 test("the browser's geolocation reaches the app as positions", async ({ page, context, baseURL }) => {
@@ -64,7 +44,7 @@ test("the browser's geolocation reaches the app as positions", async ({ page, co
   await context.setGeolocation({ latitude: 52.52, longitude: 13.405, accuracy: 8 });
   const script = await bundleLocation();
   await page.goto("/");
-  await page.addScriptTag({ content: script });
+  await addBundle(page, script);
 
   const [enabled, permission, current] = await page.evaluate(async () => {
     const service = window.QvlLocation.locationSlot.get();
@@ -106,7 +86,7 @@ test("the replay setting plays the demo track in the browser in place of its geo
 }) => {
   const script = await bundleLocation("demo");
   await page.goto("/");
-  await page.addScriptTag({ content: script });
+  await addBundle(page, script);
   await page.evaluate(() => {
     window.positions = [];
     window.stream = window.QvlLocation.locationSlot

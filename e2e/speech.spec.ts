@@ -1,6 +1,5 @@
 import { expect, test } from "@playwright/test";
-import { fileURLToPath } from "node:url";
-import { build, type Rollup } from "vite";
+import { addBundle, bundleModule } from "./bundle.ts";
 
 /** What the stubbed speech synthesis heard of one utterance. */
 interface HeardUtterance {
@@ -51,28 +50,6 @@ declare global {
     heardUtterances: HeardUtterance[];
     failNextUtterance: boolean;
   }
-}
-
-/** One module of the app as a script that sets the named global. */
-async function bundle(entry: string, name: string): Promise<string> {
-  const result = await build({
-    configFile: false,
-    logLevel: "silent",
-    build: {
-      write: false,
-      minify: false,
-      lib: {
-        entry: fileURLToPath(new URL(entry, import.meta.url)),
-        formats: ["iife"],
-        name,
-        fileName: () => `${name}.js`,
-      },
-    },
-  });
-  const outputs = (Array.isArray(result) ? result : [result]) as Rollup.RollupOutput[];
-  const chunk = outputs.flatMap((o) => o.output).find((o) => o.type === "chunk");
-  if (!chunk || chunk.type !== "chunk") throw new Error("no bundle built");
-  return chunk.code;
 }
 
 /**
@@ -151,7 +128,7 @@ test.describe("speech in the browser", () => {
   test("the browser facility waits for late voices and speaks with the chosen voice, volume, pitch and rate", async ({
     page,
   }) => {
-    await page.addScriptTag({ content: await bundle("../src/platform/speech/web.ts", "QvlSpeech") });
+    await addBundle(page, await bundleModule("src/platform/speech/web.ts", "QvlSpeech"));
     const result = await page.evaluate(async () => {
       const tts = new window.QvlSpeech.WebTextToSpeech();
       const ends: string[] = [];
@@ -194,9 +171,10 @@ test.describe("speech in the browser", () => {
   test("the speech engine finds the British voices and applies the runner's voice options", async ({
     page,
   }) => {
-    await page.addScriptTag({
-      content: await bundle("../src/services/audio/text_to_speech_engine.ts", "QvlSpeechEngine"),
-    });
+    await addBundle(
+      page,
+      await bundleModule("src/services/audio/text_to_speech_engine.ts", "QvlSpeechEngine"),
+    );
     const result = await page.evaluate(async () => {
       const engine = new window.QvlSpeechEngine.TextToSpeechEngine();
       const ready = await engine.init();

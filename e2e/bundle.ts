@@ -1,0 +1,70 @@
+import type { Page } from "@playwright/test";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { build, type Plugin, type Rollup } from "vite";
+
+const repo = fileURLToPath(new URL("..", import.meta.url));
+
+/** Compile-time constants every bundle gets; a caller's own `define` adds to them. */
+const baseDefine: Record<string, string> = { __APP_VERSION__: JSON.stringify("e2e") };
+
+/** Builds `entry` as one script (an IIFE) that sets the global `name`, and answers its code. */
+async function buildScript(
+  entry: string,
+  name: string,
+  define: Record<string, string>,
+  plugins: Plugin[] = [],
+): Promise<string> {
+  const result = await build({
+    configFile: false,
+    logLevel: "silent",
+    define: { ...baseDefine, ...define },
+    plugins,
+    build: {
+      write: false,
+      minify: false,
+      lib: { entry, formats: ["iife"], name, fileName: () => `${name}.js` },
+    },
+  });
+  const outputs = (Array.isArray(result) ? result : [result]) as Rollup.RollupOutput[];
+  const chunk = outputs.flatMap((o) => o.output).find((o) => o.type === "chunk");
+  if (!chunk || chunk.type !== "chunk") throw new Error("no bundle built");
+  return chunk.code;
+}
+
+/** One module of the app (a path from the repository root) as a script that sets the global `name`. */
+export function bundleModule(
+  file: string,
+  name: string,
+  define: Record<string, string> = {},
+): Promise<string> {
+  return buildScript(join(repo, file), name, define);
+}
+
+/**
+ * The named exports of several modules (paths from the repository root) as one script that sets
+ * the global `name`.
+ */
+export function bundleExports(
+  modules: Record<string, string[]>,
+  name: string,
+  define: Record<string, string> = {},
+): Promise<string> {
+  const entry = `${name}-e2e-entry`;
+  const id = `\0${entry}`;
+  const source = Object.entries(modules)
+    .map(([file, names]) => `export { ${names.join(", ")} } from ${JSON.stringify(join(repo, file))};`)
+    .join("\n");
+  const entryPlugin: Plugin = {
+    name: entry,
+    enforce: "pre",
+    resolveId: (requested) => (requested.endsWith(entry) ? id : undefined),
+    load: (loaded) => (loaded === id ? source : undefined),
+  };
+  return buildScript(entry, name, define, [entryPlugin]);
+}
+
+/** Runs a bundle in the page, which sets its global there. */
+export async function addBundle(page: Page, script: string): Promise<void> {
+  await page.addScriptTag({ content: script });
+}
