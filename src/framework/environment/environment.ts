@@ -1,5 +1,5 @@
 import semver, { type SemVer } from "semver";
-import { deviceInformationSlot } from "../../platform/device/index.ts";
+import { deviceInformationSlot, emptyAndroidInfo, emptyIosInfo } from "../../platform/device/index.ts";
 import type {
   AndroidDeviceInfo,
   DeviceInformation,
@@ -13,45 +13,9 @@ import { PlatformType } from "./platform_type.ts";
 /** A device or application parameter. */
 export type ParameterValue = string | number | boolean | null;
 
-const androidKeys: readonly (keyof AndroidDeviceInfo)[] = [
-  "id",
-  "androidId",
-  "board",
-  "bootloader",
-  "brand",
-  "device",
-  "display",
-  "fingerprint",
-  "hardware",
-  "host",
-  "isPhysicalDevice",
-  "manufacturer",
-  "model",
-  "product",
-  "tags",
-  "type",
-  "versionBaseOs",
-  "versionCodename",
-  "versionIncremental",
-  "versionPreviewSdk",
-  "versionRelease",
-  "versionSdk",
-  "versionSecurityPatch",
-];
-
-const iosKeys: readonly (keyof IosDeviceInfo)[] = [
-  "model",
-  "isPhysicalDevice",
-  "name",
-  "identifierForVendor",
-  "localizedModel",
-  "systemName",
-  "utsnameVersion",
-  "utsnameRelease",
-  "utsnameMachine",
-  "utsnameNodename",
-  "utsnameSysname",
-];
+/** The device parameters in the order they are kept and written: the fields of the device information. */
+const androidKeys = Object.keys(emptyAndroidInfo()) as (keyof AndroidDeviceInfo)[];
+const iosKeys = Object.keys(emptyIosInfo()) as (keyof IosDeviceInfo)[];
 
 /**
  * What the platform tells about the device and the installed application, gathered once per

@@ -11,7 +11,7 @@ export type {
   LocationPermissions,
   PackageInfo,
 } from "./types.ts";
-export { LocationPermission } from "./types.ts";
+export { emptyAndroidInfo, emptyIosInfo, LocationPermission } from "./types.ts";
 
 /** What the platform tells about the device and the installed app. */
 export const deviceInformationSlot = new PlatformSlot<DeviceInformation>(() =>

@@ -7,51 +7,9 @@ import type {
   LocationPermissions,
   PackageInfo,
 } from "./types.ts";
-import { LocationPermission } from "./types.ts";
+import { emptyAndroidInfo, emptyIosInfo, LocationPermission } from "./types.ts";
 
-export function emptyAndroidInfo(): AndroidDeviceInfo {
-  return {
-    id: null,
-    androidId: null,
-    board: null,
-    bootloader: null,
-    brand: null,
-    device: null,
-    display: null,
-    fingerprint: null,
-    hardware: null,
-    host: null,
-    isPhysicalDevice: null,
-    manufacturer: null,
-    model: null,
-    product: null,
-    tags: null,
-    type: null,
-    versionBaseOs: null,
-    versionCodename: null,
-    versionIncremental: null,
-    versionPreviewSdk: null,
-    versionRelease: null,
-    versionSdk: null,
-    versionSecurityPatch: null,
-  };
-}
-
-export function emptyIosInfo(): IosDeviceInfo {
-  return {
-    model: null,
-    isPhysicalDevice: null,
-    name: null,
-    identifierForVendor: null,
-    localizedModel: null,
-    systemName: null,
-    utsnameVersion: null,
-    utsnameRelease: null,
-    utsnameMachine: null,
-    utsnameNodename: null,
-    utsnameSysname: null,
-  };
-}
+export { emptyAndroidInfo, emptyIosInfo } from "./types.ts";
 
 /** Device information that tests set; a failure to set makes every read fail with it. */
 export class MemoryDeviceInformation implements DeviceInformation {

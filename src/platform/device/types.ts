@@ -43,6 +43,52 @@ export interface IosDeviceInfo {
   utsnameSysname: string | null;
 }
 
+/** Android device information with nothing known. */
+export function emptyAndroidInfo(): AndroidDeviceInfo {
+  return {
+    id: null,
+    androidId: null,
+    board: null,
+    bootloader: null,
+    brand: null,
+    device: null,
+    display: null,
+    fingerprint: null,
+    hardware: null,
+    host: null,
+    isPhysicalDevice: null,
+    manufacturer: null,
+    model: null,
+    product: null,
+    tags: null,
+    type: null,
+    versionBaseOs: null,
+    versionCodename: null,
+    versionIncremental: null,
+    versionPreviewSdk: null,
+    versionRelease: null,
+    versionSdk: null,
+    versionSecurityPatch: null,
+  };
+}
+
+/** iOS device information with nothing known. */
+export function emptyIosInfo(): IosDeviceInfo {
+  return {
+    model: null,
+    isPhysicalDevice: null,
+    name: null,
+    identifierForVendor: null,
+    localizedModel: null,
+    systemName: null,
+    utsnameVersion: null,
+    utsnameRelease: null,
+    utsnameMachine: null,
+    utsnameNodename: null,
+    utsnameSysname: null,
+  };
+}
+
 /** The installed application. */
 export interface PackageInfo {
   appName: string;

@@ -7,7 +7,7 @@ import type {
   LocationPermissions,
   PackageInfo,
 } from "./types.ts";
-import { LocationPermission } from "./types.ts";
+import { emptyAndroidInfo, emptyIosInfo, LocationPermission } from "./types.ts";
 
 /** The parts of the browser's navigator that tell about the device. */
 export interface NavigatorLike {
@@ -40,31 +40,7 @@ export class WebDeviceInformation implements DeviceInformation {
     const uaModel = match?.[2]?.replace(/\s*Build\/.*$/, "").trim();
     const model = nonEmpty(hints.model) ?? (uaModel && uaModel !== "K" ? uaModel : null);
     const release = nonEmpty(hints.platformVersion) ?? nonEmpty(match?.[1]);
-    return {
-      id: null,
-      androidId: null,
-      board: null,
-      bootloader: null,
-      brand: null,
-      device: null,
-      display: null,
-      fingerprint: null,
-      hardware: null,
-      host: null,
-      isPhysicalDevice: null,
-      manufacturer: null,
-      model,
-      product: null,
-      tags: null,
-      type: null,
-      versionBaseOs: null,
-      versionCodename: null,
-      versionIncremental: null,
-      versionPreviewSdk: null,
-      versionRelease: release,
-      versionSdk: null,
-      versionSecurityPatch: null,
-    };
+    return { ...emptyAndroidInfo(), model, versionRelease: release };
   }
 
   async iosInfo(): Promise<IosDeviceInfo> {
@@ -77,19 +53,7 @@ export class WebDeviceInformation implements DeviceInformation {
     } else {
       systemName = nonEmpty(this.nav.userAgentData?.platform) ?? desktopSystem(this.nav.userAgent);
     }
-    return {
-      model,
-      isPhysicalDevice: null,
-      name: null,
-      identifierForVendor: null,
-      localizedModel: model,
-      systemName,
-      utsnameVersion: null,
-      utsnameRelease: null,
-      utsnameMachine: null,
-      utsnameNodename: null,
-      utsnameSysname: null,
-    };
+    return { ...emptyIosInfo(), model, localizedModel: model, systemName };
   }
 
   async packageInfo(): Promise<PackageInfo> {

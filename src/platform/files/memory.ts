@@ -1,16 +1,8 @@
-import { clockSlot } from "../clock/index.ts";
+import { BaseFileSystem, entryOfKind, sortByName } from "./base_file_system.ts";
 import { isInside, nameOf, normalisePath, parentOf } from "./paths.ts";
-import { concatBytes, QueuedFileSink } from "./queued_file_sink.ts";
-import type {
-  FileChangeEvent,
-  FileChangeListener,
-  FileSink,
-  FileStat,
-  FileSystem,
-  FileWatch,
-} from "./types.ts";
+import { concatBytes } from "./queued_file_sink.ts";
+import type { FileChangeEvent, FileStat } from "./types.ts";
 import { FileSystemException } from "./types.ts";
-import { WatchHub } from "./watch_hub.ts";
 
 interface MemoryNode {
   kind: "file" | "directory";
@@ -27,13 +19,11 @@ export class MemoryFileStorage {
   ]);
 }
 
-const encoder = new TextEncoder();
-
 /** A file system in memory, for tests and for Node. */
-export class MemoryFileSystem implements FileSystem {
-  private readonly hub = new WatchHub();
-
-  constructor(readonly storage: MemoryFileStorage = new MemoryFileStorage()) {}
+export class MemoryFileSystem extends BaseFileSystem {
+  constructor(readonly storage: MemoryFileStorage = new MemoryFileStorage()) {
+    super();
+  }
 
   async createDirectory(path: string, options?: { recursive?: boolean }): Promise<void> {
     const target = normalisePath(path);
@@ -65,10 +55,6 @@ export class MemoryFileSystem implements FileSystem {
     this.putFile(target, [], "add");
   }
 
-  async exists(path: string): Promise<boolean> {
-    return this.storage.nodes.has(normalisePath(path));
-  }
-
   async stat(path: string): Promise<FileStat | null> {
     const target = normalisePath(path);
     const node = this.storage.nodes.get(target);
@@ -80,10 +66,6 @@ export class MemoryFileSystem implements FileSystem {
     const node = this.storage.nodes.get(target);
     if (node?.kind === "directory") throw new FileSystemException("EISDIR", target);
     this.putFile(target, data.length > 0 ? [data.slice()] : [], node ? "modify" : "add");
-  }
-
-  async writeText(path: string, text: string): Promise<void> {
-    await this.writeBytes(path, encoder.encode(text));
   }
 
   async appendBytes(path: string, data: Uint8Array): Promise<void> {
@@ -102,26 +84,10 @@ export class MemoryFileSystem implements FileSystem {
     this.hub.emit([{ kind: "modify", path: target, isDirectory: false }]);
   }
 
-  async appendText(path: string, text: string): Promise<void> {
-    await this.appendBytes(path, encoder.encode(text));
-  }
-
-  async openWrite(path: string, options?: { append?: boolean }): Promise<FileSink> {
-    const target = normalisePath(path);
-    // Opening for appending changes nothing of an existing file.
-    if (options?.append) await this.createFile(target);
-    else await this.writeBytes(target, new Uint8Array(0));
-    return new QueuedFileSink(target, (data) => this.appendBytes(target, data));
-  }
-
   async readBytes(path: string): Promise<Uint8Array> {
     const node = this.file(normalisePath(path));
     if (node.chunks.length > 1) node.chunks = [concatBytes(node.chunks)];
     return node.chunks[0]?.slice() ?? new Uint8Array(0);
-  }
-
-  async readText(path: string): Promise<string> {
-    return new TextDecoder("utf-8", { fatal: true }).decode(await this.readBytes(path));
   }
 
   async rename(from: string, to: string): Promise<void> {
@@ -171,7 +137,7 @@ export class MemoryFileSystem implements FileSystem {
     for (const [p, node] of this.storage.nodes) {
       if (p !== "/" && parentOf(p) === target) entries.push(toStat(p, node));
     }
-    return entries.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
+    return sortByName(entries);
   }
 
   async size(path: string): Promise<number> {
@@ -193,14 +159,6 @@ export class MemoryFileSystem implements FileSystem {
     this.hub.emit([{ kind: "modify", path: target, isDirectory: node.kind === "directory" }]);
   }
 
-  watch(directory: string, listener: FileChangeListener): FileWatch {
-    return this.hub.watch(normalisePath(directory), listener);
-  }
-
-  private now(): number {
-    return clockSlot.get().now();
-  }
-
   private putFile(path: string, chunks: Uint8Array[], kind: "add" | "modify"): void {
     this.directory(parentOf(path));
     const size = chunks.reduce((sum, chunk) => sum + chunk.length, 0);
@@ -209,17 +167,11 @@ export class MemoryFileSystem implements FileSystem {
   }
 
   private file(path: string): MemoryNode {
-    const node = this.storage.nodes.get(path);
-    if (!node) throw new FileSystemException("ENOENT", path);
-    if (node.kind !== "file") throw new FileSystemException("EISDIR", path);
-    return node;
+    return entryOfKind(this.storage.nodes.get(path), path, "file");
   }
 
   private directory(path: string): MemoryNode {
-    const node = this.storage.nodes.get(path);
-    if (!node) throw new FileSystemException("ENOENT", path);
-    if (node.kind !== "directory") throw new FileSystemException("ENOTDIR", path);
-    return node;
+    return entryOfKind(this.storage.nodes.get(path), path, "directory");
   }
 }
 

@@ -1,17 +1,9 @@
 import Dexie, { type Table } from "dexie";
-import { clockSlot } from "../clock/index.ts";
+import { BaseFileSystem, entryOfKind, sortByName } from "./base_file_system.ts";
 import { isInside, nameOf, normalisePath, parentOf } from "./paths.ts";
-import { concatBytes, QueuedFileSink } from "./queued_file_sink.ts";
-import type {
-  FileChangeEvent,
-  FileChangeListener,
-  FileSink,
-  FileStat,
-  FileSystem,
-  FileWatch,
-} from "./types.ts";
+import { concatBytes } from "./queued_file_sink.ts";
+import type { FileChangeEvent, FileStat } from "./types.ts";
 import { FileSystemException } from "./types.ts";
-import { WatchHub } from "./watch_hub.ts";
 
 interface NodeRecord {
   path: string;
@@ -56,7 +48,6 @@ const ROOT: NodeRecord = {
   fileId: 0,
   chunkCount: 0,
 };
-const encoder = new TextEncoder();
 
 export interface WebFileSystemOptions {
   /** The IndexedDB database holding the files; "qvl-files" by default. */
@@ -71,12 +62,12 @@ export interface WebFileSystemOptions {
  * directory entry and leaves the content where it is. Operations run one after the other, each in
  * one transaction, and resolve once it has committed.
  */
-export class WebFileSystem implements FileSystem {
+export class WebFileSystem extends BaseFileSystem {
   private readonly db: FilesDatabase;
-  private readonly hub = new WatchHub();
   private tail: Promise<unknown> = Promise.resolve();
 
   constructor(options: WebFileSystemOptions = {}) {
+    super();
     this.db = new FilesDatabase(
       options.databaseName ?? "qvl-files",
       options.indexedDB ?? globalThis.indexedDB,
@@ -126,10 +117,6 @@ export class WebFileSystem implements FileSystem {
     });
   }
 
-  async exists(path: string): Promise<boolean> {
-    return (await this.stat(path)) !== null;
-  }
-
   async stat(path: string): Promise<FileStat | null> {
     const target = normalisePath(path);
     const node = await this.read(() => this.node(target));
@@ -146,10 +133,6 @@ export class WebFileSystem implements FileSystem {
       await this.putFile(target, node, copy);
       return [{ kind: node ? "modify" : "add", path: target, isDirectory: false }];
     });
-  }
-
-  async writeText(path: string, text: string): Promise<void> {
-    await this.writeBytes(path, encoder.encode(text));
   }
 
   async appendBytes(path: string, data: Uint8Array): Promise<void> {
@@ -173,18 +156,6 @@ export class WebFileSystem implements FileSystem {
     });
   }
 
-  async appendText(path: string, text: string): Promise<void> {
-    await this.appendBytes(path, encoder.encode(text));
-  }
-
-  async openWrite(path: string, options?: { append?: boolean }): Promise<FileSink> {
-    const target = normalisePath(path);
-    // Opening for appending changes nothing of an existing file.
-    if (options?.append) await this.createFile(target);
-    else await this.writeBytes(target, new Uint8Array(0));
-    return new QueuedFileSink(target, (data) => this.appendBytes(target, data));
-  }
-
   async readBytes(path: string): Promise<Uint8Array> {
     const target = normalisePath(path);
     const chunks = await this.read(async () => {
@@ -196,10 +167,6 @@ export class WebFileSystem implements FileSystem {
         .toArray();
     });
     return concatBytes(chunks.map((chunk) => chunk.data));
-  }
-
-  async readText(path: string): Promise<string> {
-    return new TextDecoder("utf-8", { fatal: true }).decode(await this.readBytes(path));
   }
 
   async rename(from: string, to: string): Promise<void> {
@@ -255,10 +222,7 @@ export class WebFileSystem implements FileSystem {
       await this.directory(target);
       return this.db.nodes.where("parent").equals(target).toArray();
     });
-    return nodes
-      .filter((n) => n.path !== "/")
-      .map(toStat)
-      .sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
+    return sortByName(nodes.filter((n) => n.path !== "/").map(toStat));
   }
 
   async size(path: string): Promise<number> {
@@ -283,10 +247,6 @@ export class WebFileSystem implements FileSystem {
     });
   }
 
-  watch(directory: string, listener: FileChangeListener): FileWatch {
-    return this.hub.watch(normalisePath(directory), listener);
-  }
-
   /** Runs a change in one write transaction after the earlier operations, then reports its events. */
   private change(work: () => Promise<FileChangeEvent[]>): Promise<void> {
     return this.serially(async () => {
@@ -305,26 +265,16 @@ export class WebFileSystem implements FileSystem {
     return result;
   }
 
-  private now(): number {
-    return clockSlot.get().now();
-  }
-
   private async node(path: string): Promise<NodeRecord | undefined> {
     return path === "/" ? ROOT : this.db.nodes.get(path);
   }
 
   private async file(path: string): Promise<NodeRecord> {
-    const node = await this.node(path);
-    if (!node) throw new FileSystemException("ENOENT", path);
-    if (node.kind !== "file") throw new FileSystemException("EISDIR", path);
-    return node;
+    return entryOfKind(await this.node(path), path, "file");
   }
 
   private async directory(path: string): Promise<NodeRecord> {
-    const node = await this.node(path);
-    if (!node) throw new FileSystemException("ENOENT", path);
-    if (node.kind !== "directory") throw new FileSystemException("ENOTDIR", path);
-    return node;
+    return entryOfKind(await this.node(path), path, "directory");
   }
 
   /** Every entry below the directory, parents before their children. */

@@ -115,14 +115,7 @@ export class MemoryLocationService implements LocationService {
     return position ? Promise.resolve(position) : Promise.reject(new LocationError("positionUnavailable"));
   }
 
-  distanceBetween(
-    startLatitude: number,
-    startLongitude: number,
-    endLatitude: number,
-    endLongitude: number,
-  ): number {
-    return haversineDistance(startLatitude, startLongitude, endLatitude, endLongitude);
-  }
+  readonly distanceBetween = haversineDistance;
 
   /** Plays the track to one stream, one timer at a time. */
   private replay(stream: Stream, track: LocationTrack, clock: Clock): void {

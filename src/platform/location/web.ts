@@ -113,14 +113,7 @@ export class WebLocationService implements LocationService {
     });
   }
 
-  distanceBetween(
-    startLatitude: number,
-    startLongitude: number,
-    endLatitude: number,
-    endLongitude: number,
-  ): number {
-    return haversineDistance(startLatitude, startLongitude, endLatitude, endLongitude);
-  }
+  readonly distanceBetween = haversineDistance;
 }
 
 /** Fetches a track file (a URL path of the app, e.g. "/tracks/park.json") and reads it. */

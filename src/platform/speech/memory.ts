@@ -1,5 +1,6 @@
 import { clockSlot } from "../clock/index.ts";
-import type { SpeechRateRange, SpeechVoice, TextToSpeech } from "./types.ts";
+import { BaseTextToSpeech } from "./base_text_to_speech.ts";
+import type { SpeechRateRange, SpeechVoice } from "./types.ts";
 
 /** How an utterance ended: as it should, or by one of the faults a test can ask for. */
 export type UtteranceOutcome = "pending" | "completed" | "cancelled" | "error" | "silent";
@@ -40,7 +41,7 @@ export interface MemoryTextToSpeechOptions {
  * fake clock in tests) and is then reported complete; utterances follow one another as on a
  * device. Tests read `utterances` (or `spokenTexts`) and can make an utterance fail.
  */
-export class MemoryTextToSpeech implements TextToSpeech {
+export class MemoryTextToSpeech extends BaseTextToSpeech {
   voices: SpeechVoice[];
   languages: string[];
   rateRange: SpeechRateRange;
@@ -55,23 +56,15 @@ export class MemoryTextToSpeech implements TextToSpeech {
   /** Faults for the coming utterances, first one first. */
   readonly faults: UtteranceFault[] = [];
 
-  waitForCompletion = false;
   queueMode: number | null = null;
-  volume = 1.0;
-  pitch = 1.0;
-  rate = 0.5;
-  language: string | null = null;
   voice: SpeechVoice | null = null;
   /** Every voice map given to `setVoice`, in order. */
   readonly voiceRequests: { name: string; locale: string }[] = [];
 
   private busyUntil = 0;
-  private onStart: () => void = () => {};
-  private onComplete: () => void = () => {};
-  private onCancel: () => void = () => {};
-  private onError: (message: string) => void = () => {};
 
   constructor(options: MemoryTextToSpeechOptions = {}) {
+    super({ volume: 1.0, rate: 0.5 });
     this.voices = options.voices ?? [{ name: "en-gb-x-test-local", locale: "en-GB" }];
     this.languages = options.languages ?? ["en-GB"];
     this.rateRange = options.rateRange ?? { min: 0.0, normal: 0.5, max: 1.0 };
@@ -89,10 +82,6 @@ export class MemoryTextToSpeech implements TextToSpeech {
     this.faults.push(fault);
   }
 
-  async awaitSpeakCompletion(wait: boolean): Promise<void> {
-    this.waitForCompletion = wait;
-  }
-
   async setQueueMode(mode: number): Promise<void> {
     this.queueMode = mode;
   }
@@ -107,22 +96,6 @@ export class MemoryTextToSpeech implements TextToSpeech {
     await this.listDelay();
     if (this.languagesFailure) throw this.languagesFailure;
     return [...this.languages];
-  }
-
-  async setVolume(volume: number): Promise<void> {
-    this.volume = volume;
-  }
-
-  async setPitch(pitch: number): Promise<void> {
-    this.pitch = pitch;
-  }
-
-  async setSpeechRate(rate: number): Promise<void> {
-    this.rate = rate;
-  }
-
-  async setLanguage(code: string): Promise<void> {
-    this.language = code;
   }
 
   async setVoice(voice: { name: string; locale: string }): Promise<void> {
@@ -176,21 +149,6 @@ export class MemoryTextToSpeech implements TextToSpeech {
       }, startDelay);
       if (!this.waitForCompletion) resolve();
     });
-  }
-
-  setStartHandler(handler: () => void): void {
-    this.onStart = handler;
-  }
-  setCompletionHandler(handler: () => void): void {
-    this.onComplete = handler;
-  }
-  setCancelHandler(handler: () => void): void {
-    this.onCancel = handler;
-  }
-  setPauseHandler(_handler: () => void): void {}
-  setContinueHandler(_handler: () => void): void {}
-  setErrorHandler(handler: (message: string) => void): void {
-    this.onError = handler;
   }
 
   private async listDelay(): Promise<void> {

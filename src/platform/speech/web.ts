@@ -1,5 +1,6 @@
 import { clockSlot } from "../clock/index.ts";
-import type { SpeechRateRange, SpeechVoice, TextToSpeech } from "./types.ts";
+import { BaseTextToSpeech } from "./base_text_to_speech.ts";
+import type { SpeechRateRange, SpeechVoice } from "./types.ts";
 
 /** How long to wait for a browser that loads its voices late before taking the list as it is. */
 export const VOICES_WAIT_MS = 4000;
@@ -10,8 +11,6 @@ const RATE_RANGE: SpeechRateRange = { min: 0.1, normal: 1.0, max: 10.0 };
 /** Error codes of an utterance that something else stopped, rather than one that failed. */
 const CANCEL_CODES = new Set(["canceled", "interrupted"]);
 
-type Handler = () => void;
-
 /** A voice's language tag; some browsers write "en_GB" for "en-GB". */
 function localeOf(voice: SpeechSynthesisVoice): string {
   return voice.lang.replace("_", "-");
@@ -21,12 +20,7 @@ function localeOf(voice: SpeechSynthesisVoice): string {
  * Text-to-speech through the browser's `speechSynthesis`. The browser queues utterances itself;
  * voice, language, volume, pitch and rate are kept here and given to every new utterance.
  */
-export class WebTextToSpeech implements TextToSpeech {
-  private waitForCompletion = false;
-  private volume = 0.5;
-  private pitch = 1.0;
-  private rate = RATE_RANGE.normal;
-  private language: string | null = null;
+export class WebTextToSpeech extends BaseTextToSpeech {
   private voice: SpeechSynthesisVoice | null = null;
   private voicesPromise: Promise<SpeechSynthesisVoice[]> | undefined;
   /** Set once a wait for late voices has ended; later reads take the list as it is. */
@@ -34,18 +28,12 @@ export class WebTextToSpeech implements TextToSpeech {
   /** Utterances still out; some browsers drop the events of an utterance nothing refers to. */
   private readonly pending = new Set<SpeechSynthesisUtterance>();
 
-  private onStart: Handler = () => {};
-  private onComplete: Handler = () => {};
-  private onCancel: Handler = () => {};
-  private onPause: Handler = () => {};
-  private onContinue: Handler = () => {};
-  private onError: (message: string) => void = () => {};
-
   private readonly synthesis: SpeechSynthesis;
   private readonly Utterance: typeof SpeechSynthesisUtterance;
 
   /** Fails in a browser without speech synthesis. */
   constructor(synthesis?: SpeechSynthesis, utterance?: typeof SpeechSynthesisUtterance) {
+    super({ volume: 0.5, rate: RATE_RANGE.normal });
     const page = window as Partial<Pick<Window, "speechSynthesis">> & {
       SpeechSynthesisUtterance?: typeof SpeechSynthesisUtterance;
     };
@@ -54,10 +42,6 @@ export class WebTextToSpeech implements TextToSpeech {
     if (!found || !Utterance) throw new Error("This browser offers no speech synthesis");
     this.synthesis = found;
     this.Utterance = Utterance;
-  }
-
-  async awaitSpeakCompletion(wait: boolean): Promise<void> {
-    this.waitForCompletion = wait;
   }
 
   async setQueueMode(_mode: number): Promise<void> {
@@ -71,22 +55,6 @@ export class WebTextToSpeech implements TextToSpeech {
   async getLanguages(): Promise<string[]> {
     const codes = new Set((await this.browserVoices()).map(localeOf).filter((lang) => lang !== ""));
     return [...codes];
-  }
-
-  async setVolume(volume: number): Promise<void> {
-    this.volume = volume;
-  }
-
-  async setPitch(pitch: number): Promise<void> {
-    this.pitch = pitch;
-  }
-
-  async setSpeechRate(rate: number): Promise<void> {
-    this.rate = rate;
-  }
-
-  async setLanguage(code: string): Promise<void> {
-    this.language = code;
   }
 
   async setVoice(voice: { name: string; locale: string }): Promise<void> {
@@ -144,25 +112,6 @@ export class WebTextToSpeech implements TextToSpeech {
       }
       if (!this.waitForCompletion) resolve();
     });
-  }
-
-  setStartHandler(handler: () => void): void {
-    this.onStart = handler;
-  }
-  setCompletionHandler(handler: () => void): void {
-    this.onComplete = handler;
-  }
-  setCancelHandler(handler: () => void): void {
-    this.onCancel = handler;
-  }
-  setPauseHandler(handler: () => void): void {
-    this.onPause = handler;
-  }
-  setContinueHandler(handler: () => void): void {
-    this.onContinue = handler;
-  }
-  setErrorHandler(handler: (message: string) => void): void {
-    this.onError = handler;
   }
 
   /**
