@@ -18,7 +18,6 @@ export type SubjectiveScoreIndex = number;
 /** The JSON object of one event, keys in the order they are written. */
 export type ActivityEventJson = Record<string, unknown>;
 
-
 /** The current UTC time in seconds since the epoch, from whole milliseconds. */
 function epochSecondsNow(): number {
   return Math.floor(clockSlot.get().now()) / 1000;

@@ -45,6 +45,7 @@ describe("LocationGapObserver", () => {
   it("asks for a position every 31 s and records a gap every 61 s while no location arrives", async () => {
     const { service, stopWatch, gaps } = await observe([], 130);
     expect(service.times).toEqual([31, 62, 93, 124]);
+    expect(service.currentPositionRequests[0]).toEqual({ accuracy: "high", distanceFilter: 0 });
     expect(gaps.map((e) => [e.stopWatch, e.info])).toEqual([
       [61, { type: "location", duration: 61 }],
       [122, { type: "location", duration: 122 }],

@@ -73,10 +73,10 @@ export class LocationGapObserver {
     }
   };
 
-  /** Asks for the current position; only the log hears of the answer. */
+  /** Asks for the current position (high accuracy, no distance filter); only the log hears of the answer. */
   private async requestLocation(): Promise<void> {
     try {
-      const position = await locationSlot.get().getCurrentPosition({ accuracy: "best", distanceFilter: 0 });
+      const position = await locationSlot.get().getCurrentPosition({ accuracy: "high", distanceFilter: 0 });
       LocationGapObserver.log.info(`Location position received: ${positionText(position)}`);
     } catch (error) {
       LocationGapObserver.log.warning(`Location request failed: ${String(error)}`, error);

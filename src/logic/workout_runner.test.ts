@@ -287,6 +287,24 @@ describe("WorkoutRunner", () => {
     expect(failures).toEqual(failure === undefined ? [] : [failure]);
   });
 
+  it("ends a duration step at its target although the readings' difference misses it by a rounding error", async () => {
+    // 40.3 - 10.3 is 29.999999999999996 in floating point.
+    const { published } = await run(
+      [step(DURATION, { targetDuration: 30 }), step(OPEN)],
+      [
+        ["start", 10.3],
+        ["tick", 40.3],
+      ],
+    );
+    expect(published.map((e) => `${e.type}@${e.stopWatch}`)).toEqual([
+      "WORKOUT_START@10.3",
+      "STEP_START@10.3",
+      "WORKOUT_UPDATE@40.3",
+      "STEP_COMPLETE@40.3",
+      "STEP_START@40.3",
+    ]);
+  });
+
   it("hands the step and the workout to the listeners and writes the summaries' JSON", async () => {
     const first = step(DURATION, { targetDuration: 30 });
     const { published, workout } = await run(
