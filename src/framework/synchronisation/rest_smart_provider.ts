@@ -79,12 +79,28 @@ export class RestSmartProvider<T> implements SmartProvider<T> {
     return this.fromJsonList !== null;
   }
 
-  async fetch(): Promise<SmartProviderResult<T>> {
+  fetch(): Promise<SmartProviderResult<T>> {
+    return this.isList ? this._fetchList() : this._fetchSingle();
+  }
+
+  private _fetchSingle(): Promise<SmartProviderResult<T>> {
+    return this.fetchWith(() => this._requestSingle());
+  }
+
+  private _fetchList(): Promise<SmartProviderResult<T>> {
+    return this.fetchWith(() => this._requestList());
+  }
+
+  /**
+   * No request without a network connection; otherwise the request's result, or the kind of
+   * result that stands for a time-out or a failure.
+   */
+  private async fetchWith(request: () => Promise<SmartProviderResult<T>>): Promise<SmartProviderResult<T>> {
     try {
       if ((await this.reachability.checkConnectivity()) === "none") {
         return SmartProviderResult.none(SmartProviderResultInfo.NO_RESULT_NO_NETWORK);
       }
-      const outcome = await this.withinTimeout(this.isList ? this.requestList() : this.requestSingle());
+      const outcome = await this.withinTimeout(request());
       if (outcome === timedOut)
         return SmartProviderResult.none(SmartProviderResultInfo.NO_RESULT_AWAITING_RESPONSE);
       return outcome;
@@ -98,7 +114,7 @@ export class RestSmartProvider<T> implements SmartProvider<T> {
     }
   }
 
-  private async requestSingle(): Promise<SmartProviderResult<T>> {
+  private async _requestSingle(): Promise<SmartProviderResult<T>> {
     const body = await this.get({});
     const value = this.parse(this.fromJsonSingle as SingleParser<T>, body);
     const result = new SmartProviderResult<T>(SmartProviderResultInfo.FRESH, value);
@@ -106,7 +122,7 @@ export class RestSmartProvider<T> implements SmartProvider<T> {
     return result;
   }
 
-  private async requestList(): Promise<SmartProviderResult<T>> {
+  private async _requestList(): Promise<SmartProviderResult<T>> {
     const body = await this.get({ page: listPage, pageSize: this.pageSize });
     const values = this.parse(this.fromJsonList as ListParser<T>, body);
     const result = new SmartProviderResult<T>(SmartProviderResultInfo.FRESH, null, values);

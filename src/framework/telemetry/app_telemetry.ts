@@ -35,7 +35,17 @@ export class AppTelemetry {
     const event = route.name == null ? undefined : eventByRouteName.get(route.name);
     if (event === undefined) return;
     serviceLocator.get(TelemetryNonceHolder).push(event);
-    this.send(serviceLocator.get(DeviceIdentifier).mark, event);
+    const identifier = serviceLocator.get(DeviceIdentifier);
+    if (identifier.isLoaded) {
+      this.send(identifier.mark, event);
+      return;
+    }
+    // A screen pushed while the mark is still loading sends its event once the mark is there; a
+    // mark that cannot be loaded sends nothing (the identifier logs why).
+    identifier.ready.then(
+      () => this.send(identifier.mark, event),
+      () => undefined,
+    );
   }
 
   private send(mark: string, event: TelemetryEvent): void {

@@ -77,6 +77,48 @@ describe("device mark and telemetry", () => {
     expect(nonces.get(TelemetryEvent.newDeviceMark)).toBeNull();
   });
 
+  it("never fails a screen pushed before the mark is loaded: the event follows the mark, or is dropped", async () => {
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    class SlowPreferences extends MemoryPreferences {
+      override async getString(key: string): Promise<string | null> {
+        await released;
+        return super.getString(key);
+      }
+    }
+    class BrokenPreferences extends MemoryPreferences {
+      override getString(): Promise<string | null> {
+        return Promise.reject(new Error("storage unavailable"));
+      }
+    }
+    const telemetry = serviceLocator.get(AppTelemetry);
+
+    const slow = new DeviceIdentifier(new SlowPreferences());
+    serviceLocator.registerSingleton(DeviceIdentifier, slow);
+    expect(() => telemetry.didPushRoute({ name: "LoginRoute" })).not.toThrow();
+    expect(sender.sent).toEqual([]);
+    release();
+    await slow.ready;
+    await Promise.resolve();
+    expect(sender.sent).toEqual([
+      [slow.mark, TelemetryEvent.newDeviceMark],
+      [slow.mark, TelemetryEvent.pushedLoginRoute],
+    ]);
+
+    serviceLocator.reset();
+    serviceLocator.registerSingleton(TelemetryNonceHolder, new TelemetryNonceHolder());
+    const broken = new DeviceIdentifier(new BrokenPreferences(), () => undefined);
+    serviceLocator.registerSingleton(DeviceIdentifier, broken);
+    sender.sent.length = 0;
+    expect(() => telemetry.didPushRoute({ name: "EmailRegisterRoute" })).not.toThrow();
+    await broken.ready.catch(() => undefined);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(sender.sent).toEqual([]);
+    expect(
+      serviceLocator.get(TelemetryNonceHolder).get(TelemetryEvent.pushedEmailRegisterRoute),
+    ).not.toBeNull();
+  });
+
   it("never fails the caller when sending fails", async () => {
     const failing = new AppTelemetry({ telemetryEvent: () => Promise.reject(new Error("offline")) });
     expect(() => failing.newDeviceIdentifier("01HZZZZZZZZZZZZZZZZZZZZZZZ")).not.toThrow();

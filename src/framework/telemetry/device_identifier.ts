@@ -37,6 +37,11 @@ export class DeviceIdentifier {
     );
   }
 
+  /** True once the mark is set. */
+  get isLoaded(): boolean {
+    return this._mark !== undefined;
+  }
+
   /** The mark's canonical text; reading it before loading has finished is an error. */
   get mark(): string {
     if (this._mark === undefined) throw new IllegalStateException("The device mark is not loaded yet.");
