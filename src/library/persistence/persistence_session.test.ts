@@ -47,6 +47,9 @@ describe("PersistenceSession reads", () => {
     const [queried] = await session.query(TestItem, { index: "qvlId", equals: ["a"] }).find();
     expect(queried).not.toBe(first[0]);
     expect(queried!.name).toBe("one");
+    const all = await session.queryBuilder(TestItem).build().findAll();
+    expect(all.map((item) => item.name)).toEqual(["one", "two"]);
+    expect(all[1]).not.toBe(first[1]);
   });
 });
 

@@ -132,6 +132,11 @@ export class Query<T extends Entity> {
     return (await this.findStored()).map((stored) => this.source.schema.fromStored(stored));
   }
 
+  /** Every record found, as new entities (the same as `find`). */
+  findAll(): Promise<T[]> {
+    return this.find();
+  }
+
   /** The first record found, or none. */
   async findFirst(): Promise<T | null> {
     const [first] = await this.runLimited(1);

@@ -13,6 +13,7 @@ import { httpSlot, type HttpReply, type HttpRequest } from "../../platform/http/
 import { MemoryHttp } from "../../platform/http/memory.ts";
 import { locksSlot } from "../../platform/locks/index.ts";
 import { MemoryLocks } from "../../platform/locks/memory.ts";
+import { Level, Logger } from "../../platform/logging/logger.ts";
 import { MemoryPreferences } from "../../platform/preferences/memory.ts";
 import { readSettings } from "../../settings.ts";
 import { installFakePlatform } from "../../testing/fake_platform.ts";
@@ -269,9 +270,14 @@ describe("ActivityFileWatcher following the sign-in", () => {
     await fake.clock.advance(10 * ActivityFileWatcher.cleanupPeriodMs);
     expect(await names()).toEqual([`${ID}.qef.discarded`]);
 
+    const log = Logger.named("ActivityFileWatcher");
+    log.level = Level.FINE;
     authentication.signIn("u2");
     await settle();
+    log.level = undefined;
     expect([watches, watcher.watchedUserId, fake.clock.pendingTimers]).toEqual([1, "u2", 1]);
+    // The user id watched so far.
+    expect(fake.records.map((r) => r.message)).toContain("_initWatcher(userId=u1");
     await fs.writeText(`/u2/activity/${OTHER}.qef.discarded`, "x\n");
     await settle();
     expect(await names("/u2/activity")).toEqual([]);

@@ -99,7 +99,7 @@ export class ActivityFileWatcher {
 
   /** Watches the user's activity directory; a watch of that directory already running is kept. */
   async _initWatcher(userId: string): Promise<void> {
-    ActivityFileWatcher.log.fine(`_initWatcher(userId=${this.userId})`);
+    ActivityFileWatcher.log.fine(`_initWatcher(userId=${this.userId}`);
     if (this.directoryWatch !== null) {
       if (this.userId === userId) return;
       await this._disposeWatcher();
