@@ -58,6 +58,8 @@ describe("StringUtils", () => {
     // "$name" is also replaced where it starts a longer word.
     ["$idx", { id: 7 }, "7x"],
     ["${missing}", {}, "${missing}"],
+    // Values are written as they stand, "$" patterns included.
+    ["${a}|$b", { a: "$&$$", b: "$'$`" }, "$&$$|$'$`"],
   ])("interpolates %j with %j", (template, values, expected) => {
     expect(StringUtils.interpolate(template, values)).toBe(expected);
   });

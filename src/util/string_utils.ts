@@ -54,7 +54,8 @@ export class StringUtils {
     let result = template;
     for (const [key, value] of entries) {
       const text = String(value);
-      result = result.replaceAll("${" + key + "}", text).replaceAll("$" + key, text);
+      // A replacer function, so that "$&", "$$" and the like in a value are written as they stand.
+      result = result.replaceAll("${" + key + "}", () => text).replaceAll("$" + key, () => text);
     }
     return result;
   }

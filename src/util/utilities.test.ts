@@ -148,6 +148,8 @@ describe("Utilities data-field texts", () => {
     [20.4, TemperatureUnit.CELSIUS, false, "20°"],
     [20.5, TemperatureUnit.CELSIUS, true, "21°C"],
     [-3.5, TemperatureUnit.CELSIUS, false, "-4°"],
+    [-0.4, TemperatureUnit.CELSIUS, true, "0°C"],
+    [-17.9, TemperatureUnit.FAHRENHEIT, true, "0°F"],
     [null, TemperatureUnit.CELSIUS, true, null],
   ])("formattedTemperature(%s, %s, includeUnit %s) reads %j", (celsius, unit, includeUnit, expected) => {
     expect(Utilities.formattedTemperature(celsius, unit, { includeUnit })).toBe(expected);

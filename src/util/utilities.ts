@@ -5,6 +5,7 @@ import type { DateTimeZone } from "./date_and_time_utilities.ts";
 import { DateFormat } from "./date_format.ts";
 import { DurationExtension } from "./duration_extension.ts";
 import { ListUtils } from "./list_utils.ts";
+import { Precision } from "./precision.ts";
 
 export interface FormatDurationInformalOptions {
   readonly hideSeconds?: boolean;
@@ -142,7 +143,11 @@ export class Utilities {
   ): string | null {
     if (celsius == null) return null;
     const value = unit === TemperatureUnit.FAHRENHEIT ? celsius * 1.8 + 32 : celsius;
-    return value.toFixed(0) + (includeUnit ? TemperatureUnitExtension.symbol(unit) : "°");
+    // Rounded halves away from zero, and never "-0" for a value just below zero.
+    return (
+      String(Precision.toDecimalPlaces(value, 0)) +
+      (includeUnit ? TemperatureUnitExtension.symbol(unit) : "°")
+    );
   }
 
   /** The training load with exactly one decimal. */
