@@ -1,8 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { credentialStorageSlot } from "../../platform/credentials/index.ts";
+import { MemoryCredentialStorage } from "../../platform/credentials/memory.ts";
 import { fileSystemSlot } from "../../platform/files/index.ts";
 import { MemoryFileSystem } from "../../platform/files/memory.ts";
+import { preferencesSlot } from "../../platform/preferences/index.ts";
+import { MemoryPreferences } from "../../platform/preferences/memory.ts";
 import { IllegalArgumentException, IllegalStateException } from "../exceptions/exceptions.ts";
 import { FileSystemHelper } from "./file_system_helper.ts";
+
+const loadStoredUserId = FileSystemHelper.storedUserId;
 
 describe("FileSystemHelper", () => {
   let fs: MemoryFileSystem;
@@ -17,7 +23,7 @@ describe("FileSystemHelper", () => {
 
   afterEach(() => {
     fileSystemSlot.reset();
-    FileSystemHelper.storedUserId = async () => null;
+    FileSystemHelper.storedUserId = loadStoredUserId;
   });
 
   it("lays out the directories, creating them on demand", async () => {
@@ -44,6 +50,22 @@ describe("FileSystemHelper", () => {
     storedUserId = "s9";
     expect(await FileSystemHelper.activityDirectory("")).toBe("/s9/activity");
     expect(await FileSystemHelper.activityDirectory("given")).toBe("/given/activity");
+  });
+
+  it("takes the user id of the stored server credentials", async () => {
+    FileSystemHelper.storedUserId = loadStoredUserId;
+    const preferences = new MemoryPreferences();
+    preferencesSlot.set(preferences);
+    credentialStorageSlot.set(new MemoryCredentialStorage());
+    try {
+      await expect(FileSystemHelper.tmpDirectory()).rejects.toThrow("ServerAuth not available");
+      await preferences.setString("id", "4711");
+      expect(await FileSystemHelper.tmpDirectory()).toBe("/4711/tmp");
+      expect(await FileSystemHelper.activityDirectory(null)).toBe("/4711/activity");
+    } finally {
+      preferencesSlot.reset();
+      credentialStorageSlot.reset();
+    }
   });
 
   it.each([".", "..", "a/b", "/", "..\\x", "a\\b", "a\0b", "a\nb", "tab\there", "del\u007f", "c1\u0085"])(

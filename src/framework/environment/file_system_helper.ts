@@ -1,6 +1,7 @@
 import { ActivityFileState, ActivityFileStateExtension } from "../../enums/activity_file_state.ts";
 import { fileSystemSlot, normalisePath, parentOf } from "../../platform/files/index.ts";
 import { IllegalArgumentException, IllegalStateException } from "../exceptions/exceptions.ts";
+import { ServerAuth } from "../security/server_auth.ts";
 
 /** Reads the user id of the stored server credentials (none when nobody is stored). */
 export type StoredUserIdLoader = () => Promise<string | null | undefined>;
@@ -21,10 +22,14 @@ export class FileSystemHelper {
   private constructor() {}
 
   /**
-   * Loads the stored credentials and answers their user id; the credentials store installs it
-   * at start-up. Without one, only calls that name their user id can find a user directory.
+   * Loads the stored server credentials and answers their user id. A fresh `ServerAuth` reads
+   * them, so that the registered one, which a sign-in may be filling, is left as it is.
    */
-  static storedUserId: StoredUserIdLoader = async () => null;
+  static storedUserId: StoredUserIdLoader = async () => {
+    const auth = new ServerAuth();
+    await auth.load();
+    return auth.id;
+  };
 
   /** The application-support directory: the root of the application's files. */
   static async baseDirectory(): Promise<string> {
