@@ -1,6 +1,6 @@
 import { defineConfig } from "@playwright/test";
 import { execFileSync } from "node:child_process";
-import { findChromium } from "./e2e/chromium.ts";
+import { chromiumArgs, findChromium } from "./e2e/chromium.ts";
 
 // One free port for the whole run; workers re-read this file and inherit the variable.
 process.env.E2E_PORT ??= execFileSync(process.execPath, [
@@ -10,7 +10,6 @@ process.env.E2E_PORT ??= execFileSync(process.execPath, [
   .toString()
   .trim();
 const port = Number(process.env.E2E_PORT);
-const runningAsRoot = process.getuid?.() === 0;
 
 export default defineConfig({
   testDir: "e2e",
@@ -25,15 +24,7 @@ export default defineConfig({
     trace: "retain-on-failure",
     launchOptions: {
       executablePath: findChromium(),
-      args: [
-        "--disable-gpu",
-        "--disable-quic",
-        "--no-first-run",
-        "--disable-background-networking",
-        "--disable-component-update",
-        "--disable-sync",
-        ...(runningAsRoot ? ["--no-sandbox"] : []),
-      ],
+      args: chromiumArgs(),
     },
   },
   webServer: {

@@ -5,7 +5,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { bench, describe } from "vitest";
 import { addBundle, bundleExports } from "../e2e/bundle.ts";
-import { findChromium } from "../e2e/chromium.ts";
+import { chromiumArgs, findChromium } from "../e2e/chromium.ts";
 import { issueToken } from "../server/auth.ts";
 import { activityUploadFolder } from "../server/routes/activity_upload.ts";
 import { StandInService } from "../server/stand_in_service.ts";
@@ -80,15 +80,7 @@ async function run(executablePath: string): Promise<void> {
   await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
   const browser = await chromium.launch({
     executablePath,
-    args: [
-      "--disable-gpu",
-      "--disable-quic",
-      "--no-first-run",
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-      ...(process.getuid?.() === 0 ? ["--no-sandbox"] : []),
-    ],
+    args: chromiumArgs(),
   });
   try {
     const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;

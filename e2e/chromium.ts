@@ -18,3 +18,19 @@ export function findChromium(): string {
   }
   throw new Error("No Chromium found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH.");
 }
+
+/**
+ * The flags Chromium runs with here: no background traffic on a closed network, and no sandbox
+ * only when running as root, where Chromium will not start with one.
+ */
+export function chromiumArgs(): string[] {
+  return [
+    "--disable-gpu",
+    "--disable-quic",
+    "--no-first-run",
+    "--disable-background-networking",
+    "--disable-component-update",
+    "--disable-sync",
+    ...(process.getuid?.() === 0 ? ["--no-sandbox"] : []),
+  ];
+}
