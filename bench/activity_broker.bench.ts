@@ -7,9 +7,9 @@ import {
   LocationUpdateEvent,
   SmartVelocityEvent,
   StopWatchTickEvent,
-} from "../src/logic/activity_event.ts";
-import type { ActivityEvent } from "../src/logic/activity_event.ts";
-import { ActivityEventBroker } from "../src/logic/activity_event_broker.ts";
+} from "../src/datamodel/activity_events/activity_event.ts";
+import type { ActivityEvent } from "../src/datamodel/activity_events/activity_event.ts";
+import { ActivityEventBroker } from "../src/logic/recording/activity_event_broker.ts";
 import { clockSlot } from "../src/platform/clock/index.ts";
 import { FakeClock } from "../src/platform/clock/memory.ts";
 

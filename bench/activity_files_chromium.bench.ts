@@ -14,7 +14,7 @@ import type { serviceLocator } from "../src/framework/registry/service_locator.t
 import type { ServerAuth } from "../src/framework/security/server_auth.ts";
 import type { fileSystemSlot } from "../src/platform/files/index.ts";
 import type { WebFileSystem } from "../src/platform/files/web.ts";
-import type { QvlApi } from "../src/services/api/qvl_api.ts";
+import type { QvlApi } from "../src/framework/api/qvl_api.ts";
 import type { registerActivityFileHandleFactory } from "../src/services/activity_files/activity_file_handle_factory.ts";
 import type { readSettings } from "../src/settings.ts";
 import { report, RUNNER } from "./six_hour_run.ts";
@@ -29,7 +29,7 @@ const modules: Record<string, string[]> = {
   "src/framework/registry/service_locator.ts": ["serviceLocator"],
   "src/framework/security/server_auth.ts": ["ServerAuth"],
   "src/framework/environment/environment.ts": ["Environment"],
-  "src/services/api/qvl_api.ts": ["QvlApi"],
+  "src/framework/api/qvl_api.ts": ["QvlApi"],
   "src/settings.ts": ["readSettings"],
   "src/platform/files/index.ts": ["fileSystemSlot"],
   "src/platform/files/web.ts": ["WebFileSystem"],

@@ -9,11 +9,11 @@ import {
   LocationUpdateEvent,
   SmartVelocityEvent,
   StopWatchTickEvent,
-} from "../src/logic/activity_event.ts";
-import { ActivityEventBroker } from "../src/logic/activity_event_broker.ts";
-import { ActivityEventType } from "../src/logic/activity_event_type.ts";
-import { ActivityWriter } from "../src/logic/activity_writer.ts";
-import { StopWatch } from "../src/logic/stop_watch.ts";
+} from "../src/datamodel/activity_events/activity_event.ts";
+import { ActivityEventBroker } from "../src/logic/recording/activity_event_broker.ts";
+import { ActivityEventType } from "../src/datamodel/activity_events/activity_event_type.ts";
+import { ActivityWriter } from "../src/logic/recording/activity_writer.ts";
+import { StopWatch } from "../src/logic/recording/stop_watch.ts";
 import { clockSlot } from "../src/platform/clock/index.ts";
 import type { FileSystem } from "../src/platform/files/types.ts";
 import { CompressFileTask, UploadFileTask } from "../src/services/activity_files/activity_file_task.ts";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { QvlException } from "../framework/exceptions/exceptions.ts";
+import { QvlException } from "../exceptions/exceptions.ts";
 import { DistanceUnit, distanceUnitTable } from "./distance_unit.ts";
 import { EnumHelper } from "./enum_helper.ts";
 import { Gender } from "./gender.ts";

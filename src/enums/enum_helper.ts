@@ -1,4 +1,4 @@
-import { QvlException } from "../framework/exceptions/exceptions.ts";
+import { QvlException } from "../exceptions/exceptions.ts";
 
 /** A row of a value table: the member itself under "enum", then the enumeration's columns. */
 export type ValueRow<E extends string, C> = Readonly<C & { enum: E }>;

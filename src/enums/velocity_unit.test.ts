@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { QvlException } from "../framework/exceptions/exceptions.ts";
+import { QvlException } from "../exceptions/exceptions.ts";
 import { DistanceUnit } from "./distance_unit.ts";
 import { VelocityStyle, VelocityStyleExtension } from "./velocity_style.ts";
 import { VelocityUnit, VelocityUnitExtension, velocityUnitTable } from "./velocity_unit.ts";

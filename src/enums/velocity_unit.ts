@@ -1,4 +1,4 @@
-import { QvlException } from "../framework/exceptions/exceptions.ts";
+import { QvlException } from "../exceptions/exceptions.ts";
 import { DistanceUnit, DistanceUnitExtension } from "./distance_unit.ts";
 import { EnumHelper, valueTable } from "./enum_helper.ts";
 import { VelocityStyle } from "./velocity_style.ts";

@@ -1,4 +1,4 @@
-import { IllegalArgumentException } from "../framework/exceptions/exceptions.ts";
+import { IllegalArgumentException } from "../exceptions/exceptions.ts";
 
 /** An argument that cannot be used, naming the argument and holding the refused value. */
 export class ArgumentError extends IllegalArgumentException {

@@ -1,5 +1,5 @@
 import type { Temporal } from "temporal-polyfill";
-import { IllegalArgumentException } from "../framework/exceptions/exceptions.ts";
+import { IllegalArgumentException } from "../exceptions/exceptions.ts";
 
 /** A value that a date pattern can format; each pattern letter needs the fields it reads. */
 export type FormattableDateTime =

@@ -8,10 +8,10 @@ import {
   type BoxStorePlatform,
 } from "../../platform/box_store/index.ts";
 import { Logger } from "../../platform/logging/logger.ts";
-import { IllegalStateException } from "../exceptions/exceptions.ts";
+import { IllegalStateException } from "../../exceptions/exceptions.ts";
 import { ExtendedChangeNotifier } from "../notifier/extended_change_notifier.ts";
 import { serviceLocator } from "../registry/service_locator.ts";
-import type { AuthenticationState } from "./authentication_state.ts";
+import type { AuthenticationState } from "../security/authentication_state.ts";
 import { durationBoxValueType, instantBoxValueType } from "./box_value_types.ts";
 
 export enum BoxStoreManagerState {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { LocationPermission, locationPermissionsSlot } from "../../platform/device/index.ts";
 import { MemoryLocationPermissions } from "../../platform/device/memory.ts";
-import { IllegalStateException } from "../exceptions/exceptions.ts";
+import { IllegalStateException } from "../../exceptions/exceptions.ts";
 import { DevicePermissions } from "./device_permissions.ts";
 
 describe("DevicePermissions.requestLocationPermission", () => {

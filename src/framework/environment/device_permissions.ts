@@ -1,5 +1,5 @@
 import { LocationPermission, locationPermissionsSlot } from "../../platform/device/index.ts";
-import { IllegalStateException } from "../exceptions/exceptions.ts";
+import { IllegalStateException } from "../../exceptions/exceptions.ts";
 
 /** Shows the app's own screen that explains the location permission; true when the user goes on. */
 export interface LocationPermissionExplanation {

@@ -7,7 +7,7 @@ import type {
   IosDeviceInfo,
 } from "../../platform/device/index.ts";
 import { Logger } from "../../platform/logging/logger.ts";
-import { IllegalStateException } from "../exceptions/exceptions.ts";
+import { IllegalStateException } from "../../exceptions/exceptions.ts";
 import { PlatformType } from "./platform_type.ts";
 
 /** A device or application parameter. */

@@ -5,7 +5,7 @@ import { fileSystemSlot } from "../../platform/files/index.ts";
 import { MemoryFileSystem } from "../../platform/files/memory.ts";
 import { preferencesSlot } from "../../platform/preferences/index.ts";
 import { MemoryPreferences } from "../../platform/preferences/memory.ts";
-import { IllegalArgumentException, IllegalStateException } from "../exceptions/exceptions.ts";
+import { IllegalArgumentException, IllegalStateException } from "../../exceptions/exceptions.ts";
 import { FileSystemHelper } from "./file_system_helper.ts";
 
 const loadStoredUserId = FileSystemHelper.storedUserId;

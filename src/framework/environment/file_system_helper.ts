@@ -1,6 +1,6 @@
 import { ActivityFileState, ActivityFileStateExtension } from "../../enums/activity_file_state.ts";
 import { fileSystemSlot, normalisePath, parentOf } from "../../platform/files/index.ts";
-import { IllegalArgumentException, IllegalStateException } from "../exceptions/exceptions.ts";
+import { IllegalArgumentException, IllegalStateException } from "../../exceptions/exceptions.ts";
 import { ServerAuth } from "../security/server_auth.ts";
 
 /** Reads the user id of the stored server credentials (none when nobody is stored). */

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { fileSystemSlot } from "../../platform/files/index.ts";
 import { MemoryFileSystem } from "../../platform/files/memory.ts";
-import { IllegalArgumentException } from "../exceptions/exceptions.ts";
+import { IllegalArgumentException } from "../../exceptions/exceptions.ts";
 import { installFakePlatform } from "../../testing/fake_platform.ts";
 import { FileUtils } from "./file_utils.ts";
 

@@ -1,6 +1,6 @@
 import { clockSlot } from "../../platform/clock/index.ts";
 import { fileSystemSlot } from "../../platform/files/index.ts";
-import { IllegalArgumentException } from "../exceptions/exceptions.ts";
+import { IllegalArgumentException } from "../../exceptions/exceptions.ts";
 
 /** Names and times of files. */
 export class FileUtils {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { NotFoundException } from "../exceptions/exceptions.ts";
+import { NotFoundException } from "../../exceptions/exceptions.ts";
 import { AsyncData, AsyncError, AsyncLoading, AsyncValue } from "./async_value.ts";
 
 class Point {

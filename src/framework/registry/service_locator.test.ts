@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { IllegalArgumentException, IllegalStateException } from "../exceptions/exceptions.ts";
+import { IllegalArgumentException, IllegalStateException } from "../../exceptions/exceptions.ts";
 import { ServiceLocator, ServiceToken, serviceLocator } from "./service_locator.ts";
 
 abstract class Store {

@@ -1,4 +1,4 @@
-import { IllegalArgumentException, IllegalStateException } from "../exceptions/exceptions.ts";
+import { IllegalArgumentException, IllegalStateException } from "../../exceptions/exceptions.ts";
 
 /**
  * The key of a registration that has no class of its own to look it up by (an interface, a

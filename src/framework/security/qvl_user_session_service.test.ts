@@ -10,7 +10,7 @@ import {
   ServiceException,
   ServiceResultCode,
   ServiceUnavailableException,
-} from "../exceptions/exceptions.ts";
+} from "../../exceptions/exceptions.ts";
 import { serviceLocator } from "../registry/service_locator.ts";
 import { DeviceIdentifier } from "../telemetry/device_identifier.ts";
 import { TelemetryEvent } from "../telemetry/telemetry_event.ts";

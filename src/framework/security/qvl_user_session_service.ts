@@ -1,9 +1,9 @@
 import { Logger } from "../../platform/logging/logger.ts";
-import { AbstractQVLService } from "../../services/api/abstract_qvl_service.ts";
-import { decodeJsonBody } from "../../services/api/json_body.ts";
-import { QvlApi } from "../../services/api/qvl_api.ts";
+import { AbstractQVLService } from "../api/abstract_qvl_service.ts";
+import { decodeJsonBody } from "../api/json_body.ts";
+import { QvlApi } from "../api/qvl_api.ts";
 import { appSettings, type AppSettings } from "../../settings.ts";
-import { NotAuthorizedException } from "../exceptions/exceptions.ts";
+import { NotAuthorizedException } from "../../exceptions/exceptions.ts";
 import { serviceLocator } from "../registry/service_locator.ts";
 import { DeviceIdentifier } from "../telemetry/device_identifier.ts";
 import { TelemetryEvent } from "../telemetry/telemetry_event.ts";

@@ -8,8 +8,8 @@ import { DataSynchronisationJournal } from "./data_synchronisation_journal.ts";
 import { DataSyncTrigger } from "./data_sync_trigger.ts";
 import { Journal } from "./journal.ts";
 import { JournalEntry } from "./journal_entry.ts";
-import { setUpSyncPlatform, type SyncTestPlatform } from "./sync_test_support.ts";
-import { openSyncTestDatabase, type SyncTestDatabase } from "./sync_test_entities.ts";
+import { setUpSyncPlatform, type SyncTestPlatform } from "../../testing/synchronisation/sync_test_support.ts";
+import { openSyncTestDatabase, type SyncTestDatabase } from "../../testing/synchronisation/sync_test_entities.ts";
 
 const at = (seconds: number) => Temporal.Instant.fromEpochMilliseconds(1_800_000_000_000 + seconds * 1000);
 const audit = (seconds: number, error: string | null = null) =>

@@ -24,14 +24,14 @@ import { AuditJournalEntry, ErrorJournalEntry } from "./journal_entry.ts";
 import { NullCache } from "./null_cache.ts";
 import { ObjectSyncer } from "./object_syncer.ts";
 import { RestSmartProvider } from "./rest_smart_provider.ts";
-import { setUpSyncPlatform, type SyncTestPlatform } from "./sync_test_support.ts";
+import { setUpSyncPlatform, type SyncTestPlatform } from "../../testing/synchronisation/sync_test_support.ts";
 import {
   openSyncTestDatabase,
   TestPlan,
   TestProfile,
   TestShoe,
   type SyncTestDatabase,
-} from "./sync_test_entities.ts";
+} from "../../testing/synchronisation/sync_test_entities.ts";
 
 const managerLog = "DataSynchronisationManager";
 const seconds = (s: number) => Temporal.Duration.from({ seconds: s });

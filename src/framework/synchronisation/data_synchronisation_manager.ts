@@ -7,7 +7,7 @@ import { SessionSaveAudit } from "../../library/persistence/session_save_audit.t
 import { clockSlot } from "../../platform/clock/index.ts";
 import { Logger } from "../../platform/logging/logger.ts";
 import { Environment } from "../environment/environment.ts";
-import { IllegalStateException } from "../exceptions/exceptions.ts";
+import { IllegalStateException } from "../../exceptions/exceptions.ts";
 import { AppLifecycle, type AppLifecycleEmitter } from "../misc/app_lifecycle_emitter.ts";
 import { ExtendedChangeNotifier } from "../notifier/extended_change_notifier.ts";
 import type { DataSynchronisationJournal } from "./data_synchronisation_journal.ts";

@@ -5,8 +5,8 @@ import { EntitySyncer } from "./entity_syncer.ts";
 import type { SmartProvider } from "./smart_provider.ts";
 import { SmartProviderResult } from "./smart_provider_result.ts";
 import { SmartProviderResultInfo } from "./smart_provider_result_info.ts";
-import { setUpSyncPlatform, type SyncTestPlatform } from "./sync_test_support.ts";
-import { openSyncTestDatabase, TestProfile, TestShoe, type SyncTestDatabase } from "./sync_test_entities.ts";
+import { setUpSyncPlatform, type SyncTestPlatform } from "../../testing/synchronisation/sync_test_support.ts";
+import { openSyncTestDatabase, TestProfile, TestShoe, type SyncTestDatabase } from "../../testing/synchronisation/sync_test_entities.ts";
 
 const { FRESH, NO_RESULT_AWAITING_RESPONSE, NO_RESULT_NETWORK_ERROR, NO_RESULT_NO_NETWORK } =
   SmartProviderResultInfo;

@@ -5,8 +5,8 @@ import { Level } from "../../platform/logging/logger.ts";
 import { NullCache } from "./null_cache.ts";
 import { ObjectSyncer } from "./object_syncer.ts";
 import { RestSmartProvider } from "./rest_smart_provider.ts";
-import { setUpSyncPlatform, type SyncTestPlatform } from "./sync_test_support.ts";
-import { openSyncTestDatabase, TestPlan, type SyncTestDatabase } from "./sync_test_entities.ts";
+import { setUpSyncPlatform, type SyncTestPlatform } from "../../testing/synchronisation/sync_test_support.ts";
+import { openSyncTestDatabase, TestPlan, type SyncTestDatabase } from "../../testing/synchronisation/sync_test_entities.ts";
 
 /** The wire form of a test plan. */
 interface PlanWire {

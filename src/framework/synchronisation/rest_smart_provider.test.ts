@@ -5,7 +5,7 @@ import { Level } from "../../platform/logging/logger.ts";
 import { NullCache } from "./null_cache.ts";
 import { RestSmartProvider } from "./rest_smart_provider.ts";
 import { SmartProviderResultInfo } from "./smart_provider_result_info.ts";
-import { setUpSyncPlatform, testToken, type SyncTestPlatform } from "./sync_test_support.ts";
+import { setUpSyncPlatform, testToken, type SyncTestPlatform } from "../../testing/synchronisation/sync_test_support.ts";
 
 interface Item {
   readonly id: string;

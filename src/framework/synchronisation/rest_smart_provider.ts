@@ -2,7 +2,7 @@ import type { Temporal } from "temporal-polyfill";
 import { clockSlot, type TimerHandle } from "../../platform/clock/index.ts";
 import { Logger } from "../../platform/logging/logger.ts";
 import { networkReachabilitySlot, type NetworkReachability } from "../../platform/network/index.ts";
-import { QvlApi } from "../../services/api/qvl_api.ts";
+import { QvlApi } from "../api/qvl_api.ts";
 import { FormatException } from "../../util/format_exception.ts";
 import type { Cache } from "./null_cache.ts";
 import type { SmartProvider } from "./smart_provider.ts";

@@ -2,7 +2,7 @@ import { Mutex } from "async-mutex";
 import { isValid, ulid } from "ulidx";
 import { preferencesSlot, type KeyValuePreferences } from "../../platform/preferences/index.ts";
 import { Logger } from "../../platform/logging/logger.ts";
-import { IllegalStateException } from "../exceptions/exceptions.ts";
+import { IllegalStateException } from "../../exceptions/exceptions.ts";
 import { serviceLocator } from "../registry/service_locator.ts";
 import { AppTelemetry } from "./app_telemetry.ts";
 

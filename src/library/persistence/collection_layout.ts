@@ -1,4 +1,4 @@
-import { IllegalArgumentException } from "../../framework/exceptions/exceptions.ts";
+import { IllegalArgumentException } from "../../exceptions/exceptions.ts";
 import { EntityIndex } from "./entity.ts";
 
 /** One index of a collection: its name and the properties it covers, in order. */

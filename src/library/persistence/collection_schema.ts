@@ -1,4 +1,4 @@
-import { IllegalArgumentException } from "../../framework/exceptions/exceptions.ts";
+import { IllegalArgumentException } from "../../exceptions/exceptions.ts";
 import type { CollectionLayout } from "./collection_layout.ts";
 import type { Entity, EntityClass } from "./entity.ts";
 import { databaseIdProperty, type StoredRecord } from "./entity_storage.ts";

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { IllegalStateException } from "../../framework/exceptions/exceptions.ts";
+import { IllegalStateException } from "../../exceptions/exceptions.ts";
 import { Database } from "./database.ts";
 import type { IndexCondition, QueryOptions } from "./query.ts";
 import { SortOrder } from "./sort_order.ts";
-import { freshUserId, TestItem, testItemSchema } from "./testing/test_item.ts";
+import { freshUserId, TestItem, testItemSchema } from "../../testing/persistence/test_item.ts";
 
 const opened: Database[] = [];
 

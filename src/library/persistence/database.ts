@@ -1,5 +1,5 @@
 import Dexie, { type Table, type Transaction } from "dexie";
-import { IllegalArgumentException, IllegalStateException } from "../../framework/exceptions/exceptions.ts";
+import { IllegalArgumentException, IllegalStateException } from "../../exceptions/exceptions.ts";
 import {
   indexesOf,
   userDatabaseLayouts,

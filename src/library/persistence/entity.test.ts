@@ -1,6 +1,6 @@
 import { Temporal } from "temporal-polyfill";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { IllegalArgumentException } from "../../framework/exceptions/exceptions.ts";
+import { IllegalArgumentException } from "../../exceptions/exceptions.ts";
 import { serviceLocator } from "../../framework/registry/service_locator.ts";
 import { clockSlot } from "../../platform/clock/index.ts";
 import { FakeClock } from "../../platform/clock/memory.ts";
@@ -10,7 +10,7 @@ import { readProperty } from "./collection_schema.ts";
 import { Entity } from "./entity.ts";
 import { EntityStorage, type StoredRecord } from "./entity_storage.ts";
 import { SessionSaveAudit } from "./session_save_audit.ts";
-import { TestItem, testItemLayout, testItemSchema } from "./testing/test_item.ts";
+import { TestItem, testItemLayout, testItemSchema } from "../../testing/persistence/test_item.ts";
 import {
   DateTimeZoneConverter,
   DurationConverter,

@@ -1,5 +1,5 @@
 import type { Temporal } from "temporal-polyfill";
-import { IllegalArgumentException, IllegalStateException } from "../../framework/exceptions/exceptions.ts";
+import { IllegalArgumentException, IllegalStateException } from "../../exceptions/exceptions.ts";
 import { ExtendedChangeNotifier } from "../../framework/notifier/extended_change_notifier.ts";
 import { Utilities } from "../../util/utilities.ts";
 

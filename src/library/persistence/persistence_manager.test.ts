@@ -3,7 +3,7 @@ import {
   IllegalArgumentException,
   IllegalStateException,
   QvlException,
-} from "../../framework/exceptions/exceptions.ts";
+} from "../../exceptions/exceptions.ts";
 import { FileSystemHelper } from "../../framework/environment/file_system_helper.ts";
 import { fileSystemSlot } from "../../platform/files/index.ts";
 import { MemoryFileSystem } from "../../platform/files/memory.ts";
@@ -14,7 +14,7 @@ import { DatabaseResolver } from "./database_resolver.ts";
 import { DatabaseTransactionManager } from "./database_transaction_manager.ts";
 import { Entity } from "./entity.ts";
 import { PersistenceManager } from "./persistence_manager.ts";
-import { freshUserId, TestItem, testItemDefinition, testItemSchema } from "./testing/test_item.ts";
+import { freshUserId, TestItem, testItemDefinition, testItemSchema } from "../../testing/persistence/test_item.ts";
 
 const log = captureLogRecords();
 const managers: PersistenceManager[] = [];

@@ -1,5 +1,5 @@
 import { FileSystemHelper } from "../../framework/environment/file_system_helper.ts";
-import { IllegalArgumentException, QvlException } from "../../framework/exceptions/exceptions.ts";
+import { IllegalArgumentException, QvlException } from "../../exceptions/exceptions.ts";
 import { ExtendedChangeNotifier } from "../../framework/notifier/extended_change_notifier.ts";
 import { fileSystemSlot } from "../../platform/files/index.ts";
 import { Logger } from "../../platform/logging/logger.ts";

@@ -7,7 +7,7 @@ import {
 import { DatabaseResolver } from "./database_resolver.ts";
 import { PersistenceManager } from "./persistence_manager.ts";
 import type { PersistenceSession } from "./persistence_session.ts";
-import { freshUserId, TestItem, testItemDefinition, testItemSchema } from "./testing/test_item.ts";
+import { freshUserId, TestItem, testItemDefinition, testItemSchema } from "../../testing/persistence/test_item.ts";
 
 let manager: PersistenceManager;
 

@@ -1,4 +1,4 @@
-import { IllegalStateException } from "../../framework/exceptions/exceptions.ts";
+import { IllegalStateException } from "../../exceptions/exceptions.ts";
 import {
   ExtendedChangeNotifier,
   type VoidCallback,

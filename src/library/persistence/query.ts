@@ -1,5 +1,5 @@
 import Dexie, { type Collection, type IndexableType, type Table } from "dexie";
-import { IllegalArgumentException } from "../../framework/exceptions/exceptions.ts";
+import { IllegalArgumentException } from "../../exceptions/exceptions.ts";
 import { indexNamed, type CollectionLayout, type IndexLayout } from "./collection_layout.ts";
 import type { CollectionSchema } from "./collection_schema.ts";
 import type { Entity } from "./entity.ts";

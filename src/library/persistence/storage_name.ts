@@ -1,4 +1,4 @@
-import { IllegalArgumentException } from "../../framework/exceptions/exceptions.ts";
+import { IllegalArgumentException } from "../../exceptions/exceptions.ts";
 
 /** Characters that would let a name taken from the server reach outside its own place. */
 const unsafeCharacters = /[/\\\p{Cc}]/u;

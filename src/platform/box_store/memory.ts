@@ -1,4 +1,4 @@
-import { IllegalStateException } from "../../framework/exceptions/exceptions.ts";
+import { IllegalStateException } from "../../exceptions/exceptions.ts";
 import type { Box, BoxStore, BoxStorePlatform, BoxValueType } from "./types.ts";
 import { BoxValueCodec, type StoredBoxValue } from "./value_codec.ts";
 

@@ -1,4 +1,4 @@
-import { IllegalArgumentException, IllegalStateException } from "../../framework/exceptions/exceptions.ts";
+import { IllegalArgumentException, IllegalStateException } from "../../exceptions/exceptions.ts";
 import type { BoxValueType } from "./types.ts";
 
 /** How one value lies in a store: as it is, or as an integer of a registered value type. */

@@ -1,5 +1,5 @@
 import Dexie, { type Table } from "dexie";
-import { IllegalStateException } from "../../framework/exceptions/exceptions.ts";
+import { IllegalStateException } from "../../exceptions/exceptions.ts";
 import type { Box, BoxStore, BoxStorePlatform, BoxValueType } from "./types.ts";
 import { BoxValueCodec, type StoredBoxValue } from "./value_codec.ts";
 

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { ActivityFileState } from "../../enums/activity_file_state.ts";
-import { IllegalArgumentException } from "../../framework/exceptions/exceptions.ts";
+import { IllegalArgumentException } from "../../exceptions/exceptions.ts";
 import { baseScopeName, serviceLocator } from "../../framework/registry/service_locator.ts";
-import { ActivityEvent } from "../../logic/activity_event.ts";
-import { ActivityEventType } from "../../logic/activity_event_type.ts";
+import { ActivityEvent } from "../../datamodel/activity_events/activity_event.ts";
+import { ActivityEventType } from "../../datamodel/activity_events/activity_event_type.ts";
 import { fileSystemSlot } from "../../platform/files/index.ts";
 import { MemoryFileSystem } from "../../platform/files/memory.ts";
 import { locksSlot } from "../../platform/locks/index.ts";

@@ -1,8 +1,8 @@
 import { Temporal } from "temporal-polyfill";
 import { ActivityFileState, ActivityFileStateExtension } from "../../enums/activity_file_state.ts";
-import { IllegalArgumentException, IllegalStateException } from "../../framework/exceptions/exceptions.ts";
-import type { ActivityEvent } from "../../logic/activity_event.ts";
-import { ActivityEventType } from "../../logic/activity_event_type.ts";
+import { IllegalArgumentException, IllegalStateException } from "../../exceptions/exceptions.ts";
+import type { ActivityEvent } from "../../datamodel/activity_events/activity_event.ts";
+import { ActivityEventType } from "../../datamodel/activity_events/activity_event_type.ts";
 import { fileSystemSlot, normalisePath, type FileSink } from "../../platform/files/index.ts";
 import { locksSlot, type HeldLock } from "../../platform/locks/index.ts";
 import { Logger } from "../../platform/logging/logger.ts";

@@ -1,8 +1,8 @@
 import { ActivityFileState, ActivityFileStateExtension } from "../../enums/activity_file_state.ts";
 import { FileUtils } from "../../framework/environment/file_utils.ts";
 import { serviceLocator } from "../../framework/registry/service_locator.ts";
-import { ActivityEvent } from "../../logic/activity_event.ts";
-import { ActivityEventType } from "../../logic/activity_event_type.ts";
+import { ActivityEvent } from "../../datamodel/activity_events/activity_event.ts";
+import { ActivityEventType } from "../../datamodel/activity_events/activity_event_type.ts";
 import { clockSlot } from "../../platform/clock/index.ts";
 import { fileSystemSlot } from "../../platform/files/index.ts";
 import { Logger } from "../../platform/logging/logger.ts";

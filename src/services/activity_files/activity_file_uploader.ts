@@ -1,7 +1,7 @@
 import { FormatException } from "../../util/format_exception.ts";
 import { fileSystemSlot } from "../../platform/files/index.ts";
-import { decodeJsonBody } from "../api/json_body.ts";
-import { QvlApi } from "../api/qvl_api.ts";
+import { decodeJsonBody } from "../../framework/api/json_body.ts";
+import { QvlApi } from "../../framework/api/qvl_api.ts";
 import { ActivitySyncCreateResponse } from "./activity_sync_create_response.ts";
 
 /** Where the compressed activity files go. */

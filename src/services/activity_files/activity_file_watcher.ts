@@ -1,6 +1,6 @@
 import { Mutex } from "async-mutex";
 import { ActivityFileState, ActivityFileStateExtension } from "../../enums/activity_file_state.ts";
-import type { AuthenticationState } from "../../framework/box_store/authentication_state.ts";
+import type { AuthenticationState } from "../../framework/security/authentication_state.ts";
 import { FileSystemHelper } from "../../framework/environment/file_system_helper.ts";
 import { FileUtils } from "../../framework/environment/file_utils.ts";
 import { serviceLocator } from "../../framework/registry/service_locator.ts";

@@ -1,4 +1,4 @@
-import { IllegalArgumentException } from "../../framework/exceptions/exceptions.ts";
+import { IllegalArgumentException } from "../../exceptions/exceptions.ts";
 
 function text(value: unknown): string | null {
   return typeof value === "string" ? value : null;

@@ -6,7 +6,7 @@ import {
   ServerActivityFileUploader,
 } from "./activity_file_uploader.ts";
 import { ActivityFileWatcher } from "./activity_file_watcher.ts";
-import type { AuthenticationState } from "../../framework/box_store/authentication_state.ts";
+import type { AuthenticationState } from "../../framework/security/authentication_state.ts";
 
 /**
  * The application-wide activity-file services, for the registrant: the factory of a recording's

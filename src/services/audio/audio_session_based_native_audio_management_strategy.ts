@@ -1,4 +1,4 @@
-import { QvlException } from "../../framework/exceptions/exceptions.ts";
+import { QvlException } from "../../exceptions/exceptions.ts";
 import type {
   AndroidAudioSessionConfiguration,
   AudioSession,

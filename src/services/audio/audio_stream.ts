@@ -1,6 +1,6 @@
 import { Mutex } from "async-mutex";
 import type { Temporal } from "temporal-polyfill";
-import { IllegalStateException } from "../../framework/exceptions/exceptions.ts";
+import { IllegalStateException } from "../../exceptions/exceptions.ts";
 import { clockSlot } from "../../platform/clock/index.ts";
 import { Logger } from "../../platform/logging/logger.ts";
 import { DurationExtension } from "../../util/duration_extension.ts";

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { QvlException } from "../../framework/exceptions/exceptions.ts";
+import { QvlException } from "../../exceptions/exceptions.ts";
 import { Level } from "../../platform/logging/logger.ts";
 import { textToSpeechSlot } from "../../platform/speech/index.ts";
 import type { MemoryTextToSpeechOptions } from "../../platform/speech/memory.ts";

@@ -1,5 +1,5 @@
 import { Mutex } from "async-mutex";
-import { QvlException } from "../../framework/exceptions/exceptions.ts";
+import { QvlException } from "../../exceptions/exceptions.ts";
 import { serviceLocator } from "../../framework/registry/service_locator.ts";
 import { clockSlot } from "../../platform/clock/index.ts";
 import { Logger } from "../../platform/logging/logger.ts";

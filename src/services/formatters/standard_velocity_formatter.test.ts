@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { VelocityUnit } from "../../enums/velocity_unit.ts";
-import { QvlException } from "../../framework/exceptions/exceptions.ts";
+import { QvlException } from "../../exceptions/exceptions.ts";
 import { ComposedVelocity } from "./composed_velocity.ts";
 import { StandardVelocityFormatter } from "./standard_velocity_formatter.ts";
 

@@ -1,6 +1,6 @@
 import { VelocityStyle } from "../../enums/velocity_style.ts";
 import { VelocityUnit, VelocityUnitExtension } from "../../enums/velocity_unit.ts";
-import { QvlException } from "../../framework/exceptions/exceptions.ts";
+import { QvlException } from "../../exceptions/exceptions.ts";
 import { Precision } from "../../util/precision.ts";
 import { ComposedVelocity } from "./composed_velocity.ts";
 

@@ -1,5 +1,5 @@
 import { fileSystemSlot, type FileStat } from "../../platform/files/index.ts";
-import { QvlApi } from "../api/qvl_api.ts";
+import { QvlApi } from "../../framework/api/qvl_api.ts";
 
 /** Sends a log file somewhere. */
 export interface LogFileUploader {

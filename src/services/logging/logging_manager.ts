@@ -1,5 +1,5 @@
 import { FileSystemHelper } from "../../framework/environment/file_system_helper.ts";
-import { IllegalArgumentException, IllegalStateException } from "../../framework/exceptions/exceptions.ts";
+import { IllegalArgumentException, IllegalStateException } from "../../exceptions/exceptions.ts";
 import type { Listenable } from "../../framework/notifier/extended_change_notifier.ts";
 import { clockSlot } from "../../platform/clock/index.ts";
 import { fileSystemSlot, nameOf, type FileStat } from "../../platform/files/index.ts";
