@@ -2,6 +2,7 @@ import js from "@eslint/js";
 import tseslint from "typescript-eslint";
 import reactHooks from "eslint-plugin-react-hooks";
 import globals from "globals";
+import { layerPlugin } from "./lint/layer_order.js";
 
 export default tseslint.config(
   { ignores: ["dist", "node_modules", "coverage", "test-results", "playwright-report", "dev-dist"] },
@@ -22,6 +23,30 @@ export default tseslint.config(
     },
   },
   {
+    // The layer order: imports point down; React only in components and screens.
+    files: ["src/**/*.ts", "src/**/*.tsx"],
+    plugins: { layers: layerPlugin },
+    rules: { "layers/order": "error" },
+  },
+  {
+    // Build settings are read in one place.
+    files: ["src/**/*.ts", "src/**/*.tsx"],
+    ignores: ["src/settings.ts"],
+    rules: {
+      "no-restricted-syntax": [
+        "error",
+        {
+          selector: "MemberExpression[object.type='MetaProperty'][property.name='env']",
+          message: "Build settings are read in src/settings.ts only.",
+        },
+        {
+          selector: "MemberExpression[object.name='process'][property.name='env']",
+          message: "Build settings are read in src/settings.ts only.",
+        },
+      ],
+    },
+  },
+  {
     files: ["**/*.test.ts", "**/*.test.tsx", "e2e/**", "bench/**"],
     rules: {
       "@typescript-eslint/no-non-null-assertion": "off",
@@ -29,7 +54,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ["eslint.config.js"],
+    files: ["eslint.config.js", "lint/**/*.js"],
     ...tseslint.configs.disableTypeChecked,
   },
 );

@@ -8,7 +8,7 @@ export default defineConfig({
     __APP_VERSION__: JSON.stringify(pkg.version),
   },
   test: {
-    include: ["src/**/*.test.{ts,tsx}", "server/**/*.test.ts"],
+    include: ["src/**/*.test.{ts,tsx}", "server/**/*.test.ts", "lint/**/*.test.ts"],
     environment: "node",
     setupFiles: ["./src/test_setup.ts"],
     benchmark: { include: ["bench/**/*.bench.ts"] },

@@ -26,7 +26,7 @@ const modules: Record<string, string[]> = {
   "src/platform/files/index.ts": ["fileSystemSlot"],
   "src/services/activity_files/activity_file_handle.ts": ["activityFileLockName"],
   "src/services/activity_files/activity_file_watcher.ts": ["ActivityFileWatcher"],
-  "src/services/activity_files/register_activity_files.ts": ["registerActivityFiles"],
+  "src/testing/register_activity_files.ts": ["registerActivityFiles"],
 };
 
 /* eslint-disable @typescript-eslint/no-unsafe-assignment, @typescript-eslint/no-unsafe-call,

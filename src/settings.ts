@@ -17,6 +17,15 @@ export interface AppSettings {
   readonly oauthClientId: string;
   /** The OAuth client secret the app signs in with. */
   readonly oauthClientSecret: string;
+  /** The build number the app reports beside its version. */
+  readonly buildNumber: string;
+  /** The domain name from which the per-user identifier namespace is derived. */
+  readonly uuidDomain: string;
+  /**
+   * Development only: null for the device's real positions; "demo" for the built-in demo track;
+   * otherwise the URL path of a track file (JSON) that the app serves, replayed in their place.
+   */
+  readonly locationReplay: string | null;
 }
 
 /** A source of build variables: `import.meta.env` in the app, `process.env` in the stand-in. */
@@ -28,6 +37,8 @@ const defaults = {
   emulatorServerUrl: "http://10.0.2.2:8080",
   oauthClientId: "Quorvel",
   oauthClientSecret: "quorvel-development-secret-01",
+  buildNumber: "1",
+  uuidDomain: "quorvel.com",
 } as const;
 
 /** The address the app itself was loaded from; outside a page the stand-in's default address. */
@@ -66,6 +77,9 @@ export function readSettings(source: SettingsSource, origin: string = ownOrigin(
     },
     oauthClientId: text(source, "VITE_OAUTH_CLIENT_ID") ?? defaults.oauthClientId,
     oauthClientSecret: text(source, "VITE_OAUTH_CLIENT_SECRET") ?? defaults.oauthClientSecret,
+    buildNumber: text(source, "VITE_BUILD_NUMBER") ?? defaults.buildNumber,
+    uuidDomain: text(source, "VITE_UUID_DOMAIN") ?? defaults.uuidDomain,
+    locationReplay: text(source, "VITE_LOCATION_REPLAY") ?? null,
   };
 }
 

@@ -18,7 +18,7 @@ import { httpSlot } from "../../src/platform/http/index.ts";
 import { Level, Logger } from "../../src/platform/logging/logger.ts";
 import { MemoryPreferences } from "../../src/platform/preferences/memory.ts";
 import { QvlApi } from "../../src/framework/api/qvl_api.ts";
-import { redactAddress } from "../../src/services/logging/log_redaction.ts";
+import { redactAddress } from "../../src/util/log_redaction.ts";
 import { ServerLogFileUploader } from "../../src/services/logging/log_file_uploader.ts";
 import { LoggingManager, type LoggerLevelSource } from "../../src/services/logging/logging_manager.ts";
 import { readSettings } from "../../src/settings.ts";

@@ -43,4 +43,9 @@ export class TemperatureUnitExtension {
   static symbol(unit: TemperatureUnit): string {
     return EnumHelper.lookup(unit, temperatureUnitTable).symbol;
   }
+
+  /** A temperature in degrees Celsius in the unit: Fahrenheit = Celsius × 1.8 + 32; any other unit keeps Celsius. */
+  static fromCelsius(unit: TemperatureUnit, celsius: number): number {
+    return unit === TemperatureUnit.FAHRENHEIT ? celsius * 1.8 + 32 : celsius;
+  }
 }

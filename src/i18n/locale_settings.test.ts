@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { AppLocale, AppLocaleExtension } from "./app_locale.ts";
 import { LocaleSettings, t } from "./locale_settings.ts";
 import { buildStringsDe } from "./strings_de.ts";
-import { buildStringsEn, type StringsTree } from "./strings_en.ts";
+import { buildStringsEn, translatedTree, type StringsOverrides, type StringsTree } from "./strings_en.ts";
 
 afterEach(() => {
   LocaleSettings.setLocaleRaw("en");
@@ -39,6 +39,18 @@ describe("translation objects", () => {
     // @ts-expect-error every key of the English tree is required
     const incomplete: StringsTree = withoutHomeScreen;
     expect(incomplete).not.toHaveProperty("homeScreen");
+  });
+
+  it("do not compile for a translation with a key that English lacks", () => {
+    const tree = translatedTree((): StringsOverrides => ({
+      global: {
+        ok: "In Ordnung",
+        // @ts-expect-error only keys of the English tree can be translated
+        notAKey: "Kein Schlüssel",
+      },
+    }));
+    expect(tree.global.ok).toBe("In Ordnung");
+    expect(buildStringsEn().global.ok).toBe("OK");
   });
 
   it("build linked texts from the same locale", () => {

@@ -190,6 +190,54 @@ function englishTree() {
 /** The tree of texts of one locale: groups, plain and linked texts, and parameterised texts. */
 export type StringsTree = ReturnType<typeof englishTree>;
 
+/** The texts a locale words differently from English: any part of the tree, and nothing beside it. */
+export type StringsOverrides = Overrides<StringsTree>;
+
+type Overrides<T> = {
+  readonly [K in keyof T]?: T[K] extends string | ((...args: never[]) => unknown)
+    ? T[K]
+    : T[K] extends object
+      ? Overrides<T[K]>
+      : T[K];
+};
+
+/** A copy of a group of texts that keeps its linked texts as getters. */
+function copyGroup(group: object): object {
+  return Object.defineProperties({}, Object.getOwnPropertyDescriptors(group));
+}
+
+function applyOverrides(target: Record<string, unknown>, overrides: object): void {
+  for (const [key, descriptor] of Object.entries(Object.getOwnPropertyDescriptors(overrides))) {
+    const inner: unknown = descriptor.value;
+    const current: unknown = Object.getOwnPropertyDescriptor(target, key)?.value;
+    if (typeof inner === "object" && inner !== null && typeof current === "object" && current !== null) {
+      // Groups are copied before they change, so that shared ones (the validator texts) stay as they are.
+      const group = copyGroup(current) as Record<string, unknown>;
+      applyOverrides(group, inner);
+      Object.defineProperty(target, key, {
+        value: group,
+        enumerable: true,
+        writable: true,
+        configurable: true,
+      });
+    } else {
+      Object.defineProperty(target, key, descriptor);
+    }
+  }
+}
+
+/**
+ * The tree of a locale that words some texts differently: the English tree with the overrides in
+ * place. The overrides get the resulting tree, so that their linked texts read it; the English
+ * linked texts read it too, and so show the locale's own wording of what they link to. Give the
+ * callback the return type `StringsOverrides`, so that a key English lacks does not compile.
+ */
+export function translatedTree(overrides: (root: StringsTree) => StringsOverrides): StringsTree {
+  const root = englishTree();
+  applyOverrides(root, overrides(root));
+  return root;
+}
+
 /** A locale's translation object: its texts, read along the key path (`t.global.ok`), and its metadata. */
 export type Translations = StringsTree & { readonly $meta: TranslationMetadata };
 

@@ -9,4 +9,9 @@ export class Precision {
     const rounded = Math.sign(scaled) * Math.round(Math.abs(scaled));
     return rounded / factor + 0;
   }
+
+  /** The value as text with exactly that many decimals (no point for none), halves away from zero, never "-0". */
+  static fixed(value: number, places: number): string {
+    return Precision.toDecimalPlaces(value, places).toFixed(places);
+  }
 }

@@ -142,7 +142,7 @@ export class Utilities {
     { includeUnit = false }: { readonly includeUnit?: boolean } = {},
   ): string | null {
     if (celsius == null) return null;
-    const value = unit === TemperatureUnit.FAHRENHEIT ? celsius * 1.8 + 32 : celsius;
+    const value = TemperatureUnitExtension.fromCelsius(unit, celsius);
     // Rounded halves away from zero, and never "-0" for a value just below zero.
     return (
       String(Precision.toDecimalPlaces(value, 0)) +
@@ -157,7 +157,12 @@ export class Utilities {
 
   /** "-" for exactly zero, otherwise the value with one decimal. */
   static formattedUndulation(value: number): string {
-    return value === 0 ? "-" : value.toFixed(1);
+    return value === 0 ? "-" : Utilities.oneDecimal(value);
+  }
+
+  /** The value with exactly one decimal, halves away from zero, never "-0.0". */
+  static oneDecimal(value: number): string {
+    return Precision.fixed(value, 1);
   }
 
   /** A new list of the elements that are not null, in iteration order. */

@@ -1,13 +1,11 @@
 import { v4, v5 } from "uuid";
+import { appSettings } from "../settings.ts";
 import { DateTimeExtension } from "./date_time_extension.ts";
 import { StateError } from "./state_error.ts";
 import { Utilities } from "./utilities.ts";
 
 /** The DNS namespace of RFC 4122. */
 const DNS_NAMESPACE = "6ba7b810-9dad-11d1-80b4-00c04fd430c8";
-
-/** The domain name from which the base namespace is derived: a setting (VITE_UUID_DOMAIN), "quorvel.com" by default. */
-export const UUID_DOMAIN: string = (import.meta.env?.VITE_UUID_DOMAIN as string | undefined) || "quorvel.com";
 
 /**
  * Makes the identifiers that the application creates itself: random ones, and per-user name-based
@@ -18,7 +16,7 @@ export class UuidGenerator {
   /** The version-5 identifier of the domain name in the DNS namespace. */
   readonly baseNS: string;
 
-  constructor(domainName: string = UUID_DOMAIN) {
+  constructor(domainName: string = appSettings.uuidDomain) {
     this.baseNS = v5(domainName, DNS_NAMESPACE);
   }
 

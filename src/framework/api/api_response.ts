@@ -1,6 +1,6 @@
 import type { HttpReply } from "../../platform/http/index.ts";
 import { Logger } from "../../platform/logging/logger.ts";
-import { redactAddress } from "../../services/logging/log_redaction.ts";
+import { redactAddress } from "../../util/log_redaction.ts";
 import { ApiException } from "./api_exception.ts";
 import { decodeJsonBody } from "./json_body.ts";
 import { ServerResult } from "./server_result.ts";

@@ -5,6 +5,7 @@ import { serviceLocator } from "../registry/service_locator.ts";
 import { MemoryCredentialStorage } from "../../platform/credentials/memory.ts";
 import { httpSlot, SocketException, TimeoutException, type HttpReply } from "../../platform/http/index.ts";
 import { MemoryHttp } from "../../platform/http/memory.ts";
+import { randomSlot } from "../../platform/random/index.ts";
 import { MemoryPreferences } from "../../platform/preferences/memory.ts";
 import { readSettings } from "../../settings.ts";
 import { ArgumentError } from "../../util/argument_error.ts";
@@ -34,14 +35,14 @@ describe("QvlApi", () => {
     serviceLocator.registerSingleton(ServerAuth, auth);
     http = new MemoryHttp(() => MemoryHttp.reply(200, "ok"));
     httpSlot.set(http);
-    QvlApi.random = () => 0.5;
+    randomSlot.set(() => 0.5);
     await Environment.instance.ready;
   });
 
   afterEach(() => {
     serviceLocator.reset();
     httpSlot.reset();
-    QvlApi.random = Math.random;
+    randomSlot.reset();
   });
 
   describe("addresses", () => {

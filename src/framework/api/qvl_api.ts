@@ -11,7 +11,8 @@ import {
 } from "../../platform/http/index.ts";
 import { Logger } from "../../platform/logging/logger.ts";
 import { ArgumentError } from "../../util/argument_error.ts";
-import { redactAddress } from "../../services/logging/log_redaction.ts";
+import { randomSlot } from "../../platform/random/index.ts";
+import { redactAddress } from "../../util/log_redaction.ts";
 import { ApiException } from "./api_exception.ts";
 import { ApiResponse } from "./api_response.ts";
 
@@ -73,9 +74,6 @@ function queryText(value: unknown): string {
  */
 export class QvlApi {
   private static readonly logger = Logger.named("QvlApi");
-
-  /** The random source of the retry waits, in [0, 1); tests replace it. */
-  static random: () => number = Math.random;
 
   private constructor() {}
 
@@ -192,7 +190,7 @@ export class QvlApi {
         } catch (error) {
           const retryable = error instanceof SocketException || error instanceof TimeoutException;
           if (!retryable || attempt >= maxAttempts) throw error;
-          await clockSlot.get().delay(retryDelayMs(attempt, QvlApi.random()));
+          await clockSlot.get().delay(retryDelayMs(attempt, randomSlot.get()()));
         }
       }
     } catch (error) {

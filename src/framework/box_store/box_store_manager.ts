@@ -1,6 +1,6 @@
 import { Mutex } from "async-mutex";
 import { Completer } from "../../library/persistence/completer.ts";
-import { StorageName } from "../../library/persistence/storage_name.ts";
+import { checkUserId } from "../../util/user_id.ts";
 import {
   boxStoreSlot,
   type Box,
@@ -64,7 +64,7 @@ export class BoxStoreManager extends ExtendedChangeNotifier {
 
   /** The directory of the user's store. */
   static storeDirectory(userId: string): string {
-    StorageName.checkUserId(userId);
+    checkUserId(userId);
     return `${BoxStoreManager.documentsDirectory}/${userId}/${BoxStoreManager.storeDirectoryName}`;
   }
 

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { LocationPermission, locationPermissionsSlot } from "../../platform/device/index.ts";
 import { MemoryLocationPermissions } from "../../platform/device/memory.ts";
 import { IllegalStateException } from "../../exceptions/exceptions.ts";
-import { DevicePermissions } from "./device_permissions.ts";
+import { serviceLocator } from "../registry/service_locator.ts";
+import { DevicePermissions, locationPermissionExplanationToken } from "./device_permissions.ts";
 
 describe("DevicePermissions.requestLocationPermission", () => {
   let platform: MemoryLocationPermissions;
@@ -13,17 +14,17 @@ describe("DevicePermissions.requestLocationPermission", () => {
     platform = new MemoryLocationPermissions(LocationPermission.denied, LocationPermission.whileInUse);
     locationPermissionsSlot.set(platform);
     shown = 0;
-    DevicePermissions.explanation = {
+    serviceLocator.registerSingleton(locationPermissionExplanationToken, {
       show: async () => {
         shown++;
         return answer;
       },
-    };
+    });
   });
 
   afterEach(() => {
     locationPermissionsSlot.reset();
-    DevicePermissions.explanation = null;
+    serviceLocator.reset();
   });
 
   it.each([false, null])(
@@ -50,7 +51,7 @@ describe("DevicePermissions.requestLocationPermission", () => {
   });
 
   it("cannot ask before the explanation screen is installed", async () => {
-    DevicePermissions.explanation = null;
+    serviceLocator.reset();
     await expect(DevicePermissions.requestLocationPermission()).rejects.toThrow(IllegalStateException);
     expect(platform.requests).toBe(0);
   });

@@ -6,9 +6,9 @@ import { MemoryFileSystem } from "../../platform/files/memory.ts";
 import { preferencesSlot } from "../../platform/preferences/index.ts";
 import { MemoryPreferences } from "../../platform/preferences/memory.ts";
 import { IllegalArgumentException, IllegalStateException } from "../../exceptions/exceptions.ts";
-import { FileSystemHelper } from "./file_system_helper.ts";
-
-const loadStoredUserId = FileSystemHelper.storedUserId;
+import { serviceLocator } from "../registry/service_locator.ts";
+import { storedServerUserId } from "../security/server_auth.ts";
+import { FileSystemHelper, storedUserIdLoaderToken } from "./file_system_helper.ts";
 
 describe("FileSystemHelper", () => {
   let fs: MemoryFileSystem;
@@ -18,12 +18,12 @@ describe("FileSystemHelper", () => {
     fs = new MemoryFileSystem();
     fileSystemSlot.set(fs);
     storedUserId = null;
-    FileSystemHelper.storedUserId = async () => storedUserId;
+    serviceLocator.registerSingleton(storedUserIdLoaderToken, async () => storedUserId);
   });
 
   afterEach(() => {
     fileSystemSlot.reset();
-    FileSystemHelper.storedUserId = loadStoredUserId;
+    serviceLocator.reset();
   });
 
   it("lays out the directories, creating them on demand", async () => {
@@ -53,7 +53,8 @@ describe("FileSystemHelper", () => {
   });
 
   it("takes the user id of the stored server credentials", async () => {
-    FileSystemHelper.storedUserId = loadStoredUserId;
+    serviceLocator.reset();
+    serviceLocator.registerSingleton(storedUserIdLoaderToken, storedServerUserId);
     const preferences = new MemoryPreferences();
     preferencesSlot.set(preferences);
     credentialStorageSlot.set(new MemoryCredentialStorage());

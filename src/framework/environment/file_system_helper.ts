@@ -1,10 +1,17 @@
 import { ActivityFileState, ActivityFileStateExtension } from "../../enums/activity_file_state.ts";
 import { fileSystemSlot, normalisePath, parentOf } from "../../platform/files/index.ts";
-import { IllegalArgumentException, IllegalStateException } from "../../exceptions/exceptions.ts";
-import { ServerAuth } from "../security/server_auth.ts";
+import { IllegalStateException } from "../../exceptions/exceptions.ts";
+import { checkUserId } from "../../util/user_id.ts";
+import { ServiceToken, serviceLocator } from "../registry/service_locator.ts";
 
 /** Reads the user id of the stored server credentials (none when nobody is stored). */
 export type StoredUserIdLoader = () => Promise<string | null | undefined>;
+
+/**
+ * The reader of the stored user id that a user directory without a given id falls back to; the
+ * sign-in services register it (`storedServerUserId`).
+ */
+export const storedUserIdLoaderToken = new ServiceToken<StoredUserIdLoader>("StoredUserIdLoader");
 
 const activityStates = [
   ActivityFileState.LIVE,
@@ -14,22 +21,9 @@ const activityStates = [
   ActivityFileState.UPLOADED,
 ];
 
-/** Characters that have no place in a directory name taken from the server. */
-const unsafeUserIdCharacters = /[/\\\p{Cc}]/u;
-
 /** Where the application keeps its files. */
 export class FileSystemHelper {
   private constructor() {}
-
-  /**
-   * Loads the stored server credentials and answers their user id. A fresh `ServerAuth` reads
-   * them, so that the registered one, which a sign-in may be filling, is left as it is.
-   */
-  static storedUserId: StoredUserIdLoader = async () => {
-    const auth = new ServerAuth();
-    await auth.load();
-    return auth.id;
-  };
 
   /** The application-support directory: the root of the application's files. */
   static async baseDirectory(): Promise<string> {
@@ -47,10 +41,13 @@ export class FileSystemHelper {
   static async userDirectory(userId?: string | null, childDirectory?: string | null): Promise<string> {
     let id = userId;
     if (id == null || id === "") {
-      id = await FileSystemHelper.storedUserId();
+      const load = serviceLocator.isRegistered(storedUserIdLoaderToken)
+        ? serviceLocator.get(storedUserIdLoaderToken)
+        : null;
+      id = load ? await load() : null;
       if (id == null || id === "") throw new IllegalStateException("ServerAuth not available");
     }
-    FileSystemHelper.checkUserId(id);
+    checkUserId(id);
     const base = await FileSystemHelper.baseDirectory();
     const path = childDirectory != null ? `${base}/${id}/${childDirectory}` : `${base}/${id}`;
     return FileSystemHelper.ensure(path);
@@ -84,16 +81,6 @@ export class FileSystemHelper {
     return activityStates.some((state) =>
       file.endsWith(`.${ActivityFileStateExtension.fileExtension(state)}`),
     );
-  }
-
-  /**
-   * A user id from the server becomes a directory name: one that is empty, "." or "..", or holds a
-   * separator or a control character, could point elsewhere and is refused.
-   */
-  private static checkUserId(id: string): void {
-    if (id === "" || id === "." || id === ".." || unsafeUserIdCharacters.test(id)) {
-      throw new IllegalArgumentException(`Unusable user id for a directory: ${JSON.stringify(id)}`);
-    }
   }
 
   private static async ensure(path: string): Promise<string> {

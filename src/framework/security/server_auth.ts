@@ -91,3 +91,14 @@ export class ServerAuth {
     return `ServerAuth(id=${String(this.id)}, suffix=${String(this.suffix)})`;
   }
 }
+
+/**
+ * Loads the stored server credentials and answers their user id (none when nobody is stored). A
+ * fresh `ServerAuth` reads them, so that the registered one, which a sign-in may be filling, is
+ * left as it is. Registered for `FileSystemHelper`'s user directory without a given id.
+ */
+export async function storedServerUserId(): Promise<string | null> {
+  const auth = new ServerAuth();
+  await auth.load();
+  return auth.id;
+}

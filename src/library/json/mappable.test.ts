@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it } from "vitest";
 import { Temporal } from "temporal-polyfill";
 import { DateAndTimeUtilities } from "../../util/date_and_time_utilities.ts";
 import { FormatException } from "../../util/format_exception.ts";
-import { HackConstants } from "./hack_constants.ts";
 import {
   InstantJsonConverter,
   LocalDateJsonConverter,
@@ -169,7 +168,6 @@ describe("JSON converters", () => {
     expect(InstantJsonConverter.fromJson("").equals(epoch)).toBe(true);
     expect(NullableInstantJsonConverter.fromJson("")).toBeNull();
     expect(NullableInstantJsonConverter.fromJson(null)).toBeNull();
-    expect(HackConstants.nullCreatedDate.equals(epoch)).toBe(true);
   });
 
   it("converts instants and local dates both ways", () => {

@@ -3,7 +3,7 @@ import { Logger } from "../../platform/logging/logger.ts";
 import type { CollectionSchema } from "./collection_schema.ts";
 import { Completer } from "./completer.ts";
 import { Database } from "./database.ts";
-import { StorageName } from "./storage_name.ts";
+import { checkUserId } from "../../util/user_id.ts";
 
 /**
  * Opens the user's database as soon as it is created and hands the open database to whoever asks,
@@ -20,7 +20,7 @@ export class DatabaseResolver {
     readonly schemas: readonly CollectionSchema[],
     readonly userId: string,
   ) {
-    StorageName.checkUserId(userId);
+    checkUserId(userId);
     void this.open();
   }
 

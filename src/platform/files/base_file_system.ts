@@ -1,5 +1,5 @@
 import { clockSlot } from "../clock/index.ts";
-import { normalisePath } from "./paths.ts";
+import { normalisePath, parentOf } from "./paths.ts";
 import { QueuedFileSink } from "./queued_file_sink.ts";
 import type { FileChangeListener, FileKind, FileSink, FileStat, FileSystem, FileWatch } from "./types.ts";
 import { FileSystemException } from "./types.ts";
@@ -75,4 +75,27 @@ export function entryOfKind<N extends { readonly kind: FileKind }>(
 /** Directory entries in the order `list` answers them: by name. */
 export function sortByName(entries: FileStat[]): FileStat[] {
   return entries.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
+}
+
+/**
+ * The directories that creating `target` adds, from the outermost in: `target` and, when
+ * `recursive`, its missing parents. Fails when an entry on the way is a file, when `target` already
+ * exists as a file, or, without `recursive`, when its parent is missing.
+ */
+export async function missingDirectories(
+  target: string,
+  recursive: boolean,
+  kindAt: (path: string) => FileKind | undefined | Promise<FileKind | undefined>,
+): Promise<string[]> {
+  const missing: string[] = [];
+  for (let current = target; ; current = parentOf(current)) {
+    const kind = await kindAt(current);
+    if (kind) {
+      if (kind !== "directory")
+        throw new FileSystemException(current === target ? "EEXIST" : "ENOTDIR", current);
+      return missing;
+    }
+    missing.unshift(current);
+    if (!recursive && missing.length > 1) throw new FileSystemException("ENOENT", parentOf(target));
+  }
 }

@@ -1,4 +1,4 @@
-import { BaseFileSystem, entryOfKind, sortByName } from "./base_file_system.ts";
+import { BaseFileSystem, entryOfKind, missingDirectories, sortByName } from "./base_file_system.ts";
 import { isInside, nameOf, normalisePath, parentOf } from "./paths.ts";
 import { concatBytes } from "./queued_file_sink.ts";
 import type { FileChangeEvent, FileStat } from "./types.ts";
@@ -27,18 +27,11 @@ export class MemoryFileSystem extends BaseFileSystem {
 
   async createDirectory(path: string, options?: { recursive?: boolean }): Promise<void> {
     const target = normalisePath(path);
-    const missing: string[] = [];
-    for (let current = target; ; current = parentOf(current)) {
-      const node = this.storage.nodes.get(current);
-      if (node) {
-        if (node.kind !== "directory")
-          throw new FileSystemException(current === target ? "EEXIST" : "ENOTDIR", current);
-        break;
-      }
-      missing.unshift(current);
-      if (!options?.recursive && missing.length > 1)
-        throw new FileSystemException("ENOENT", parentOf(target));
-    }
+    const missing = await missingDirectories(
+      target,
+      options?.recursive ?? false,
+      (p) => this.storage.nodes.get(p)?.kind,
+    );
     const now = this.now();
     for (const directory of missing)
       this.storage.nodes.set(directory, { kind: "directory", modified: now, size: 0, chunks: [] });

@@ -1,5 +1,5 @@
 import Dexie, { type Table } from "dexie";
-import { BaseFileSystem, entryOfKind, sortByName } from "./base_file_system.ts";
+import { BaseFileSystem, entryOfKind, missingDirectories, sortByName } from "./base_file_system.ts";
 import { isInside, nameOf, normalisePath, parentOf } from "./paths.ts";
 import { concatBytes } from "./queued_file_sink.ts";
 import type { FileChangeEvent, FileStat } from "./types.ts";
@@ -83,19 +83,11 @@ export class WebFileSystem extends BaseFileSystem {
   async createDirectory(path: string, options?: { recursive?: boolean }): Promise<void> {
     const target = normalisePath(path);
     await this.change(async () => {
-      const missing: string[] = [];
-      for (let current = target; ; current = parentOf(current)) {
-        const node = await this.node(current);
-        if (node) {
-          if (node.kind !== "directory") {
-            throw new FileSystemException(current === target ? "EEXIST" : "ENOTDIR", current);
-          }
-          break;
-        }
-        missing.unshift(current);
-        if (!options?.recursive && missing.length > 1)
-          throw new FileSystemException("ENOENT", parentOf(target));
-      }
+      const missing = await missingDirectories(
+        target,
+        options?.recursive ?? false,
+        async (p) => (await this.node(p))?.kind,
+      );
       const now = this.now();
       await this.db.nodes.bulkPut(
         missing.map((p) => ({ ...ROOT, path: p, parent: parentOf(p), modified: now })),

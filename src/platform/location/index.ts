@@ -1,3 +1,4 @@
+import { appSettings } from "../../settings.ts";
 import { Logger } from "../logging/logger.ts";
 import { inBrowser, PlatformSlot } from "../slot.ts";
 import { MemoryLocationService } from "./memory.ts";
@@ -35,8 +36,7 @@ export const DEMO_TRACK_SETTING = "demo";
  * that the app serves, replayed in place of the real positions.
  */
 export function locationReplaySetting(): string | null {
-  const value: unknown = import.meta.env?.VITE_LOCATION_REPLAY;
-  return typeof value === "string" && value.trim() !== "" ? value.trim() : null;
+  return appSettings.locationReplay;
 }
 
 function replayTrack(setting: string): LocationTrack | Promise<LocationTrack> {

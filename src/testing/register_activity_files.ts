@@ -1,12 +1,12 @@
-import { serviceLocator, type ServiceLocator } from "../../framework/registry/service_locator.ts";
-import { registerActivityFileHandleFactory } from "./activity_file_handle_factory.ts";
+import { serviceLocator, type ServiceLocator } from "../framework/registry/service_locator.ts";
+import { registerActivityFileHandleFactory } from "../services/activity_files/activity_file_handle_factory.ts";
 import {
   activityUploadPath,
   ActivityFileUploader,
   ServerActivityFileUploader,
-} from "./activity_file_uploader.ts";
-import { ActivityFileWatcher } from "./activity_file_watcher.ts";
-import type { AuthenticationState } from "../../framework/security/authentication_state.ts";
+} from "../services/activity_files/activity_file_uploader.ts";
+import { ActivityFileWatcher } from "../services/activity_files/activity_file_watcher.ts";
+import type { AuthenticationState } from "../framework/security/authentication_state.ts";
 
 /**
  * The application-wide activity-file services, for the registrant: the factory of a recording's

@@ -1,0 +1,10 @@
+import { serviceLocator, type ServiceKey } from "../framework/registry/service_locator.ts";
+
+/**
+ * The registered service of a class or token, for a component: the one way a component reaches a
+ * service. It is looked up at every render, so a component drawn after a scope change (a sign-in,
+ * a sign-out) gets that scope's service. Follow its changes with `useNotifier`.
+ */
+export function useService<T>(key: ServiceKey<T>): T {
+  return serviceLocator.get(key);
+}
