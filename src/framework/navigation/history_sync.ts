@@ -123,7 +123,8 @@ export class HistorySync {
     if (drop > 1) await this.go(-(drop - 1));
     for (const [i, entry] of add.entries()) {
       const depth = common + i;
-      if (i === 0 && drop > 0 && this.mirror.length === depth + 1) this.history.replace(this.mark(depth), entry.path);
+      if (i === 0 && drop > 0 && this.mirror.length === depth + 1)
+        this.history.replace(this.mark(depth), entry.path);
       else this.history.push(this.mark(depth), entry.path);
       this.mirror = [...this.mirror.slice(0, depth), entry];
     }

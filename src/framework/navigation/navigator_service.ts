@@ -1,4 +1,5 @@
 import { Logger } from "../../platform/logging/logger.ts";
+import { redactAddress } from "../../util/log_redaction.ts";
 import { ExtendedChangeNotifier } from "../notifier/extended_change_notifier.ts";
 import { serviceLocator } from "../registry/service_locator.ts";
 import { InitRoute, MasterRoute, routeDefinitions } from "./app_routes.ts";
@@ -176,12 +177,19 @@ export class NavigatorService extends ExtendedChangeNotifier {
    * where the table lets it be reached by an address, otherwise the master route.
    */
   async openAddress(path: string): Promise<void> {
+    let route: PageRouteInfo;
     try {
-      await this.resetNamed(path);
+      route = this.routeForPath(path);
     } catch (error) {
-      NavigatorService.logger.warning(`Cannot open ${path} by its address; opening MasterRoute instead.`, error);
+      NavigatorService.logger.warning(
+        `Cannot open ${redactAddress(path)} by its address; opening MasterRoute instead.`,
+        error,
+      );
       await this.reset(new MasterRoute());
+      return;
     }
+    // The page stays open; its result is nobody's.
+    void this.resetNamed(route.path);
   }
 
   /** The route a path names, without arguments; fails when there is none or it needs arguments. */

@@ -1,0 +1,116 @@
+import {
+  createContext,
+  lazy,
+  Suspense,
+  useContext,
+  useEffect,
+  useRef,
+  type ComponentType,
+  type ReactNode,
+} from "react";
+import type { NavigatorEntry, NavigatorService } from "../framework/navigation/navigator_service.ts";
+import { PageRouteInfo, PopupRouteInfo, type RouteArgs } from "../framework/navigation/page_route_info.ts";
+import { useNotifier } from "./use_notifier.ts";
+
+/** What a page component is given: its route and the arguments it is built with. */
+export interface PageProps {
+  readonly route: PageRouteInfo;
+  readonly args: RouteArgs | null;
+}
+
+export type PageComponent = ComponentType<PageProps>;
+
+/** What a popup route (a dialog or a sheet) draws; `close` pops it with a value. */
+export type PopupContent = (close: (result?: unknown) => void) => ReactNode;
+
+const EntryContext = createContext<{ entry: NavigatorEntry; navigator: NavigatorService } | null>(null);
+
+/** The stack entry of the page or popup being drawn, and its navigator. */
+export function useNavigatorEntry(): { entry: NavigatorEntry; navigator: NavigatorService } {
+  const value = useContext(EntryContext);
+  if (!value) throw new Error("useNavigatorEntry is used outside a route.");
+  return value;
+}
+
+/**
+ * Takes care of a back press while this route is on top: the handler answers true when it did
+ * (the route then stays), false to let the navigator pop the route as usual.
+ */
+export function useBackHandler(handler: () => boolean): void {
+  const { entry, navigator } = useNavigatorEntry();
+  const latest = useRef(handler);
+  useEffect(() => {
+    latest.current = handler;
+  });
+  useEffect(() => navigator.addBackInterceptor(entry, () => latest.current()), [entry, navigator]);
+}
+
+function PageLayer({
+  entry,
+  source,
+  covered,
+}: {
+  entry: NavigatorEntry;
+  source: PageComponent;
+  covered: boolean;
+}) {
+  const route = entry.route as PageRouteInfo;
+  const Page = source;
+  return (
+    <div
+      data-route={route.name}
+      hidden={covered}
+      inert={covered}
+      aria-hidden={covered || undefined}
+      style={{ position: "fixed", inset: 0, overflow: "auto", display: covered ? "none" : "block" }}
+    >
+      <Suspense fallback={null}>
+        <Page route={route} args={route.argsForPage()} />
+      </Suspense>
+    </div>
+  );
+}
+
+/** What a route without a page of its own would draw: nothing (every route of the table has one). */
+function MissingPage() {
+  return null;
+}
+
+// Dialogs and sheets are drawn by code loaded with the first of them.
+const PopupLayer = lazy(() => import("./popup_layer.tsx").then((m) => ({ default: m.PopupLayer })));
+
+/**
+ * Draws the navigator's stack: every page stays mounted, with its state, while it is covered;
+ * only the top page (and the popups over it) can be seen and reached.
+ */
+export function NavigatorView({
+  navigator,
+  pages,
+}: {
+  navigator: NavigatorService;
+  /** The page of each route by name; a lazily loaded one is drawn once its code is there. */
+  pages: Readonly<Record<string, PageComponent>>;
+}) {
+  useNotifier(navigator);
+  const stack = navigator.stack;
+  const topPageIndex = stack.findLastIndex((entry) => entry.isPage);
+  return (
+    <>
+      {stack.map((entry, index) => (
+        <EntryContext.Provider key={entry.key} value={{ entry, navigator }}>
+          {entry.route instanceof PageRouteInfo ? (
+            <PageLayer
+              entry={entry}
+              source={pages[entry.route.name] ?? MissingPage}
+              covered={index !== topPageIndex}
+            />
+          ) : entry.route instanceof PopupRouteInfo && index > topPageIndex ? (
+            <Suspense fallback={null}>
+              <PopupLayer entry={entry} navigator={navigator} />
+            </Suspense>
+          ) : null}
+        </EntryContext.Provider>
+      ))}
+    </>
+  );
+}

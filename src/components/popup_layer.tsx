@@ -1,0 +1,24 @@
+import Dialog from "@mui/material/Dialog";
+import Drawer from "@mui/material/Drawer";
+import type { NavigatorEntry, NavigatorService } from "../framework/navigation/navigator_service.ts";
+import type { PopupRouteInfo } from "../framework/navigation/page_route_info.ts";
+import type { PopupContent } from "./navigator_view.tsx";
+
+/** A dialog or bottom sheet of the stack; closing it pops it. */
+export function PopupLayer({ entry, navigator }: { entry: NavigatorEntry; navigator: NavigatorService }) {
+  const route = entry.route as PopupRouteInfo;
+  const content = route.content as PopupContent;
+  const close = (result?: unknown) => {
+    if (navigator.top === entry) void navigator.pop(result);
+  };
+  const onClose = route.dismissible ? () => close() : undefined;
+  return route.kind === "sheet" ? (
+    <Drawer anchor="bottom" open onClose={onClose}>
+      {content(close)}
+    </Drawer>
+  ) : (
+    <Dialog open onClose={onClose}>
+      {content(close)}
+    </Dialog>
+  );
+}

@@ -1,0 +1,66 @@
+import { lazy } from "react";
+import type { PageComponent } from "../components/navigator_view.tsx";
+import { InitScreen } from "./app/init_screen.tsx";
+
+const support = () => import("./support/support_pages.ts").then((m) => m.supportPages);
+const onboarding = () => import("./onboarding/onboarding_pages.ts").then((m) => m.onboardingPages);
+const plan = () => import("./plan/plan_pages.ts").then((m) => m.planPages);
+const recording = () => import("./recording/recording_pages.ts").then((m) => m.recordingPages);
+const settings = () => import("./settings/settings_pages.ts").then((m) => m.settingsPages);
+
+/** A page whose code is loaded, with the rest of its area, when it is first shown. */
+function fromArea(area: () => Promise<Readonly<Record<string, PageComponent>>>, name: string): PageComponent {
+  return lazy(async () => {
+    const page = (await area())[name];
+    if (!page) throw new Error(`No page for ${name}`);
+    return { default: page };
+  });
+}
+
+/**
+ * The page of every route, by route name. Only the initial screen is part of the first load;
+ * each area of screens is its own chunk, fetched when one of its routes is first shown.
+ */
+export const routePages: Readonly<Record<string, PageComponent>> = {
+  InitRoute: InitScreen,
+  AuthenticateRoute: fromArea(support, "AuthenticateRoute"),
+  ErrorDetailsRoute: fromArea(support, "ErrorDetailsRoute"),
+  AboutRoute: fromArea(support, "AboutRoute"),
+  EnvironmentDetailsRoute: fromArea(support, "EnvironmentDetailsRoute"),
+  StatusMessageRoute: fromArea(support, "StatusMessageRoute"),
+  KnownIssuesRoute: fromArea(support, "KnownIssuesRoute"),
+  WebViewRoute: fromArea(support, "WebViewRoute"),
+  ActivityUploadsRoute: fromArea(support, "ActivityUploadsRoute"),
+  AppLogsRoute: fromArea(support, "AppLogsRoute"),
+  ViewTextFileRoute: fromArea(support, "ViewTextFileRoute"),
+  UserProfileRoute: fromArea(support, "UserProfileRoute"),
+  DataSynchronisationJournalRoute: fromArea(support, "DataSynchronisationJournalRoute"),
+  IntroRoute: fromArea(onboarding, "IntroRoute"),
+  LoginOrRegisterRoute: fromArea(onboarding, "LoginOrRegisterRoute"),
+  LoginRoute: fromArea(onboarding, "LoginRoute"),
+  EmailRegisterRoute: fromArea(onboarding, "EmailRegisterRoute"),
+  ReferralCodeRoute: fromArea(onboarding, "ReferralCodeRoute"),
+  RegistrationRoute: fromArea(onboarding, "RegistrationRoute"),
+  RequestLocationPermissionRoute: fromArea(onboarding, "RequestLocationPermissionRoute"),
+  RequestNotificationPermissionRoute: fromArea(onboarding, "RequestNotificationPermissionRoute"),
+  WhatsNewRoute: fromArea(onboarding, "WhatsNewRoute"),
+  ChangelogRoute: fromArea(onboarding, "ChangelogRoute"),
+  ChooseServiceRoute: fromArea(onboarding, "ChooseServiceRoute"),
+  ChooseYourGoalRoute: fromArea(onboarding, "ChooseYourGoalRoute"),
+  EditRaceScreenRoute: fromArea(onboarding, "EditRaceScreenRoute"),
+  CreateRaceScreenRoute: fromArea(onboarding, "CreateRaceScreenRoute"),
+  MasterRoute: fromArea(plan, "MasterRoute"),
+  WorkoutDetailRoute: fromArea(plan, "WorkoutDetailRoute"),
+  ShareOrviScoresRoute: fromArea(plan, "ShareOrviScoresRoute"),
+  AboutWorkoutAdherenceRoute: fromArea(plan, "AboutWorkoutAdherenceRoute"),
+  ActivityRoute: fromArea(recording, "ActivityRoute"),
+  ActivityCompleteRoute: fromArea(recording, "ActivityCompleteRoute"),
+  ConfirmActivityRoute: fromArea(recording, "ConfirmActivityRoute"),
+  ShareActivityRoute: fromArea(recording, "ShareActivityRoute"),
+  SettingsMenuRoute: fromArea(settings, "SettingsMenuRoute"),
+  WorkoutSettingsRoute: fromArea(settings, "WorkoutSettingsRoute"),
+  DisplayPreferencesRoute: fromArea(settings, "DisplayPreferencesRoute"),
+  PlanSettingsRoute: fromArea(settings, "PlanSettingsRoute"),
+  WeeklySettingsRoute: fromArea(settings, "WeeklySettingsRoute"),
+  RaceListRoute: fromArea(settings, "RaceListRoute"),
+};
