@@ -2,9 +2,19 @@ import { WorkoutStepEnd, WorkoutStepEndExtension } from "../../enums/workout_ste
 import { WorkoutStepType, WorkoutStepTypeExtension } from "../../enums/workout_step_type.ts";
 import { Mappable } from "../../library/json/mappable.ts";
 import type { JsonMap } from "../../library/json/mappable.ts";
+import { FormatException } from "../../util/format_exception.ts";
 import { MapExtension } from "../../util/map_utils.ts";
 import { StringUtils } from "../../util/string_utils.ts";
 import { readBool, readList, readMap, readText } from "./json_reading.ts";
+
+/** Groups nested in one another deeper than this are refused: real plans nest one or two. */
+export const MAX_WORKOUT_NESTING_DEPTH = 32;
+/** A workout that expands to more simple steps than this is refused: real plans have a few dozen. */
+export const MAX_EXPANDED_WORKOUT_STEPS = 10_000;
+
+function nestedTooDeep(): FormatException {
+  return new FormatException(`Workout groups nested more than ${MAX_WORKOUT_NESTING_DEPTH} deep`);
+}
 
 const TEA_NAME = "Nice cup of tea";
 const TEA_DESCRIPTION = "Go and put your feet up and have a nice relaxing cup of tea. You deserve it.";
@@ -21,15 +31,41 @@ export abstract class AbstractWorkoutStep {
 
   abstract toJson(): JsonMap;
 
-  /** Reads a list of step maps; a map is a group when its "class" says so, or without a class when it has "subSteps". */
-  static fromJsonList(list: readonly unknown[]): AbstractWorkoutStep[] {
+  /**
+   * Reads a list of step maps; a map is a group when its "class" says so, or without a class when it
+   * has "subSteps". `depth` is the number of groups holding the list.
+   */
+  static fromJsonList(list: readonly unknown[], depth = 0): AbstractWorkoutStep[] {
     return list.map((element) => {
       const map = readMap(element);
       const kind = readText(map["class"]);
       const compound =
         kind === "CompoundWorkoutStep" || ((kind === null || kind === "") && "subSteps" in map);
-      return compound ? CompoundWorkoutStep.fromJson(map) : SimpleWorkoutStep.fromJson(map);
+      return compound ? CompoundWorkoutStep.fromJson(map, depth + 1) : SimpleWorkoutStep.fromJson(map);
     });
+  }
+
+  /**
+   * How many simple steps the steps expand to, counted without expanding them; `depth` is the number
+   * of groups holding the steps. Groups nested deeper than `MAX_WORKOUT_NESTING_DEPTH` and counts
+   * beyond `MAX_EXPANDED_WORKOUT_STEPS` fail with a `FormatException` as soon as they are met.
+   */
+  static expandedStepCount(steps: readonly AbstractWorkoutStep[], depth = 0): number {
+    let count = 0;
+    for (const step of steps) {
+      if (step instanceof CompoundWorkoutStep) {
+        if (depth >= MAX_WORKOUT_NESTING_DEPTH) throw nestedTooDeep();
+        // As many times as the expansion's loop runs.
+        const times = step.performCount > 0 ? Math.ceil(step.performCount) : 0;
+        const once = AbstractWorkoutStep.expandedStepCount(step.steps, depth + 1);
+        if (once > 0) count += times * once;
+      } else {
+        count += 1;
+      }
+      if (count > MAX_EXPANDED_WORKOUT_STEPS)
+        throw new FormatException(`Workout of more than ${MAX_EXPANDED_WORKOUT_STEPS} steps`);
+    }
+    return count;
   }
 
   static stepsToJson(steps: readonly AbstractWorkoutStep[]): JsonMap[] {
@@ -257,11 +293,15 @@ export class CompoundWorkoutStep extends AbstractWorkoutStep {
     return result;
   }
 
-  /** A group without a count is performed once. */
-  static fromJson(json: JsonMap): CompoundWorkoutStep {
+  /**
+   * A group without a count is performed once. `depth` counts this group and those holding it;
+   * beyond `MAX_WORKOUT_NESTING_DEPTH` the group is refused before its steps are read.
+   */
+  static fromJson(json: JsonMap, depth = 1): CompoundWorkoutStep {
+    if (depth > MAX_WORKOUT_NESTING_DEPTH) throw nestedTooDeep();
     const performCount = Mappable.parseInt(json["performCount"] ?? json["multiple"]) ?? 1;
     const list = readList(json["steps"] ?? json["subSteps"]) ?? [];
-    return new CompoundWorkoutStep(performCount, AbstractWorkoutStep.fromJsonList(list));
+    return new CompoundWorkoutStep(performCount, AbstractWorkoutStep.fromJsonList(list, depth));
   }
 
   toJson(): JsonMap {

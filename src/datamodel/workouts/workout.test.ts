@@ -7,7 +7,14 @@ import { WorkoutStepEnd } from "../../enums/workout_step_end.ts";
 import { WorkoutStepType } from "../../enums/workout_step_type.ts";
 import { WorkoutVisibility } from "../../enums/workout_visibility.ts";
 import { installFakePlatform } from "../../testing/fake_platform.ts";
-import { AbstractWorkoutStep, CompoundWorkoutStep, SimpleWorkoutStep } from "./abstract_workout_step.ts";
+import { FormatException } from "../../util/format_exception.ts";
+import {
+  AbstractWorkoutStep,
+  CompoundWorkoutStep,
+  MAX_EXPANDED_WORKOUT_STEPS,
+  MAX_WORKOUT_NESTING_DEPTH,
+  SimpleWorkoutStep,
+} from "./abstract_workout_step.ts";
 import type { SimpleWorkoutStepOptions } from "./abstract_workout_step.ts";
 import { Workout } from "./workout.ts";
 import { WorkoutInsight, WorkoutInsightType } from "./workout_insight.ts";
@@ -161,6 +168,14 @@ describe("Workout steps and totals", () => {
     ["none when the durations add up to zero", [simple({ targetDuration: 0, heartRateTarget: 140 })], null],
   ])("heart-rate target: %s", (_name, steps, expected) => {
     expect(workoutOf(...steps).heartRateTarget).toBe(expected);
+  });
+
+  it("refuses to expand a workout beyond the limits, counting before it expands", () => {
+    const huge = workoutOf(simple(), new CompoundWorkoutStep(150_000_000, [simple(), simple()]));
+    expect(() => huge.expandedSteps).toThrow(FormatException);
+    let deep: AbstractWorkoutStep = simple();
+    for (let i = 0; i < 10_000; i++) deep = new CompoundWorkoutStep(1, [deep]);
+    expect(() => workoutOf(deep).expandedSteps).toThrow("nested more than 32 deep");
   });
 
   it("inserts within the bounds only, and drops the expanded steps on a change", () => {
@@ -321,6 +336,39 @@ describe("Workout JSON", () => {
     ["a list element that is not a map", { steps: ["EASY"] }],
   ])("fails the whole read for %s", (_name, map) => {
     expect(() => Workout.fromJson(map)).toThrow();
+  });
+
+  /** A group holding a group … `depth` groups deep, the innermost holding the steps. */
+  const nested = (depth: number, steps: unknown[] = [{ type: "EASY" }], performCount = 1) => {
+    let group: Record<string, unknown> = { class: "CompoundWorkoutStep", performCount, steps };
+    for (let i = 1; i < depth; i++) group = { subSteps: [group], performCount };
+    return { steps: [group] };
+  };
+  const group = (performCount: number, steps: unknown[] = [{ type: "EASY" }, { type: "FAST" }]) => ({
+    class: "CompoundWorkoutStep",
+    performCount,
+    steps,
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ["nested 10,000 deep", nested(10_000), "nested more than 32 deep"],
+    ["nested one group too deep", nested(MAX_WORKOUT_NESTING_DEPTH + 1), "nested more than 32 deep"],
+    ["repeated 150 million times", { steps: [group(150_000_000)] }, "more than 10000 steps"],
+    ["repeated 10 million times", { workoutSteps: [group(1e7)] }, "more than 10000 steps"],
+    ["whose nested repeats multiply beyond the limit", nested(3, [group(30)], 20), "more than 10000 steps"],
+    ["with one step too many", { steps: [group(5_000), { type: "EASY" }] }, "more than 10000 steps"],
+  ])("refuses a workout %s with a format error", (_name, map, message) => {
+    expect(() => Workout.fromJson(map)).toThrow(FormatException);
+    expect(() => Workout.fromJson(map)).toThrow(message);
+  });
+
+  it("reads workouts up to the limits", () => {
+    const deepest = Workout.fromJson(nested(MAX_WORKOUT_NESTING_DEPTH, [{ type: "EASY" }], 1));
+    expect(deepest.expandedSteps).toHaveLength(1);
+    const longest = Workout.fromJson({
+      steps: [group(MAX_EXPANDED_WORKOUT_STEPS / 2), group(0), group(-3)],
+    });
+    expect(longest.expandedSteps).toHaveLength(MAX_EXPANDED_WORKOUT_STEPS);
   });
 
   it("skips an unreadable insight with a warning", () => {

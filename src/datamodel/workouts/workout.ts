@@ -147,10 +147,25 @@ export class Workout {
     this.steps.splice(index, 0, step);
   }
 
-  /** The simple steps in the order they are performed: the very step objects, a group's once per repetition. */
+  /**
+   * The simple steps in the order they are performed: the very step objects, a group's once per
+   * repetition. A workout beyond the limits of `checkLimits` fails before anything is expanded.
+   */
   get expandedSteps(): SimpleWorkoutStep[] {
-    this.expandedCache ??= this.steps.flatMap((step) => step.expandedSteps);
+    if (this.expandedCache === null) {
+      this.checkLimits();
+      this.expandedCache = this.steps.flatMap((step) => step.expandedSteps);
+    }
     return this.expandedCache;
+  }
+
+  /**
+   * Fails with a `FormatException` when groups nest deeper than `MAX_WORKOUT_NESTING_DEPTH` or the
+   * workout expands to more than `MAX_EXPANDED_WORKOUT_STEPS` steps; no real plan comes near either.
+   * Counts without expanding.
+   */
+  checkLimits(): void {
+    AbstractWorkoutStep.expandedStepCount(this.steps);
   }
 
   /** Sum of the top-level steps' durations (whole seconds) over those that have one; null when none has. */
@@ -197,11 +212,12 @@ export class Workout {
 
   /**
    * Reads a workout from the server's plan data or from the stored form. Where two keys are named,
-   * the first present one is used. Enumerations read by member name, `UNKNOWN` for anything else.
+   * the first present one is used. Enumerations read by member name, `UNKNOWN` for anything else. A
+   * workout beyond the limits of `checkLimits` fails with a `FormatException`.
    */
   static fromJson(json: JsonMap): Workout {
     const workoutStepEnd = json["workoutStepEnd"];
-    return new Workout(
+    const workout = new Workout(
       ActivitySubTypeExtension.lookupElse(json["activitySubType"]),
       ActivityTypeExtension.lookupElse(json["activityType"]),
       readText(json["id"]),
@@ -222,6 +238,8 @@ export class Workout {
         workoutStepEnd: WorkoutStepEndExtension.lookupElseNull(workoutStepEnd) ?? WorkoutStepEnd.DURATION,
       },
     );
+    workout.checkLimits();
+    return workout;
   }
 
   /** The written form; `epochDatesAndTimes` is accepted for callers that pass it and changes nothing. */

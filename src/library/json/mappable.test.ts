@@ -1,7 +1,17 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { Temporal } from "temporal-polyfill";
+import { ServerResult } from "../../framework/api/server_result.ts";
+import { Journal } from "../../framework/synchronisation/journal.ts";
+import { JournalEntry } from "../../framework/synchronisation/journal_entry.ts";
 import { DateAndTimeUtilities } from "../../util/date_and_time_utilities.ts";
 import { FormatException } from "../../util/format_exception.ts";
+import { SessionSaveAudit } from "../persistence/session_save_audit.ts";
+import {
+  DurationConverter,
+  InstantConverter,
+  NullableDurationConverter,
+  NullableInstantConverter,
+} from "../persistence/type_converters.ts";
 import {
   InstantJsonConverter,
   LocalDateJsonConverter,
@@ -180,6 +190,58 @@ describe("JSON converters", () => {
     expect(LocalDateJsonConverter.toJson(Temporal.PlainDate.from("2024-03-05"))).toBe("2024-03-05");
     expect(LocalDateJsonConverter.fromJson("2024-03-05T10:00:00Z").toString()).toBe("2024-03-05");
     expect(() => InstantJsonConverter.fromJson("garbage")).toThrow(FormatException);
+  });
+});
+
+describe("Values beyond the range of dates and durations", () => {
+  // A second after the last instant there is, and an hour before the first.
+  const tooLate = "+275760-09-13T23:59:59Z";
+  const tooEarly = "-271821-04-20T00:00:00+01:00";
+  const date = "Invalid date format";
+  const duration = "Invalid duration";
+  const entry = { runtimeType: "error", timestamp: tooLate, trigger: "appResume", error: "e", stack: "s" };
+  const journal = { qvlId: "j", personId: "p", entries: [], createdDate: "2024-03-05", createdBy: "me" };
+
+  it.each<[string, () => unknown, string, string]>([
+    ["parseDateTime", () => Mappable.parseDateTime(tooLate), date, tooLate],
+    ["parseDateTime, early", () => Mappable.parseDateTime(tooEarly), date, tooEarly],
+    ["parseLocalDate", () => Mappable.parseLocalDate(tooLate), date, tooLate],
+    ["parseInstant of a text", () => Mappable.parseInstant(tooLate), date, tooLate],
+    ["parseInstant of milliseconds", () => Mappable.parseInstant(1e21), date, "1e+21"],
+    ["parseDuration", () => Mappable.parseDuration(9.3e15), duration, "9300000000000000"],
+    ["parseDuration, beyond any number", () => Mappable.parseDuration(1e308), duration, "1e+308"],
+    ["InstantJsonConverter", () => InstantJsonConverter.fromJson(tooLate), date, tooLate],
+    ["NullableInstantJsonConverter", () => NullableInstantJsonConverter.fromJson(tooLate), date, tooLate],
+    ["LocalDateJsonConverter", () => LocalDateJsonConverter.fromJson(tooLate), date, tooLate],
+    ["InstantConverter", () => InstantConverter.fromStored(1e22), date, "1e+22"],
+    ["NullableInstantConverter", () => NullableInstantConverter.fromStored(-1e22), date, "-1e+22"],
+    ["DurationConverter", () => DurationConverter.fromStored(1e22), duration, "1e+22"],
+    ["NullableDurationConverter", () => NullableDurationConverter.fromStored(1e300), duration, "1e+300"],
+    [
+      "ServerResult",
+      () => ServerResult.fromJson({ result: "SUCCESS", actionTimestamp: tooLate, feedback: { key: "k" } }),
+      date,
+      tooLate,
+    ],
+    ["SessionSaveAudit", () => SessionSaveAudit.fromJson({ timestamp: tooLate, audits: [] }), date, tooLate],
+    ["JournalEntry", () => JournalEntry.fromJson(entry), date, tooLate],
+    ["Journal's entry", () => Journal.fromJson({ ...journal, entries: [entry] }), date, tooLate],
+    ["Journal", () => Journal.fromJson({ ...journal, modifiedDate: tooEarly }), date, tooEarly],
+  ])("%s refuses it with the format error", (_reader, read, message, source) => {
+    let error: unknown = null;
+    try {
+      read();
+    } catch (thrown) {
+      error = thrown;
+    }
+    expect(error).toBeInstanceOf(FormatException);
+    expect(String(error)).toBe(`FormatException: ${message}\n${source}`);
+  });
+
+  it("still reads the last and the first instant there are", () => {
+    expect(Mappable.parseInstant("+275760-09-13T00:00:00Z")!.epochMilliseconds).toBe(8.64e15);
+    expect(Mappable.parseInstant(-8.64e15)!.toString()).toBe("-271821-04-20T00:00:00Z");
+    expect(Mappable.parseDuration(9e15)!.total({ unit: "seconds" })).toBe(9e15);
   });
 });
 

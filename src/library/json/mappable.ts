@@ -36,6 +36,11 @@ function describe(value: unknown): string {
   }
 }
 
+/** The message of the format error of a date, instant or local date that cannot be read. */
+export const dateFormatError = "Invalid date format";
+/** The message of the format error of a duration that cannot be read. */
+export const durationFormatError = "Invalid duration";
+
 // Year, month, day; then optionally a time with optional fraction; then optionally a zone.
 const ISO_DATE_TIME =
   /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[Tt ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
@@ -97,19 +102,19 @@ export abstract class Mappable {
    * Null for null; otherwise the date-time of ISO-8601 text ("2024-03-05", "2024-03-05T14:07:09.123Z",
    * "2024-03-05 14:07:09+01:00", up to six digits of fraction). A text with a zone designator or
    * offset gives that instant in UTC; one without is read as the device's local time. A malformed
-   * text fails with a `FormatException`.
+   * text, and one beyond the instants that Temporal holds (10^8 days either side of 1970), fail
+   * with a `FormatException`.
    */
   static parseDateTime(text: unknown): Temporal.ZonedDateTime | null {
     if (text == null) return null;
-    if (typeof text !== "string") throw new FormatException("Invalid date format", describe(text));
+    if (typeof text !== "string") throw new FormatException(dateFormatError, describe(text));
     const match = ISO_DATE_TIME.exec(text);
-    if (!match) throw new FormatException("Invalid date format", text);
+    if (!match) throw new FormatException(dateFormatError, text);
     const [, year, month, day, hour, minute, second, fraction, zone, sign, offsetHours, offsetMinutes] =
       match;
     const digits = (fraction ?? "").slice(0, 6).padEnd(6, "0");
-    let local: Temporal.PlainDateTime;
-    try {
-      local = Temporal.PlainDateTime.from(
+    return FormatException.withinRange(dateFormatError, text, () => {
+      const local = Temporal.PlainDateTime.from(
         {
           year: Number(year),
           month: Number(month),
@@ -122,25 +127,26 @@ export abstract class Mappable {
         },
         { overflow: "reject" },
       );
-    } catch {
-      throw new FormatException("Invalid date format", text);
-    }
-    if (zone === undefined) return local.toZonedDateTime(DateAndTimeUtilities.localZone);
-    const asUtc = local.toZonedDateTime("UTC");
-    if (sign === undefined) return asUtc;
-    const offset = { hours: Number(offsetHours), minutes: Number(offsetMinutes ?? 0) };
-    return sign === "+" ? asUtc.subtract(offset) : asUtc.add(offset);
+      if (zone === undefined) return local.toZonedDateTime(DateAndTimeUtilities.localZone);
+      const asUtc = local.toZonedDateTime("UTC");
+      if (sign === undefined) return asUtc;
+      const offset = { hours: Number(offsetHours), minutes: Number(offsetMinutes ?? 0) };
+      return sign === "+" ? asUtc.subtract(offset) : asUtc.add(offset);
+    });
   }
 
   /**
    * Null for null and for the empty text; the instant of `parseDateTime` for any other text; the
-   * instant that many milliseconds after the epoch for a whole number; null for anything else.
+   * instant that many milliseconds after the epoch for a whole number (beyond ±8.64e15 ms a
+   * `FormatException`); null for anything else.
    */
   static parseInstant(value: unknown): Temporal.Instant | null {
     if (value == null || value === "") return null;
     if (typeof value === "string") return Mappable.parseDateTime(value)?.toInstant() ?? null;
     if (typeof value === "number" && Number.isInteger(value))
-      return Temporal.Instant.fromEpochMilliseconds(value);
+      return FormatException.withinRange(dateFormatError, String(value), () =>
+        Temporal.Instant.fromEpochMilliseconds(value),
+      );
     return null;
   }
 
@@ -149,11 +155,16 @@ export abstract class Mappable {
     return Mappable.parseDateTime(text)?.toPlainDate() ?? null;
   }
 
-  /** Null for null; otherwise a duration of the seconds (real or whole), truncated to whole milliseconds. */
+  /**
+   * Null for null; otherwise a duration of the seconds (real or whole), truncated to whole
+   * milliseconds. More seconds than a duration holds (about 2^53) fail with a `FormatException`.
+   */
   static parseDuration(seconds: unknown): Temporal.Duration | null {
     const value = Mappable.parseDouble(seconds);
     if (value === null) return null;
-    return DurationExtension.fromMilliseconds(Math.trunc(value * 1000));
+    return FormatException.withinRange(durationFormatError, String(value), () =>
+      DurationExtension.fromMilliseconds(Math.trunc(value * 1000)),
+    );
   }
 
   /** Null for null; otherwise ISO-8601 text in UTC with milliseconds (and microseconds when not zero). */
@@ -191,7 +202,7 @@ export const NullableInstantJsonConverter: JsonConverter<Temporal.Instant | null
 export const LocalDateJsonConverter: JsonConverter<Temporal.PlainDate, string> = {
   fromJson: (text) => {
     const date = Mappable.parseLocalDate(text);
-    if (date === null) throw new FormatException("Invalid date format", describe(text));
+    if (date === null) throw new FormatException(dateFormatError, describe(text));
     return date;
   },
   toJson: (date) => Mappable.localDateToJsonValue(date),

@@ -1,9 +1,11 @@
 import { Temporal } from "temporal-polyfill";
 import { JsonReviverResolver } from "../json/json_reviver_resolver.ts";
+import { dateFormatError, durationFormatError } from "../json/mappable.ts";
 import { serviceLocator } from "../../framework/registry/service_locator.ts";
 import { DateAndTimeUtilities, type DateTimeZone } from "../../util/date_and_time_utilities.ts";
 import { DateTimeExtension } from "../../util/date_time_extension.ts";
 import { DurationExtension } from "../../util/duration_extension.ts";
+import { FormatException } from "../../util/format_exception.ts";
 
 /** Turns a field value into its stored value and back. */
 export interface TypeConverter<F, S> {
@@ -17,27 +19,41 @@ function isStoredNumber(value: unknown): value is number {
   return typeof value === "number" && Number.isFinite(value);
 }
 
+/** The instant of stored microseconds; beyond the instants Temporal holds a format error. */
+function storedInstant(microseconds: number): Temporal.Instant {
+  return FormatException.withinRange(dateFormatError, String(microseconds), () =>
+    DateTimeExtension.fromEpochMicroseconds(microseconds),
+  );
+}
+
+/** The duration of stored microseconds; beyond the durations Temporal holds a format error. */
+function storedDuration(microseconds: number): Temporal.Duration {
+  return FormatException.withinRange(durationFormatError, String(microseconds), () =>
+    DurationExtension.fromMicroseconds(microseconds),
+  );
+}
+
 /** An instant as whole microseconds since the epoch (UTC); nothing stored reads as the epoch. */
 export const InstantConverter: TypeConverter<Temporal.Instant, number> = {
-  fromStored: (stored) => (isStoredNumber(stored) ? DateTimeExtension.fromEpochMicroseconds(stored) : epoch),
+  fromStored: (stored) => (isStoredNumber(stored) ? storedInstant(stored) : epoch),
   toStored: (value) => DateTimeExtension.epochMicroseconds(value),
 };
 
 /** An instant or none as microseconds since the epoch (UTC) or null. */
 export const NullableInstantConverter: TypeConverter<Temporal.Instant | null, number | null> = {
-  fromStored: (stored) => (isStoredNumber(stored) ? DateTimeExtension.fromEpochMicroseconds(stored) : null),
+  fromStored: (stored) => (isStoredNumber(stored) ? storedInstant(stored) : null),
   toStored: (value) => (value === null ? null : DateTimeExtension.epochMicroseconds(value)),
 };
 
 /** A duration as whole microseconds. */
 export const DurationConverter: TypeConverter<Temporal.Duration, number> = {
-  fromStored: (stored) => DurationExtension.fromMicroseconds(isStoredNumber(stored) ? stored : 0),
+  fromStored: (stored) => storedDuration(isStoredNumber(stored) ? stored : 0),
   toStored: (value) => DurationExtension.inMicroseconds(value),
 };
 
 /** A duration or none as whole microseconds or null. */
 export const NullableDurationConverter: TypeConverter<Temporal.Duration | null, number | null> = {
-  fromStored: (stored) => (isStoredNumber(stored) ? DurationExtension.fromMicroseconds(stored) : null),
+  fromStored: (stored) => (isStoredNumber(stored) ? storedDuration(stored) : null),
   toStored: (value) => (value === null ? null : DurationExtension.inMicroseconds(value)),
 };
 

@@ -1,10 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { SimpleWorkoutStep } from "../../datamodel/workouts/abstract_workout_step.ts";
+import { CompoundWorkoutStep, SimpleWorkoutStep } from "../../datamodel/workouts/abstract_workout_step.ts";
 import { Workout } from "../../datamodel/workouts/workout.ts";
 import { ActivitySubType } from "../../enums/activity_sub_type.ts";
 import { ActivityType } from "../../enums/activity_type.ts";
 import { WorkoutStepEnd } from "../../enums/workout_step_end.ts";
 import { WorkoutStepType } from "../../enums/workout_step_type.ts";
+import { FormatException } from "../../util/format_exception.ts";
 import { StateError } from "../../util/state_error.ts";
 import { installFakePlatform } from "../../testing/fake_platform.ts";
 import type {
@@ -285,6 +286,19 @@ describe("WorkoutRunner", () => {
       .filter((r) => r.error instanceof StateError)
       .map((r) => (r.error as Error).message);
     expect(failures).toEqual(failure === undefined ? [] : [failure]);
+  });
+
+  it("refuses a workout beyond the limits before it subscribes, so no workout starts", async () => {
+    const repeats = new CompoundWorkoutStep(150_000_000, [step(DURATION, { targetDuration: 1 })]);
+    const workout = new Workout(ActivitySubType.FREESTYLE, ActivityType.RUN, "w-1", [repeats], "1");
+    const broker = new ActivityEventBroker();
+    const published: ActivityEvent[] = [];
+    broker.subscribe((event) => published.push(event));
+    expect(() => new WorkoutRunner(broker, workout)).toThrow(FormatException);
+
+    broker.publish(inputEvent(["start", 0]));
+    await fake.clock.flush();
+    expect(published.map((event) => event.type)).toEqual([ActivityEventType.ACTIVITY_START]);
   });
 
   it("ends a duration step at its target although the readings' difference misses it by a rounding error", async () => {

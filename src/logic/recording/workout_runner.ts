@@ -59,10 +59,12 @@ export class WorkoutRunner {
   private _stepPausedDistance = 0;
   private _performedSteps: PerformedStepSummary[] = [];
 
+  /** Refuses (with the `FormatException` of `Workout.checkLimits`) a workout no real plan comes near. */
   constructor(
     private readonly broker: ActivityEventBroker,
     private readonly workout: Workout,
   ) {
+    workout.checkLimits();
     broker.subscribe(this._onActivityStart, ActivityEventType.ACTIVITY_START);
     broker.subscribe(this._onActivityStop, ActivityEventType.ACTIVITY_STOP);
     broker.subscribe(this._onActivityPause, ActivityEventType.ACTIVITY_PAUSE);

@@ -19,6 +19,7 @@ export abstract class BaseFileSystem implements FileSystem {
   abstract stat(path: string): Promise<FileStat | null>;
   abstract writeBytes(path: string, data: Uint8Array): Promise<void>;
   abstract appendBytes(path: string, data: Uint8Array): Promise<void>;
+  abstract truncate(path: string, length: number): Promise<void>;
   abstract readBytes(path: string): Promise<Uint8Array>;
   abstract rename(from: string, to: string): Promise<void>;
   abstract delete(path: string, options?: { recursive?: boolean }): Promise<void>;
@@ -98,4 +99,10 @@ export async function missingDirectories(
     missing.unshift(current);
     if (!recursive && missing.length > 1) throw new FileSystemException("ENOENT", parentOf(target));
   }
+}
+
+/** Refuses to truncate a file of `size` bytes to a length that is not a whole number from 0 to the size. */
+export function checkTruncation(path: string, length: number, size: number): void {
+  if (!Number.isInteger(length) || length < 0 || length > size)
+    throw new FileSystemException("EINVAL", path, `cannot cut ${size} bytes to ${length}`);
 }

@@ -162,6 +162,38 @@ describe.each(implementations)("%s file system", (_name, open) => {
       expect(await fs.readText("/s.txt")).toBe(expected + "more");
     });
 
+    it("truncates within and across the appended parts, appends after, and refuses bad lengths", async () => {
+      await fs.writeText("/t", "one\n");
+      await fs.appendText("/t", "two\n");
+      await fs.appendText("/t", "thr");
+      await fs.writeText("/z", "all of it");
+      const seen: string[] = [];
+      fs.watch("/", (event) => seen.push(`${event.kind} ${event.path}`));
+      await fake.clock.advance(1_000);
+
+      await fs.truncate("/t", 6); // into the second part, dropping the third
+      expect([await fs.readText("/t"), await fs.size("/t")]).toEqual(["one\ntw", 6]);
+      expect(await fs.lastModified("/t")).toBe(fake.clock.now());
+      await fs.appendText("/t", "o\nfour\n");
+      await fs.truncate("/t", 8);
+      await fs.truncate("/t", 8); // the whole length: nothing cut
+      expect(await fs.readText("/t")).toBe("one\ntwo\n");
+      await fs.truncate("/z", 0);
+      expect(await fs.size("/z")).toBe(0);
+      expect(seen).toEqual(["modify /t", "modify /t", "modify /t", "modify /t", "modify /z"]);
+
+      for (const length of [-1, 9, 1.5, Number.NaN])
+        expect(await failure(fs.truncate("/t", length)), String(length)).toBe("EINVAL");
+      await fs.createDirectory("/d");
+      expect(await failure(fs.truncate("/d", 0))).toBe("EISDIR");
+      expect(await failure(fs.truncate("/absent", 0))).toBe("ENOENT");
+
+      await fs.appendText("/t", "five\n");
+      await fs.appendText("/z", "new");
+      const again = subject.reopen();
+      expect([await again.readText("/t"), await again.readText("/z")]).toEqual(["one\ntwo\nfive\n", "new"]);
+    });
+
     it("reports a failed write of a sink at its flush", async () => {
       await fs.createDirectory("/gone");
       const sink = await fs.openWrite("/gone/f");

@@ -1,4 +1,10 @@
-import { BaseFileSystem, entryOfKind, missingDirectories, sortByName } from "./base_file_system.ts";
+import {
+  BaseFileSystem,
+  checkTruncation,
+  entryOfKind,
+  missingDirectories,
+  sortByName,
+} from "./base_file_system.ts";
 import { isInside, nameOf, normalisePath, parentOf } from "./paths.ts";
 import { concatBytes } from "./queued_file_sink.ts";
 import type { FileChangeEvent, FileStat } from "./types.ts";
@@ -73,6 +79,26 @@ export class MemoryFileSystem extends BaseFileSystem {
       node.chunks.push(data.slice());
       node.size += data.length;
     }
+    node.modified = this.now();
+    this.hub.emit([{ kind: "modify", path: target, isDirectory: false }]);
+  }
+
+  async truncate(path: string, length: number): Promise<void> {
+    const target = normalisePath(path);
+    const node = this.file(target);
+    checkTruncation(target, length, node.size);
+    let size = node.size;
+    while (size > length) {
+      const last = node.chunks.pop();
+      if (last === undefined) break;
+      size -= last.length;
+      if (size < length) {
+        // A view of the kept part: chunks are never changed in place.
+        node.chunks.push(last.subarray(0, length - size));
+        size = length;
+      }
+    }
+    node.size = length;
     node.modified = this.now();
     this.hub.emit([{ kind: "modify", path: target, isDirectory: false }]);
   }

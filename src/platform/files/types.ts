@@ -89,6 +89,11 @@ export interface FileSystem {
   appendText(path: string, text: string): Promise<void>;
   /** Opens the file for writing: truncated (created when missing), or for appending. */
   openWrite(path: string, options?: { append?: boolean }): Promise<FileSink>;
+  /**
+   * Cuts the file to its first `length` bytes; a length that is not a whole number from 0 to the
+   * file's size fails (EINVAL). Costs the bytes cut off only.
+   */
+  truncate(path: string, length: number): Promise<void>;
 
   readBytes(path: string): Promise<Uint8Array>;
   /** The file as UTF-8 text; bytes that are not UTF-8 fail. */

@@ -1,5 +1,11 @@
 import Dexie, { type Table } from "dexie";
-import { BaseFileSystem, entryOfKind, missingDirectories, sortByName } from "./base_file_system.ts";
+import {
+  BaseFileSystem,
+  checkTruncation,
+  entryOfKind,
+  missingDirectories,
+  sortByName,
+} from "./base_file_system.ts";
 import { isInside, nameOf, normalisePath, parentOf } from "./paths.ts";
 import { concatBytes } from "./queued_file_sink.ts";
 import type { FileChangeEvent, FileStat } from "./types.ts";
@@ -144,6 +150,36 @@ export class WebFileSystem extends BaseFileSystem {
         updated.size += copy.length;
       }
       await this.db.nodes.put(updated);
+      return [{ kind: "modify", path: target, isDirectory: false }];
+    });
+  }
+
+  async truncate(path: string, length: number): Promise<void> {
+    const target = normalisePath(path);
+    await this.change(async () => {
+      const node = await this.file(target);
+      checkTruncation(target, length, node.size);
+      // Chunks are cut from the end: a stored copy of the kept part replaces the chunk cut into.
+      let size = node.size;
+      let chunkCount = node.chunkCount;
+      while (size > length && chunkCount > 0) {
+        chunkCount -= 1;
+        const key: [number, number] = [node.fileId, chunkCount];
+        const data = (await this.db.chunks.get(key))?.data ?? new Uint8Array(0);
+        size -= data.length;
+        if (size < length) {
+          await this.db.chunks.put({
+            fileId: node.fileId,
+            index: chunkCount,
+            data: data.slice(0, length - size),
+          });
+          chunkCount += 1;
+          size = length;
+        } else {
+          await this.db.chunks.delete(key);
+        }
+      }
+      await this.db.nodes.put({ ...node, size: length, chunkCount, modified: this.now() });
       return [{ kind: "modify", path: target, isDirectory: false }];
     });
   }

@@ -125,8 +125,8 @@ export class DeleteFileTask extends ActivityFileTask {
 
 /**
  * Finishes the file of a recording that ended without closing it: appends a `FOUND_DEAD` line and
- * hands the file on as pending. A last line cut off by the end of the application gets its line
- * break first, so that the `FOUND_DEAD` line stands on a line of its own.
+ * hands the file on as pending. The bytes after the last line break (a line cut off by the end of
+ * the application; it never was a whole event) are dropped first, so the file stays whole lines.
  */
 export class FoundDeadFileTask extends ActivityFileTask {
   private static readonly log = Logger.named("activityFileTask.FoundDeadActivityFileTask");
@@ -141,11 +141,17 @@ export class FoundDeadFileTask extends ActivityFileTask {
     let appended = false;
     try {
       const content = await fs.readBytes(this.path);
-      const cutOff = content.length > 0 && content[content.length - 1] !== lineFeed;
+      const whole = content.lastIndexOf(lineFeed) + 1;
+      if (whole < content.length) {
+        FoundDeadFileTask.log.info(
+          `${this.id} Dropping an incomplete last line of ${content.length - whole} bytes`,
+        );
+        await fs.truncate(this.path, whole);
+      }
       const sink = await fs.openWrite(this.path, { append: true });
       try {
         const event = new ActivityEvent(ActivityEventType.FOUND_DEAD, clockSlot.get().now() / 1000);
-        sink.write(`${cutOff ? "\n" : ""}${event.toJsonLine()}\n`);
+        sink.write(`${event.toJsonLine()}\n`);
         await sink.flush();
       } finally {
         await sink.close();

@@ -156,6 +156,38 @@ describe("ActivityFileWatcher moving files along", () => {
   });
 });
 
+describe("ActivityFileWatcher finishing a dead file", () => {
+  const complete = [
+    line(ActivityEventType.APP_INFO, 0),
+    line(ActivityEventType.ACTIVITY_START, 1.5),
+    line(ActivityEventType.ACTIVITY_PAUSE, 3_600.25),
+  ].join("");
+  const encode = (text: string) => new TextEncoder().encode(text);
+  // Cut off by a crash inside a two-byte character.
+  const cutOff = encode('{"stopWatch":12.5,"type":"LAP","note":"caf\u00e9').slice(0, -1);
+  const concat = (...parts: Uint8Array[]) => new Uint8Array(parts.flatMap((part) => [...part]));
+
+  it.each<[string, Uint8Array, string]>([
+    ["whole lines", encode(complete), complete],
+    ["a cut-off last line", concat(encode(complete), cutOff), complete],
+    ["nothing but a cut-off line", cutOff, ""],
+    ["an empty file", new Uint8Array(0), ""],
+  ])("uploads %s as the complete lines and FOUND_DEAD last", async (_label, content, kept) => {
+    await fs.writeBytes(`${DIR}/${ID}.qef.dead`, content);
+    await settle();
+
+    expect(posts()).toHaveLength(1);
+    const uploaded = uploadedText(posts()[0]!);
+    expect(uploaded.startsWith(kept)).toBe(true);
+    const rest = uploaded.slice(kept.length).split("\n");
+    expect(rest).toHaveLength(2);
+    expect(rest[1]).toBe("");
+    expect(JSON.parse(rest[0]!)).toMatchObject({ type: "FOUND_DEAD", stopWatch: fake.clock.now() / 1000 });
+    expect(await names()).toEqual([]);
+    expect(failures()).toEqual([]);
+  });
+});
+
 describe("ActivityFileWatcher clean-up pass", () => {
   it("finishes a live file left idle by a crash and leaves recent and open files alone", async () => {
     // A crash cut the last line short.
@@ -175,11 +207,12 @@ describe("ActivityFileWatcher clean-up pass", () => {
     await settle();
 
     expect(posts()).toHaveLength(1);
+    // The cut-off line is dropped; the file is whole lines.
     const lines = uploadedText(posts()[0]!).split("\n");
-    expect(lines.slice(0, 2)).toEqual([first.trim(), '{"stopWatch":12.5,"epo']);
-    expect(lines).toHaveLength(4);
-    expect(lines[3]).toBe("");
-    const found = JSON.parse(lines[2]!) as { type: string; stopWatch: number };
+    expect(lines).toHaveLength(3);
+    expect(lines[0]).toBe(first.trim());
+    expect(lines[2]).toBe("");
+    const found = JSON.parse(lines[1]!) as { type: string; stopWatch: number };
     expect(found).toMatchObject({ type: "FOUND_DEAD", stopWatch: fake.clock.now() / 1000 });
     expect(await names()).toEqual([`${OTHER}.qef.live`, recent]);
 
