@@ -21,6 +21,8 @@ export default defineConfig({
   reporter: process.env.CI ? "line" : "list",
   use: {
     baseURL: `http://127.0.0.1:${port}`,
+    // The app is used on a phone.
+    viewport: { width: 390, height: 844 },
     trace: "retain-on-failure",
     launchOptions: {
       executablePath: findChromium(),

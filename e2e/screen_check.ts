@@ -1,0 +1,18 @@
+import AxeBuilder from "@axe-core/playwright";
+import { expect, type Page } from "@playwright/test";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
+
+/** Where the screenshots of the screens are kept for a person to look at. */
+export const screenshotDir = fileURLToPath(new URL("../test-results/screens/", import.meta.url));
+
+/**
+ * Looks at a screen as a user would: a screenshot at the phone viewport for a person to check, and
+ * an accessibility scan that must find nothing serious or critical.
+ */
+export async function checkScreen(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: join(screenshotDir, `${name}.png`) });
+  const results = await new AxeBuilder({ page }).analyze();
+  const grave = results.violations.filter((v) => v.impact === "serious" || v.impact === "critical");
+  expect(grave.map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(" ")).join(", ")})`)).toEqual([]);
+}
