@@ -24,7 +24,16 @@ export default defineConfig({
         navigateFallback: "index.html",
         clientsClaim: true,
         skipWaiting: true,
-        navigateFallbackDenylist: [/^\/api\//],
+        // Pages the service itself serves on this origin are fetched from it, never answered with
+        // the app: its API, any address with a web session token (its "/home" is also the app's),
+        // the public web site and its other web pages.
+        navigateFallbackDenylist: [
+          /^\/api\//,
+          /[?&]webSessionToken=/,
+          /^\/site(\/|$)/,
+          /^\/oauth\//,
+          /^\/(trainingSettings|profileView|activityView|services|deleteAccount|resetPasswordRequest)(\?|$)/,
+        ],
       },
     }),
   ],

@@ -13,6 +13,10 @@ export interface AppSettings {
   readonly productionServerUrl: string;
   /** Base address of each other server, by suffix, without a trailing "/". */
   readonly serverUrls: Readonly<Record<ServerSuffix, string>>;
+  /** Base address of the public web site (help pages, terms), without a trailing "/". */
+  readonly websiteUrl: string;
+  /** Address of the page that tells whether the service is running. */
+  readonly serviceStatusUrl: string;
   /** The OAuth client identifier the app signs in with. */
   readonly oauthClientId: string;
   /** The OAuth client secret the app signs in with. */
@@ -75,6 +79,8 @@ export function readSettings(source: SettingsSource, origin: string = ownOrigin(
       s: serverUrl("s"),
       w: serverUrl("w"),
     },
+    websiteUrl: address(text(source, "VITE_WEBSITE_URL") ?? `${origin}/site`),
+    serviceStatusUrl: text(source, "VITE_SERVICE_STATUS_URL") ?? `${origin}/site/status`,
     oauthClientId: text(source, "VITE_OAUTH_CLIENT_ID") ?? defaults.oauthClientId,
     oauthClientSecret: text(source, "VITE_OAUTH_CLIENT_SECRET") ?? defaults.oauthClientSecret,
     buildNumber: text(source, "VITE_BUILD_NUMBER") ?? defaults.buildNumber,

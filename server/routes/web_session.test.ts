@@ -1,0 +1,147 @@
+import { mkdtempSync, writeFileSync } from "node:fs";
+import type { AddressInfo } from "node:net";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { issueToken } from "../auth.ts";
+import { StandInService } from "../stand_in_service.ts";
+import { webSessionTokenLifetimeMs } from "./web_session.ts";
+
+describe("web session token and pages", () => {
+  const appRoot = mkdtempSync(join(tmpdir(), "qvl-app-"));
+  writeFileSync(join(appRoot, "index.html"), "<title>app</title>");
+  const service = new StandInService({
+    appRoot,
+    fixturesRoot: join(import.meta.dirname, "..", "fixtures", "demo-runner"),
+  });
+  const server = service.createServer();
+  let base = "";
+  const bearer = issueToken(service, "runner-1");
+
+  beforeAll(async () => {
+    await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+    base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  });
+  afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+  afterEach(() => vi.useRealTimers());
+
+  const newToken = async (): Promise<string> => {
+    const response = await fetch(`${base}/api/webSession/token`, {
+      headers: { authorization: `Bearer ${bearer}` },
+    });
+    expect(response.status).toBe(200);
+    return response.text();
+  };
+  const page = async (path: string): Promise<{ status: number; body: string; headers: Headers }> => {
+    const response = await fetch(base + path);
+    return { status: response.status, body: await response.text(), headers: response.headers };
+  };
+
+  describe("GET /api/webSession/token", () => {
+    it.each([
+      ["no bearer token", undefined],
+      ["a bearer token it never issued", "Bearer forged"],
+    ])("answers 401 for %s", async (_, authorization) => {
+      const response = await fetch(`${base}/api/webSession/token`, {
+        headers: authorization === undefined ? {} : { authorization },
+      });
+      expect(response.status).toBe(401);
+      expect(await response.json()).toMatchObject({
+        result: "ERROR",
+        errors: [{ errorKey: "auth.invalidToken" }],
+      });
+    });
+
+    it("answers a fresh random token as plain text, never cached", async () => {
+      const response = await fetch(`${base}/api/webSession/token`, {
+        headers: { authorization: `Bearer ${bearer}` },
+      });
+      expect(response.headers.get("content-type")).toBe("text/plain; charset=utf-8");
+      expect(response.headers.get("cache-control")).toBe("no-store");
+      const first = await response.text();
+      expect(first).toMatch(/^[\w-]{43}$/);
+      expect(await newToken()).not.toBe(first);
+    });
+  });
+
+  describe("/home: the service's dashboard with a web session, the app otherwise", () => {
+    it("serves the dashboard for a token it issued, without echoing it, framable by the app only", async () => {
+      const token = await newToken();
+      const { status, body, headers } = await page(`/home?webSessionToken=${token}`);
+      expect(status).toBe(200);
+      expect(body).toContain("<h1>Dashboard</h1>");
+      expect(body).not.toContain(token);
+      expect(headers.get("content-security-policy")).toContain("frame-ancestors 'self'");
+      expect(headers.get("content-security-policy")).toContain("default-src 'none'");
+    });
+
+    it.each(["/home", "/home?webSessionToken=forged", "/home?webSessionToken="])(
+      "serves the app for %s",
+      async (path) => {
+        expect(await page(path)).toMatchObject({ status: 200, body: "<title>app</title>" });
+      },
+    );
+
+    it("serves the app once the token has expired", async () => {
+      const token = await newToken();
+      vi.useFakeTimers({ toFake: ["Date"], now: Date.now() + webSessionTokenLifetimeMs + 1 });
+      expect((await page(`/home?webSessionToken=${token}`)).body).toBe("<title>app</title>");
+    });
+  });
+
+  describe("pages of the runner's account", () => {
+    it.each([
+      ["/trainingSettings", "Training settings"],
+      ["/profileView", "Profile and display preferences"],
+      ["/activityView?activityId=42", "Activity"],
+      ["/services", "Connected services"],
+      ["/deleteAccount", "Delete account"],
+    ])(
+      "%s shows its page with a web session, and asks to open it from the app without",
+      async (path, title) => {
+        const separator = path.includes("?") ? "&" : "?";
+        const signedIn = await page(`${path}${separator}webSessionToken=${await newToken()}`);
+        expect(signedIn.status).toBe(200);
+        expect(signedIn.body).toContain(`<h1>${title}</h1>`);
+        for (const without of [path, `${path}${separator}webSessionToken=forged`]) {
+          const refused = await page(without);
+          expect(refused.status).toBe(401);
+          expect(refused.body).toContain("<h1>Open this page from the app</h1>");
+        }
+      },
+    );
+  });
+
+  describe("public pages", () => {
+    it.each([
+      ["/resetPasswordRequest", "Reset your password"],
+      [
+        "/oauth/authorise?response_type=code&redirect_uri=quorvel://localhost/oauth&client_id=Quorvel&org_key=quorvel&logout=register&ref=app-join",
+        "Join",
+      ],
+      ["/site", "Quorvel"],
+      ["/site/", "Quorvel"],
+      [
+        "/site/ufaq/i-followed-my-planned-workout-fully-but-the-system-has-classified-it-incorrectly-why/",
+        "I followed my planned workout fully, but it was classified incorrectly. Why?",
+      ],
+      ["/site/ufaq/perceived-effort", "Perceived effort"],
+      ["/site/terms-of-services/", "Terms of service"],
+      ["/site/terms-of-services", "Terms of service"],
+      ["/site/privacy/", "Privacy"],
+      ["/site/status", "Service status"],
+    ])("%s shows its page", async (path, title) => {
+      const { status, body, headers } = await page(path);
+      expect(status).toBe(200);
+      expect(headers.get("content-type")).toBe("text/html; charset=utf-8");
+      expect(body).toContain(`<h1>${title}</h1>`);
+    });
+
+    it("writes nothing of the request into a page", async () => {
+      const { body } = await page(
+        "/oauth/authorise?ref=%3Cscript%3Ealert(1)%3C%2Fscript%3E&client_id=Quorvel",
+      );
+      expect(body).not.toMatch(/script|alert|client_id/);
+    });
+  });
+});
