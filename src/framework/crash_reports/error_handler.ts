@@ -54,7 +54,7 @@ export interface ErrorHandlerOptions {
  * same error again within `occurrenceTimeoutMs` is dropped.
  *
  * A silent report asks nobody, so no mail client is opened for it: the report is written to the
- * log at SEVERE, and reaches the team with the log files.
+ * log at SEVERE, and so kept in the log files that the user can upload.
  *
  * Every report carries the device and application parameters of `Environment` and the custom
  * parameters of the login state, rebuilt on every change of the sign-in state; the session's
