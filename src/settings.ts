@@ -30,6 +30,8 @@ export interface AppSettings {
    * otherwise the URL path of a track file (JSON) that the app serves, replayed in their place.
    */
   readonly locationReplay: string | null;
+  /** The support mailbox that crash reports are addressed to. */
+  readonly crashReportAddress: string;
 }
 
 /** A source of build variables: `import.meta.env` in the app, `process.env` in the stand-in. */
@@ -43,6 +45,7 @@ const defaults = {
   oauthClientSecret: "quorvel-development-secret-01",
   buildNumber: "1",
   uuidDomain: "quorvel.com",
+  crashReportAddress: "crash-reports@quorvel.com",
 } as const;
 
 /** The address the app itself was loaded from; outside a page the stand-in's default address. */
@@ -86,6 +89,7 @@ export function readSettings(source: SettingsSource, origin: string = ownOrigin(
     buildNumber: text(source, "VITE_BUILD_NUMBER") ?? defaults.buildNumber,
     uuidDomain: text(source, "VITE_UUID_DOMAIN") ?? defaults.uuidDomain,
     locationReplay: text(source, "VITE_LOCATION_REPLAY") ?? null,
+    crashReportAddress: text(source, "VITE_CRASH_REPORT_ADDRESS") ?? defaults.crashReportAddress,
   };
 }
 

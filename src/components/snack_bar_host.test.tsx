@@ -1,0 +1,79 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { StrictMode } from "react";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { ErrorDetailsRoute, ErrorDetailsRouteArgs } from "../framework/navigation/app_routes.ts";
+import { AuthGuard } from "../framework/navigation/auth_guard.ts";
+import { NavigatorService } from "../framework/navigation/navigator_service.ts";
+import { ShowErrorDetails, SnackBarHelper } from "../framework/navigation/snack_bar_helper.ts";
+import { serviceLocator } from "../framework/registry/service_locator.ts";
+import { authenticationToken } from "../framework/security/authentication_state.ts";
+import { FakeAuthentication } from "../testing/fake_authentication.ts";
+import { installFakePlatform } from "../testing/fake_platform.ts";
+import { SnackBarHost } from "./snack_bar_host.tsx";
+
+const platform = installFakePlatform();
+/** Lets pending notifications and navigations run inside React's act. */
+const settle = () => act(async () => {});
+
+let helper: SnackBarHelper;
+let navigator: NavigatorService;
+
+beforeEach(() => {
+  helper = new SnackBarHelper();
+  navigator = new NavigatorService(new AuthGuard());
+  serviceLocator.registerSingleton(authenticationToken, new FakeAuthentication());
+  serviceLocator.registerSingleton(NavigatorService, navigator);
+});
+
+afterEach(() => {
+  cleanup();
+  helper.dispose();
+  serviceLocator.reset();
+});
+
+describe("SnackBarHost", () => {
+  it("shows the messages asked for before it mounted, one after the other, each for its duration", async () => {
+    helper.showWarning("GPS signal is weak.");
+    helper.showInfo("Workout saved.");
+    await platform.clock.advance(10_000);
+    render(
+      <StrictMode>
+        <SnackBarHost helper={helper} />
+      </StrictMode>,
+    );
+    await settle();
+    expect(screen.getByRole("alert").textContent).toContain("GPS signal is weak.");
+    expect(screen.getByRole("button", { name: "OK" })).toBeTruthy();
+
+    await act(() => platform.clock.advance(4999));
+    expect(screen.getByRole("alert").textContent).toContain("GPS signal is weak.");
+    await act(() => platform.clock.advance(1));
+    expect(screen.getByRole("alert").textContent).toContain("Workout saved.");
+
+    fireEvent.click(screen.getByRole("button", { name: "OK" }));
+    await settle();
+    expect(screen.queryByRole("alert")).toBeNull();
+  });
+
+  it("opens the error details from an error's Details action and hides the message", async () => {
+    render(<SnackBarHost helper={helper} />);
+    const error = new Error("disk full");
+    act(() => {
+      helper.showError("Saving failed.", {
+        e: error,
+        st: "at save()",
+        showErrorDetails: ShowErrorDetails.always,
+      });
+    });
+    await settle();
+    expect(screen.getByRole("alert").textContent).toContain("Saving failed.");
+
+    fireEvent.click(screen.getByRole("button", { name: "Details" }));
+    await settle();
+    expect(screen.queryByRole("alert")).toBeNull();
+    expect(navigator.top.route).toBeInstanceOf(ErrorDetailsRoute);
+    const args = (navigator.top.route as ErrorDetailsRoute).args as ErrorDetailsRouteArgs;
+    expect([args.message, args.error, args.stackTrace]).toEqual(["Saving failed.", error, "at save()"]);
+  });
+});

@@ -1,0 +1,9 @@
+/**
+ * The user's own mail client. The app never sends mail itself: it prepares a message as a
+ * `mailto:` address (recipient, subject and body) and hands it to the mail client, where the user
+ * sees it and sends it or not.
+ */
+export interface MailClient {
+  /** Opens a prepared message in the mail client; fails for an address that is not `mailto:`. */
+  open(mailtoUrl: string): void;
+}
