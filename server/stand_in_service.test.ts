@@ -2,16 +2,24 @@ import { mkdtempSync, writeFileSync } from "node:fs";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { issueToken } from "./auth.ts";
 import { StandInService } from "./stand_in_service.ts";
+import { rawRequest } from "./testing/raw_request.ts";
 
 describe("StandInService", () => {
   const appRoot = mkdtempSync(join(tmpdir(), "qvl-app-"));
+  const dataRoot = mkdtempSync(join(tmpdir(), "qvl-data-"));
   writeFileSync(join(appRoot, "index.html"), "<title>app</title>");
-  const server = new StandInService({
+  const service = new StandInService({
     appRoot,
     fixturesRoot: join(import.meta.dirname, "fixtures", "demo-runner"),
-  }).createServer();
+    dataRoot,
+  });
+  const server = service.createServer();
+  const userId = "ae822674-121e-4f14-ad8a-8a930c0041f4";
+  const token = issueToken(service, userId);
+  const logged = vi.spyOn(console, "error");
   let base = "";
 
   beforeAll(async () => {
@@ -19,6 +27,7 @@ describe("StandInService", () => {
     base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   });
   afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+  afterEach(() => logged.mockClear());
 
   it("answers the status call with the demo runner's empty status", async () => {
     const response = await fetch(`${base}/api/status`);
@@ -36,4 +45,31 @@ describe("StandInService", () => {
     const response = await fetch(base + path);
     expect(response.status).toBe(status);
   });
+
+  const megabyte = Buffer.alloc(1024 * 1024, "a");
+  const form = { "content-type": "application/x-www-form-urlencoded" };
+  it.each([
+    ["the token form", "/api/oauth/token", form, megabyte, 1],
+    ["a log file", "/api/logFile", {}, megabyte, 5],
+  ])(
+    "answers %s over its limit with 413, announced or not, logs nothing and goes on answering",
+    async (_label, path, headers, chunk, megabytes) => {
+      const chunks = Array.from({ length: megabytes }, () => chunk);
+      for (const length of [{ "content-length": String(megabytes * chunk.length) }, {}]) {
+        const reply = await rawRequest(
+          base,
+          "POST",
+          path,
+          { authorization: `Bearer ${token}`, ...headers, ...length },
+          chunks,
+        );
+        expect([reply.status, JSON.parse(reply.body)]).toEqual([
+          413,
+          expect.objectContaining({ errors: [expect.objectContaining({ errorKey: "request.tooLarge" })] }),
+        ]);
+      }
+      expect((await fetch(`${base}/api/status`)).status).toBe(200);
+      expect(logged).not.toHaveBeenCalled();
+    },
+  );
 });

@@ -1,7 +1,8 @@
 import { readFileSync } from "node:fs";
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import { join } from "node:path";
-import { sendJson } from "./http_helpers.ts";
+import { errorResult } from "./auth.ts";
+import { HttpError, sendJson } from "./http_helpers.ts";
 import { allRoutes } from "./routes/index.ts";
 import { serveStatic } from "./static_files.ts";
 
@@ -51,11 +52,33 @@ export class StandInService {
   /** An HTTP server running this service. */
   createServer(): Server {
     return createServer((req, res) => {
-      this.handle(req, res).catch((error: unknown) => {
-        console.error("stand-in service:", error);
-        if (!res.headersSent) res.writeHead(500);
-        res.end();
-      });
+      this.handle(req, res).catch((error: unknown) => failed(req, res, error));
     });
   }
+}
+
+/**
+ * Answers a request whose handling failed: a client's mistake with its status, an aborted request
+ * not at all; only a fault of the service itself is logged, and answered 500.
+ */
+function failed(req: IncomingMessage, res: ServerResponse, error: unknown): void {
+  if (error instanceof HttpError) {
+    if (res.headersSent) {
+      res.destroy();
+      return;
+    }
+    // The rest of an unread body is never read: the connection ends with the reply.
+    if (!req.complete) res.setHeader("connection", "close");
+    sendJson(res, error.status, errorResult(error.errorKey));
+    return;
+  }
+  if (req.destroyed && !req.complete) {
+    res.destroy();
+    return;
+  }
+  // The path only: a query may carry a token.
+  const path = (req.url ?? "/").split("?")[0] ?? "/";
+  console.error(`stand-in service: ${req.method ?? "GET"} ${path}:`, error);
+  if (!res.headersSent) res.writeHead(500, { connection: "close" });
+  res.end();
 }
