@@ -1,9 +1,12 @@
-import { mkdtempSync, writeFileSync } from "node:fs";
+import { existsSync, mkdtempSync, readdirSync, writeFileSync } from "node:fs";
+import { request } from "node:http";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { gzipSync } from "node:zlib";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { issueToken } from "./auth.ts";
+import { activityUploadFolder } from "./routes/activity_upload.ts";
 import { StandInService } from "./stand_in_service.ts";
 import { rawRequest } from "./testing/raw_request.ts";
 
@@ -72,4 +75,24 @@ describe("StandInService", () => {
       expect(logged).not.toHaveBeenCalled();
     },
   );
+
+  it("logs nothing for an upload the client gives up, and keeps nothing of it", async () => {
+    const folder = activityUploadFolder(dataRoot, userId);
+    const { hostname, port } = new URL(base);
+    const upload = request({
+      host: hostname,
+      port,
+      method: "POST",
+      path: "/api/sync/activity/qvl",
+      headers: { authorization: `Bearer ${token}` },
+    });
+    upload.on("error", () => undefined);
+    upload.write(gzipSync("{}\n".repeat(100_000)).subarray(0, 100));
+    const names = () => (existsSync(folder) ? readdirSync(folder) : []);
+    await vi.waitFor(() => expect(names()).toHaveLength(1));
+    upload.destroy();
+    await vi.waitFor(() => expect(names()).toEqual([]));
+    expect((await fetch(`${base}/api/status`)).status).toBe(200);
+    expect(logged).not.toHaveBeenCalled();
+  });
 });
