@@ -83,6 +83,13 @@ describe("activity upload of the stand-in", () => {
     expect((await upload(body, bearer)).status).toBe(status);
   });
 
+  it("keeps each part of a recording as a file of its own", async () => {
+    for (const partNumber of ["1", "2"]) expect((await upload(gzipSync(part(partNumber)))).status).toBe(200);
+    const folder = activityUploadFolder(dataRoot, USER);
+    for (const partNumber of ["1", "2"])
+      expect(readFileSync(join(folder, `${ACTIVITY}.${partNumber}.qef`), "utf8")).toBe(part(partNumber));
+  });
+
   it("refuses hostile files at once, answering other requests meanwhile, and keeps nothing of them", async () => {
     const bombs: [string, Promise<Buffer>, number, string][] = [
       // 136 KB unpacking to 140 million line breaks.

@@ -14,6 +14,8 @@ const maxUploadBytes = 64 * 1024 * 1024;
 
 /** An activity id that is safe as a file name. */
 const safeId = /^[A-Za-z0-9-]{1,64}$/;
+/** A part number as the app writes it in the header. */
+const partNumberText = /^[0-9]{1,9}$/;
 
 interface UploadState {
   /** While set, every upload is answered with status 500 and an empty body. */
@@ -44,10 +46,18 @@ export function activityUploadFolder(dataRoot: string, userId: string): string {
   return join(dataRoot, "activities", userId);
 }
 
-/** The stored name of the file of the header: "<activity id>.qef"; a random id when the header has none. */
+/**
+ * The stored name of the file of the header: "<activity id>[.<part number>].qef", as the app names
+ * the file, so that each part of a recording is kept; a random id when the header has none.
+ */
 function storedName(header: Record<string, unknown>, fallbackId: string): string {
-  const id = header["type"] === "FILE_HEADER" ? header["activityId"] : undefined;
-  return `${typeof id === "string" && safeId.test(id) ? id : fallbackId}.qef`;
+  const isHeader = header["type"] === "FILE_HEADER";
+  const id = isHeader ? header["activityId"] : undefined;
+  const part = isHeader ? header["partNumber"] : undefined;
+  const fileId = typeof id === "string" && safeId.test(id) ? id : fallbackId;
+  const partText =
+    typeof part === "string" && partNumberText.test(part) ? `.${Number.parseInt(part, 10)}` : "";
+  return `${fileId}${partText}.qef`;
 }
 
 /** Resolves once the stream can take more, or is gone. */
@@ -110,8 +120,8 @@ async function unpackUpload(
 export const activityUploadRoutes: Routes = {
   /**
    * Takes a gzip-compressed activity file of JSON lines and keeps it, unpacked, under the user in
-   * the data folder, named after the activity id of its header. The file is written as it comes,
-   * under a temporary name until it is whole and checked.
+   * the data folder, named after the activity id and part number of its header. The file is written
+   * as it comes, under a temporary name until it is whole and checked.
    */
   "POST /api/sync/activity/qvl": async (req, res, service) => {
     const userId = requireUser(req, res, service);
