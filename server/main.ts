@@ -5,11 +5,13 @@ import { StandInService } from "./stand_in_service.ts";
 const here = dirname(fileURLToPath(import.meta.url));
 const port = Number(process.env.PORT ?? 8080);
 const host = process.env.HOST ?? "127.0.0.1";
+const publicUrl = process.env.PUBLIC_URL;
 
 const service = new StandInService({
   appRoot: join(here, "..", "dist"),
   fixturesRoot: join(here, "fixtures", "demo-runner"),
   dataRoot: process.env.DATA_DIR ?? join(here, "data"),
+  ...(publicUrl ? { publicUrl } : {}),
 });
 
 const server = service.createServer();

@@ -13,6 +13,11 @@ export interface StandInOptions {
   fixturesRoot: string;
   /** Where uploaded files are kept. */
   dataRoot?: string;
+  /**
+   * The address the service gives in the links of its replies (such as "http://127.0.0.1:8080");
+   * by default the address its server listens on. Never taken from a request.
+   */
+  publicUrl?: string;
 }
 
 /**
@@ -24,6 +29,7 @@ export class StandInService {
   private readonly fixtures = new Map<string, unknown>();
   /** When set, the status call answers with the blocking maintenance message. */
   blocking = false;
+  private server: Server | undefined;
 
   constructor(readonly options: StandInOptions) {}
 
@@ -33,6 +39,15 @@ export class StandInService {
       this.fixtures.set(name, JSON.parse(readFileSync(join(this.options.fixturesRoot, name), "utf8")));
     }
     return this.fixtures.get(name);
+  }
+
+  /** The service's own address, without a trailing slash: the links of its replies start with it. */
+  origin(): string {
+    if (this.options.publicUrl !== undefined) return this.options.publicUrl.replace(/\/+$/, "");
+    const address = this.server?.address();
+    if (typeof address !== "object" || address === null) return "http://127.0.0.1";
+    const host = address.family === "IPv6" ? `[${address.address}]` : address.address;
+    return `http://${host}:${address.port}`;
   }
 
   async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -51,9 +66,11 @@ export class StandInService {
 
   /** An HTTP server running this service. */
   createServer(): Server {
-    return createServer((req, res) => {
+    const server = createServer((req, res) => {
       this.handle(req, res).catch((error: unknown) => failed(req, res, error));
     });
+    this.server = server;
+    return server;
   }
 }
 

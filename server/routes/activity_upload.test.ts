@@ -90,6 +90,35 @@ describe("activity upload of the stand-in", () => {
       expect(readFileSync(join(folder, `${ACTIVITY}.${partNumber}.qef`), "utf8")).toBe(part(partNumber));
   });
 
+  it("answers with its own address whatever the Host header says, or with the one it is given", async () => {
+    const configured = new StandInService({ ...service.options, publicUrl: "https://demo.example/" });
+    const other = configured.createServer();
+    await new Promise<void>((resolve) => other.listen(0, "127.0.0.1", resolve));
+    try {
+      const otherBase = `http://127.0.0.1:${(other.address() as AddressInfo).port}`;
+      for (const [target, token, origin] of [
+        [base, issueToken(service, USER), base],
+        [otherBase, issueToken(configured, USER), "https://demo.example"],
+      ] as const) {
+        const reply = await rawRequest(
+          target,
+          "POST",
+          "/api/sync/activity/qvl",
+          { host: "evil.example/phish?x=", authorization: `Bearer ${token}` },
+          [gzipSync(file)],
+        );
+        expect(reply.status).toBe(200);
+        const answer = JSON.parse(reply.body) as { id: string; url: string; viewUrl: string };
+        expect([answer.url, answer.viewUrl]).toEqual([
+          `${origin}/api/activity/${answer.id}`,
+          `${origin}/activityView?activityId=${answer.id}`,
+        ]);
+      }
+    } finally {
+      await new Promise<void>((resolve) => other.close(() => resolve()));
+    }
+  });
+
   it("refuses hostile files at once, answering other requests meanwhile, and keeps nothing of them", async () => {
     const bombs: [string, Promise<Buffer>, number, string][] = [
       // 136 KB unpacking to 140 million line breaks.

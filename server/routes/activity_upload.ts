@@ -154,7 +154,7 @@ export const activityUploadRoutes: Routes = {
       if (temporary !== undefined) await rm(temporary, { force: true });
     }
 
-    const origin = `http://${req.headers.host ?? "127.0.0.1"}`;
+    const origin = service.origin();
     sendJson(res, 200, {
       id,
       url: `${origin}/api/activity/${id}`,
