@@ -15,8 +15,30 @@ const service = new StandInService({
 });
 
 const server = service.createServer();
+server.on("error", (error: NodeJS.ErrnoException) => {
+  console.error(
+    error.code === "EADDRINUSE"
+      ? `Port ${port} on ${host} is already in use: set PORT to pick another one.`
+      : `Cannot serve at ${host}:${port}: ${error.message}`,
+  );
+  process.exit(1);
+});
 server.listen(port, host, () => {
   const address = server.address();
   const actualPort = typeof address === "object" && address ? address.port : port;
   console.log(`Quorvel is served at http://${host}:${actualPort}/`);
 });
+
+/** Stops serving and ends the process. */
+function stop(): void {
+  server.close();
+  server.closeAllConnections();
+  process.exit(0);
+}
+process.once("SIGTERM", stop);
+process.once("SIGINT", stop);
+// Started through a runner (npm, tsx), the server ends with it even when no signal is passed on.
+const parent = process.ppid;
+setInterval(() => {
+  if (process.ppid !== parent) stop();
+}, 1000).unref();
