@@ -1,9 +1,9 @@
-import { existsSync, mkdtempSync, readdirSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, writeFileSync } from "node:fs";
 import { request } from "node:http";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { gzipSync } from "node:zlib";
+import { dirname, join } from "node:path";
+import { brotliDecompressSync, gunzipSync, gzipSync } from "node:zlib";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { issueToken } from "./auth.ts";
 import { activityUploadFolder } from "./routes/activity_upload.ts";
@@ -13,7 +13,19 @@ import { rawRequest } from "./testing/raw_request.ts";
 describe("StandInService", () => {
   const appRoot = mkdtempSync(join(tmpdir(), "qvl-app-"));
   const dataRoot = mkdtempSync(join(tmpdir(), "qvl-data-"));
-  writeFileSync(join(appRoot, "index.html"), "<title>app</title>");
+  const appFiles: Record<string, string | Buffer> = {
+    "index.html": "<title>app</title>",
+    "assets/index-AbCd12_-.js": `export const text = ${JSON.stringify("run ".repeat(2000))};\n`,
+    "assets/audio/ping.mp3": Buffer.from([0xff, 0xfb, 0x90, 0x00, 0x01]),
+    "workbox-0123abcd.js": "self.workbox = {};\n",
+    "sw.js": "importScripts('workbox-0123abcd.js');\n",
+    "manifest.webmanifest": '{"name":"Quorvel"}',
+    "icon.svg": "<svg xmlns='http://www.w3.org/2000/svg'/>",
+  };
+  for (const [path, content] of Object.entries(appFiles)) {
+    mkdirSync(dirname(join(appRoot, path)), { recursive: true });
+    writeFileSync(join(appRoot, path), content);
+  }
   const service = new StandInService({
     appRoot,
     fixturesRoot: join(import.meta.dirname, "fixtures", "demo-runner"),
@@ -47,6 +59,42 @@ describe("StandInService", () => {
   ])("serves %s with %i, never outside the app folder", async (path, status) => {
     const response = await fetch(base + path);
     expect(response.status).toBe(status);
+  });
+
+  const immutable = "public, max-age=31536000, immutable";
+  const asset = "/assets/index-AbCd12_-.js";
+  it.each([
+    [asset, "gzip, deflate, br", "br", immutable],
+    [asset, "gzip", "gzip", immutable],
+    [asset, "br;q=0, gzip;q=0.5", "gzip", immutable],
+    [asset, "br;q=0.5, gzip", "gzip", immutable],
+    [asset, "*", "br", immutable],
+    [asset, undefined, undefined, immutable],
+    ["/workbox-0123abcd.js", "br", "br", immutable],
+    ["/", "br", "br", "no-cache"],
+    ["/some/page", "gzip", "gzip", "no-cache"],
+    ["/sw.js", "gzip", "gzip", "no-cache"],
+    ["/manifest.webmanifest", "gzip", "gzip", "no-cache"],
+    ["/icon.svg", "gzip", "gzip", "public, max-age=3600"],
+    ["/assets/audio/ping.mp3", "gzip, br", undefined, "public, max-age=3600"],
+  ])("serves %s for Accept-Encoding %s in %s, cached as %s", async (path, accepted, encoding, caching) => {
+    const reply = await rawRequest(
+      base,
+      "GET",
+      path,
+      accepted === undefined ? {} : { "accept-encoding": accepted },
+    );
+    const file = path.includes(".") ? path.slice(1) : "index.html";
+    const decode = (bytes: Buffer) =>
+      encoding === "br" ? brotliDecompressSync(bytes) : encoding === "gzip" ? gunzipSync(bytes) : bytes;
+    expect(reply.status).toBe(200);
+    expect(reply.headers).toMatchObject({
+      "cache-control": caching,
+      "content-length": String(reply.bytes.length),
+      ...(path.endsWith(".mp3") ? {} : { vary: "Accept-Encoding" }),
+    });
+    expect(reply.headers["content-encoding"]).toBe(encoding);
+    expect(decode(reply.bytes)).toEqual(Buffer.from(appFiles[file]!));
   });
 
   const megabyte = Buffer.alloc(1024 * 1024, "a");

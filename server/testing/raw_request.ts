@@ -1,8 +1,11 @@
-import { request, type OutgoingHttpHeaders } from "node:http";
+import { request, type IncomingHttpHeaders, type OutgoingHttpHeaders } from "node:http";
 
 /** What a request sent with `rawRequest` got back. */
 export interface RawReply {
   status: number;
+  headers: IncomingHttpHeaders;
+  /** The body as sent, and as UTF-8 text. */
+  bytes: Buffer;
   body: string;
   /** Bytes of the body handed to the connection before the reply came. */
   written: number;
@@ -27,9 +30,16 @@ export function rawRequest(
       answered = true;
       const parts: Buffer[] = [];
       res.on("data", (part: Buffer) => parts.push(part));
-      res.on("end", () =>
-        resolve({ status: res.statusCode ?? 0, body: Buffer.concat(parts).toString("utf8"), written }),
-      );
+      res.on("end", () => {
+        const bytes = Buffer.concat(parts);
+        resolve({
+          status: res.statusCode ?? 0,
+          headers: res.headers,
+          bytes,
+          body: bytes.toString("utf8"),
+          written,
+        });
+      });
       res.on("error", reject);
     });
     // A reply may end the connection before the body is sent; only an unanswered request fails.
