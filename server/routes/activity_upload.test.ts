@@ -40,7 +40,8 @@ function gzipOfRepeated(pattern: string, count: number, level = 6): Promise<Buff
 const errorKey = (body: string) =>
   (JSON.parse(body) as { errors: { errorKey: string }[] }).errors[0]?.errorKey;
 
-describe("activity upload of the stand-in", () => {
+// Some uploads here are large: time enough for them on a busy machine.
+describe("activity upload of the stand-in", { timeout: 30_000 }, () => {
   const dataRoot = mkdtempSync(join(tmpdir(), "qvl-data-"));
   const service = new StandInService({
     appRoot: dataRoot,

@@ -97,7 +97,11 @@ async function unpackUpload(
         await write(chunk as Buffer);
       }
     } catch (error) {
-      throw error instanceof HttpError ? error : new HttpError(400, "activity.notGzip");
+      // zlib's errors ("Z_DATA_ERROR", "Z_BUF_ERROR") are the client's; a failed write is not.
+      const code = (error as { code?: unknown }).code;
+      throw typeof code === "string" && code.startsWith("Z_")
+        ? new HttpError(400, "activity.notGzip")
+        : error;
     }
     return check.end();
   })();
