@@ -64,6 +64,7 @@ async function runSixHours(): Promise<void> {
   const clock = new FakeClock(START);
   clockSlot.set(clock);
   // Half an hour on a broker of its own first, so that the first hour is not the compiler's warm-up.
+  console.log("broker: warming up on half an hour of the run");
   await publishRun(serialisingBroker().broker, clock, 0, 1800);
 
   const { broker, counts } = serialisingBroker();
@@ -76,6 +77,7 @@ async function runSixHours(): Promise<void> {
     await publishRun(broker, clock, hour * 3600, 3600);
     hourMs.push(performance.now() - hourStarted);
     hourEvents.push(counts.events - eventsBefore);
+    console.log(`broker: hour ${hour + 1} of ${HOURS} published`);
   }
   const total = performance.now() - started;
   clockSlot.reset();

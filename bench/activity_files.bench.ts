@@ -25,6 +25,7 @@ import { registerActivityFileHandleFactory } from "../src/services/activity_file
 import { compressAndUpload, report, RUNNER, writeSixHourRun } from "./six_hour_run.ts";
 
 async function run(name: string, fs: FileSystem): Promise<void> {
+  console.log(`${name}: writing a six-hour run through the writer`);
   serviceLocator.pushNewScope("bench");
   locksSlot.set(new MemoryLocks());
   registerActivityFileHandleFactory();

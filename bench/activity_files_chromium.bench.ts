@@ -68,6 +68,7 @@ const executablePath = chromiumPath();
 if (executablePath === undefined) console.log("Chromium: none found (set CHROMIUM_PATH), skipped");
 
 async function run(executablePath: string): Promise<void> {
+  console.log(`Chromium: starting ${executablePath} and a stand-in to serve the page`);
   const appRoot = mkdtempSync(join(tmpdir(), "qvl-bench-app-"));
   const dataRoot = mkdtempSync(join(tmpdir(), "qvl-bench-data-"));
   writeFileSync(join(appRoot, "index.html"), "<!doctype html><html><head><title>bench</title></head></html>");
@@ -84,8 +85,13 @@ async function run(executablePath: string): Promise<void> {
   });
   try {
     const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    console.log("Chromium: bundling the app's modules for the page");
     const script = await bundleExports(modules, "QvlBench");
     const page = await browser.newPage();
+    // The page's progress lines, as they come.
+    page.on("console", (message) => {
+      if (message.type() === "log") console.log(`Chromium page: ${message.text()}`);
+    });
     await page.goto(origin);
     await addBundle(page, script);
     const result: PageRun = await page.evaluate(

@@ -14,11 +14,13 @@ async function appendAndReadBack(name: string, fs: FileSystem): Promise<void> {
   await fs.createDirectory("/u/activity", { recursive: true });
   const path = "/u/activity/bench.qef.live";
   const times = new Float64Array(LINES);
+  console.log(`${name}: appending ${LINES} lines`);
   const started = performance.now();
   for (let i = 0; i < LINES; i++) {
     const before = performance.now();
     await fs.appendBytes(path, line);
     times[i] = performance.now() - before;
+    if ((i + 1) % 10_000 === 0 && i + 1 < LINES) console.log(`${name}: ${i + 1} of ${LINES} lines appended`);
   }
   const total = performance.now() - started;
   // Medians, so that a garbage collection inside a window does not decide the figure.
@@ -26,6 +28,7 @@ async function appendAndReadBack(name: string, fs: FileSystem): Promise<void> {
   const first = median(0, WINDOW);
   const last = median(LINES - WINDOW, LINES);
 
+  console.log(`${name}: reading the file back`);
   const readStarted = performance.now();
   const content = await fs.readBytes(path);
   const read = performance.now() - readStarted;

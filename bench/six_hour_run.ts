@@ -86,6 +86,7 @@ export async function writeSixHourRun(fs: FileSystem, nextSecond: () => void): P
     }
     rates.push(hourLines / ((performance.now() - started) / 1000));
     lines += hourLines;
+    console.log(`six-hour run: hour ${hour + 1} of ${HOURS} written (${lines} lines so far)`);
   }
   await writer.onEvent(new ActivityEvent(ActivityEventType.ACTIVITY_STORE, HOURS * 3600));
   lines++;
@@ -106,12 +107,14 @@ export interface DeliveredRun {
  * signed-in `ServerAuth` and the environment must be ready.
  */
 export async function compressAndUpload(fs: FileSystem, pending: string): Promise<DeliveredRun> {
+  console.log("six-hour run: compressing the file");
   let started = performance.now();
   if (!(await new CompressFileTask(pending).run())) throw new Error("compress failed");
   const compressMs = performance.now() - started;
   const compressed = pending.replace(/\.qef\.pending$/, ".qef.compressed");
   const gzipSize = await fs.size(compressed);
 
+  console.log(`six-hour run: uploading ${(gzipSize / 1e6).toFixed(2)} MB to the stand-in`);
   started = performance.now();
   if (!(await new UploadFileTask(compressed, new ServerActivityFileUploader()).run()))
     throw new Error("upload failed");

@@ -28,7 +28,6 @@ const demoPassword = "demo-run-2026";
 
 interface TokenFixture {
   readonly user_id: string;
-  readonly access_token: string;
 }
 
 function state(service: StandInService): AuthState {
@@ -61,12 +60,11 @@ export function addAccount(service: StandInService, email: string, password: str
 }
 
 /**
- * Issues an access token for the user: the demo runner gets the token of its fixture, anybody else
- * a fresh one. Only issued tokens are accepted afterwards.
+ * Issues a fresh access token for the user, the demo runner included, so that revoking one
+ * sign-in's token leaves every other sign-in signed in. Only issued tokens are accepted afterwards.
  */
 export function issueToken(service: StandInService, userId: string): string {
-  const demo = service.fixture("oauth-token.json") as TokenFixture;
-  const token = userId === demo.user_id ? demo.access_token : randomUUID();
+  const token = randomUUID();
   state(service).tokens.set(token, userId);
   return token;
 }

@@ -1,7 +1,8 @@
 import { readFileSync } from "node:fs";
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import { join } from "node:path";
-import { sendJson } from "./http_helpers.ts";
+import { errorResult } from "./auth.ts";
+import { HttpError, sendJson } from "./http_helpers.ts";
 import { allRoutes } from "./routes/index.ts";
 import { serveStatic } from "./static_files.ts";
 
@@ -12,6 +13,11 @@ export interface StandInOptions {
   fixturesRoot: string;
   /** Where uploaded files are kept. */
   dataRoot?: string;
+  /**
+   * The address the service gives in the links of its replies (such as "http://127.0.0.1:8080");
+   * by default the address its server listens on. Never taken from a request.
+   */
+  publicUrl?: string;
 }
 
 /**
@@ -23,6 +29,7 @@ export class StandInService {
   private readonly fixtures = new Map<string, unknown>();
   /** When set, the status call answers with the blocking maintenance message. */
   blocking = false;
+  private server: Server | undefined;
 
   constructor(readonly options: StandInOptions) {}
 
@@ -32,6 +39,15 @@ export class StandInService {
       this.fixtures.set(name, JSON.parse(readFileSync(join(this.options.fixturesRoot, name), "utf8")));
     }
     return this.fixtures.get(name);
+  }
+
+  /** The service's own address, without a trailing slash: the links of its replies start with it. */
+  origin(): string {
+    if (this.options.publicUrl !== undefined) return this.options.publicUrl.replace(/\/+$/, "");
+    const address = this.server?.address();
+    if (typeof address !== "object" || address === null) return "http://127.0.0.1";
+    const host = address.family === "IPv6" ? `[${address.address}]` : address.address;
+    return `http://${host}:${address.port}`;
   }
 
   async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -50,12 +66,36 @@ export class StandInService {
 
   /** An HTTP server running this service. */
   createServer(): Server {
-    return createServer((req, res) => {
-      this.handle(req, res).catch((error: unknown) => {
-        console.error("stand-in service:", error);
-        if (!res.headersSent) res.writeHead(500);
-        res.end();
-      });
+    const server = createServer((req, res) => {
+      this.handle(req, res).catch((error: unknown) => failed(req, res, error));
     });
+    this.server = server;
+    return server;
   }
+}
+
+/**
+ * Answers a request whose handling failed: a client's mistake with its status, an aborted request
+ * not at all; only a fault of the service itself is logged, and answered 500.
+ */
+function failed(req: IncomingMessage, res: ServerResponse, error: unknown): void {
+  if (error instanceof HttpError) {
+    if (res.headersSent) {
+      res.destroy();
+      return;
+    }
+    // The rest of an unread body is never read: the connection ends with the reply.
+    if (!req.complete) res.setHeader("connection", "close");
+    sendJson(res, error.status, errorResult(error.errorKey));
+    return;
+  }
+  if (req.destroyed && !req.complete) {
+    res.destroy();
+    return;
+  }
+  // The path only: a query may carry a token.
+  const path = (req.url ?? "/").split("?")[0] ?? "/";
+  console.error(`stand-in service: ${req.method ?? "GET"} ${path}:`, error);
+  if (!res.headersSent) res.writeHead(500, { connection: "close" });
+  res.end();
 }

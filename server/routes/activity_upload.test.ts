@@ -1,20 +1,47 @@
-import { mkdtempSync, readFileSync } from "node:fs";
+import { mkdtempSync, readdirSync, readFileSync } from "node:fs";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { gzipSync } from "node:zlib";
+import { Readable } from "node:stream";
+import { buffer } from "node:stream/consumers";
+import { createGzip, gzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { ActivityFileCheck } from "../activity_file_check.ts";
 import { issueToken } from "../auth.ts";
+import { HttpError } from "../http_helpers.ts";
 import { StandInService } from "../stand_in_service.ts";
-import { activityUploadFolder } from "./activity_upload.ts";
+import { rawRequest } from "../testing/raw_request.ts";
+import { activityUploadFolder, setActivityUploadFailing } from "./activity_upload.ts";
 
 const USER = "ae822674-121e-4f14-ad8a-8a930c0041f4";
 const ACTIVITY = "0b7e2f3c-5d4a-4e6f-8a9b-1c2d3e4f5a6b";
-const file =
-  `{"stopWatch":0,"epochSeconds":1767254400,"type":"FILE_HEADER","activityId":"${ACTIVITY}"}\n` +
-  `{"stopWatch":0,"epochSeconds":1767254400,"type":"APP_INFO","info":{}}\n`;
+const part = (partNumber?: string) =>
+  `{"stopWatch":0,"epochSeconds":1767254400,"type":"FILE_HEADER","activityId":"${ACTIVITY}"` +
+  `${partNumber === undefined ? "" : `,"partNumber":"${partNumber}"`}}\n` +
+  `{"stopWatch":0,"epochSeconds":1767254400,"type":"APP_INFO","info":{"part":"${partNumber}"}}\n`;
+const file = part();
 
-describe("activity upload of the stand-in", () => {
+/** The gzip of `count` bytes made of `pattern` repeated, compressed as a stream. */
+function gzipOfRepeated(pattern: string, count: number, level = 6): Promise<Buffer> {
+  const block = Buffer.from(pattern.repeat(Math.ceil((1 << 20) / pattern.length)));
+  let left = count;
+  const source = Readable.from(
+    (function* () {
+      while (left > 0) {
+        const size = Math.min(left, block.length);
+        left -= size;
+        yield block.subarray(0, size);
+      }
+    })(),
+  );
+  return buffer(source.pipe(createGzip({ level })));
+}
+
+const errorKey = (body: string) =>
+  (JSON.parse(body) as { errors: { errorKey: string }[] }).errors[0]?.errorKey;
+
+// Some uploads here are large: time enough for them on a busy machine.
+describe("activity upload of the stand-in", { timeout: 30_000 }, () => {
   const dataRoot = mkdtempSync(join(tmpdir(), "qvl-data-"));
   const service = new StandInService({
     appRoot: dataRoot,
@@ -38,12 +65,6 @@ describe("activity upload of the stand-in", () => {
       headers: { authorization: `Bearer ${bearer}` },
       body: body as Uint8Array<ArrayBuffer>,
     });
-  const setFailing = (failing: boolean) =>
-    fetch(`${base}/api/stand-in/activityUploadFailure`, {
-      method: "PUT",
-      headers: { authorization: `Bearer ${token}` },
-      body: JSON.stringify({ failing }),
-    });
 
   it("keeps the unpacked file under the user and answers the new activity", async () => {
     const response = await upload(gzipSync(file));
@@ -63,11 +84,131 @@ describe("activity upload of the stand-in", () => {
     expect((await upload(body, bearer)).status).toBe(status);
   });
 
+  it("keeps each part of a recording as a file of its own", async () => {
+    for (const partNumber of ["1", "2"]) expect((await upload(gzipSync(part(partNumber)))).status).toBe(200);
+    const folder = activityUploadFolder(dataRoot, USER);
+    for (const partNumber of ["1", "2"])
+      expect(readFileSync(join(folder, `${ACTIVITY}.${partNumber}.qef`), "utf8")).toBe(part(partNumber));
+  });
+
+  it("answers with its own address whatever the Host header says, or with the one it is given", async () => {
+    const configured = new StandInService({ ...service.options, publicUrl: "https://demo.example/" });
+    const other = configured.createServer();
+    await new Promise<void>((resolve) => other.listen(0, "127.0.0.1", resolve));
+    try {
+      const otherBase = `http://127.0.0.1:${(other.address() as AddressInfo).port}`;
+      for (const [target, token, origin] of [
+        [base, issueToken(service, USER), base],
+        [otherBase, issueToken(configured, USER), "https://demo.example"],
+      ] as const) {
+        const reply = await rawRequest(
+          target,
+          "POST",
+          "/api/sync/activity/qvl",
+          { host: "evil.example/phish?x=", authorization: `Bearer ${token}` },
+          [gzipSync(file)],
+        );
+        expect(reply.status).toBe(200);
+        const answer = JSON.parse(reply.body) as { id: string; url: string; viewUrl: string };
+        expect([answer.url, answer.viewUrl]).toEqual([
+          `${origin}/api/activity/${answer.id}`,
+          `${origin}/activityView?activityId=${answer.id}`,
+        ]);
+      }
+    } finally {
+      await new Promise<void>((resolve) => other.close(() => resolve()));
+    }
+  });
+
+  it("refuses hostile files at once, answering other requests meanwhile, and keeps nothing of them", async () => {
+    const bombs: [string, Promise<Buffer>, number, string][] = [
+      // 136 KB unpacking to 140 million line breaks.
+      ["empty lines", gzipOfRepeated("\n", 140_000_000), 400, "activity.badLine"],
+      ["more lines than any recording", gzipOfRepeated("{}\n", 3 * 2_100_000), 413, "activity.tooManyLines"],
+      ["a line without end", gzipOfRepeated("0", 140_000_000), 413, "activity.lineTooLong"],
+    ];
+    let pending = bombs.length;
+    const replies = bombs.map(async ([, body]) => {
+      const reply = await upload(await body);
+      pending--;
+      return [reply.status, errorKey(await reply.text())] as const;
+    });
+    const answeredMeanwhile: number[] = [];
+    while (pending > 0) answeredMeanwhile.push((await fetch(`${base}/api/status`)).status);
+
+    expect(await Promise.all(replies)).toEqual(bombs.map(([, , status, key]) => [status, key]));
+    expect(answeredMeanwhile.length).toBeGreaterThan(0);
+    expect(answeredMeanwhile.every((status) => status === 200)).toBe(true);
+    expect(readdirSync(activityUploadFolder(dataRoot, USER)).filter((name) => name.startsWith("."))).toEqual(
+      [],
+    );
+  });
+
+  it.each([
+    ["announced by its length", { "content-length": String(80 * 1024 * 1024) }, 16],
+    ["sent without a length", {}, 80],
+  ])(
+    "refuses a compressed body beyond 64 MiB %s as soon as it passes the limit",
+    async (_label, lengthHeader, maxWrittenMiB) => {
+      // Stored (level 0) members of valid lines, so that only the compressed size is wrong.
+      const member = gzipSync(`{"type":"PAD","text":"${"x".repeat(1000)}"}\n`.repeat(1024), { level: 0 });
+      const reply = await rawRequest(
+        base,
+        "POST",
+        "/api/sync/activity/qvl",
+        { authorization: `Bearer ${token}`, ...lengthHeader },
+        Array.from({ length: 128 }, () => member),
+      );
+      expect([reply.status, errorKey(reply.body)]).toEqual([413, "request.tooLarge"]);
+      expect(reply.written).toBeLessThan(maxWrittenMiB * 1024 * 1024);
+    },
+  );
+
   it("answers 500 with an empty body while set to fail", async () => {
-    expect((await setFailing(true)).status).toBe(200);
+    setActivityUploadFailing(service, true);
     const failed = await upload(gzipSync(file));
     expect([failed.status, await failed.text()]).toEqual([500, ""]);
-    await setFailing(false);
+    setActivityUploadFailing(service, false);
     expect((await upload(gzipSync(file))).status).toBe(200);
+  });
+});
+
+describe("ActivityFileCheck", () => {
+  const limits = { maxBytes: 40, maxLines: 3, maxLineBytes: 16 };
+  const check = (...chunks: (string | Uint8Array)[]) => {
+    const checker = new ActivityFileCheck(limits);
+    for (const chunk of chunks)
+      checker.push(typeof chunk === "string" ? new TextEncoder().encode(chunk) : chunk);
+    return checker.end();
+  };
+  const refusal = (...chunks: (string | Uint8Array)[]) => {
+    try {
+      check(...chunks);
+      return undefined;
+    } catch (error) {
+      return error instanceof HttpError ? [error.status, error.errorKey] : error;
+    }
+  };
+
+  it("takes lines split anywhere across chunks, the last one with or without its line break", () => {
+    expect(check('{"a":', '1}\n{"b"', ":2}\n", '{"c":3}')).toEqual({ a: 1 });
+    expect(check('{"a":1}\n{"b":2}\n')).toEqual({ a: 1 });
+  });
+
+  it.each([
+    ["no line", [""], 400, "activity.badLine"],
+    ["an empty line", ['{"a":1}\n', "\n"], 400, "activity.badLine"],
+    ["a line that is not an object", ['{"a":1}\n[1]\n'], 400, "activity.badLine"],
+    ["a line that is not UTF-8", ['{"a":"', Uint8Array.of(0xff), '"}\n'], 400, "activity.badLine"],
+    ["a line beyond its limit, before it ends", ['{"a":"0123456789', "0123"], 413, "activity.lineTooLong"],
+    ["more lines than the limit", ["{}\n{}\n{}\n{}\n"], 413, "activity.tooManyLines"],
+    [
+      "more bytes than the limit",
+      ['{"a":"0123456"}\n'.repeat(2), '{"a":"0123456789'],
+      413,
+      "activity.tooLarge",
+    ],
+  ])("refuses %s", (_label, chunks: (string | Uint8Array)[], status, key) => {
+    expect(refusal(...chunks)).toEqual([status, key]);
   });
 });

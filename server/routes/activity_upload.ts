@@ -1,21 +1,21 @@
 import { randomUUID } from "node:crypto";
-import { mkdir, writeFile } from "node:fs/promises";
+import { mkdir, open, rename, rm, type FileHandle } from "node:fs/promises";
+import type { IncomingMessage } from "node:http";
 import { join } from "node:path";
-import { promisify } from "node:util";
-import { gunzip } from "node:zlib";
-import { errorResult, requireUser, successResult } from "../auth.ts";
-import { readBody, sendEmpty, sendJson } from "../http_helpers.ts";
+import { createGunzip, type Gunzip } from "node:zlib";
+import { ActivityFileCheck } from "../activity_file_check.ts";
+import { requireUser } from "../auth.ts";
+import { bodyChunks, discardBody, HttpError, sendEmpty, sendJson } from "../http_helpers.ts";
 import type { Routes } from "../route.ts";
 import type { StandInService } from "../stand_in_service.ts";
 
-const gunzipAsync = promisify(gunzip);
-
-/** The largest compressed upload, and the largest file it may unpack to. */
+/** The largest compressed upload. */
 const maxUploadBytes = 64 * 1024 * 1024;
-const maxFileBytes = 512 * 1024 * 1024;
 
 /** An activity id that is safe as a file name. */
 const safeId = /^[A-Za-z0-9-]{1,64}$/;
+/** A part number as the app writes it in the header. */
+const partNumberText = /^[0-9]{1,9}$/;
 
 interface UploadState {
   /** While set, every upload is answered with status 500 and an empty body. */
@@ -33,7 +33,10 @@ function state(service: StandInService): UploadState {
   return current;
 }
 
-/** Makes the service refuse (or accept again) every activity upload; for tests. */
+/**
+ * Makes the service refuse (or accept again) every activity upload. A switch for tests that run the
+ * service in their own process; no request can set it.
+ */
 export function setActivityUploadFailing(service: StandInService, failing: boolean): void {
   state(service).failing = failing;
 }
@@ -43,74 +46,123 @@ export function activityUploadFolder(dataRoot: string, userId: string): string {
   return join(dataRoot, "activities", userId);
 }
 
-/** The lines of an activity file, each a JSON object; undefined when one is not. */
-function parseLines(text: string): Record<string, unknown>[] | undefined {
-  if (text === "") return undefined;
-  const lines = (text.endsWith("\n") ? text.slice(0, -1) : text).split("\n");
-  const objects: Record<string, unknown>[] = [];
-  for (const line of lines) {
-    try {
-      const value: unknown = JSON.parse(line);
-      if (typeof value !== "object" || value === null || Array.isArray(value)) return undefined;
-      objects.push(value as Record<string, unknown>);
-    } catch {
-      return undefined;
-    }
+/**
+ * The stored name of the file of the header: "<activity id>[.<part number>].qef", as the app names
+ * the file, so that each part of a recording is kept; a random id when the header has none.
+ */
+function storedName(header: Record<string, unknown>, fallbackId: string): string {
+  const isHeader = header["type"] === "FILE_HEADER";
+  const id = isHeader ? header["activityId"] : undefined;
+  const part = isHeader ? header["partNumber"] : undefined;
+  const fileId = typeof id === "string" && safeId.test(id) ? id : fallbackId;
+  const partText =
+    typeof part === "string" && partNumberText.test(part) ? `.${Number.parseInt(part, 10)}` : "";
+  return `${fileId}${partText}.qef`;
+}
+
+/** Resolves once the stream can take more, or is gone. */
+function writable(gunzip: Gunzip): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => {
+      gunzip.off("drain", done);
+      gunzip.off("close", done);
+      resolve();
+    };
+    gunzip.on("drain", done);
+    gunzip.on("close", done);
+  });
+}
+
+/** Writes all of the bytes at the file's position. */
+async function writeAll(file: FileHandle, bytes: Buffer): Promise<void> {
+  for (let offset = 0; offset < bytes.length;) {
+    offset += (await file.write(bytes, offset)).bytesWritten;
   }
-  return objects;
+}
+
+/**
+ * Unpacks the request body as it comes, checks it line by line and hands each unpacked chunk to
+ * `write`; gives the file's first line. Refuses as soon as a limit is passed or a line is wrong.
+ */
+async function unpackUpload(
+  req: IncomingMessage,
+  write: (chunk: Buffer) => Promise<void>,
+): Promise<Record<string, unknown>> {
+  const check = new ActivityFileCheck();
+  const gunzip = createGunzip();
+  const unpacked = (async () => {
+    try {
+      for await (const chunk of gunzip) {
+        check.push(chunk as Buffer);
+        await write(chunk as Buffer);
+      }
+    } catch (error) {
+      // zlib's errors ("Z_DATA_ERROR", "Z_BUF_ERROR") are the client's; a failed write is not.
+      const code = (error as { code?: unknown }).code;
+      throw typeof code === "string" && code.startsWith("Z_")
+        ? new HttpError(400, "activity.notGzip")
+        : error;
+    }
+    return check.end();
+  })();
+  // Handled here as well: it may fail while the body is still being read.
+  unpacked.catch(() => undefined);
+  try {
+    for await (const chunk of bodyChunks(req, maxUploadBytes)) {
+      if (gunzip.destroyed) break;
+      if (!gunzip.write(chunk)) await writable(gunzip);
+    }
+    if (!gunzip.destroyed) gunzip.end();
+  } catch (error) {
+    gunzip.destroy(error as Error);
+    await unpacked.catch(() => undefined);
+    throw error;
+  }
+  return unpacked;
 }
 
 export const activityUploadRoutes: Routes = {
   /**
    * Takes a gzip-compressed activity file of JSON lines and keeps it, unpacked, under the user in
-   * the data folder, named after the activity id of its header.
+   * the data folder, named after the activity id and part number of its header. The file is written
+   * as it comes, under a temporary name until it is whole and checked.
    */
   "POST /api/sync/activity/qvl": async (req, res, service) => {
     const userId = requireUser(req, res, service);
     if (userId === undefined) return;
-    const body = await readBody(req, maxUploadBytes);
-    if (state(service).failing) return sendEmpty(res, 500);
-
-    let text: string;
-    try {
-      text = new TextDecoder("utf-8", { fatal: true }).decode(
-        await gunzipAsync(body, { maxOutputLength: maxFileBytes }),
-      );
-    } catch {
-      return sendJson(res, 400, errorResult("activity.notGzip"));
+    if (state(service).failing) {
+      await discardBody(req, maxUploadBytes);
+      return sendEmpty(res, 500);
     }
-    const lines = parseLines(text);
-    if (lines === undefined) return sendJson(res, 400, errorResult("activity.badLine"));
 
     const id = randomUUID();
-    const headerId = lines[0]?.["type"] === "FILE_HEADER" ? lines[0]["activityId"] : undefined;
-    const fileId = typeof headerId === "string" && safeId.test(headerId) ? headerId : id;
     const dataRoot = service.options.dataRoot;
-    if (dataRoot !== undefined) {
-      // The user id is one the stand-in issued itself, so it is safe as a folder name.
-      const folder = activityUploadFolder(dataRoot, userId);
-      await mkdir(folder, { recursive: true });
-      await writeFile(join(folder, `${fileId}.qef`), text);
+    // The user id is one the stand-in issued itself, so it is safe as a folder name.
+    const folder = dataRoot === undefined ? undefined : activityUploadFolder(dataRoot, userId);
+    let file: FileHandle | undefined;
+    const temporary = folder === undefined ? undefined : join(folder, `.${id}.upload`);
+    try {
+      if (folder !== undefined && temporary !== undefined) {
+        await mkdir(folder, { recursive: true });
+        file = await open(temporary, "wx");
+      }
+      const header = await unpackUpload(req, async (chunk) => {
+        if (file !== undefined) await writeAll(file, chunk);
+      });
+      await file?.close();
+      file = undefined;
+      if (folder !== undefined && temporary !== undefined)
+        await rename(temporary, join(folder, storedName(header, id)));
+    } finally {
+      await file?.close();
+      if (temporary !== undefined) await rm(temporary, { force: true });
     }
-    const origin = `http://${req.headers.host ?? "127.0.0.1"}`;
+
+    const origin = service.origin();
     sendJson(res, 200, {
       id,
       url: `${origin}/api/activity/${id}`,
       viewUrl: `${origin}/activityView?activityId=${id}`,
     });
-  },
-
-  /** Switches the failure mode of the upload: {"failing": true} or {"failing": false}. */
-  "PUT /api/stand-in/activityUploadFailure": async (req, res, service) => {
-    if (requireUser(req, res, service) === undefined) return;
-    let failing: unknown;
-    try {
-      failing = (JSON.parse((await readBody(req, 1024)).toString("utf8")) as { failing?: unknown }).failing;
-    } catch {
-      failing = undefined;
-    }
-    if (typeof failing !== "boolean") return sendJson(res, 400, errorResult("standIn.invalidRequest"));
-    setActivityUploadFailing(service, failing);
-    sendJson(res, 200, successResult("standIn.activityUploadFailure"));
   },
 };

@@ -1,3 +1,4 @@
+import { randomUUID } from "node:crypto";
 import { mkdir, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { requireUser, successResult } from "../auth.ts";
@@ -8,7 +9,7 @@ import type { Routes } from "../route.ts";
 const maxLogBytes = 4 * 1024 * 1024;
 
 export const logFileRoutes: Routes = {
-  /** Keeps an uploaded log file under the data folder, named by user and time. */
+  /** Keeps an uploaded log file under the data folder, named by user and time, and unique. */
   "POST /api/logFile": async (req, res, service) => {
     const userId = requireUser(req, res, service);
     if (userId === undefined) return;
@@ -18,7 +19,7 @@ export const logFileRoutes: Routes = {
       const folder = join(dataRoot, "log-files");
       await mkdir(folder, { recursive: true });
       // The user id is one the stand-in issued itself, so it is safe as part of a file name.
-      await writeFile(join(folder, `${userId}-${Date.now()}.log`), body);
+      await writeFile(join(folder, `${userId}-${Date.now()}-${randomUUID()}.log`), body, { flag: "wx" });
     }
     sendJson(res, 200, successResult("logFile.received"));
   },

@@ -84,20 +84,42 @@ describe("sign-in against the stand-in service", () => {
     fileSystemSlot.reset();
   });
 
-  it("signs the demo runner in with the password grant and accepts only the tokens it issued", async () => {
+  it("signs the demo runner in with a fresh token per sign-in and accepts only the tokens it issued", async () => {
     const session = await sessions.createSession({ email: ` ${demo.email} `, password: demo.password });
-    expect([session.id, session.userId]).toEqual([demoToken.access_token, demoToken.user_id]);
-    expect(credentials.values.get("token")).toBe(demoToken.access_token);
+    expect(session.userId).toBe(demoToken.user_id);
+    expect(credentials.values.get("token")).toBe(session.id);
+    // Another client signs the same runner in.
+    const reply = await fetch(`${base}/api/oauth/token`, {
+      method: "POST",
+      body: new URLSearchParams({
+        grant_type: "password",
+        username: demo.email,
+        password: demo.password,
+        mark: "other-device",
+        client_id: readSettings({}).oauthClientId,
+        client_secret: readSettings({}).oauthClientSecret,
+      }),
+    });
+    const other = (await reply.json()) as Record<string, unknown>;
+    expect(Object.keys(other).sort()).toEqual(Object.keys(demoToken).sort());
+    expect(other["user_id"]).toBe(demoToken.user_id);
+    expect(new Set([session.id, other["access_token"], demoToken.access_token]).size).toBe(3);
 
-    const upload = () =>
+    const upload = (token: unknown) =>
       fetch(`${base}/api/logFile`, {
         method: "POST",
-        headers: { authorization: `Bearer ${demoToken.access_token}` },
+        headers: { authorization: `Bearer ${String(token)}` },
         body: "line",
       });
-    expect((await upload()).status).toBe(200);
+    const statuses = async () =>
+      Promise.all(
+        [session.id, other["access_token"], demoToken.access_token].map(
+          async (t) => (await upload(t)).status,
+        ),
+      );
+    expect(await statuses()).toEqual([200, 200, 401]);
     await sessions.deleteSession(session);
-    expect((await upload()).status).toBe(401);
+    expect(await statuses()).toEqual([401, 200, 401]);
     expect(credentials.values.size).toBe(0);
   });
 
@@ -208,7 +230,7 @@ describe("sign-in against the stand-in service", () => {
     Logger.named("DeepLinkService").info(
       `deep link ${redactAddress(`quorvel://localhost/oauth?code=${code}`)}`,
     );
-    await sessions.createSession({ code });
+    const codeSession = await sessions.createSession({ code });
     await sessions.createSession({ code }).catch(() => undefined);
     await logging.flush();
     await logging.upload((await logging.logFiles()).find((entry) => logging.isCurrent(entry))!);
@@ -229,6 +251,7 @@ describe("sign-in against the stand-in service", () => {
     expect(file).toContain("[QvlApi] [INFO] : updateAuth: id=");
     expect(file).toContain("[domain.AbstractQVLService] [SEVERE] : Service.account:exchangeCodeForToken");
     expect(file).toContain("webSessionToken=<redacted>");
-    for (const secret of [...secrets, "stale-token-1"]) expect(output).not.toContain(secret);
+    for (const secret of [...secrets, session.id, codeSession.id, "stale-token-1"])
+      expect(output).not.toContain(secret);
   });
 });

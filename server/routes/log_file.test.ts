@@ -1,0 +1,40 @@
+import { mkdtempSync, readdirSync, readFileSync } from "node:fs";
+import type { AddressInfo } from "node:net";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { issueToken } from "../auth.ts";
+import { StandInService } from "../stand_in_service.ts";
+
+describe("log file upload of the stand-in", () => {
+  const dataRoot = mkdtempSync(join(tmpdir(), "qvl-data-"));
+  const service = new StandInService({
+    appRoot: dataRoot,
+    fixturesRoot: join(import.meta.dirname, "..", "fixtures", "demo-runner"),
+    dataRoot,
+  });
+  const server = service.createServer();
+  const userId = "ae822674-121e-4f14-ad8a-8a930c0041f4";
+  let base = "";
+
+  beforeAll(async () => {
+    await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+    base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  });
+  afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+
+  it("keeps 200 uploads sent at once as 200 files, each with its own lines", async () => {
+    const token = issueToken(service, userId);
+    const bodies = Array.from({ length: 200 }, (_, i) => `log ${i}\n`);
+    const replies = await Promise.all(
+      bodies.map((body) =>
+        fetch(`${base}/api/logFile`, { method: "POST", headers: { authorization: `Bearer ${token}` }, body }),
+      ),
+    );
+    expect(replies.map((reply) => reply.status)).toEqual(bodies.map(() => 200));
+    const folder = join(dataRoot, "log-files");
+    const names = readdirSync(folder);
+    expect(names.every((name) => name.startsWith(`${userId}-`) && name.endsWith(".log"))).toBe(true);
+    expect(names.map((name) => readFileSync(join(folder, name), "utf8")).sort()).toEqual([...bodies].sort());
+  });
+});
