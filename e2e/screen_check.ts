@@ -11,8 +11,12 @@ export const screenshotDir = fileURLToPath(new URL("../test-results/screens/", i
  * an accessibility scan that must find nothing serious or critical.
  */
 export async function checkScreen(page: Page, name: string): Promise<void> {
+  // A screen is judged once its transitions have ended.
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
   await page.screenshot({ path: join(screenshotDir, `${name}.png`) });
   const results = await new AxeBuilder({ page }).analyze();
   const grave = results.violations.filter((v) => v.impact === "serious" || v.impact === "critical");
-  expect(grave.map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(" ")).join(", ")})`)).toEqual([]);
+  expect(
+    grave.map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(" ")).join(", ")})`),
+  ).toEqual([]);
 }

@@ -43,7 +43,7 @@ describe("SnackBarHost", () => {
       </StrictMode>,
     );
     await settle();
-    expect(screen.getByRole("alert").textContent).toContain("GPS signal is weak.");
+    expect((await screen.findByRole("alert")).textContent).toContain("GPS signal is weak.");
     expect(screen.getByRole("button", { name: "OK" })).toBeTruthy();
 
     await act(() => platform.clock.advance(4999));
@@ -67,7 +67,7 @@ describe("SnackBarHost", () => {
       });
     });
     await settle();
-    expect(screen.getByRole("alert").textContent).toContain("Saving failed.");
+    expect((await screen.findByRole("alert")).textContent).toContain("Saving failed.");
 
     fireEvent.click(screen.getByRole("button", { name: "Details" }));
     await settle();

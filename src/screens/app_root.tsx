@@ -1,16 +1,43 @@
 import CssBaseline from "@mui/material/CssBaseline";
 import { ThemeProvider, createTheme } from "@mui/material/styles";
-import { useEffect } from "react";
+import { lazy, Suspense, useEffect } from "react";
 import { NavigatorView } from "../components/navigator_view.tsx";
+import { SnackBarHost } from "../components/snack_bar_host.tsx";
 import { TranslationProvider } from "../components/translation_provider.tsx";
+import { useNotifier } from "../components/use_notifier.ts";
+import type { ErrorHandler } from "../framework/crash_reports/error_handler.ts";
 import type { NavigatorService } from "../framework/navigation/navigator_service.ts";
 import { t } from "../i18n/index.ts";
 import { routePages } from "./route_pages.ts";
 
 const theme = createTheme({ palette: { primary: { main: "#f15924" } } });
 
-/** The root of the screen tree: the theme, the translations and the navigator's pages. */
-export function AppRoot({ navigator }: { navigator: NavigatorService }) {
+// The crash-report dialog's code is loaded with the first report.
+const CrashReportDialogHost = lazy(() =>
+  import("../components/crash_report_dialog_host.tsx").then((m) => ({ default: m.CrashReportDialogHost })),
+);
+
+function CrashReports({ handler }: { handler: ErrorHandler }) {
+  useNotifier(handler);
+  if (handler.pendingReport === null) return null;
+  return (
+    <Suspense fallback={null}>
+      <CrashReportDialogHost handler={handler} />
+    </Suspense>
+  );
+}
+
+/**
+ * The root of the screen tree: the theme, the translations, the navigator's pages, the snack bars
+ * and the crash-report dialog.
+ */
+export function AppRoot({
+  navigator,
+  errorHandler,
+}: {
+  navigator: NavigatorService;
+  errorHandler?: ErrorHandler;
+}) {
   useEffect(() => {
     document.title = t.app.name;
   }, []);
@@ -19,6 +46,8 @@ export function AppRoot({ navigator }: { navigator: NavigatorService }) {
       <CssBaseline />
       <TranslationProvider>
         <NavigatorView navigator={navigator} pages={routePages} />
+        <SnackBarHost />
+        {errorHandler && <CrashReports handler={errorHandler} />}
       </TranslationProvider>
     </ThemeProvider>
   );

@@ -34,6 +34,8 @@ export const SnackBarColors = Object.freeze({
   /** The application's orange. */
   orange: "#F15924",
   green: "#4CAF50",
+  /** The green of the action label: lighter, to read well on the dark message outdoors. */
+  actionGreen: "#81C784",
 });
 
 /** The solid line along the left side of a message. */
