@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { FakeClock } from "../../platform/clock/memory.ts";
 import { installFakePlatform } from "../../testing/fake_platform.ts";
 import { ActivityEvent, BatteryEvent } from "../../datamodel/activity_events/activity_event.ts";
 import { ActivityEventBroker } from "./activity_event_broker.ts";
@@ -6,7 +7,23 @@ import { ActivityEventType } from "../../datamodel/activity_events/activity_even
 
 const { ACTIVITY_START, ACTIVITY_PAUSE, BATTERY, STOP_WATCH_TICK } = ActivityEventType;
 
-const fake = installFakePlatform();
+/**
+ * The fake clock, counting the tasks it runs; a task waits the next of `taskDelays` (then none), so
+ * that tasks can run in another order than they were scheduled, as browsers' clamped timers do.
+ */
+class TaskClock extends FakeClock {
+  readonly taskDelays: number[] = [];
+  tasksRun = 0;
+
+  override scheduleTask(callback: () => void): void {
+    this.setTimeout(() => {
+      this.tasksRun++;
+      callback();
+    }, this.taskDelays.shift() ?? 0);
+  }
+}
+
+const fake = installFakePlatform(() => new TaskClock());
 
 const event = (type: ActivityEventType, stopWatch = 1) => new ActivityEvent(type, stopWatch);
 const brokerLog = () =>
@@ -20,7 +37,11 @@ describe("ActivityEventBroker delivery", () => {
     const seen: string[] = [];
     broker.subscribe((e) => seen.push(`a:${e.type}@${e.stopWatch}`), ACTIVITY_START);
     broker.subscribe((e) => seen.push(`b:${e.type}@${e.stopWatch}`), ACTIVITY_START);
-    broker.subscribe((e) => seen.push(`all:${e.type}@${e.stopWatch}`));
+    broker.subscribe((e) => {
+      seen.push(`all:${e.type}@${e.stopWatch}`);
+      // Runs before the next event's delivery: each event has a task of its own.
+      void Promise.resolve().then(() => seen.push(`then@${e.stopWatch}`));
+    });
 
     broker.publish(event(ACTIVITY_START, 1));
     broker.publish(event(ACTIVITY_PAUSE, 2));
@@ -33,12 +54,40 @@ describe("ActivityEventBroker delivery", () => {
       "a:ACTIVITY_START@1",
       "b:ACTIVITY_START@1",
       "all:ACTIVITY_START@1",
+      "then@1",
       "all:ACTIVITY_PAUSE@2",
+      "then@2",
       "a:ACTIVITY_START@3",
       "b:ACTIVITY_START@3",
       "all:ACTIVITY_START@3",
+      "then@3",
     ]);
+    expect(fake.clock.tasksRun).toBe(3);
   });
+
+  it.each([
+    ["in the order scheduled", []],
+    ["in reverse", [6, 4, 2, 0]],
+    ["the first last", [8, 0, 4]],
+    ["the first and the subscriber's late", [9, 0, 0, 12]],
+  ])(
+    "delivers in publication order, a subscriber's event behind the waiting ones, with the tasks run %s",
+    async (_order, delays: number[]) => {
+      fake.clock.taskDelays.push(...delays);
+      const broker = new ActivityEventBroker();
+      const seen: number[] = [];
+      broker.subscribe((e) => {
+        seen.push(e.stopWatch!);
+        if (e.stopWatch === 1) broker.publish(event(BATTERY, 99));
+      });
+      broker.publish(event(ACTIVITY_START, 1));
+      broker.publish(event(BATTERY, 2));
+      broker.publish(event(ACTIVITY_PAUSE, 3));
+      await fake.clock.advance(30);
+      expect(seen).toEqual([1, 2, 3, 99]);
+      expect(fake.clock.tasksRun).toBe(4);
+    },
+  );
 
   it("delivers an event published by a subscriber after the events already waiting", async () => {
     const broker = new ActivityEventBroker();

@@ -17,16 +17,28 @@ function callbackText(callback: ActivityEventCallback): string {
   return `Closure: ${callback.name || "<anonymous>"}`;
 }
 
+/** An event waiting for its delivery, linked to the one published after it. */
+interface WaitingEvent {
+  readonly event: ActivityEvent;
+  next: WaitingEvent | null;
+}
+
 /**
  * The event bus of one recording. Each published event is delivered in a task of its own on the
- * event loop (a zero-delay timer, never inside the publisher's call), first in first out; within one
- * event the callbacks run in the order they subscribed.
+ * event loop (never inside the publisher's call, never as a microtask), first in first out; within
+ * one event the callbacks run in the order they subscribed.
+ *
+ * The order is the broker's own: published events wait in its queue, and each delivery task takes
+ * the event at the head, whichever task the event loop runs first. An event published from inside
+ * a callback therefore goes behind every event already waiting.
  */
 export class ActivityEventBroker {
   private static readonly log = Logger.named("logic.ActivityEventBroker");
 
   private _active = true;
   private readonly registrations = new Map<ActivityEventType, ActivityEventCallback[]>();
+  private first: WaitingEvent | null = null;
+  private last: WaitingEvent | null = null;
 
   /** True from construction until `shutdown`. */
   get active(): boolean {
@@ -41,7 +53,11 @@ export class ActivityEventBroker {
       );
       return;
     }
-    clockSlot.get().setTimeout(() => this.deliver(event), 0);
+    const waiting: WaitingEvent = { event, next: null };
+    if (this.last === null) this.first = waiting;
+    else this.last.next = waiting;
+    this.last = waiting;
+    clockSlot.get().scheduleTask(this.deliverNext);
   }
 
   /** Registers the callback for the type, or for every type (in declaration order) when none is given. */
@@ -85,6 +101,15 @@ export class ActivityEventBroker {
     this._active = false;
     clockSlot.get().setTimeout(onComplete, SHUTDOWN_GRACE_MS);
   }
+
+  /** One delivery task: delivers the event at the head of the queue. */
+  private readonly deliverNext = (): void => {
+    const waiting = this.first;
+    if (waiting === null) return;
+    this.first = waiting.next;
+    if (this.first === null) this.last = null;
+    this.deliver(waiting.event);
+  };
 
   private deliver(event: ActivityEvent): void {
     const list = this.registrations.get(event.type);

@@ -59,7 +59,12 @@ export class FakeClock implements Clock {
     return new Promise((resolve) => this.setTimeout(resolve, delayMs));
   }
 
-  /** How many timers are scheduled. */
+  /** A zero-delay timer: it runs at the next `flush` or `advance`, after the timers already due. */
+  scheduleTask(callback: () => void): void {
+    this.setTimeout(callback, 0);
+  }
+
+  /** How many timers are scheduled (tasks included). */
   get pendingTimers(): number {
     return this.timers.size;
   }

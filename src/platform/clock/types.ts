@@ -16,4 +16,10 @@ export interface Clock {
   clearInterval(handle: TimerHandle | undefined): void;
   /** A promise that resolves after the delay. */
   delay(delayMs: number): Promise<void>;
+  /**
+   * Runs the callback in a task of its own on the event loop, as soon as the loop gets to it: never
+   * inside this call and never as a microtask, and without the minimum delay browsers give to
+   * zero-delay timers nested a few levels deep. Tasks run in the order they were scheduled.
+   */
+  scheduleTask(callback: () => void): void;
 }
