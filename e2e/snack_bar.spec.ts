@@ -52,9 +52,9 @@ test("an error snack bar's Details opens the error details screen; OK and the ot
   await expect(alert).toBeHidden();
   await checkScreen(page, "error-details");
 
-  await page.evaluate(() =>
-    (window as any).QvlApp.SnackBarHelper._instance.showWarning("GPS signal is weak."),
-  );
+  await page.evaluate(() => {
+    (window as any).QvlApp.SnackBarHelper._instance.showWarning("GPS signal is weak.");
+  });
   await expect(page.getByRole("alert")).toContainText("GPS signal is weak.");
   await checkScreen(page, "snack-bar-warning");
   await page.getByRole("button", { name: "OK" }).click();

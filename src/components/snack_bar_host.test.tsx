@@ -10,6 +10,8 @@ import { serviceLocator } from "../framework/registry/service_locator.ts";
 import { authenticationToken } from "../framework/security/authentication_state.ts";
 import { FakeAuthentication } from "../testing/fake_authentication.ts";
 import { installFakePlatform } from "../testing/fake_platform.ts";
+// Loaded up front, so that the host's lazily loaded view is drawn without waiting for a transform.
+import "./snack_bar_view.tsx";
 import { SnackBarHost } from "./snack_bar_host.tsx";
 
 const platform = installFakePlatform();
