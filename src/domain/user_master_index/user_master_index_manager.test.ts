@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from "vitest";
 import {
   ApplicationException,
   IllegalArgumentException,
@@ -59,7 +59,7 @@ describe("UserMasterIndexManager", () => {
   let account: TestAccount;
   let lifecycle: MemoryLifecycleSource;
   let manager: UserMasterIndexManager;
-  let notified: ReturnType<typeof vi.fn>;
+  let notified: Mock<() => void>;
 
   beforeEach(() => {
     replies = [];
@@ -73,7 +73,7 @@ describe("UserMasterIndexManager", () => {
     account = new TestAccount();
     lifecycle = new MemoryLifecycleSource();
     manager = new UserMasterIndexManager(account, new AppLifecycleEmitter(lifecycle));
-    notified = vi.fn();
+    notified = vi.fn<() => void>();
     manager.addListener(notified);
   });
 
