@@ -4,6 +4,7 @@ import { downloadRoutes } from "./downloads.ts";
 import { oauthRoutes } from "./oauth.ts";
 import { logFileRoutes } from "./log_file.ts";
 import { activityUploadRoutes } from "./activity_upload.ts";
+import { accountRoutes } from "./account.ts";
 
 /** Every endpoint of the stand-in; each area adds its table here. */
 export const allRoutes: Routes = {
@@ -12,4 +13,5 @@ export const allRoutes: Routes = {
   ...oauthRoutes,
   ...logFileRoutes,
   ...activityUploadRoutes,
+  ...accountRoutes,
 };
