@@ -1,6 +1,7 @@
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { StandInService } from "./stand_in_service.ts";
+import { readStandInSettings } from "./stand_in_settings.ts";
 
 const here = dirname(fileURLToPath(import.meta.url));
 const port = Number(process.env.PORT ?? 8080);
@@ -13,6 +14,7 @@ const service = new StandInService({
   dataRoot: process.env.DATA_DIR ?? join(here, "data"),
   ...(publicUrl ? { publicUrl } : {}),
 });
+service.blocking = readStandInSettings(process.env).blockingStatus;
 
 const server = service.createServer();
 server.on("error", (error: NodeJS.ErrnoException) => {

@@ -46,7 +46,7 @@ function demoReply(service: StandInService, userId: string, file: string): unkno
 }
 
 /** A single record: the demo runner's, or 404 for a user without one. */
-function single(file: string) {
+export function single(file: string) {
   return (req: IncomingMessage, res: ServerResponse, service: StandInService): void => {
     const userId = requireUser(req, res, service);
     if (userId === undefined) return;

@@ -5,6 +5,7 @@ import { oauthRoutes } from "./oauth.ts";
 import { logFileRoutes } from "./log_file.ts";
 import { activityUploadRoutes } from "./activity_upload.ts";
 import { webSessionRoutes } from "./web_session.ts";
+import { accountRoutes } from "./account.ts";
 
 /** Every endpoint of the stand-in; each area adds its table here. */
 export const allRoutes: Routes = {
@@ -14,4 +15,5 @@ export const allRoutes: Routes = {
   ...logFileRoutes,
   ...activityUploadRoutes,
   ...webSessionRoutes,
+  ...accountRoutes,
 };

@@ -4,6 +4,8 @@ import { ActivityStatus, ActivityStatusExtension } from "./activity_status.ts";
 import { ActivitySubType, ActivitySubTypeExtension, activitySubTypeTable } from "./activity_sub_type.ts";
 import { ActivityType, ActivityTypeExtension, activityTypeTable } from "./activity_type.ts";
 import { ConfirmationStatus, ConfirmationStatusExtension } from "./confirmation_status.ts";
+import { CtaStatus, CtaStatusExtension } from "./cta_status.ts";
+import { CtaType, CtaTypeExtension } from "./cta_type.ts";
 import { DistanceUnit, DistanceUnitExtension, distanceUnitTable } from "./distance_unit.ts";
 import { EnumHelper } from "./enum_helper.ts";
 import { Gender } from "./gender.ts";
@@ -277,6 +279,19 @@ const cases: Record<string, EnumerationCase> = {
     size: 4,
     fallback: null,
     table: trainingPlanFocusTable,
+  },  CtaType: {
+    enumeration: CtaType,
+    size: 6,
+    parse: (n) => CtaTypeExtension.fromString(n),
+    fallback: CtaType.UNKNOWN,
+    server: ["SURVEY"],
+  },
+  CtaStatus: {
+    enumeration: CtaStatus,
+    size: 6,
+    parse: (n) => CtaStatusExtension.fromString(n),
+    fallback: CtaStatus.UNKNOWN,
+    server: ["AVAILABLE", "SELECTED"],
   },
 };
 

@@ -14,3 +14,12 @@ export interface AuthenticationState extends Pick<ExtendedChangeNotifier, "addLi
  * only follow it: the navigation guard and observer, the error handler.
  */
 export const authenticationToken = new ServiceToken<AuthenticationState>("Authentication");
+
+/**
+ * The sign-in state with the one account operation its followers need: ending the session after a
+ * failure that leaves it unusable. `Authentication` provides it.
+ */
+export interface AccountState extends AuthenticationState {
+  /** Logs the failure, shows the message (or the failure's text) to the runner and logs the runner out. */
+  logoutAfterError(error: unknown, stackTrace?: unknown, message?: string | null): Promise<void>;
+}
