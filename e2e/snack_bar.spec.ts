@@ -6,6 +6,9 @@ import { checkScreen } from "./screen_check.ts";
 const modules: Record<string, string[]> = {
   "e2e/pages/react_root.ts": ["mount"],
   "src/framework/app/navigation_start.ts": ["startNavigation"],
+  "src/framework/registry/service_locator.ts": ["serviceLocator"],
+  "src/framework/security/authentication_state.ts": ["authenticationToken"],
+  "src/testing/fake_authentication.ts": ["FakeAuthentication"],
   "src/framework/navigation/navigator_service.ts": ["NavigatorService"],
   "src/framework/navigation/snack_bar_helper.ts": ["SnackBarHelper", "ShowErrorDetails"],
   "src/screens/app_root.tsx": ["AppRoot"],
@@ -32,6 +35,8 @@ test("an error snack bar's Details opens the error details screen; OK and the ot
   await page.evaluate(() => {
     const m = (window as any).QvlApp;
     const navigator = m.NavigatorService.instance;
+    m.serviceLocator.registerSingleton(m.NavigatorService, navigator);
+    m.serviceLocator.registerSingleton(m.authenticationToken, new m.FakeAuthentication());
     m.startNavigation(navigator);
     m.mount(document.getElementById("root"), m.AppRoot, { navigator });
     const error = new Error("The upload was refused.");

@@ -1,25 +1,15 @@
 import { HistorySync } from "../navigation/history_sync.ts";
 import { NavigationObserver } from "../navigation/navigation_observer.ts";
-import { NavigatorService } from "../navigation/navigator_service.ts";
-import { serviceLocator } from "../registry/service_locator.ts";
-import { authenticationToken } from "../security/authentication_state.ts";
-import { SignedOutAuthentication } from "./signed_out_authentication.ts";
+import type { NavigatorService } from "../navigation/navigator_service.ts";
 
 /**
- * Sets the navigation going: the process-wide navigator registered, its observer attached, the
- * browser's history taken over, and the address the page was opened at opened (a reload or a
- * typed address) where the route table allows it. Until the account services are started, the
- * sign-in state is the signed-out one.
+ * Sets the navigation going: its observer attached and the browser's history taken over. The
+ * address the page was opened at (a reload, a typed or shared address) is kept as the link that
+ * started the app, for the opening screens to open.
  */
-export function startNavigation(navigator: NavigatorService = NavigatorService.instance): HistorySync {
-  if (!serviceLocator.isRegistered(NavigatorService))
-    serviceLocator.registerSingleton(NavigatorService, navigator);
-  if (!serviceLocator.isRegistered(authenticationToken)) {
-    serviceLocator.registerSingleton(authenticationToken, new SignedOutAuthentication());
-  }
+export function startNavigation(navigator: NavigatorService): HistorySync {
   navigator.addObserver(new NavigationObserver());
   const history = new HistorySync(navigator);
-  const opened = history.attach();
-  if (opened !== "/" && opened !== "") void navigator.openAddress(opened);
+  navigator.initialAddress = history.attach();
   return history;
 }

@@ -70,6 +70,9 @@ export class NavigatorService extends ExtendedChangeNotifier {
   private static readonly logger = Logger.named("NavigatorService");
   private static _instance: NavigatorService | undefined;
 
+  /** The address the app was opened at (the link that started it), once the history is taken over. */
+  initialAddress: string | null = null;
+
   private entries: NavigatorEntry[];
   private nextKey = 1;
   private readonly observers = new Set<NavigatorObserver>();

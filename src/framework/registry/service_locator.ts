@@ -134,6 +134,11 @@ export class ServiceLocator {
    * Throws an `IllegalArgumentException` (popping nothing) for the base scope's name or a name
    * that is not on the stack.
    */
+  /** True while a scope of that name is on the stack. */
+  hasScope(name: string): boolean {
+    return this.scopes.some((scope) => scope.name === name);
+  }
+
   async popScopesTill(name: string): Promise<void> {
     const index = this.scopes.findLastIndex((scope) => scope.name === name);
     if (index === 0)

@@ -1,3 +1,4 @@
+import { ServiceToken } from "../registry/service_locator.ts";
 import type { UserSession } from "./user_session.ts";
 
 /** What signs in with: an authorisation code, or an e-mail address and a password. */
@@ -13,3 +14,6 @@ export interface UserSessionService {
   getSessions(): Promise<readonly UserSession[]>;
   deleteSession(session: UserSession | null): Promise<void>;
 }
+
+/** The registry key of the session service. */
+export const userSessionServiceToken = new ServiceToken<UserSessionService>("UserSessionService");

@@ -7,7 +7,7 @@ import type { NotificationPermissionState } from "../../platform/notifications/t
 import { installFakePlatform } from "../../testing/fake_platform.ts";
 import { BoxStoreManager } from "../box_store/box_store_manager.ts";
 import { NavigatorService } from "../navigation/navigator_service.ts";
-import { SignedOutAuthentication } from "../app/signed_out_authentication.ts";
+import { FakeAuthentication } from "../../testing/fake_authentication.ts";
 import { ExtendedChangeNotifier } from "../notifier/extended_change_notifier.ts";
 import { serviceLocator } from "../registry/service_locator.ts";
 import { NotificationPermission, NotificationPermissionStatus } from "./notification_permission.ts";
@@ -105,7 +105,7 @@ describe("NotificationPermission.get", () => {
     serviceLocator.reset();
     serviceLocator.registerSingleton(
       BoxStoreManager,
-      new BoxStoreManager(new SignedOutAuthentication(), new MemoryBoxStorePlatform()),
+      new BoxStoreManager(new FakeAuthentication(), new MemoryBoxStorePlatform()),
     );
     await expect(NotificationPermission.get()).rejects.toThrow("BoxStoreManager is inactive.");
   });

@@ -1,0 +1,205 @@
+import { SemVer } from "semver";
+import { Logger } from "../../platform/logging/logger.ts";
+import { clockSlot } from "../../platform/clock/index.ts";
+import { BoxStoreManager } from "../box_store/box_store_manager.ts";
+import type { Box } from "../../platform/box_store/types.ts";
+import { ErrorHandler } from "../crash_reports/error_handler.ts";
+import { Environment } from "../environment/environment.ts";
+import { IntroRoute, MasterRoute, StatusMessageRoute, WhatsNewRoute } from "../navigation/app_routes.ts";
+import { NavigatorService } from "../navigation/navigator_service.ts";
+import { serviceLocator } from "../registry/service_locator.ts";
+import type { AuthenticationState } from "../security/authentication_state.ts";
+import { NotificationPermission } from "../user_state/notification_permission.ts";
+import { StatusMessageResolver } from "../user_state/status_message_resolver.ts";
+
+/** One link of the opening-screen chain: acts, then hands on to the next or stops. */
+export abstract class BaseHandler {
+  next: BaseHandler | null = null;
+
+  abstract handle(authentication: AuthenticationState): Promise<void>;
+
+  protected async handOn(authentication: AuthenticationState): Promise<void> {
+    await this.next?.handle(authentication);
+  }
+}
+
+const known = (authentication: AuthenticationState) => authentication.currentSession != null;
+
+/** A start by an address other than "/" opens that address and stops the chain. */
+export class InitialDeepLinkHandler extends BaseHandler {
+  async handle(authentication: AuthenticationState): Promise<void> {
+    const navigator = NavigatorService.lookup();
+    const path = navigator.initialAddress;
+    if (path !== null && path !== "" && path !== "/") {
+      await navigator.openAddress(path);
+      return;
+    }
+    await this.handOn(authentication);
+  }
+}
+
+/** A message from the server comes first; a blocking one stops everything else. */
+export class StatusMessageHandler extends BaseHandler {
+  async handle(authentication: AuthenticationState): Promise<void> {
+    const message = await StatusMessageResolver.instance.getMessage();
+    if (message?.message != null && message.message !== "") {
+      const onContinue = message.blocked ? null : () => void this.handOn(authentication);
+      await NavigatorService.lookup().reset(new StatusMessageRoute({ statusMessage: message, onContinue }));
+      return;
+    }
+    await this.handOn(authentication);
+  }
+}
+
+/** Shows what is new once after an update; a user's first start only remembers the version. */
+export class WhatsNewHandler extends BaseHandler {
+  private static readonly logger = Logger.named("WhatsNewHandler");
+  static readonly versionKey = "whats_new_version";
+  /** How long the user's key-value store may take to open. */
+  static readonly boxTimeoutMs = 5000;
+
+  private box: Box | null = null;
+
+  async handle(authentication: AuthenticationState): Promise<void> {
+    if (!known(authentication)) {
+      await this.handOn(authentication);
+      return;
+    }
+    const environment = Environment.instance;
+    await environment.ready;
+    const appVersion = environment.appVersion;
+    const shown = await this._fetchShownVersion();
+    if (shown !== null && shown.compare(appVersion) < 0) {
+      await NavigatorService.lookup().reset(
+        new WhatsNewRoute({
+          appBarBack: false,
+          navigationBtn: true,
+          navigationBtnOnTap: () => {
+            this.storeVersion(appVersion);
+            void this.handOn(authentication);
+          },
+        }),
+      );
+      return;
+    }
+    this.storeVersion(appVersion);
+    await this.handOn(authentication);
+  }
+
+  async _fetchShownVersion(): Promise<SemVer | null> {
+    const logger = WhatsNewHandler.logger;
+    try {
+      const manager = BoxStoreManager.lookup();
+      await timeout(manager.ready, WhatsNewHandler.boxTimeoutMs);
+      this.box = await manager.getLocalBox();
+      const stored = this.box.get(WhatsNewHandler.versionKey);
+      if (typeof stored !== "string" || stored === "") return null;
+      try {
+        return new SemVer(stored);
+      } catch (error) {
+        logger.warning("Effort parsing version string.", error);
+        return null;
+      }
+    } catch (error) {
+      if (error instanceof TimeoutError) logger.warning("Timed out waiting for the BoxStoreManager.", error);
+      else logger.warning("Error fetching shown version", error, error instanceof Error ? error.stack : undefined);
+      return null;
+    }
+  }
+
+  private storeVersion(version: SemVer): void {
+    this.box?.put(WhatsNewHandler.versionKey, version.version).catch((error: unknown) => {
+      WhatsNewHandler.logger.warning("Storing the shown version failed", error);
+    });
+  }
+}
+
+/** Asks a signed-in user to allow notifications, at most every 84 days; failures are reported silently. */
+export class NotificationPermissionHandler extends BaseHandler {
+  async handle(authentication: AuthenticationState): Promise<void> {
+    if (known(authentication)) {
+      try {
+        await NotificationPermission.get();
+      } catch (error) {
+        serviceLocator.get(ErrorHandler).report(error, error instanceof Error ? (error.stack ?? null) : null, true);
+      }
+    }
+    await this.handOn(authentication);
+  }
+}
+
+/** A signed-in user starts on the home screen. */
+export class AuthenticatedHandler extends BaseHandler {
+  async handle(authentication: AuthenticationState): Promise<void> {
+    if (known(authentication)) {
+      await NavigatorService.lookup().reset(new MasterRoute());
+      return;
+    }
+    await this.handOn(authentication);
+  }
+}
+
+/** Anybody else starts on the introduction. */
+export class NotAuthenticatedHandler extends BaseHandler {
+  async handle(authentication: AuthenticationState): Promise<void> {
+    if (!known(authentication)) {
+      await NavigatorService.lookup().reset(new IntroRoute());
+      return;
+    }
+    await this.handOn(authentication);
+  }
+}
+
+/** The last link: the introduction. */
+export class IntroScreenHandler extends BaseHandler {
+  async handle(): Promise<void> {
+    await NavigatorService.lookup().reset(new IntroRoute());
+  }
+}
+
+/** The chain that chooses the first screen once the session is restored. */
+export class OpeningScreenHandler {
+  constructor(readonly handlers: readonly BaseHandler[]) {
+    handlers.forEach((handler, index) => {
+      handler.next = handlers[index + 1] ?? null;
+    });
+  }
+
+  /** The chain of the app, in its order. */
+  static create(): OpeningScreenHandler {
+    return new OpeningScreenHandler([
+      new InitialDeepLinkHandler(),
+      new StatusMessageHandler(),
+      new WhatsNewHandler(),
+      new NotificationPermissionHandler(),
+      new AuthenticatedHandler(),
+      new NotAuthenticatedHandler(),
+      new IntroScreenHandler(),
+    ]);
+  }
+
+  async handle(authentication: AuthenticationState): Promise<void> {
+    await this.handlers[0]?.handle(authentication);
+  }
+}
+
+class TimeoutError extends Error {
+  override readonly name = "TimeoutError";
+}
+
+function timeout<T>(promise: Promise<T>, ms: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const clock = clockSlot.get();
+    const handle = clock.setTimeout(() => reject(new TimeoutError(`No answer within ${ms} ms`)), ms);
+    promise.then(
+      (value) => {
+        clock.clearTimeout(handle);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clock.clearTimeout(handle);
+        reject(error instanceof Error ? error : new Error(String(error)));
+      },
+    );
+  });
+}
