@@ -41,7 +41,7 @@ export class InitialDeepLinkHandler extends BaseHandler {
 /** A message from the server comes first; a blocking one stops everything else. */
 export class StatusMessageHandler extends BaseHandler {
   async handle(authentication: AuthenticationState): Promise<void> {
-    const message = await StatusMessageResolver.instance.getMessage();
+    const message = await serviceLocator.get(StatusMessageResolver).getMessage();
     if (message?.message != null && message.message !== "") {
       const onContinue = message.blocked ? null : () => void this.handOn(authentication);
       await NavigatorService.lookup().reset(new StatusMessageRoute({ statusMessage: message, onContinue }));

@@ -1,0 +1,96 @@
+import { expect, test, type Page } from "@playwright/test";
+import { addBundle, bundleExports } from "./bundle.ts";
+import { checkScreen } from "./screen_check.ts";
+
+/** The whole app, started by its own entry routine in a page of the app's origin. */
+const modules: Record<string, string[]> = {
+  "src/screens/app/start_app.tsx": ["startApp"],
+  "src/framework/registry/service_locator.ts": ["serviceLocator"],
+  "src/framework/app/authentication.ts": ["Authentication"],
+  "src/framework/navigation/navigator_service.ts": ["NavigatorService"],
+  "src/framework/synchronisation/data_synchronisation_manager.ts": ["DataSynchronisationManager"],
+  "src/library/persistence/persistence_manager.ts": ["PersistenceManager"],
+};
+
+/* eslint-disable @typescript-eslint/no-unsafe-assignment, @typescript-eslint/no-unsafe-call,
+   @typescript-eslint/no-unsafe-member-access, @typescript-eslint/no-unsafe-return, @typescript-eslint/no-explicit-any --
+   the page's code works on the bundle's global, which the compiler does not see. */
+
+let script: string;
+
+test.beforeAll(async () => {
+  script = await bundleExports(modules, "QvlApp", { "process.env.NODE_ENV": JSON.stringify("production") });
+});
+
+/** Loads a page at the address with the app in it, as a start (or reload) of the app there. */
+async function startApp(page: Page): Promise<void> {
+  await addBundle(page, script);
+  await page.evaluate(() => {
+    void (window as any).QvlApp.startApp(document.getElementById("root"));
+  });
+}
+
+const stack = (page: Page) =>
+  page.evaluate(() => (window as any).QvlApp.NavigatorService.instance.stack.map((e: any) => e.name));
+
+test("a cold start ends on the intro; the demo runner's session survives reloads, offline too; signing out leaves nothing of the runner", async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(["notifications"]);
+  // Every page load gets an empty page, into which the test starts the app.
+  await page.route("**/*", (route) =>
+    route.request().resourceType() === "document"
+      ? route.fulfill({
+          contentType: "text/html",
+          body: '<!doctype html><html lang="en"><title>Quorvel</title><div id="root"></div>',
+        })
+      : route.continue(),
+  );
+
+  await page.goto("/");
+  await startApp(page);
+  await expect(page.getByRole("heading", { name: "IntroRoute" })).toBeVisible();
+  expect(await stack(page)).toEqual(["IntroRoute"]);
+
+  await page.evaluate(() =>
+    (window as any).QvlApp.Authentication.lookup().loginWithEmailAndPassword(
+      "runner@example.com",
+      "demo-run-2026",
+    ),
+  );
+  await expect(page.getByRole("heading", { name: "MasterRoute" })).toBeVisible();
+  await expect(page).toHaveURL(/\/home$/);
+  await checkScreen(page, "master-placeholder");
+
+  await page.reload();
+  await startApp(page);
+  await expect(page.getByRole("heading", { name: "MasterRoute" })).toBeVisible();
+  expect(
+    await page.evaluate(() => (window as any).QvlApp.Authentication.lookup().currentSession?.userId),
+  ).toBe("ae822674-121e-4f14-ad8a-8a930c0041f4");
+
+  await context.setOffline(true);
+  await page.reload();
+  await startApp(page);
+  await expect(page.getByRole("heading", { name: "MasterRoute" })).toBeVisible();
+  // The user state cannot be fetched offline; the session stays.
+  await page.waitForTimeout(500);
+  expect(
+    await page.evaluate(() => (window as any).QvlApp.Authentication.lookup().currentSession !== null),
+  ).toBe(true);
+
+  await context.setOffline(false);
+  const after = await page.evaluate(async () => {
+    const m = (window as any).QvlApp;
+    await m.Authentication.lookup().logout();
+    return {
+      scope: m.serviceLocator.hasScope("userSession"),
+      sync: m.serviceLocator.isRegistered(m.DataSynchronisationManager),
+      persistence: m.serviceLocator.isRegistered(m.PersistenceManager),
+      session: m.Authentication.lookup().currentSession,
+    };
+  });
+  expect(after).toEqual({ scope: false, sync: false, persistence: false, session: null });
+  await expect(page.getByRole("heading", { name: "LoginOrRegisterRoute" })).toBeVisible();
+});
