@@ -47,6 +47,7 @@ const screenPackages = [
   /^recharts($|\/)/,
   /^embla-carousel-react($|\/)/,
   /^driver\.js($|\/)/,
+  /^modern-screenshot($|\/)/,
 ];
 
 function toPosix(file) {
