@@ -19,8 +19,9 @@ function isTextField(element: Element | null): element is HTMLElement {
 
 /**
  * The frame of a screen: the app bar, and the body padded 20 at the sides and 10 at the top and
- * bottom, clear of the system bars and notches, filling the screen. The frame keeps its size when
- * the on-screen keyboard opens, and a tap outside a text field closes the keyboard.
+ * bottom, clear of the system bars and notches, at least as high as the screen; a longer body
+ * scrolls the page under the app bar. The frame keeps its size when the on-screen keyboard opens
+ * (the keyboard covers it), and a tap outside a text field closes the keyboard.
  */
 export function AppScreenBuilder({ appBar, body }: AppScreenBuilderProps) {
   const dismissKeyboard = (event: PointerEvent<HTMLElement>) => {
@@ -31,15 +32,13 @@ export function AppScreenBuilder({ appBar, body }: AppScreenBuilderProps) {
   return (
     <Box
       onPointerDown={dismissKeyboard}
-      sx={{ display: "flex", flexDirection: "column", height: "100dvh", bgcolor: "background.default" }}
+      sx={{ display: "flex", flexDirection: "column", minHeight: "100dvh", bgcolor: "background.default" }}
     >
       {appBar}
       <Box
         component="main"
         sx={{
           flex: 1,
-          minHeight: 0,
-          overflow: "auto",
           // Below an app bar the bar keeps the body clear of the top of the screen.
           pt: appBar === undefined ? "calc(10px + env(safe-area-inset-top, 0px))" : "10px",
           pb: "calc(10px + env(safe-area-inset-bottom, 0px))",

@@ -107,8 +107,9 @@ function buildMuiTheme(data: ThemeData): Theme {
       },
       MuiButton: {
         styleOverrides: {
-          // Every button is at least a 48-pixel touch target; raised and outlined ones are stadiums.
-          root: { minHeight: 48 },
+          // Every button is at least a 48-pixel touch target, its label as written; raised and
+          // outlined ones are stadiums.
+          root: { minHeight: 48, textTransform: "none" },
           contained: { borderRadius: stadium },
           outlined: { borderRadius: stadium },
         },

@@ -52,6 +52,7 @@ export function HealthResponsibilityDialog({
             sx={{
               color: theme.textAccents.secondary.css,
               font: "inherit",
+              display: "inline",
               verticalAlign: "baseline",
               textDecorationColor: "currentColor",
             }}
