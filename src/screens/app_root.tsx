@@ -1,6 +1,6 @@
-import CssBaseline from "@mui/material/CssBaseline";
-import { ThemeProvider, createTheme } from "@mui/material/styles";
 import { lazy, Suspense, useEffect } from "react";
+import "../components/app_fonts.ts";
+import { AppThemeProvider } from "../components/app_theme_provider.tsx";
 import { NavigatorView } from "../components/navigator_view.tsx";
 import { SnackBarHost } from "../components/snack_bar_host.tsx";
 import { TranslationProvider } from "../components/translation_provider.tsx";
@@ -9,8 +9,6 @@ import type { ErrorHandler } from "../framework/crash_reports/error_handler.ts";
 import type { NavigatorService } from "../framework/navigation/navigator_service.ts";
 import { t } from "../i18n/index.ts";
 import { routePages } from "./route_pages.ts";
-
-const theme = createTheme({ palette: { primary: { main: "#f15924" } } });
 
 // The crash-report dialog's code is loaded with the first report.
 const CrashReportDialogHost = lazy(() =>
@@ -42,13 +40,12 @@ export function AppRoot({
     document.title = t.app.name;
   }, []);
   return (
-    <ThemeProvider theme={theme}>
-      <CssBaseline />
+    <AppThemeProvider baseline>
       <TranslationProvider>
         <NavigatorView navigator={navigator} pages={routePages} />
         <SnackBarHost />
         {errorHandler && <CrashReports handler={errorHandler} />}
       </TranslationProvider>
-    </ThemeProvider>
+    </AppThemeProvider>
   );
 }
