@@ -1,0 +1,25 @@
+import { ExtendedChangeNotifier } from "../notifier/extended_change_notifier.ts";
+
+/** The text of an input field, held by the screen that owns the field; listeners hear every change. */
+export class TextEditingController extends ExtendedChangeNotifier {
+  private _text: string;
+
+  constructor(text = "") {
+    super();
+    this._text = text;
+  }
+
+  get text(): string {
+    return this._text;
+  }
+
+  set text(value: string) {
+    if (value === this._text) return;
+    this._text = value;
+    this.notifyListeners();
+  }
+
+  clear(): void {
+    this.text = "";
+  }
+}
