@@ -1,5 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { AutofillHint, KeyboardAction, KeyboardHints, KeyboardType, TextCapitalization } from "./keyboard_hints.ts";
+import {
+  AutofillHint,
+  KeyboardAction,
+  KeyboardHints,
+  KeyboardType,
+  TextCapitalization,
+} from "./keyboard_hints.ts";
 
 describe("KeyboardHints.attributes", () => {
   it.each<[KeyboardType, string]>([

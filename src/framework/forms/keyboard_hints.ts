@@ -99,6 +99,8 @@ export class KeyboardHints {
       autoCorrect: autocorrect ? "on" : "off",
       spellCheck: autocorrect,
     } as const;
-    return autofill === undefined ? attributes : { ...attributes, autoComplete: AUTOCOMPLETE_TOKENS[autofill] };
+    return autofill === undefined
+      ? attributes
+      : { ...attributes, autoComplete: AUTOCOMPLETE_TOKENS[autofill] };
   }
 }

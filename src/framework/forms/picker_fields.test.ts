@@ -54,10 +54,10 @@ describe("PickerFields", () => {
   it("writes times with two-digit hours and dates in the long form; nothing without a value", () => {
     expect(PickerFields.timeText(Temporal.PlainTime.from("07:05"))).toBe("07:05");
     expect(PickerFields.dateText(Temporal.PlainDate.from("2024-05-04"))).toBe("Saturday, 04 May 2024");
-    expect([PickerFields.durationText(null), PickerFields.timeText(null), PickerFields.dateText(null)]).toEqual([
-      "",
-      "",
-      "",
-    ]);
+    expect([
+      PickerFields.durationText(null),
+      PickerFields.timeText(null),
+      PickerFields.dateText(null),
+    ]).toEqual(["", "", ""]);
   });
 });

@@ -14,12 +14,17 @@ export class TextEditingController extends ExtendedChangeNotifier {
   }
 
   set text(value: string) {
+    this.setText(value);
+  }
+
+  /** Replaces the text; listeners hear of it when it differs. */
+  setText(value: string): void {
     if (value === this._text) return;
     this._text = value;
     this.notifyListeners();
   }
 
   clear(): void {
-    this.text = "";
+    this.setText("");
   }
 }
