@@ -75,7 +75,9 @@ export function InfoTipIcon({ tipText, title, hintText, iconSize = 20 }: InfoTip
           <DialogContentText>{tipText}</DialogContentText>
         </DialogContent>
         <DialogActions>
-          <Button onClick={() => setOpen(false)}>{t.global.ok}</Button>
+          <Button color="secondary" sx={{ color: "secondary.dark" }} onClick={() => setOpen(false)}>
+            {t.global.ok}
+          </Button>
         </DialogActions>
       </Dialog>
     </>

@@ -20,6 +20,9 @@ interface PickerFrameProps {
   readonly children: ReactNode;
 }
 
+/** The dialog buttons' text: the darker secondary colour, which keeps a readable contrast on the surface. */
+const buttonSx = { color: "secondary.dark" } as const;
+
 /** The dialog of a picker: closing it without "OK" gives none. */
 function PickerFrame({ title, result, onClose, children }: PickerFrameProps) {
   const titleId = useId();
@@ -30,11 +33,12 @@ function PickerFrame({ title, result, onClose, children }: PickerFrameProps) {
         <Box sx={{ display: "flex", gap: 2, pt: 1 }}>{children}</Box>
       </DialogContent>
       <DialogActions>
-        <Button color="secondary" onClick={() => onClose(null)}>
+        <Button color="secondary" sx={buttonSx} onClick={() => onClose(null)}>
           {t.global.cancel}
         </Button>
         <Button
           color="secondary"
+          sx={buttonSx}
           disabled={result === null}
           onClick={() => result !== null && onClose(result())}
         >

@@ -37,7 +37,8 @@ export function ScaleDownText({ children }: ScaleDownTextProps) {
         textAlign: "center",
       }}
     >
-      <Box component="span" ref={inner} sx={{ display: "inline-block", transformOrigin: "center" }}>
+      {/* Wider than its box, the text starts at the box's left edge: scaled from there, it fills the box. */}
+      <Box component="span" ref={inner} sx={{ display: "inline-block", transformOrigin: "left center" }}>
         {children}
       </Box>
     </Box>

@@ -41,7 +41,9 @@ export function ToggleButtonsControl<T>({
       sx={(theme) => ({
         borderRadius: "5px",
         bgcolor: alpha(onBackground(theme), 0.4),
-        ...(expandWidthToParent ? { display: "flex", width: "100%" } : {}),
+        ...(expandWidthToParent
+          ? { display: "flex", width: "100%" }
+          : { width: "fit-content", maxWidth: "100%" }),
       })}
     >
       {values.map((_, index) => (
