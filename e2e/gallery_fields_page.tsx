@@ -1,0 +1,48 @@
+// The page side of the gallery check: draws one gallery section at a time at the phone viewport.
+import CssBaseline from "@mui/material/CssBaseline";
+import { ThemeProvider, createTheme } from "@mui/material/styles";
+import Box from "@mui/material/Box";
+import Typography from "@mui/material/Typography";
+import { createRoot, type Root } from "react-dom/client";
+import { flushSync } from "react-dom";
+import { fieldSections } from "../src/screens/gallery/gallery_field_sections.tsx";
+
+/**
+ * A stand-in for the app's theme with its palette's main colours, so that the pictures show the
+ * components in about the colours they get in the app. On-colours are chosen for a contrast of
+ * 4.5, as text needs.
+ */
+const theme = createTheme({
+  palette: {
+    primary: { main: "#E65100" },
+    secondary: { main: "#2979FF" },
+    error: { main: "#B00020" },
+    contrastThreshold: 4.5,
+  },
+});
+
+let root: Root | undefined;
+
+export const sectionTitles: string[] = fieldSections.map((section) => section.title);
+
+/** Draws the section of that index alone, in a fresh state. */
+export function showSection(index: number): void {
+  const section = fieldSections[index];
+  if (section === undefined) throw new RangeError(`No gallery section ${index}`);
+  const container = document.getElementById("root");
+  if (container === null) throw new Error("The page has no root element.");
+  root ??= createRoot(container);
+  flushSync(() =>
+    root!.render(
+      <ThemeProvider theme={theme}>
+        <CssBaseline />
+        <Box component="main" key={index} sx={{ p: 2 }}>
+          <Typography variant="h6" component="h1" sx={{ mb: 1 }}>
+            {section.title}
+          </Typography>
+          {section.render()}
+        </Box>
+      </ThemeProvider>,
+    ),
+  );
+}
