@@ -231,6 +231,33 @@ describe("Database queries", () => {
     expect(found.map((item) => item.name)).toEqual(expected);
   });
 
+  const reads: [string, IndexCondition | null, QueryOptions, number, number][] = [
+    ["a whole collection", null, {}, 5, 5],
+    ["an index range", { index: "personId_startedAt", equals: ["p1"], greaterThan: 2_000 }, {}, 2, 2],
+    [
+      "a filtered range, the dropped records included",
+      { index: "personId_startedAt", equals: ["p1"] },
+      { filter: (stored) => stored.archived === false },
+      4,
+      3,
+    ],
+    [
+      "a filtered range walked backwards up to its first match",
+      { index: "personId_startedAt", equals: ["p1"] },
+      { sort: SortOrder.descending, limit: 1, filter: (stored) => stored.score === 1 },
+      3,
+      1,
+    ],
+  ];
+
+  it.each(reads)("counts the records read by %s", async (_name, where, options, read, found) => {
+    const database = await openDatabase();
+    await insert(database, ...seed.map((item) => testItemSchema.fromStored(testItemSchema.toStored(item))));
+    const before = database.recordsRead;
+    expect(await database.collection(TestItem).query(where, options).find()).toHaveLength(found);
+    expect(database.recordsRead - before).toBe(read);
+  });
+
   it("refuses an index that the collection does not have", async () => {
     const database = await openDatabase();
     expect(() => database.collection(TestItem).query({ index: "name" })).toThrow("has no index 'name'");

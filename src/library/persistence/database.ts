@@ -64,6 +64,7 @@ export class Database {
   private readonly changeLogs = new WeakMap<Transaction, ChangeLog>();
   private readonly collectionListeners = new Map<string, Set<() => void>>();
   private readonly recordListeners = new Map<string, Map<number, Set<RecordListener>>>();
+  private _recordsRead = 0;
 
   private constructor(
     readonly name: string,
@@ -100,6 +101,20 @@ export class Database {
 
   get isOpen(): boolean {
     return this.dexie.isOpen();
+  }
+
+  /**
+   * How many stored records the reads of this database have taken from storage since it was
+   * opened: what the queries walked (the ones their filters dropped included) and what `get` and
+   * `getAll` read. Tells whether a query runs on an index range or on the whole collection.
+   */
+  get recordsRead(): number {
+    return this._recordsRead;
+  }
+
+  /** Adds to `recordsRead`; called by the collections and their queries. */
+  countRead(count: number): void {
+    this._recordsRead += count;
   }
 
   /** Closes the database; what it stores stays. Later operations fail. */
@@ -230,12 +245,16 @@ export class DatabaseCollection<T extends Entity> implements QuerySource<T> {
   /** The entity with that database id, or none. */
   async get(id: number): Promise<T | null> {
     const stored = await this.table.get(id);
-    return stored === undefined ? null : this.schema.fromStored(stored);
+    if (stored === undefined) return null;
+    this.countRead(1);
+    return this.schema.fromStored(stored);
   }
 
   /** Every entity of the collection, in the order of their database ids. */
   async getAll(): Promise<T[]> {
-    return (await this.table.toArray()).map((stored) => this.schema.fromStored(stored));
+    const stored = await this.table.toArray();
+    this.countRead(stored.length);
+    return stored.map((record) => this.schema.fromStored(record));
   }
 
   count(): Promise<number> {
@@ -306,6 +325,10 @@ export class DatabaseCollection<T extends Entity> implements QuerySource<T> {
     return this.database.watchRecord(this.name, id, (stored) =>
       listener(stored === null ? null : this.schema.fromStored(stored)),
     );
+  }
+
+  countRead(count: number): void {
+    this.database.countRead(count);
   }
 
   recordRemoval(ids: readonly number[]): () => void {

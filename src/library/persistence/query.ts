@@ -58,6 +58,8 @@ export interface QuerySource<T extends Entity> {
   watch(listener: () => void): Subscription;
   /** Refuses the call outside a write transaction and records the removal for the watches. */
   recordRemoval(ids: readonly number[]): () => void;
+  /** Told how many stored records a query has taken from the database. */
+  countRead?(count: number): void;
 }
 
 function isIndexValue(value: unknown): value is IndexValue {
@@ -213,14 +215,15 @@ export class Query<T extends Entity> {
     const { sortProperties, distinctProperties } = this.options;
     const offset = this.options.offset ?? 0;
     const inMemory = (sortProperties?.length ?? 0) > 0 || (distinctProperties?.length ?? 0) > 0;
-    let collection = this.collection();
-    if (collection === null) return [];
+    const read = this.collection();
+    if (read === null) return [];
+    let { collection } = read;
     if (!inMemory) {
       if (offset > 0) collection = collection.offset(offset);
       if (limit !== null) collection = collection.limit(limit);
-      return collection.toArray();
+      return this.toArray(collection, read.filtered);
     }
-    let records = await collection.toArray();
+    let records = await this.toArray(collection, read.filtered);
     if (sortProperties != null && sortProperties.length > 0) records = sortRecords(records, sortProperties);
     if (distinctProperties != null && distinctProperties.length > 0) {
       records = distinctRecords(records, distinctProperties);
@@ -228,8 +231,21 @@ export class Query<T extends Entity> {
     return records.slice(offset, limit === null ? undefined : offset + limit);
   }
 
-  /** The database collection of the first where clause, filtered and ordered; none when it cannot match. */
-  private collection(): Collection<StoredRecord, number> | null {
+  /** The records of the collection; a filtered one has counted what it read as it went. */
+  private async toArray(
+    collection: Collection<StoredRecord, number>,
+    filtered: boolean,
+  ): Promise<StoredRecord[]> {
+    const records = await collection.toArray();
+    if (!filtered) this.source.countRead?.(records.length);
+    return records;
+  }
+
+  /**
+   * The database collection of the first where clause, filtered and ordered; none when it cannot
+   * match. A filtered collection counts every record it reads, the ones it drops included.
+   */
+  private collection(): { collection: Collection<StoredRecord, number>; filtered: boolean } | null {
     const { table, schema } = this.source;
     const [first, ...rest] = this.where;
     let collection: Collection<StoredRecord, number>;
@@ -242,10 +258,15 @@ export class Query<T extends Entity> {
     }
     const filters = rest.map((condition) => conditionFilter(schema.layout, condition));
     if (this.options.filter != null) filters.push(this.options.filter);
-    if (filters.length > 0)
-      collection = collection.filter((stored) => filters.every((filter) => filter(stored)));
+    const filtered = filters.length > 0;
+    if (filtered) {
+      collection = collection.filter((stored) => {
+        this.source.countRead?.(1);
+        return filters.every((filter) => filter(stored));
+      });
+    }
     if (this.options.sort === SortOrder.descending) collection = collection.reverse();
-    return collection;
+    return { collection, filtered };
   }
 
   private rangeOf(condition: IndexCondition): Collection<StoredRecord, number> | null {
