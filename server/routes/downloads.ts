@@ -4,6 +4,7 @@ import { daysSinceDemoDay, localToday, shiftFixtureDates } from "../fixture_date
 import { sendJson } from "../http_helpers.ts";
 import type { Routes } from "../route.ts";
 import type { StandInService } from "../stand_in_service.ts";
+import { withConfirmations } from "./activity_confirm.ts";
 
 interface TokenFixture {
   readonly user_id: string;
@@ -56,10 +57,13 @@ export function single(file: string) {
   };
 }
 
-/** One page of a list; `toReply` wraps the page as the endpoint sends it, `fromReply` takes the list out. */
+/**
+ * One page of a list; `toReply` wraps the page as the endpoint sends it, `fromReply` takes the
+ * user's list out.
+ */
 function paged(
   file: string,
-  fromReply: (reply: unknown) => unknown[],
+  fromReply: (reply: unknown, service: StandInService, userId: string) => unknown[],
   toReply: (items: unknown[]) => unknown,
 ) {
   return (req: IncomingMessage, res: ServerResponse, service: StandInService, url: URL): void => {
@@ -71,7 +75,7 @@ function paged(
       return;
     }
     const reply = demoReply(service, userId, file);
-    sendJson(res, 200, toReply(reply === undefined ? [] : slice(fromReply(reply), page)));
+    sendJson(res, 200, toReply(reply === undefined ? [] : slice(fromReply(reply, service, userId), page)));
   };
 }
 
@@ -87,7 +91,8 @@ export const downloadRoutes: Routes = {
   ),
   "GET /api/sync/activityList": paged(
     "activity-list.json",
-    (reply) => (reply as { activities: unknown[] }).activities,
+    (reply, service, userId) =>
+      withConfirmations(service, userId, (reply as { activities: unknown[] }).activities),
     (activities) => ({ activities }),
   ),
 };
