@@ -30,6 +30,7 @@ import { QVLUserSessionService } from "../security/qvl_user_session_service.ts";
 import { ServerAuth } from "../security/server_auth.ts";
 import { userSessionServiceToken } from "../security/user_session_service.ts";
 import { DataSynchronisationManager } from "../synchronisation/data_synchronisation_manager.ts";
+import { ActivityManager } from "../../domain/activities/activity_manager.ts";
 import { DeviceIdentifier } from "../telemetry/device_identifier.ts";
 import { TelemetryNonceHolder } from "../telemetry/telemetry_nonce_holder.ts";
 import { StatusMessageResolver } from "../user_state/status_message_resolver.ts";
@@ -161,6 +162,8 @@ describe("the start-up", () => {
       expect(heard).toEqual([[true, true]]);
       expect(auth.currentSession?.userId).toBe("user-1");
       expect(serviceLocator.isRegistered(DataSynchronisationManager)).toBe(true);
+      expect(serviceLocator.get(DataSynchronisationManager).entitySyncers.map((s) => s.name)).toContain("Activity");
+      expect(serviceLocator.isRegistered(ActivityManager)).toBe(true);
       expect(names(navigator)).toEqual(["InitRoute"]);
       expect(chain.handle).toHaveBeenCalledWith(auth);
 

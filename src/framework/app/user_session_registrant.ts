@@ -1,3 +1,6 @@
+import { activityDefinition, activitySchema } from "../../domain/activities/activity.ts";
+import { ActivityManager } from "../../domain/activities/activity_manager.ts";
+import { ActivitySyncer } from "../../domain/activities/activity_syncer.ts";
 import { JsonReviverResolver } from "../../library/json/json_reviver_resolver.ts";
 import { DatabaseResolver } from "../../library/persistence/database_resolver.ts";
 import { DatabaseTransactionManager } from "../../library/persistence/database_transaction_manager.ts";
@@ -31,12 +34,12 @@ export class UserSessionRegistrant {
   }
 
   private static async _setupPersistence(registry: ServiceLocator, userSession: UserSession): Promise<void> {
-    const resolver = new DatabaseResolver([simpleStoreEntitySchema], userSession.userId);
+    const resolver = new DatabaseResolver([simpleStoreEntitySchema, activitySchema], userSession.userId);
     registry.registerSingleton(DatabaseResolver, resolver);
     const transactionManager = new DatabaseTransactionManager(resolver);
     registry.registerSingleton(transactionManagerToken, transactionManager);
     registry.registerSingleton(JsonReviverResolver, new JsonReviverResolver([Journal.reviver]));
-    const persistenceManager = new PersistenceManager(userSession, resolver, [simpleStoreDefinition]);
+    const persistenceManager = new PersistenceManager(userSession, resolver, [simpleStoreDefinition, activityDefinition]);
     registry.registerSingleton(PersistenceManager, persistenceManager, (manager) => manager.dispose());
     const journal = new DataSynchronisationJournal(
       userSession.userId,
@@ -50,7 +53,7 @@ export class UserSessionRegistrant {
       new DataSynchronisationManager(
         lifecycle && DataSynchronisationManager.lifecycleEmitterFor(lifecycle),
         journal,
-        [],
+        [new ActivitySyncer()],
         [],
         persistenceManager,
       ),
@@ -64,5 +67,10 @@ export class UserSessionRegistrant {
 
   private static async _setupManagers(registry: ServiceLocator): Promise<void> {
     registry.registerSingleton(WorkoutSettingsManager, new WorkoutSettingsManager(), (manager) => manager.dispose());
+    registry.registerSingleton(
+      ActivityManager,
+      new ActivityManager(registry.get(PersistenceManager)),
+      (manager) => manager.dispose(),
+    );
   }
 }
