@@ -1,4 +1,4 @@
-import { cpSync, mkdtempSync, readFileSync, writeFileSync } from "node:fs";
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -34,9 +34,18 @@ import { AuditJournalEntry } from "../synchronisation/journal_entry.ts";
 import { userSessionScopeName } from "./authentication_hooks.ts";
 import { UserSessionRegistrant } from "./user_session_registrant.ts";
 
+/** The temporary folders of the tests, removed at the end. */
+const folders: string[] = [];
+
+function temporaryFolder(prefix: string): string {
+  const folder = mkdtempSync(join(tmpdir(), prefix));
+  folders.push(folder);
+  return folder;
+}
+
 /** The stand-in on a free loopback port, serving the replies in the folder. */
 async function startStandIn(fixturesRoot: string) {
-  const service = new StandInService({ appRoot: mkdtempSync(join(tmpdir(), "qvl-app-")), fixturesRoot });
+  const service = new StandInService({ appRoot: temporaryFolder("qvl-app-"), fixturesRoot });
   const server = service.createServer();
   await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
   return {
@@ -48,7 +57,7 @@ async function startStandIn(fixturesRoot: string) {
 
 /** A copy of the demo runner's replies with the changes made to the parsed files. */
 function changedFixtures(changes: Record<string, (json: Record<string, unknown>) => void>): string {
-  const root = mkdtempSync(join(tmpdir(), "qvl-fixtures-"));
+  const root = temporaryFolder("qvl-fixtures-");
   cpSync(demoFixturesRoot, root, { recursive: true });
   for (const [file, change] of Object.entries(changes)) {
     const json = JSON.parse(readFileSync(join(root, file), "utf8")) as Record<string, unknown>;
@@ -94,6 +103,7 @@ describe("UserSessionRegistrant with the stand-in service", () => {
   afterAll(async () => {
     await first.close();
     await second.close();
+    for (const folder of folders) rmSync(folder, { recursive: true, force: true });
   });
 
   afterEach(async () => {
