@@ -156,19 +156,9 @@ test.describe("gallery of fields, controls, metrics and the gauge", () => {
     await expect(field).toHaveValue(new RegExp(`^[A-Z][a-z]+day, ${day} ${monthName} ${year}$`));
   });
 
-  test("the information icon opens its explanation with only OK, and a metric shows its explanation as a tooltip", async ({
-    page,
-  }) => {
+  // The information icon's dialog is a route of the app's navigator: its component test covers it.
+  test("a metric shows its explanation as a tooltip", async ({ page }) => {
     const titles = await openGallery(page);
-    await showSection(page, titles.indexOf("Fields"));
-    await page.getByRole("button", { name: "Weekly runs" }).click();
-    const dialog = page.getByRole("dialog", { name: "Weekly runs" });
-    await expect(dialog).toContainText("Your plan never schedules more runs than this in a week.");
-    await expect(dialog.getByRole("button")).toHaveText(["OK"]);
-    await checkScreen(page, "gallery-fields-info-tip");
-    await dialog.getByRole("button", { name: "OK" }).click();
-    await expect(dialog).toBeHidden();
-
     await showSection(page, titles.indexOf("Metric elements"));
     await page.getByText("142").hover();
     await expect(page.getByRole("tooltip")).toHaveText("The mean recorded heart rate for the activity.");

@@ -1,25 +1,11 @@
 // The page side of the gallery check: draws one gallery section at a time at the phone viewport.
-import CssBaseline from "@mui/material/CssBaseline";
-import { ThemeProvider, createTheme } from "@mui/material/styles";
+import "../src/components/app_fonts.ts";
+import { AppThemeProvider } from "../src/components/app_theme_provider.tsx";
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { createRoot, type Root } from "react-dom/client";
 import { flushSync } from "react-dom";
 import { fieldSections } from "../src/screens/gallery/gallery_field_sections.tsx";
-
-/**
- * A stand-in for the app's theme with its palette's main colours, so that the pictures show the
- * components in about the colours they get in the app. On-colours are chosen for a contrast of
- * 4.5, as text needs.
- */
-const theme = createTheme({
-  palette: {
-    primary: { main: "#E65100" },
-    secondary: { main: "#2979FF" },
-    error: { main: "#B00020" },
-    contrastThreshold: 4.5,
-  },
-});
 
 let root: Root | undefined;
 
@@ -34,15 +20,14 @@ export function showSection(index: number): void {
   root ??= createRoot(container);
   flushSync(() =>
     root!.render(
-      <ThemeProvider theme={theme}>
-        <CssBaseline />
+      <AppThemeProvider baseline>
         <Box component="main" key={index} sx={{ p: 2 }}>
           <Typography variant="h6" component="h1" sx={{ mb: 1 }}>
             {section.title}
           </Typography>
           {section.render()}
         </Box>
-      </ThemeProvider>,
+      </AppThemeProvider>,
     ),
   );
 }

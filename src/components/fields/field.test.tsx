@@ -1,6 +1,9 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
+import { NavigatorService } from "../../framework/navigation/navigator_service.ts";
+import { serviceLocator } from "../../framework/registry/service_locator.ts";
+import { NavigatorView } from "../navigator_view.tsx";
 import { Field, FieldLayout } from "./field.tsx";
 import { useFieldLabelId } from "./field_label_context.ts";
 
@@ -9,20 +12,29 @@ function NamedControl() {
   return <div role="slider" aria-valuenow={1} aria-labelledby={useFieldLabelId()} />;
 }
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  serviceLocator.reset();
+});
 
 describe("Field", () => {
   it("a required field with an info text shows the title, a red star and the information icon, whose dialog has only OK", async () => {
+    // The information dialog is a route of the navigator's stack.
+    const navigator = new NavigatorService(NavigatorService.instance.guard);
+    serviceLocator.registerSingleton(NavigatorService, navigator);
     render(
-      <Field title="Weekly runs" required infoText="How often you run each week." layout={FieldLayout.row}>
-        <input aria-label="runs" />
-      </Field>,
+      <>
+        <Field title="Weekly runs" required infoText="How often you run each week." layout={FieldLayout.row}>
+          <input aria-label="runs" />
+        </Field>
+        <NavigatorView navigator={navigator} pages={{}} />
+      </>,
     );
     const star = screen.getByText("*");
     expect(star.parentElement?.textContent).toBe("Weekly runs*");
     expect(getComputedStyle(star).color).not.toBe(getComputedStyle(star.parentElement!).color);
 
-    fireEvent.click(screen.getByRole("button", { name: "Weekly runs" }));
+    fireEvent.click(screen.getByRole("button", { name: "About Weekly runs" }));
     const dialog = await screen.findByRole("dialog", { name: "Weekly runs" });
     expect(within(dialog).getByText("How often you run each week.")).toBeTruthy();
     expect(

@@ -1,6 +1,6 @@
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
-import { InfoTipIcon } from "../info_tip.tsx";
+import { InfoTipIcon } from "../info_tip_icon.tsx";
 
 export interface FieldTitleProps {
   readonly title: string;

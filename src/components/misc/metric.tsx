@@ -17,7 +17,7 @@ import type { TemperatureUnit } from "../../enums/temperature_unit.ts";
 import type { StandardDistanceFormatter } from "../../services/formatters/standard_distance_formatter.ts";
 import type { StandardVelocityFormatter } from "../../services/formatters/standard_velocity_formatter.ts";
 import { Utilities } from "../../util/utilities.ts";
-import { InfoTip } from "../info_tip.tsx";
+import { InfoTip } from "../info_tip/info_tip.tsx";
 import { ScaleDownText } from "../scale_down_text.tsx";
 import { HangingWeightIcon } from "./hanging_weight_icon.tsx";
 

@@ -14,11 +14,12 @@ import { isJsonMap, Mappable, type JsonMap } from "../../library/json/mappable.t
 import { CollectionDefinition } from "../../library/persistence/collection_definition.ts";
 import { CollectionLayouts } from "../../library/persistence/collection_layout.ts";
 import type { CollectionSchema } from "../../library/persistence/collection_schema.ts";
-import { Entity, unknownAuthor, type EntityFields } from "../../library/persistence/entity.ts";
+import { Entity, type EntityFields } from "../../library/persistence/entity.ts";
 import { EntityStorage } from "../../library/persistence/entity_storage.ts";
 import { DurationConverter, InstantConverter } from "../../library/persistence/type_converters.ts";
 import { DateAndTimeUtilities } from "../../util/date_and_time_utilities.ts";
 import { FormatException } from "../../util/format_exception.ts";
+import { EntityJson } from "../converters/entity_json.ts";
 import type { ActivityConfirmation } from "./activity_confirmation.ts";
 import {
   ActivityStatusConverter,
@@ -237,7 +238,7 @@ export class Activity extends Entity {
    */
   static fromJson(map: JsonMap): Activity {
     return new Activity({
-      qvlId: text(map, "id", "qvlId", "activityId"),
+      ...EntityJson.entityFields(map, ["id", "qvlId", "activityId"]),
       personId: text(map, "personId", "userId") ?? signedInUserId(),
       activityNumber: Mappable.parseInt(required(map, "activityNumber")) ?? 0,
       name: text(map, "name") ?? missing("name"),
@@ -258,10 +259,6 @@ export class Activity extends Entity {
       subjectiveMood: score(map, "subjectiveMood", Object.values(SubjectiveMoodScore)),
       subjectiveStress: score(map, "subjectiveStress", Object.values(SubjectiveStressScore)),
       workoutAdherence: workoutAdherence(map),
-      createdDate: Mappable.parseInstant(first(map, "created", "createdDate")) ?? EntityStorage.epoch,
-      createdBy: text(map, "createdBy") ?? unknownAuthor,
-      modifiedDate: Mappable.parseInstant(first(map, "modified", "modifiedDate")),
-      modifiedBy: text(map, "modifiedBy"),
     });
   }
 
@@ -360,11 +357,9 @@ function missing(key: string): never {
   throw new FormatException(`An activity without "${key}"`);
 }
 
-/** The text of the first key holding a value; another kind of value fails. */
+/** The text of the first key holding one; a key holding another kind of value fails. */
 function text(map: JsonMap, ...keys: string[]): string | null {
-  const value = first(map, ...keys);
-  if (value === null || typeof value === "string") return value;
-  throw new FormatException(`"${keys[0] ?? ""}" of an activity is not a text`);
+  return EntityJson.firstText(map, keys);
 }
 
 /** The member of the whole number 0 to 10, none off the scale; anything but a whole number fails. */

@@ -2,7 +2,6 @@ import { ActivityStatus } from "../../enums/activity_status.ts";
 import { ActivitySubType } from "../../enums/activity_sub_type.ts";
 import { ActivityType } from "../../enums/activity_type.ts";
 import { ConfirmationStatus } from "../../enums/confirmation_status.ts";
-import { EnumHelper } from "../../enums/enum_helper.ts";
 import { SourceType } from "../../enums/source_type.ts";
 import { SubjectiveEffortScore } from "../../enums/subjective_effort_score.ts";
 import { SubjectiveMoodScore } from "../../enums/subjective_mood_score.ts";
@@ -10,18 +9,8 @@ import { SubjectiveStressScore } from "../../enums/subjective_stress_score.ts";
 import { isJsonMap } from "../../library/json/mappable.ts";
 import type { TypeConverter } from "../../library/persistence/type_converters.ts";
 import { FormatException } from "../../util/format_exception.ts";
+import { enumConverter } from "../converters/enum_converters.ts";
 import { WorkoutAdherenceRecord } from "./workout_adherence_record.ts";
-
-/**
- * An enumeration stored as its member's name; reading compares the stored text with each name,
- * exactly, and gives the fallback for an absent text or one that names no member.
- */
-function enumConverter<E extends string>(values: readonly E[], fallback: E): TypeConverter<E, string> {
-  return Object.freeze({
-    fromStored: (stored: string) => EnumHelper.lookupElse(values, stored, fallback),
-    toStored: (value: E) => EnumHelper.name(value),
-  });
-}
 
 /**
  * A score of a 0-to-10 scale, or none, stored as its index or null; a stored index off the scale

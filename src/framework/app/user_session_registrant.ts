@@ -1,6 +1,22 @@
+import { userProfileManagerToken } from "../../datamodel/workouts/workout.ts";
 import { activityDefinition, activitySchema } from "../../domain/activities/activity.ts";
 import { ActivityManager } from "../../domain/activities/activity_manager.ts";
 import { ActivitySyncer } from "../../domain/activities/activity_syncer.ts";
+import { DisplayPreferencesManager } from "../../domain/display_preferences/display_preferences_manager.ts";
+import {
+  userDisplayPreferencesDefinition,
+  userDisplayPreferencesSchema,
+} from "../../domain/display_preferences/user_display_preferences.ts";
+import { UserDisplayPreferencesSyncer } from "../../domain/display_preferences/user_display_preferences_syncer.ts";
+import {
+  trainingSettingsDefinition,
+  trainingSettingsSchema,
+} from "../../domain/training_settings/training_settings.ts";
+import { TrainingSettingsManager } from "../../domain/training_settings/training_settings_manager.ts";
+import { TrainingSettingsSyncer } from "../../domain/training_settings/training_settings_syncer.ts";
+import { userProfileDefinition, userProfileSchema } from "../../domain/user_profile/user_profile.ts";
+import { UserProfileManager } from "../../domain/user_profile/user_profile_manager.ts";
+import { UserProfileSyncer } from "../../domain/user_profile/user_profile_syncer.ts";
 import { JsonReviverResolver } from "../../library/json/json_reviver_resolver.ts";
 import { DatabaseResolver } from "../../library/persistence/database_resolver.ts";
 import { DatabaseTransactionManager } from "../../library/persistence/database_transaction_manager.ts";
@@ -34,12 +50,27 @@ export class UserSessionRegistrant {
   }
 
   private static async _setupPersistence(registry: ServiceLocator, userSession: UserSession): Promise<void> {
-    const resolver = new DatabaseResolver([simpleStoreEntitySchema, activitySchema], userSession.userId);
+    const resolver = new DatabaseResolver(
+      [
+        simpleStoreEntitySchema,
+        userProfileSchema,
+        userDisplayPreferencesSchema,
+        activitySchema,
+        trainingSettingsSchema,
+      ],
+      userSession.userId,
+    );
     registry.registerSingleton(DatabaseResolver, resolver);
     const transactionManager = new DatabaseTransactionManager(resolver);
     registry.registerSingleton(transactionManagerToken, transactionManager);
     registry.registerSingleton(JsonReviverResolver, new JsonReviverResolver([Journal.reviver]));
-    const persistenceManager = new PersistenceManager(userSession, resolver, [simpleStoreDefinition, activityDefinition]);
+    const persistenceManager = new PersistenceManager(userSession, resolver, [
+      simpleStoreDefinition,
+      userProfileDefinition,
+      userDisplayPreferencesDefinition,
+      activityDefinition,
+      trainingSettingsDefinition,
+    ]);
     registry.registerSingleton(PersistenceManager, persistenceManager, (manager) => manager.dispose());
     const journal = new DataSynchronisationJournal(
       userSession.userId,
@@ -53,7 +84,12 @@ export class UserSessionRegistrant {
       new DataSynchronisationManager(
         lifecycle && DataSynchronisationManager.lifecycleEmitterFor(lifecycle),
         journal,
-        [new ActivitySyncer()],
+        [
+          new UserProfileSyncer(),
+          new UserDisplayPreferencesSyncer(),
+          new ActivitySyncer(),
+          new TrainingSettingsSyncer(),
+        ],
         [],
         persistenceManager,
       ),
@@ -66,10 +102,25 @@ export class UserSessionRegistrant {
   }
 
   private static async _setupManagers(registry: ServiceLocator): Promise<void> {
-    registry.registerSingleton(WorkoutSettingsManager, new WorkoutSettingsManager(), (manager) => manager.dispose());
+    const persistenceManager = registry.get(PersistenceManager);
+    const userProfileManager = new UserProfileManager(persistenceManager);
+    registry.registerSingleton(UserProfileManager, userProfileManager, (manager) => manager.dispose());
+    // Workouts find the profile through the token, which datamodel code can name.
+    registry.registerSingleton(userProfileManagerToken, userProfileManager);
     registry.registerSingleton(
-      ActivityManager,
-      new ActivityManager(registry.get(PersistenceManager)),
+      DisplayPreferencesManager,
+      new DisplayPreferencesManager(persistenceManager),
+      (manager) => manager.dispose(),
+    );
+    registry.registerSingleton(WorkoutSettingsManager, new WorkoutSettingsManager(), (manager) =>
+      manager.dispose(),
+    );
+    registry.registerSingleton(ActivityManager, new ActivityManager(persistenceManager), (manager) =>
+      manager.dispose(),
+    );
+    registry.registerSingleton(
+      TrainingSettingsManager,
+      new TrainingSettingsManager(persistenceManager),
       (manager) => manager.dispose(),
     );
   }

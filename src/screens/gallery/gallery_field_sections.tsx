@@ -35,7 +35,7 @@ import { StandardDistanceFormatter } from "../../services/formatters/standard_di
 import { StandardVelocityFormatter } from "../../services/formatters/standard_velocity_formatter.ts";
 
 /** One group of components of the gallery. */
-export interface GallerySection {
+export interface FieldGallerySection {
   readonly title: string;
   readonly render: () => ReactNode;
 }
@@ -188,7 +188,7 @@ const adherenceSegments = [
 ];
 
 /** The gallery's sections of form fields, controls, metric elements and the radial gauge. */
-export const fieldSections: GallerySection[] = [
+export const fieldSections: FieldGallerySection[] = [
   {
     title: "Form labels and text fields",
     render: () => (
