@@ -6,6 +6,7 @@ import { logFileRoutes } from "./log_file.ts";
 import { activityUploadRoutes } from "./activity_upload.ts";
 import { webSessionRoutes } from "./web_session.ts";
 import { accountRoutes } from "./account.ts";
+import { userQuestionRoutes } from "./user_question.ts";
 
 /** Every endpoint of the stand-in; each area adds its table here. */
 export const allRoutes: Routes = {
@@ -16,4 +17,5 @@ export const allRoutes: Routes = {
   ...activityUploadRoutes,
   ...webSessionRoutes,
   ...accountRoutes,
+  ...userQuestionRoutes,
 };
