@@ -1,6 +1,7 @@
 import CssBaseline from "@mui/material/CssBaseline";
 import { ThemeProvider, createTheme } from "@mui/material/styles";
 import { lazy, Suspense, useEffect } from "react";
+import { FeedbackHost } from "../components/feedback/feedback_host.tsx";
 import { NavigatorView } from "../components/navigator_view.tsx";
 import { SnackBarHost } from "../components/snack_bar_host.tsx";
 import { TranslationProvider } from "../components/translation_provider.tsx";
@@ -28,8 +29,8 @@ function CrashReports({ handler }: { handler: ErrorHandler }) {
 }
 
 /**
- * The root of the screen tree: the theme, the translations, the navigator's pages, the snack bars
- * and the crash-report dialog.
+ * The root of the screen tree: the theme, the translations, the navigator's pages, the snack bars,
+ * the feedback overlay and the crash-report dialog.
  */
 export function AppRoot({
   navigator,
@@ -47,6 +48,7 @@ export function AppRoot({
       <TranslationProvider>
         <NavigatorView navigator={navigator} pages={routePages} />
         <SnackBarHost />
+        <FeedbackHost />
         {errorHandler && <CrashReports handler={errorHandler} />}
       </TranslationProvider>
     </ThemeProvider>
