@@ -21,6 +21,8 @@ export default defineConfig({
       },
       workbox: {
         globPatterns: ["**/*.{js,css,html,svg,png,mp3,woff2,json}"],
+        // The component gallery is reachable in development builds only; its code is never fetched.
+        globIgnores: ["**/gallery_pages-*.js"],
         navigateFallback: "index.html",
         clientsClaim: true,
         skipWaiting: true,

@@ -8,13 +8,19 @@ const repo = fileURLToPath(new URL("..", import.meta.url));
 /** Compile-time constants every bundle gets; a caller's own `define` adds to them. */
 const baseDefine: Record<string, string> = { __APP_VERSION__: JSON.stringify("e2e") };
 
-/** Builds `entry` as one script (an IIFE) that sets the global `name`, and answers its code. */
-async function buildScript(
+/** A built script and the style sheet of the CSS it imports (its fonts and images inlined). */
+export interface StyledScript {
+  readonly script: string;
+  readonly css: string;
+}
+
+/** Builds `entry` as one script (an IIFE) that sets the global `name`, and answers its code and CSS. */
+async function buildStyledScript(
   entry: string,
   name: string,
   define: Record<string, string>,
   plugins: Plugin[] = [],
-): Promise<string> {
+): Promise<StyledScript> {
   const result = await build({
     configFile: false,
     logLevel: "silent",
@@ -23,13 +29,30 @@ async function buildScript(
     build: {
       write: false,
       minify: false,
+      // Fonts and images go into the style sheet, so that the page needs nothing else.
+      assetsInlineLimit: Number.MAX_SAFE_INTEGER,
       lib: { entry, formats: ["iife"], name, fileName: () => `${name}.js` },
     },
   });
   const outputs = (Array.isArray(result) ? result : [result]) as Rollup.RollupOutput[];
-  const chunk = outputs.flatMap((o) => o.output).find((o) => o.type === "chunk");
+  const files = outputs.flatMap((o) => o.output);
+  const chunk = files.find((o) => o.type === "chunk");
   if (!chunk || chunk.type !== "chunk") throw new Error("no bundle built");
-  return chunk.code;
+  const css = files
+    .filter((o): o is Rollup.OutputAsset => o.type === "asset" && o.fileName.endsWith(".css"))
+    .map((o) => (typeof o.source === "string" ? o.source : new TextDecoder().decode(o.source)))
+    .join("\n");
+  return { script: chunk.code, css };
+}
+
+/** Builds `entry` as one script (an IIFE) that sets the global `name`, and answers its code. */
+async function buildScript(
+  entry: string,
+  name: string,
+  define: Record<string, string>,
+  plugins: Plugin[] = [],
+): Promise<string> {
+  return (await buildStyledScript(entry, name, define, plugins)).script;
 }
 
 /** One module of the app (a path from the repository root) as a script that sets the global `name`. */
@@ -62,6 +85,18 @@ export function bundleExports(
     load: (loaded) => (loaded === id ? source : undefined),
   };
   return buildScript(entry, name, define, [entryPlugin]);
+}
+
+/**
+ * One module of the app (a path from the repository root) as a script that sets the global
+ * `name`, with the style sheet of the CSS it imports.
+ */
+export function bundleStyledModule(
+  file: string,
+  name: string,
+  define: Record<string, string> = {},
+): Promise<StyledScript> {
+  return buildStyledScript(join(repo, file), name, define);
 }
 
 /** Runs a bundle in the page, which sets its global there. */

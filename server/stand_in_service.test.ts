@@ -1,6 +1,5 @@
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, writeFileSync } from "node:fs";
 import { request } from "node:http";
-import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { brotliDecompressSync, gunzipSync, gzipSync } from "node:zlib";
@@ -9,6 +8,7 @@ import { issueToken } from "./auth.ts";
 import { activityUploadFolder } from "./routes/activity_upload.ts";
 import { StandInService } from "./stand_in_service.ts";
 import { rawRequest } from "./testing/raw_request.ts";
+import { closeForTests, listenForTests } from "./testing/serve_for_tests.ts";
 
 describe("StandInService", () => {
   const appRoot = mkdtempSync(join(tmpdir(), "qvl-app-"));
@@ -38,10 +38,9 @@ describe("StandInService", () => {
   let base = "";
 
   beforeAll(async () => {
-    await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
-    base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    base = await listenForTests(server);
   });
-  afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+  afterAll(() => closeForTests(server));
   afterEach(() => logged.mockClear());
 
   it("answers the status call with the demo runner's empty status", async () => {

@@ -105,3 +105,12 @@ export const appSettings: AppSettings = readSettings(
   // Undefined outside a Vite build (the stand-in server runs this module under plain Node).
   import.meta.env ?? {},
 );
+
+/**
+ * True in a development build (the dev server, the unit tests), false in a production build and
+ * outside a Vite build. Vite's own flag: no variable of the environment sets it. The production
+ * build knows it to be false, so the code behind it is dropped there.
+ */
+export const developmentBuild: boolean =
+  // Outside a Vite build there are no build variables (the stand-in server under plain Node).
+  typeof import.meta.env === "object" ? import.meta.env.DEV === true : false;

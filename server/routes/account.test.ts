@@ -1,5 +1,4 @@
 import { mkdtempSync } from "node:fs";
-import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -11,11 +10,12 @@ import { setUpSyncPlatform } from "../../src/testing/synchronisation/sync_test_s
 import { addAccount, issueToken } from "../auth.ts";
 import { daysSinceDemoDay, localToday, shiftFixtureDates } from "../fixture_dates.ts";
 import { StandInService } from "../stand_in_service.ts";
+import { closeForTests, demoFixturesRoot, listenForTests } from "../testing/serve_for_tests.ts";
 
 describe("account routes", () => {
   const service = new StandInService({
     appRoot: mkdtempSync(join(tmpdir(), "qvl-app-")),
-    fixturesRoot: join(import.meta.dirname, "..", "fixtures", "demo-runner"),
+    fixturesRoot: demoFixturesRoot,
   });
   const server = service.createServer();
   const demoUserId = (service.fixture("oauth-token.json") as { user_id: string }).user_id;
@@ -26,10 +26,9 @@ describe("account routes", () => {
     fetch(base + path, { method, headers: token === null ? {} : { authorization: `Bearer ${token}` } });
 
   beforeAll(async () => {
-    await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
-    base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    base = await listenForTests(server);
   });
-  afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+  afterAll(() => closeForTests(server));
 
   describe("GET /api/userState", () => {
     it("serves the demo runner's state with its dates moved to today", async () => {

@@ -12,6 +12,7 @@ import { HttpError } from "../http_helpers.ts";
 import { StandInService } from "../stand_in_service.ts";
 import { rawRequest } from "../testing/raw_request.ts";
 import { activityUploadFolder, setActivityUploadFailing } from "./activity_upload.ts";
+import { closeForTests, demoFixturesRoot, listenForTests } from "../testing/serve_for_tests.ts";
 
 const USER = "ae822674-121e-4f14-ad8a-8a930c0041f4";
 const ACTIVITY = "0b7e2f3c-5d4a-4e6f-8a9b-1c2d3e4f5a6b";
@@ -45,7 +46,7 @@ describe("activity upload of the stand-in", { timeout: 30_000 }, () => {
   const dataRoot = mkdtempSync(join(tmpdir(), "qvl-data-"));
   const service = new StandInService({
     appRoot: dataRoot,
-    fixturesRoot: join(import.meta.dirname, "..", "fixtures", "demo-runner"),
+    fixturesRoot: demoFixturesRoot,
     dataRoot,
   });
   const server = service.createServer();
@@ -53,11 +54,10 @@ describe("activity upload of the stand-in", { timeout: 30_000 }, () => {
   let token = "";
 
   beforeAll(async () => {
-    await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
-    base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    base = await listenForTests(server);
     token = issueToken(service, USER);
   });
-  afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+  afterAll(() => closeForTests(server));
 
   const upload = (body: Uint8Array, bearer = token) =>
     fetch(`${base}/api/sync/activity/qvl`, {

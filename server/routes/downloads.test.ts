@@ -1,16 +1,16 @@
 import { mkdtempSync } from "node:fs";
-import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { addAccount, issueToken } from "../auth.ts";
 import { daysSinceDemoDay, localToday, shiftFixtureDates } from "../fixture_dates.ts";
 import { StandInService } from "../stand_in_service.ts";
+import { closeForTests, demoFixturesRoot, listenForTests } from "../testing/serve_for_tests.ts";
 
 describe("download routes", () => {
   const service = new StandInService({
     appRoot: mkdtempSync(join(tmpdir(), "qvl-app-")),
-    fixturesRoot: join(import.meta.dirname, "..", "fixtures", "demo-runner"),
+    fixturesRoot: demoFixturesRoot,
   });
   const server = service.createServer();
   const demoUserId = (service.fixture("oauth-token.json") as { user_id: string }).user_id;
@@ -22,10 +22,9 @@ describe("download routes", () => {
   const shifted = (file: string) => shiftFixtureDates(service.fixture(file), daysSinceDemoDay(localToday()));
 
   beforeAll(async () => {
-    await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
-    base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    base = await listenForTests(server);
   });
-  afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+  afterAll(() => closeForTests(server));
 
   it.each([
     ["/api/user", "user.json"],

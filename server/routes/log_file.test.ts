@@ -1,16 +1,16 @@
 import { mkdtempSync, readdirSync, readFileSync } from "node:fs";
-import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { issueToken } from "../auth.ts";
 import { StandInService } from "../stand_in_service.ts";
+import { closeForTests, demoFixturesRoot, listenForTests } from "../testing/serve_for_tests.ts";
 
 describe("log file upload of the stand-in", () => {
   const dataRoot = mkdtempSync(join(tmpdir(), "qvl-data-"));
   const service = new StandInService({
     appRoot: dataRoot,
-    fixturesRoot: join(import.meta.dirname, "..", "fixtures", "demo-runner"),
+    fixturesRoot: demoFixturesRoot,
     dataRoot,
   });
   const server = service.createServer();
@@ -18,10 +18,9 @@ describe("log file upload of the stand-in", () => {
   let base = "";
 
   beforeAll(async () => {
-    await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
-    base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    base = await listenForTests(server);
   });
-  afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+  afterAll(() => closeForTests(server));
 
   it("keeps 200 uploads sent at once as 200 files, each with its own lines", async () => {
     const token = issueToken(service, userId);

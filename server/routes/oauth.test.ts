@@ -1,5 +1,4 @@
 import { mkdtempSync, readdirSync, readFileSync } from "node:fs";
-import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
@@ -24,8 +23,9 @@ import { LoggingManager, type LoggerLevelSource } from "../../src/services/loggi
 import { readSettings } from "../../src/settings.ts";
 import { issueAuthorizationCode } from "../auth.ts";
 import { StandInService } from "../stand_in_service.ts";
+import { closeForTests, demoFixturesRoot, listenForTests } from "../testing/serve_for_tests.ts";
 
-const fixturesRoot = join(import.meta.dirname, "..", "fixtures", "demo-runner");
+const fixturesRoot = demoFixturesRoot;
 const demoToken = JSON.parse(readFileSync(join(fixturesRoot, "oauth-token.json"), "utf8")) as {
   user_id: string;
   access_token: string;
@@ -48,10 +48,9 @@ describe("sign-in against the stand-in service", () => {
   let logging: LoggingManager;
 
   beforeAll(async () => {
-    await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
-    base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    base = await listenForTests(server);
   });
-  afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+  afterAll(() => closeForTests(server));
 
   beforeEach(async () => {
     const settings = readSettings({ VITE_SERVER_URL: base });

@@ -1,28 +1,27 @@
 import { mkdtempSync, writeFileSync } from "node:fs";
-import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { issueToken } from "../auth.ts";
 import { StandInService } from "../stand_in_service.ts";
 import { webSessionTokenLifetimeMs } from "./web_session.ts";
+import { closeForTests, demoFixturesRoot, listenForTests } from "../testing/serve_for_tests.ts";
 
 describe("web session token and pages", () => {
   const appRoot = mkdtempSync(join(tmpdir(), "qvl-app-"));
   writeFileSync(join(appRoot, "index.html"), "<title>app</title>");
   const service = new StandInService({
     appRoot,
-    fixturesRoot: join(import.meta.dirname, "..", "fixtures", "demo-runner"),
+    fixturesRoot: demoFixturesRoot,
   });
   const server = service.createServer();
   let base = "";
   const bearer = issueToken(service, "runner-1");
 
   beforeAll(async () => {
-    await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
-    base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    base = await listenForTests(server);
   });
-  afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+  afterAll(() => closeForTests(server));
   afterEach(() => vi.useRealTimers());
 
   const newToken = async (): Promise<string> => {

@@ -1,6 +1,6 @@
-import CssBaseline from "@mui/material/CssBaseline";
-import { ThemeProvider, createTheme } from "@mui/material/styles";
 import { lazy, Suspense, useEffect } from "react";
+import "../components/app_fonts.ts";
+import { AppThemeProvider } from "../components/app_theme_provider.tsx";
 import { FeedbackHost } from "../components/feedback/feedback_host.tsx";
 import { NavigatorView } from "../components/navigator_view.tsx";
 import { SnackBarHost } from "../components/snack_bar_host.tsx";
@@ -10,8 +10,6 @@ import type { ErrorHandler } from "../framework/crash_reports/error_handler.ts";
 import type { NavigatorService } from "../framework/navigation/navigator_service.ts";
 import { t } from "../i18n/index.ts";
 import { routePages } from "./route_pages.ts";
-
-const theme = createTheme({ palette: { primary: { main: "#f15924" } } });
 
 // The crash-report dialog's code is loaded with the first report.
 const CrashReportDialogHost = lazy(() =>
@@ -43,14 +41,13 @@ export function AppRoot({
     document.title = t.app.name;
   }, []);
   return (
-    <ThemeProvider theme={theme}>
-      <CssBaseline />
+    <AppThemeProvider baseline>
       <TranslationProvider>
         <NavigatorView navigator={navigator} pages={routePages} />
         <SnackBarHost />
         <FeedbackHost />
         {errorHandler && <CrashReports handler={errorHandler} />}
       </TranslationProvider>
-    </ThemeProvider>
+    </AppThemeProvider>
   );
 }

@@ -1,5 +1,6 @@
 import { lazy } from "react";
 import type { PageComponent } from "../components/navigator_view.tsx";
+import { developmentBuild } from "../settings.ts";
 import { InitScreen } from "./app/init_screen.tsx";
 
 const support = () => import("./support/support_pages.ts").then((m) => m.supportPages);
@@ -63,4 +64,11 @@ export const routePages: Readonly<Record<string, PageComponent>> = {
   PlanSettingsRoute: fromArea(settings, "PlanSettingsRoute"),
   WeeklySettingsRoute: fromArea(settings, "WeeklySettingsRoute"),
   RaceListRoute: fromArea(settings, "RaceListRoute"),
+  // The component gallery is part of development builds only.
+  ...(developmentBuild && {
+    GalleryRoute: fromArea(
+      () => import("./gallery/gallery_pages.ts").then((m) => m.galleryPages),
+      "GalleryRoute",
+    ),
+  }),
 };

@@ -4,6 +4,9 @@ import { Workout } from "../workouts/workout.ts";
 import { SimpleWorkoutStep } from "../workouts/abstract_workout_step.ts";
 import { ActivitySubType } from "../../enums/activity_sub_type.ts";
 import { ActivityType } from "../../enums/activity_type.ts";
+import { SubjectiveEffortScore } from "../../enums/subjective_effort_score.ts";
+import { SubjectiveMoodScore } from "../../enums/subjective_mood_score.ts";
+import { SubjectiveStressScore } from "../../enums/subjective_stress_score.ts";
 import { WorkoutStepEnd } from "../../enums/workout_step_end.ts";
 import { WorkoutStepType } from "../../enums/workout_step_type.ts";
 import { installFakePlatform } from "../../testing/fake_platform.ts";
@@ -132,9 +135,9 @@ describe("activity event JSON lines", () => {
         new ActivityFieldEvent(12.5, {
           name: "Morning",
           notes: "Windy",
-          subjectiveEffort: 0,
-          subjectiveMood: 7,
-          subjectiveStress: 10,
+          subjectiveEffort: SubjectiveEffortScore.zero,
+          subjectiveMood: SubjectiveMoodScore.seven,
+          subjectiveStress: SubjectiveStressScore.ten,
         }),
       `${BASE("ACTIVITY_FIELDS")},"name":"Morning","notes":"Windy","subjectiveEffort":0,"subjectiveMood":7,"subjectiveStress":10}`,
     ],

@@ -2,18 +2,21 @@ import { Temporal } from "temporal-polyfill";
 import type { Workout } from "../workouts/workout.ts";
 import type { SimpleWorkoutStep } from "../workouts/abstract_workout_step.ts";
 import { IllegalArgumentException } from "../../exceptions/exceptions.ts";
+import {
+  SubjectiveEffortScore,
+  SubjectiveEffortScoreExtension,
+} from "../../enums/subjective_effort_score.ts";
+import { SubjectiveMoodScore, SubjectiveMoodScoreExtension } from "../../enums/subjective_mood_score.ts";
+import {
+  SubjectiveStressScore,
+  SubjectiveStressScoreExtension,
+} from "../../enums/subjective_stress_score.ts";
 import { clockSlot } from "../../platform/clock/index.ts";
 import { haversineDistance } from "../../platform/location/distance.ts";
 import { DateTimeExtension } from "../../util/date_time_extension.ts";
 import { ActivityEventType } from "./activity_event_type.ts";
 import type { PerformedStepSummary } from "./performed_step_summary.ts";
 import type { PerformedWorkoutSummary } from "./performed_workout_summary.ts";
-
-/**
- * A subjective score (effort, mood or stress) as its index: 0 to 10, the number files and uploads
- * carry.
- */
-export type SubjectiveScoreIndex = number;
 
 /** The JSON object of one event, keys in the order they are written. */
 export type ActivityEventJson = Record<string, unknown>;
@@ -70,39 +73,44 @@ export class ActivityStopEvent extends ActivityEvent {
 export interface ActivityFields {
   name?: string | null;
   notes?: string | null;
-  subjectiveEffort?: SubjectiveScoreIndex | null;
-  subjectiveMood?: SubjectiveScoreIndex | null;
-  subjectiveStress?: SubjectiveScoreIndex | null;
+  subjectiveEffort?: SubjectiveEffortScore | null;
+  subjectiveMood?: SubjectiveMoodScore | null;
+  subjectiveStress?: SubjectiveStressScore | null;
 }
 
-function scoreIndex(score: SubjectiveScoreIndex | null | undefined): SubjectiveScoreIndex | null {
-  return score == null ? null : Math.trunc(score);
-}
-
-/** ACTIVITY_FIELDS: what the runner entered after the run; every field optional. */
+/**
+ * ACTIVITY_FIELDS: what the runner entered after the run; every field optional. The file carries
+ * each score as its index, 0 to 10.
+ */
 export class ActivityFieldEvent extends ActivityEvent {
   readonly name: string | null;
   readonly notes: string | null;
-  readonly subjectiveEffort: SubjectiveScoreIndex | null;
-  readonly subjectiveMood: SubjectiveScoreIndex | null;
-  readonly subjectiveStress: SubjectiveScoreIndex | null;
+  readonly subjectiveEffort: SubjectiveEffortScore | null;
+  readonly subjectiveMood: SubjectiveMoodScore | null;
+  readonly subjectiveStress: SubjectiveStressScore | null;
 
   constructor(stopWatch: number | null | undefined, fields: ActivityFields = {}) {
     super(ActivityEventType.ACTIVITY_FIELDS, stopWatch);
     this.name = fields.name ?? null;
     this.notes = fields.notes ?? null;
-    this.subjectiveEffort = scoreIndex(fields.subjectiveEffort);
-    this.subjectiveMood = scoreIndex(fields.subjectiveMood);
-    this.subjectiveStress = scoreIndex(fields.subjectiveStress);
+    this.subjectiveEffort = fields.subjectiveEffort ?? null;
+    this.subjectiveMood = fields.subjectiveMood ?? null;
+    this.subjectiveStress = fields.subjectiveStress ?? null;
   }
 
   override toJson(): ActivityEventJson {
     const json = super.toJson();
     if (this.name !== null) json["name"] = this.name;
     if (this.notes !== null) json["notes"] = this.notes;
-    if (this.subjectiveEffort !== null) json["subjectiveEffort"] = this.subjectiveEffort;
-    if (this.subjectiveMood !== null) json["subjectiveMood"] = this.subjectiveMood;
-    if (this.subjectiveStress !== null) json["subjectiveStress"] = this.subjectiveStress;
+    if (this.subjectiveEffort !== null) {
+      json["subjectiveEffort"] = SubjectiveEffortScoreExtension.index(this.subjectiveEffort);
+    }
+    if (this.subjectiveMood !== null) {
+      json["subjectiveMood"] = SubjectiveMoodScoreExtension.index(this.subjectiveMood);
+    }
+    if (this.subjectiveStress !== null) {
+      json["subjectiveStress"] = SubjectiveStressScoreExtension.index(this.subjectiveStress);
+    }
     return json;
   }
 }

@@ -1,10 +1,10 @@
 import { IllegalArgumentException } from "../../exceptions/exceptions.ts";
-import type { UserState } from "../../framework/user_state/user_state.ts";
-import type { UserStateProfile } from "../../framework/user_state/user_state_profile.ts";
+import type { UserProfile } from "../user_profile/user_profile.ts";
+import type { UserState } from "./user_state.ts";
 
 /** What the app keeps of the signed-in runner's user state: the runner's profile. */
 export class UserMasterIndex {
-  private constructor(readonly userProfile: UserStateProfile) {}
+  private constructor(readonly userProfile: UserProfile) {}
 
   /** The index of a user state; its profile must carry the runner's server id. */
   static fromUserState(state: UserState): UserMasterIndex {

@@ -9,11 +9,11 @@ import { AppLifecycle, AppLifecycleEmitter } from "../../framework/misc/app_life
 import { ExtendedChangeNotifier } from "../../framework/notifier/extended_change_notifier.ts";
 import { serviceLocator } from "../../framework/registry/service_locator.ts";
 import type { AccountState } from "../../framework/security/authentication_state.ts";
-import { UserState } from "../../framework/user_state/user_state.ts";
 import type { Level } from "../../platform/logging/logger.ts";
 import { Logger } from "../../platform/logging/logger.ts";
 import type { LoggerLevelSource } from "../../services/logging/logging_manager.ts";
 import { UserMasterIndex } from "./user_master_index.ts";
+import { UserState } from "./user_state.ts";
 
 function registeredLifecycleEmitter(): AppLifecycleEmitter | null {
   return serviceLocator.isRegistered(AppLifecycleEmitter) ? serviceLocator.get(AppLifecycleEmitter) : null;

@@ -8,6 +8,7 @@ import { AudioPlayer } from "../../services/audio/audio_player.ts";
 import { AudioSessionBasedNativeAudioManagementStrategy } from "../../services/audio/audio_session_based_native_audio_management_strategy.ts";
 import { TextToSpeechEngine } from "../../services/audio/text_to_speech_engine.ts";
 import { LoggingManager } from "../../services/logging/logging_manager.ts";
+import { ThemeManager } from "../../services/theme/theme_manager.ts";
 import { ServerLogFileUploader } from "../../services/logging/log_file_uploader.ts";
 import { UuidGenerator } from "../../util/uuid_generator.ts";
 import { BoxStoreManager } from "../box_store/box_store_manager.ts";
@@ -81,6 +82,7 @@ export class Registrant {
       new LoggingManager(userMasterIndex, { logFileUploader: new ServerLogFileUploader("/api/logFile") }),
       (m) => m.dispose(),
     );
+    registry.registerSingleton(ThemeManager, new ThemeManager(), (m) => m.dispose());
   }
 
   private static async _audio(registry: ServiceLocator): Promise<void> {

@@ -1,3 +1,19 @@
+import { userProfileManagerToken } from "../../datamodel/workouts/workout.ts";
+import { DisplayPreferencesManager } from "../../domain/display_preferences/display_preferences_manager.ts";
+import {
+  userDisplayPreferencesDefinition,
+  userDisplayPreferencesSchema,
+} from "../../domain/display_preferences/user_display_preferences.ts";
+import { UserDisplayPreferencesSyncer } from "../../domain/display_preferences/user_display_preferences_syncer.ts";
+import {
+  trainingSettingsDefinition,
+  trainingSettingsSchema,
+} from "../../domain/training_settings/training_settings.ts";
+import { TrainingSettingsManager } from "../../domain/training_settings/training_settings_manager.ts";
+import { TrainingSettingsSyncer } from "../../domain/training_settings/training_settings_syncer.ts";
+import { userProfileDefinition, userProfileSchema } from "../../domain/user_profile/user_profile.ts";
+import { UserProfileManager } from "../../domain/user_profile/user_profile_manager.ts";
+import { UserProfileSyncer } from "../../domain/user_profile/user_profile_syncer.ts";
 import { JsonReviverResolver } from "../../library/json/json_reviver_resolver.ts";
 import { DatabaseResolver } from "../../library/persistence/database_resolver.ts";
 import { DatabaseTransactionManager } from "../../library/persistence/database_transaction_manager.ts";
@@ -31,12 +47,20 @@ export class UserSessionRegistrant {
   }
 
   private static async _setupPersistence(registry: ServiceLocator, userSession: UserSession): Promise<void> {
-    const resolver = new DatabaseResolver([simpleStoreEntitySchema], userSession.userId);
+    const resolver = new DatabaseResolver(
+      [simpleStoreEntitySchema, userProfileSchema, userDisplayPreferencesSchema, trainingSettingsSchema],
+      userSession.userId,
+    );
     registry.registerSingleton(DatabaseResolver, resolver);
     const transactionManager = new DatabaseTransactionManager(resolver);
     registry.registerSingleton(transactionManagerToken, transactionManager);
     registry.registerSingleton(JsonReviverResolver, new JsonReviverResolver([Journal.reviver]));
-    const persistenceManager = new PersistenceManager(userSession, resolver, [simpleStoreDefinition]);
+    const persistenceManager = new PersistenceManager(userSession, resolver, [
+      simpleStoreDefinition,
+      userProfileDefinition,
+      userDisplayPreferencesDefinition,
+      trainingSettingsDefinition,
+    ]);
     registry.registerSingleton(PersistenceManager, persistenceManager, (manager) => manager.dispose());
     const journal = new DataSynchronisationJournal(
       userSession.userId,
@@ -50,7 +74,7 @@ export class UserSessionRegistrant {
       new DataSynchronisationManager(
         lifecycle && DataSynchronisationManager.lifecycleEmitterFor(lifecycle),
         journal,
-        [],
+        [new UserProfileSyncer(), new UserDisplayPreferencesSyncer(), new TrainingSettingsSyncer()],
         [],
         persistenceManager,
       ),
@@ -63,6 +87,23 @@ export class UserSessionRegistrant {
   }
 
   private static async _setupManagers(registry: ServiceLocator): Promise<void> {
-    registry.registerSingleton(WorkoutSettingsManager, new WorkoutSettingsManager(), (manager) => manager.dispose());
+    const persistenceManager = registry.get(PersistenceManager);
+    const userProfileManager = new UserProfileManager(persistenceManager);
+    registry.registerSingleton(UserProfileManager, userProfileManager, (manager) => manager.dispose());
+    // Workouts find the profile through the token, which datamodel code can name.
+    registry.registerSingleton(userProfileManagerToken, userProfileManager);
+    registry.registerSingleton(
+      DisplayPreferencesManager,
+      new DisplayPreferencesManager(persistenceManager),
+      (manager) => manager.dispose(),
+    );
+    registry.registerSingleton(WorkoutSettingsManager, new WorkoutSettingsManager(), (manager) =>
+      manager.dispose(),
+    );
+    registry.registerSingleton(
+      TrainingSettingsManager,
+      new TrainingSettingsManager(persistenceManager),
+      (manager) => manager.dispose(),
+    );
   }
 }

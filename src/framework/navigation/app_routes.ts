@@ -1,4 +1,5 @@
 import type { Workout } from "../../datamodel/workouts/workout.ts";
+import { developmentBuild } from "../../settings.ts";
 import { redactAddress } from "../../util/log_redaction.ts";
 import { PageRouteInfo, RouteArgs, type RouteDefinition } from "./page_route_info.ts";
 
@@ -764,7 +765,21 @@ export class WorkoutDetailRoute extends PageRouteInfo<void> {
   }
 }
 
-/** Every route of the table, in the router's order. */
+/** Development builds only: the gallery of the common components in their states. */
+export class GalleryRoute extends PageRouteInfo<void> {
+  static readonly definition = define({
+    name: "GalleryRoute",
+    path: "/gallery",
+    guarded: false,
+    presentation: "page",
+    args: "none",
+  });
+  constructor() {
+    super(GalleryRoute.definition);
+  }
+}
+
+/** Every route of the table, in the router's order; the gallery only in a development build. */
 export const routeDefinitions: readonly RouteDefinition[] = [
   InitRoute.definition,
   AboutRoute.definition,
@@ -807,4 +822,5 @@ export const routeDefinitions: readonly RouteDefinition[] = [
   WhatsNewRoute.definition,
   WebViewRoute.definition,
   WorkoutDetailRoute.definition,
+  ...(developmentBuild ? [GalleryRoute.definition] : []),
 ];

@@ -1,5 +1,4 @@
 import { mkdtempSync } from "node:fs";
-import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { Temporal } from "temporal-polyfill";
@@ -32,6 +31,7 @@ import {
   TestShoe,
   type SyncTestDatabase,
 } from "../../testing/synchronisation/sync_test_entities.ts";
+import { closeForTests, listenForTests } from "../../../server/testing/serve_for_tests.ts";
 
 const managerLog = "DataSynchronisationManager";
 const seconds = (s: number) => Temporal.Duration.from({ seconds: s });
@@ -157,10 +157,9 @@ describe("DataSynchronisationManager", () => {
     let serverUrl = "";
 
     beforeAll(async () => {
-      await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
-      serverUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+      serverUrl = await listenForTests(server);
     });
-    afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+    afterAll(() => closeForTests(server));
 
     it("downloads the entity kinds into one save, then the objects, and journals the login run", async () => {
       const manager = await setUp({ serverUrl, token });

@@ -1,9 +1,9 @@
-import { Cta } from "./cta.ts";
-import { optionalText, parseJsonText, requireMap } from "./json_fields.ts";
-import { StatusMessage } from "./status_message.ts";
-import { StatusMessageHolder } from "./status_message_holder.ts";
-import { UserStateProfile } from "./user_state_profile.ts";
+import { Cta } from "../../framework/user_state/cta.ts";
+import { optionalText, parseJsonText, requireMap } from "../../framework/user_state/json_fields.ts";
+import { StatusMessage } from "../../framework/user_state/status_message.ts";
+import { StatusMessageHolder } from "../../framework/user_state/status_message_holder.ts";
 import { FormatException } from "../../util/format_exception.ts";
+import { UserProfile } from "../user_profile/user_profile.ts";
 
 /**
  * What the coaching service returns about the runner right after sign-in: the profile, the
@@ -11,7 +11,7 @@ import { FormatException } from "../../util/format_exception.ts";
  */
 export class UserState {
   constructor(
-    readonly userProfile: UserStateProfile,
+    readonly userProfile: UserProfile,
     readonly statusMessage: StatusMessage,
     readonly ctas: readonly Cta[] = [],
     readonly shopUrl: string | null = null,
@@ -28,7 +28,7 @@ export class UserState {
   static fromJson(json: unknown): UserState {
     const map = requireMap(json, "user state");
     if (map.userData == null) throw new FormatException('"userData" is missing');
-    const userProfile = UserStateProfile.fromJson(map.userData);
+    const userProfile = UserProfile.fromJson(map.userData);
     if (map.statusMessage == null) throw new FormatException('"statusMessage" is missing');
     const statusMessage = StatusMessage.json(map.statusMessage);
     StatusMessageHolder.message = statusMessage;

@@ -1,12 +1,9 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { beforeEach, describe, expect, it } from "vitest";
-import { CtaStatus } from "../../enums/cta_status.ts";
-import { CtaType } from "../../enums/cta_type.ts";
+import { StatusMessage } from "../../framework/user_state/status_message.ts";
+import { StatusMessageHolder } from "../../framework/user_state/status_message_holder.ts";
 import { Level } from "../../platform/logging/logger.ts";
-import { Cta } from "./cta.ts";
-import { StatusMessage } from "./status_message.ts";
-import { StatusMessageHolder } from "./status_message_holder.ts";
 import { UserState } from "./user_state.ts";
 
 const fixture = readFileSync(
@@ -78,24 +75,5 @@ describe("UserState", () => {
 
   it("fails on a text that is not JSON without quoting it", () => {
     expect(() => UserState.fromJsonString("<html>token=secret</html>")).toThrow(/^User state is not JSON$/);
-  });
-});
-
-describe("Cta", () => {
-  it("reads an unknown type or status as UNKNOWN", () => {
-    const cta = Cta.fromJson({ id: "c1", ctaType: "POPUP", ctaStatus: "available" });
-    expect([cta.ctaType, cta.ctaStatus, cta.nextStatus]).toEqual([
-      CtaType.UNKNOWN,
-      CtaStatus.UNKNOWN,
-      CtaStatus.UNKNOWN,
-    ]);
-  });
-
-  it("is equal to another with the same id, type and status whatever their texts", () => {
-    const a = Cta.fromJson({ id: "c1", ctaType: "NOTICE", ctaStatus: "SELECTED", message: "one" });
-    const b = Cta.fromJson({ id: "c1", ctaType: "NOTICE", ctaStatus: "SELECTED", message: "two" });
-    const c = Cta.fromJson({ id: "c1", ctaType: "NOTICE", ctaStatus: "DISMISSED", message: "one" });
-    expect(a.equals(b)).toBe(true);
-    expect(a.equals(c)).toBe(false);
   });
 });

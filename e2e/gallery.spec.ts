@@ -1,0 +1,130 @@
+import { expect, test, type Page } from "@playwright/test";
+import { addBundle, bundleStyledModule, type StyledScript } from "./bundle.ts";
+import { checkScreen } from "./screen_check.ts";
+
+/* eslint-disable @typescript-eslint/no-unsafe-call, @typescript-eslint/no-unsafe-member-access,
+   @typescript-eslint/no-unsafe-return, @typescript-eslint/no-explicit-any --
+   the page's code works on the bundle's global, which the compiler does not see. */
+
+/** A blank page of the app's origin, for the gallery's script. */
+const blankPage = `<!doctype html>
+<html lang="en">
+  <head>
+    <meta charset="utf-8" />
+    <meta name="viewport" content="width=device-width, initial-scale=1" />
+    <title>Component gallery</title>
+  </head>
+  <body><div id="root"></div></body>
+</html>`;
+
+let gallery: StyledScript;
+
+test.beforeAll(async () => {
+  gallery = await bundleStyledModule("e2e/gallery_page.tsx", "QvlGallery", {
+    "process.env.NODE_ENV": JSON.stringify("production"),
+  });
+});
+
+/** Opens the blank page with the gallery's script and style sheet, and answers the sections' ids. */
+async function openGallery(page: Page): Promise<string[]> {
+  await page.route("**/e2e-gallery", (route) => route.fulfill({ contentType: "text/html", body: blankPage }));
+  await page.goto("/e2e-gallery");
+  await page.addStyleTag({ content: gallery.css });
+  // Spinners held at the same moment of their turn, so that every picture shows them alike.
+  await page.addStyleTag({
+    content:
+      "*, *::before, *::after { animation-play-state: paused !important; animation-delay: -0.6s !important; }",
+  });
+  await addBundle(page, gallery.script);
+  return page.evaluate(() => [...((window as any).QvlGallery.sectionIds as string[])]);
+}
+
+async function showSection(page: Page, id: string): Promise<void> {
+  await page.evaluate((section) => (window as any).QvlGallery.showSection(section), id);
+  await expect(page.locator(`[data-gallery-section="${id}"]`)).toBeVisible();
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+}
+
+test.describe("the component gallery at the phone's size", () => {
+  test("draws each section in the app's font, passing the accessibility scan", async ({ page }) => {
+    const ids = await openGallery(page);
+    expect(ids.length).toBeGreaterThan(5);
+    for (const id of ids) {
+      await showSection(page, id);
+      await checkScreen(page, `gallery-${id}`);
+    }
+    // The tipped elements outlined on request.
+    await showSection(page, "info-tips");
+    await page.getByRole("button", { name: "Show tips" }).click();
+    await checkScreen(page, "gallery-info-tips-shown");
+    expect(await page.evaluate(() => document.fonts.check('16px "Exo 2"'))).toBe(true);
+    const family = await page
+      .getByRole("heading", { name: "Component gallery" })
+      .evaluate((e) => getComputedStyle(e).fontFamily);
+    expect(family).toMatch(/^"Exo 2"/);
+  });
+
+  test("gives every control a label and a touch target of at least 48 × 48", async ({ page }) => {
+    const ids = await openGallery(page);
+    const small: string[] = [];
+    for (const id of ids) {
+      await showSection(page, id);
+      const controls = page.locator('button:not([tabindex="-1"]), [role="spinbutton"], a[href]');
+      for (const control of await controls.all()) {
+        const inline = await control.evaluate((e) => getComputedStyle(e).display === "inline");
+        const name = await control.evaluate((e) => e.getAttribute("aria-label") ?? e.textContent ?? "");
+        const box = await control.boundingBox();
+        // Links inside a sentence are exempt from the size.
+        if (!inline && box && (box.width < 48 || box.height < 48))
+          small.push(`${id}: ${name} ${box.width}×${box.height}`);
+        if (name.trim() === "") small.push(`${id}: a control without a label`);
+      }
+    }
+    expect(small).toEqual([]);
+  });
+
+  test("a busy action button keeps the width of its idle twin and ignores taps", async ({ page }) => {
+    await openGallery(page);
+    await showSection(page, "action-buttons");
+    const idle = page.getByTestId("idle-twin").getByRole("button");
+    const busy = page.getByTestId("busy-twin").getByRole("button");
+    await expect(busy).toHaveAttribute("aria-busy", "true");
+    const [idleBox, busyBox] = [await idle.boundingBox(), await busy.boundingBox()];
+    expect(busyBox!.width).toBeCloseTo(idleBox!.width, 0);
+    // A tap on it, as a finger would tap: the button is marked as not taking taps.
+    await busy.click({ force: true });
+    await expect(page.getByTestId("taps")).toHaveText("Taps: 0");
+    await idle.click();
+    await expect(page.getByTestId("taps")).toHaveText("Taps: 1");
+    // Idle again, it takes taps and keeps its width.
+    await page.getByRole("button", { name: "Stop busy" }).click();
+    await expect(busy).not.toHaveAttribute("aria-busy", "true");
+    expect((await busy.boundingBox())!.width).toBeCloseTo(busyBox!.width, 0);
+    await busy.click();
+    await expect(page.getByTestId("taps")).toHaveText("Taps: 2");
+  });
+
+  test("closes the dialogs with their results: a button's, and the run picked", async ({ page }) => {
+    await openGallery(page);
+    await showSection(page, "icon-dialog-questions");
+    await page.getByRole("button", { name: "Keep" }).click();
+    await expect(page.getByText("Closed with: secondary")).toBeVisible();
+
+    await showSection(page, "run-picker");
+    const week = page.getByRole("spinbutton", { name: "Week" });
+    const run = page.getByRole("spinbutton", { name: "Run" });
+    await expect(week).toHaveAttribute("aria-valuenow", "2");
+    await expect(run).toHaveAttribute("aria-valuenow", "1");
+    // Dragging the week wheel up by one row, and a key on the run wheel.
+    const box = (await week.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2 - 50, { steps: 5 });
+    await page.mouse.up();
+    await expect(week).toHaveAttribute("aria-valuenow", "3");
+    await run.focus();
+    await page.keyboard.press("ArrowDown");
+    await page.getByRole("button", { name: "OK" }).click();
+    await expect(page.getByText("Closed with: 8")).toBeVisible();
+  });
+});

@@ -1,0 +1,67 @@
+import AppBar from "@mui/material/AppBar";
+import Box from "@mui/material/Box";
+import Toolbar from "@mui/material/Toolbar";
+import Typography from "@mui/material/Typography";
+import type { ReactNode } from "react";
+import { applicationOrange } from "../enums/theme_palette.ts";
+import { ColorHelper } from "../services/theme/color_helper.ts";
+import { AppBarBackButton } from "./common/app_bar_back_button.tsx";
+import { PreferredSizeDivider } from "./common/preferred_size_divider.tsx";
+import { useAppBarTitleStyle } from "./text_styles.ts";
+
+export interface AppBarBuilderProps {
+  /** Shown at the right of the bar. */
+  readonly actions?: ReactNode;
+  /** A badge in place of the back button: the image in an orange circle. */
+  readonly leadingImage?: ReactNode;
+  /** Leaves out the divider under the bar. */
+  readonly hideDivider?: boolean;
+  /** No title when absent or empty. */
+  readonly title?: string | null;
+}
+
+const orange = ColorHelper.toCss(applicationOrange);
+
+/**
+ * The app bar of a screen: the back button (or the badge of a leading image), the title right
+ * after it in the app bar title style, the actions at the right, and a divider under it.
+ */
+export function AppBarBuilder({ actions, leadingImage, hideDivider = false, title }: AppBarBuilderProps) {
+  const titleStyle = useAppBarTitleStyle();
+  return (
+    <AppBar position="sticky">
+      <Toolbar disableGutters sx={{ minHeight: 56, gap: 0 }}>
+        {leadingImage === undefined ? (
+          <Box sx={{ width: 56, display: "flex", justifyContent: "center", flexShrink: 0 }}>
+            <AppBarBackButton />
+          </Box>
+        ) : (
+          <Box
+            data-part="badge"
+            sx={{
+              m: "10px",
+              p: "10px",
+              borderRadius: "50%",
+              bgcolor: orange,
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "center",
+              flexShrink: 0,
+            }}
+          >
+            {leadingImage}
+          </Box>
+        )}
+        {title != null && title !== "" && (
+          <Typography component="h1" noWrap sx={{ ...titleStyle, flex: 1, minWidth: 0 }}>
+            {title}
+          </Typography>
+        )}
+        {actions !== undefined && (
+          <Box sx={{ ml: "auto", display: "flex", alignItems: "center", flexShrink: 0 }}>{actions}</Box>
+        )}
+      </Toolbar>
+      {!hideDivider && <PreferredSizeDivider />}
+    </AppBar>
+  );
+}

@@ -1,0 +1,185 @@
+import type { ReactNode } from "react";
+import { IconFont } from "../../enums/icon_font.ts";
+import type { GlyphIconData } from "../../enums/icon_data.ts";
+
+/**
+ * The glyphs of the icon fonts other than Material's that the value tables and components name,
+ * each drawn as a small picture on a 24 × 24 grid in the current colour. Only these are drawn;
+ * the fonts themselves are not shipped.
+ */
+
+const line = {
+  fill: "none",
+  stroke: "currentColor",
+  strokeWidth: 2,
+  strokeLinecap: "round",
+  strokeLinejoin: "round",
+} as const;
+
+/** A cog of eight teeth around a hole, centred on the grid. */
+function cogPath(): string {
+  const teeth = 8;
+  const outer = 11;
+  const inner = 8;
+  const points: string[] = [];
+  for (let i = 0; i < teeth; i++) {
+    const base = (i * 2 * Math.PI) / teeth;
+    const half = Math.PI / teeth;
+    for (const [angle, radius] of [
+      [base - half * 0.55, outer],
+      [base + half * 0.55, outer],
+      [base + half * 0.95, inner],
+      [base + half * 1.45, inner],
+    ] as const) {
+      points.push(
+        `${(12 + radius * Math.sin(angle)).toFixed(2)} ${(12 - radius * Math.cos(angle)).toFixed(2)}`,
+      );
+    }
+  }
+  // The hole, drawn the other way round so that it stays empty.
+  return `M${points.join("L")}Z M12 8.5a3.5 3.5 0 1 0 0 7a3.5 3.5 0 1 0 0-7Z`;
+}
+
+const cog = cogPath();
+
+/** A letter mark on a rounded square: the services that have no drawing of their own. */
+function mark(letters: string): ReactNode {
+  return (
+    <>
+      <rect x="2" y="2" width="20" height="20" rx="5" {...line} />
+      <text
+        x="12"
+        y="16"
+        textAnchor="middle"
+        fontSize={letters.length > 1 ? 9 : 11}
+        fontWeight={700}
+        fontFamily="sans-serif"
+        fill="currentColor"
+      >
+        {letters}
+      </text>
+    </>
+  );
+}
+
+const glyphs: Readonly<Record<string, ReactNode>> = {
+  // Font Awesome, regular: a beaming face with a drop of sweat (sports without a picture of their own).
+  [`${IconFont.fontAwesomeRegular}:f583`]: (
+    <>
+      <circle cx="11" cy="13" r="9" {...line} />
+      <path d="M6.8 11.2q1.5-2 3 0M12.2 11.2q1.5-2 3 0" {...line} strokeWidth={1.6} />
+      <path d="M6.5 14h9a4.5 4.5 0 0 1-9 0z" fill="currentColor" />
+      <path d="M20.5 1.5c-1.3 1.9-2.2 3-2.2 4a2.2 2.2 0 0 0 4.4 0c0-1-.9-2.1-2.2-4z" fill="currentColor" />
+    </>
+  ),
+  // Font Awesome, solid: a swimmer over the waves.
+  [`${IconFont.fontAwesomeSolid}:f5c4`]: (
+    <>
+      <circle cx="17.5" cy="7.5" r="2.5" fill="currentColor" />
+      <path d="M4 12.5l5-3.5 3 2.5-3 2.5M12 11.5l3.5-3" {...line} strokeWidth={2.4} />
+      <path d="M2 16.5q2.5-2 5 0t5 0 5 0 5 0M2 20.5q2.5-2 5 0t5 0 5 0 5 0" {...line} />
+    </>
+  ),
+  // Font Awesome, solid: a television.
+  [`${IconFont.fontAwesomeSolid}:f26c`]: (
+    <>
+      <rect x="1" y="3" width="22" height="15" rx="2" fill="currentColor" />
+      <rect x="6" y="19.5" width="12" height="2" rx="1" fill="currentColor" />
+    </>
+  ),
+  // Font Awesome, solid: a cog.
+  [`${IconFont.fontAwesomeSolid}:f013`]: <path d={cog} fill="currentColor" fillRule="evenodd" />,
+  // Font Awesome, solid: play, a triangle pointing right.
+  [`${IconFont.fontAwesomeSolid}:f04b`]: <path d="M5 2.5l15.5 9.5L5 21.5z" fill="currentColor" />,
+  // Line Awesome: a cyclist.
+  [`${IconFont.lineAwesome}:f84a`]: (
+    <>
+      <circle cx="5.5" cy="17" r="4" {...line} strokeWidth={1.6} />
+      <circle cx="18.5" cy="17" r="4" {...line} strokeWidth={1.6} />
+      <circle cx="15.5" cy="4" r="2" fill="currentColor" />
+      <path d="M5.5 17l4-7h6l3 7M9.5 10l3.5 4h-4M13 7.5l2.5 2.5" {...line} strokeWidth={1.6} />
+    </>
+  ),
+  // Line Awesome: a walker.
+  [`${IconFont.lineAwesome}:f554`]: (
+    <>
+      <circle cx="13" cy="3.5" r="2" fill="currentColor" />
+      <path d="M12.5 7l-1.5 6.5-3 8M11 13.5l3 3 1 5M12.5 7.5l-4 3v3M12.5 7.5l2 3.5 3 1" {...line} />
+    </>
+  ),
+  // Line Awesome: two arrows exchanging places (an external synchronisation).
+  [`${IconFont.lineAwesome}:f362`]: <path d="M4 8h15M15 4l4 4-4 4M20 16H5M9 12l-4 4 4 4" {...line} />,
+  // Line Awesome: a keyboard (entered by hand).
+  [`${IconFont.lineAwesome}:f11c`]: (
+    <>
+      <rect x="1.5" y="5.5" width="21" height="13" rx="2" {...line} strokeWidth={1.6} />
+      <path
+        d="M5 9.5h1M8.5 9.5h1M12 9.5h1M15.5 9.5h1M19 9.5h0M5 12.5h1M8.5 12.5h1M12 12.5h1M15.5 12.5h1M19 12.5h0M7.5 15.5h9"
+        {...line}
+        strokeWidth={1.8}
+      />
+    </>
+  ),
+  // Line Awesome: a service's mark.
+  [`${IconFont.lineAwesome}:f428`]: mark("St"),
+  // Line Awesome: a file with an arrow up (a file upload).
+  [`${IconFont.lineAwesome}:f574`]: (
+    <>
+      <path
+        d="M14 2H6a2 2 0 0 0-2 2v16a2 2 0 0 0 2 2h12a2 2 0 0 0 2-2V8z M14 2v6h6"
+        {...line}
+        strokeWidth={1.6}
+      />
+      <path d="M12 18v-7M9 14l3-3 3 3" {...line} strokeWidth={1.8} />
+    </>
+  ),
+  // Line Awesome: a question mark (an unknown source).
+  [`${IconFont.lineAwesome}:f128`]: (
+    <>
+      <path d="M8 8.5a4 4 0 1 1 5.8 3.6c-1.2.6-1.8 1.4-1.8 2.6v1" {...line} strokeWidth={2.4} />
+      <circle cx="12" cy="20" r="1.5" fill="currentColor" />
+    </>
+  ),
+  // The application's own font: a football.
+  [`${IconFont.qvlIcons}:f1e3`]: (
+    <>
+      <circle cx="12" cy="12" r="10" {...line} strokeWidth={1.6} />
+      <path d="M12 8l3.8 2.8-1.5 4.4H9.7l-1.5-4.4z" fill="currentColor" />
+      <path
+        d="M12 8V2.5M15.8 10.8l4.6-1.9M14.3 15.2l2.9 4.3M9.7 15.2l-2.9 4.3M8.2 10.8L3.6 8.9"
+        {...line}
+        strokeWidth={1.4}
+      />
+    </>
+  ),
+  // The application's own font: a yoga pose.
+  [`${IconFont.qvlIcons}:e804`]: (
+    <>
+      <circle cx="12" cy="4" r="2.2" fill="currentColor" />
+      <path d="M12 7.5v7M12 9l-5 3M12 9l5 3M4 19.5q4-4.5 8-3.5t8 3.5M6.5 20.5h11" {...line} />
+    </>
+  ),
+  // The application's own font: the marks of the connected services.
+  [`${IconFont.qvlIcons}:e807`]: mark("G"),
+  [`${IconFont.qvlIcons}:e806`]: mark("Fb"),
+  [`${IconFont.qvlIcons}:e809`]: mark("Rk"),
+  [`${IconFont.qvlIcons}:e805`]: mark("Rt"),
+  [`${IconFont.qvlIcons}:e80b`]: mark("Su"),
+  // The application's own mark: a ring with a tail.
+  [`${IconFont.qvlIcons}:e80a`]: (
+    <>
+      <circle cx="11" cy="11" r="7" fill="none" stroke="currentColor" strokeWidth={3} />
+      <path d="M16 16l4.5 4.5" {...line} strokeWidth={3} />
+    </>
+  ),
+};
+
+/** The key of a glyph in the drawings: its font family and its code point in hex. */
+export function glyphKey(icon: GlyphIconData): string {
+  return `${icon.fontFamily}:${icon.codePoint.toString(16)}`;
+}
+
+/** The drawing of a glyph, on a 24 × 24 grid; none for a glyph that is not drawn. */
+export function glyphDrawing(icon: GlyphIconData): ReactNode | undefined {
+  return glyphs[glyphKey(icon)];
+}
