@@ -38,6 +38,24 @@ async function expectTouchTargets(scope: Locator, names: string[]): Promise<void
   }
 }
 
+/**
+ * Spinners turn for as long as what they wait for; once every transition has ended, they are held
+ * still (part-way round) for the screen's picture.
+ */
+async function holdSpinners(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== "running" || a.effect?.getComputedTiming().endTime === Infinity),
+  );
+  await page.evaluate(() => {
+    for (const animation of document.getAnimations()) {
+      animation.pause();
+      animation.currentTime = 700;
+    }
+  });
+}
+
 /** The width and height a PNG file's header gives. */
 function pngSize(bytes: Buffer): [number, number] {
   expect(bytes.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
@@ -111,6 +129,8 @@ test("the feedback overlay: draw on the captured page, navigate, and submit to t
   await overlay.getByRole("button", { name: "Submit to Quorvel" }).click();
   const warning = page.getByRole("dialog", { name: "Warning" });
   await expect(warning).toContainText("Please enter your issues / feedback in the text box.");
+  // The submit button waits, with its spinner, until the warning is closed.
+  await holdSpinners(page);
   await checkScreen(page, "feedback-warning");
   await expectTouchTargets(warning, ["OK"]);
   await warning.getByRole("button", { name: "OK" }).click();
@@ -153,19 +173,7 @@ test("the feedback overlay: draw on the captured page, navigate, and submit to t
   const sent = page.waitForRequest((r) => r.url().endsWith("/api/userCreateQuestion"));
   await overlay.getByRole("button", { name: "Submit to Quorvel" }).click();
   await expect(page.getByRole("status")).toHaveText("Submitting feedback");
-  // The spinner turns for as long as the layer shows; once the layer has faded in, it is held
-  // still (part-way round) for the picture.
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== "running" || a.effect?.getComputedTiming().endTime === Infinity),
-  );
-  await page.evaluate(() => {
-    for (const animation of document.getAnimations()) {
-      animation.pause();
-      animation.currentTime = 700;
-    }
-  });
+  await holdSpinners(page);
   await checkScreen(page, "feedback-submitting");
   release();
   const question = (await sent).postDataJSON() as Record<string, unknown>;
@@ -183,6 +191,7 @@ test("the feedback overlay: draw on the captured page, navigate, and submit to t
 
   const success = page.getByRole("dialog", { name: "Success" });
   await expect(success).toContainText("Feedback successfully submitted. Thank you.");
+  await holdSpinners(page);
   await checkScreen(page, "feedback-success");
   await success.getByRole("button", { name: "OK" }).click();
   await expect(success).toBeHidden();

@@ -153,7 +153,7 @@ describe("FeedbackOverlay", () => {
 
     fireEvent.click(submit);
     await settle();
-    expect(submit.disabled).toBe(true);
+    expect(submit.getAttribute("aria-busy")).toBe("true");
     fireEvent.click(submit);
     await settle();
     expect(onSubmit).toHaveBeenCalledTimes(1);
@@ -171,7 +171,7 @@ describe("FeedbackOverlay", () => {
 
     await act(async () => answers[0]!(false));
     expect(onClose).not.toHaveBeenCalled();
-    expect(submit.disabled).toBe(false);
+    expect(submit.getAttribute("aria-busy")).toBeNull();
     fireEvent.click(submit);
     await settle();
     await act(async () => answers[1]!(true));

@@ -2,22 +2,21 @@ import BrushOutlined from "@mui/icons-material/BrushOutlined";
 import Close from "@mui/icons-material/Close";
 import TouchAppOutlined from "@mui/icons-material/TouchAppOutlined";
 import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import Dialog from "@mui/material/Dialog";
 import DialogTitle from "@mui/material/DialogTitle";
 import IconButton from "@mui/material/IconButton";
 import Paper from "@mui/material/Paper";
 import TextField from "@mui/material/TextField";
-import ToggleButton from "@mui/material/ToggleButton";
-import ToggleButtonGroup from "@mui/material/ToggleButtonGroup";
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useRef, useState, type ReactNode } from "react";
 import type { FeedbackSubmission } from "../../domain/user_feedback/user_feedback_manager.ts";
 import {
   userFeedbackLocalizationsDelegate,
   type FeedbackLocalizations,
 } from "../../domain/user_feedback/user_feedback_localizations_delegate.ts";
 import { Logger } from "../../platform/logging/logger.ts";
+import { PrimaryActionButton } from "../common/action_buttons.tsx";
+import { ToggleButtonsControl } from "../controls/toggle_buttons_control.tsx";
 import { useTranslationData } from "../translation_provider.tsx";
 import { DomPageCapturer } from "./dom_page_capturer.ts";
 import { DrawingLayer } from "./drawing_layer.tsx";
@@ -78,6 +77,8 @@ function CaptureView({ capture }: { capture: PageCapture }) {
   return <Box ref={host} sx={{ position: "absolute", inset: 0 }} />;
 }
 
+const modes: readonly FeedbackMode[] = ["navigate", "draw"];
+
 function ModeSwitch({
   mode,
   texts,
@@ -87,32 +88,22 @@ function ModeSwitch({
   texts: FeedbackLocalizations;
   onChange: (mode: FeedbackMode) => void;
 }) {
-  const buttonSx = {
-    minHeight: touchTarget,
-    minWidth: 112,
-    gap: 1,
-    textTransform: "none",
-    fontSize: "1rem",
-    // White on the darker shade of the app's colour, which reads well.
-    "&.Mui-selected, &.Mui-selected:hover": { color: "#ffffff", bgcolor: "primary.dark" },
-  } as const;
-  return (
-    <ToggleButtonGroup
-      exclusive
-      value={mode}
-      onChange={(_event, value: FeedbackMode | null) => {
-        if (value !== null) onChange(value);
-      }}
+  const label = (icon: ReactNode, text: string) => (
+    <Box
+      component="span"
+      sx={{ display: "inline-flex", alignItems: "center", gap: 1, px: 1, fontSize: "1rem" }}
     >
-      <ToggleButton value="navigate" sx={buttonSx}>
-        <TouchAppOutlined aria-hidden />
-        {texts.navigate}
-      </ToggleButton>
-      <ToggleButton value="draw" sx={buttonSx}>
-        <BrushOutlined aria-hidden />
-        {texts.draw}
-      </ToggleButton>
-    </ToggleButtonGroup>
+      {icon}
+      {text}
+    </Box>
+  );
+  return (
+    <ToggleButtonsControl values={modes} selected={mode} onChanged={onChange}>
+      {[
+        label(<TouchAppOutlined aria-hidden />, texts.navigate),
+        label(<BrushOutlined aria-hidden />, texts.draw),
+      ]}
+    </ToggleButtonsControl>
   );
 }
 
@@ -289,16 +280,15 @@ export function FeedbackOverlay({ onSubmit, onClose, capturer = defaultCapturer 
           placeholder={texts.feedbackDescriptionText}
           slotProps={{ htmlInput: { "aria-label": texts.feedbackDescriptionText } }}
         />
-        <Button
-          variant="contained"
-          size="large"
-          fullWidth
-          disabled={busy || captureState.status === "pending"}
-          onClick={() => void submit()}
-          sx={{ minHeight: touchTarget, textTransform: "none", fontSize: "1rem" }}
-        >
-          {texts.submitButtonText}
-        </Button>
+        <Box sx={{ display: "flex", "& > .MuiButton-root": { flex: 1 } }}>
+          <PrimaryActionButton
+            elevated
+            enabled={captureState.status !== "pending"}
+            busy={busy}
+            label={texts.submitButtonText}
+            onPressed={() => void submit()}
+          />
+        </Box>
       </Box>
     </Dialog>
   );
