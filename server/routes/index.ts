@@ -7,6 +7,7 @@ import { activityUploadRoutes } from "./activity_upload.ts";
 import { webSessionRoutes } from "./web_session.ts";
 import { accountRoutes } from "./account.ts";
 import { activityConfirmRoutes } from "./activity_confirm.ts";
+import { userQuestionRoutes } from "./user_question.ts";
 
 /** Every endpoint of the stand-in; each area adds its table here. */
 export const allRoutes: Routes = {
@@ -18,4 +19,5 @@ export const allRoutes: Routes = {
   ...webSessionRoutes,
   ...accountRoutes,
   ...activityConfirmRoutes,
+  ...userQuestionRoutes,
 };

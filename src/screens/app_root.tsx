@@ -1,6 +1,7 @@
 import { lazy, Suspense, useEffect } from "react";
 import "../components/app_fonts.ts";
 import { AppThemeProvider } from "../components/app_theme_provider.tsx";
+import { FeedbackHost } from "../components/feedback/feedback_host.tsx";
 import { NavigatorView } from "../components/navigator_view.tsx";
 import { SnackBarHost } from "../components/snack_bar_host.tsx";
 import { TranslationProvider } from "../components/translation_provider.tsx";
@@ -26,8 +27,8 @@ function CrashReports({ handler }: { handler: ErrorHandler }) {
 }
 
 /**
- * The root of the screen tree: the theme, the translations, the navigator's pages, the snack bars
- * and the crash-report dialog.
+ * The root of the screen tree: the theme, the translations, the navigator's pages, the snack bars,
+ * the feedback overlay and the crash-report dialog.
  */
 export function AppRoot({
   navigator,
@@ -44,6 +45,7 @@ export function AppRoot({
       <TranslationProvider>
         <NavigatorView navigator={navigator} pages={routePages} />
         <SnackBarHost />
+        <FeedbackHost />
         {errorHandler && <CrashReports handler={errorHandler} />}
       </TranslationProvider>
     </AppThemeProvider>

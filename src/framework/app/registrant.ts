@@ -1,6 +1,12 @@
+import { Mutex } from "async-mutex";
+import { UserFeedbackManager } from "../../domain/user_feedback/user_feedback_manager.ts";
 import { UserMasterIndexManager } from "../../domain/user_master_index/user_master_index_manager.ts";
 import { registerActivityFileHandleFactory } from "../../services/activity_files/activity_file_handle_factory.ts";
-import { ActivityFileUploader, activityUploadPath, ServerActivityFileUploader } from "../../services/activity_files/activity_file_uploader.ts";
+import {
+  ActivityFileUploader,
+  activityUploadPath,
+  ServerActivityFileUploader,
+} from "../../services/activity_files/activity_file_uploader.ts";
 import { ActivityFileWatcher } from "../../services/activity_files/activity_file_watcher.ts";
 import { AudioConfigurations } from "../../services/audio/audio_configuration.ts";
 import { AudioManager } from "../../services/audio/audio_manager.ts";
@@ -50,13 +56,17 @@ export class Registrant {
   }
 
   private static _base(registry: ServiceLocator): void {
-    registry.registerSingleton(AppLifecycleEmitter, new AppLifecycleEmitter(), (emitter) => emitter.dispose());
+    registry.registerSingleton(AppLifecycleEmitter, new AppLifecycleEmitter(), (emitter) =>
+      emitter.dispose(),
+    );
     registry.registerSingleton(ServerAuth, new ServerAuth());
     registry.registerSingleton(storedUserIdLoaderToken, storedServerUserId);
     const authentication = new Authentication();
     registry.registerSingleton(Authentication, authentication, (a) => a.dispose());
     registry.registerSingleton(authenticationToken, authentication);
-    registry.registerSingleton(AuthenticationObserver, new AuthenticationObserver(authentication), (o) => o.dispose());
+    registry.registerSingleton(AuthenticationObserver, new AuthenticationObserver(authentication), (o) =>
+      o.dispose(),
+    );
     registry.registerSingleton(ErrorHandler, new ErrorHandler(authentication), (h) => h.dispose());
     registry.registerSingleton(BoxStoreManager, new BoxStoreManager(authentication), (m) => m.dispose());
     registry.registerSingleton(StatusMessageResolver, StatusMessageResolver.instance);
@@ -69,7 +79,10 @@ export class Registrant {
   private static _services(registry: ServiceLocator): void {
     const navigator = NavigatorService.instance;
     registry.registerSingleton(NavigatorService, navigator, (n) => n.dispose());
-    registry.registerSingleton(locationPermissionExplanationToken, new DevicePermissionsExplanation(navigator));
+    registry.registerSingleton(
+      locationPermissionExplanationToken,
+      new DevicePermissionsExplanation(navigator),
+    );
     registry.registerSingleton(userAccountServiceToken, new QVLUserAccountService());
     registry.registerSingleton(userSessionServiceToken, new QVLUserSessionService());
   }
@@ -111,6 +124,7 @@ export class Registrant {
       (watcher) => watcher.dispose(),
     );
     registry.registerSingleton(TicketCodeChecker, new TicketCodeChecker());
+    registry.registerSingleton(UserFeedbackManager, new UserFeedbackManager(new Mutex()), (m) => m.dispose());
     registry.registerSingleton(UuidGenerator, new UuidGenerator());
   }
 }
