@@ -7,17 +7,20 @@ import {
   simpleStoreDefinition,
   simpleStoreEntitySchema,
 } from "../../framework/simple_store/simple_store_entity.ts";
+import { planDataDefinition, planDataEntitySchema } from "../../domain/plan/plan_data_entity.ts";
+import { PlanDataDaoImpl } from "../../domain/plan/plan_data_dao_impl.ts";
 import { Race, raceDefinition, raceSchema, type RaceFields } from "../../domain/races/race.ts";
 import { RaceCategory } from "../../enums/race_category.ts";
 import { TerrainType } from "../../enums/terrain_type.ts";
 
-/** A user database with the races and its persistence manager (ready). */
+/** A user database with the races and the plans, its persistence manager (ready) and the plans' data access. */
 export interface DomainTestDatabase {
   /** The person id of the records, the user id of the persistence manager's session. */
   readonly personId: string;
   readonly resolver: DatabaseResolver;
   readonly persistenceManager: PersistenceManager;
   readonly transactionManager: DatabaseTransactionManager;
+  readonly planDao: PlanDataDaoImpl;
   /** The stored entities of a class, as the database holds them. */
   stored<T extends Entity>(type: EntityClass<T>): Promise<T[]>;
   /** Closes the database. */
@@ -29,12 +32,13 @@ let databases = 0;
 /** A fresh database (its own name, so tests do not share data) for the given person. */
 export async function openDomainTestDatabase(personId = "runner-1"): Promise<DomainTestDatabase> {
   const resolver = new DatabaseResolver(
-    [simpleStoreEntitySchema, raceSchema],
+    [simpleStoreEntitySchema, raceSchema, planDataEntitySchema],
     `domain-${Date.now().toString(36)}-${++databases}`,
   );
   const persistenceManager = new PersistenceManager({ userId: personId }, resolver, [
     simpleStoreDefinition,
     raceDefinition,
+    planDataDefinition,
   ]);
   await persistenceManager.ready;
   return {
@@ -42,6 +46,7 @@ export async function openDomainTestDatabase(personId = "runner-1"): Promise<Dom
     resolver,
     persistenceManager,
     transactionManager: new DatabaseTransactionManager(resolver),
+    planDao: new PlanDataDaoImpl(resolver),
     stored: async (type) => (await resolver.resolve()).collection(type).getAll(),
     close: () => persistenceManager.dispose(),
   };
