@@ -1,8 +1,21 @@
+import { userProfileManagerToken } from "../../datamodel/workouts/workout.ts";
+import { planDataDaoToken } from "../../domain/plan/plan_data_dao.ts";
+import { PlanDataDaoImpl } from "../../domain/plan/plan_data_dao_impl.ts";
+import { planDataDefinition, planDataEntitySchema } from "../../domain/plan/plan_data_entity.ts";
+import { PlanDataSyncer } from "../../domain/plan/plan_data_syncer.ts";
+import {
+  TrainingPlanManager,
+  type TrainingPlanProfileSource,
+} from "../../domain/plan/training_plan_manager.ts";
+import { raceDefinition, raceSchema } from "../../domain/races/race.ts";
+import { RaceManager } from "../../domain/races/race_manager.ts";
+import { RaceSyncer } from "../../domain/races/race_syncer.ts";
 import { JsonReviverResolver } from "../../library/json/json_reviver_resolver.ts";
 import { DatabaseResolver } from "../../library/persistence/database_resolver.ts";
 import { DatabaseTransactionManager } from "../../library/persistence/database_transaction_manager.ts";
 import { PersistenceManager } from "../../library/persistence/persistence_manager.ts";
 import { transactionManagerToken } from "../../library/persistence/transaction_manager.ts";
+import { WorkoutHelper } from "../../logic/announcers/workout_helper.ts";
 import { PreferencesWorkoutSettingsService } from "../../services/settings/preferences_workout_settings_service.ts";
 import { WorkoutSettingsManager } from "../../services/settings/workout_settings_manager.ts";
 import { WorkoutSettingsService } from "../../services/settings/workout_settings_service.ts";
@@ -31,12 +44,19 @@ export class UserSessionRegistrant {
   }
 
   private static async _setupPersistence(registry: ServiceLocator, userSession: UserSession): Promise<void> {
-    const resolver = new DatabaseResolver([simpleStoreEntitySchema], userSession.userId);
+    const resolver = new DatabaseResolver(
+      [simpleStoreEntitySchema, raceSchema, planDataEntitySchema],
+      userSession.userId,
+    );
     registry.registerSingleton(DatabaseResolver, resolver);
     const transactionManager = new DatabaseTransactionManager(resolver);
     registry.registerSingleton(transactionManagerToken, transactionManager);
     registry.registerSingleton(JsonReviverResolver, new JsonReviverResolver([Journal.reviver]));
-    const persistenceManager = new PersistenceManager(userSession, resolver, [simpleStoreDefinition]);
+    const persistenceManager = new PersistenceManager(userSession, resolver, [
+      simpleStoreDefinition,
+      raceDefinition,
+      planDataDefinition,
+    ]);
     registry.registerSingleton(PersistenceManager, persistenceManager, (manager) => manager.dispose());
     const journal = new DataSynchronisationJournal(
       userSession.userId,
@@ -44,14 +64,16 @@ export class UserSessionRegistrant {
       new JournalDaoImpl(resolver),
     );
     registry.registerSingleton(DataSynchronisationJournal, journal, (j) => j.dispose());
+    const planDataDao = new PlanDataDaoImpl(resolver);
+    registry.registerSingleton(planDataDaoToken, planDataDao);
     const lifecycle = registry.isRegistered(AppLifecycleEmitter) ? registry.get(AppLifecycleEmitter) : null;
     registry.registerSingleton(
       DataSynchronisationManager,
       new DataSynchronisationManager(
         lifecycle && DataSynchronisationManager.lifecycleEmitterFor(lifecycle),
         journal,
-        [],
-        [],
+        [new RaceSyncer()],
+        [PlanDataSyncer.create({ userId: userSession.userId, dao: planDataDao, transactionManager })],
         persistenceManager,
       ),
       (manager) => manager.dispose(),
@@ -64,5 +86,18 @@ export class UserSessionRegistrant {
 
   private static async _setupManagers(registry: ServiceLocator): Promise<void> {
     registry.registerSingleton(WorkoutSettingsManager, new WorkoutSettingsManager(), (manager) => manager.dispose());
+    const persistenceManager = registry.get(PersistenceManager);
+    // The plan manager follows the user's profile: it comes with the profile manager.
+    if (registry.isRegistered(userProfileManagerToken)) {
+      const profileManager = registry.get(userProfileManagerToken) as unknown as TrainingPlanProfileSource;
+      const planManager = new TrainingPlanManager(
+        persistenceManager,
+        profileManager,
+        registry.get(WorkoutSettingsManager),
+        (settings) => new WorkoutHelper(settings),
+      );
+      registry.registerSingleton(TrainingPlanManager, planManager, (manager) => manager.dispose());
+    }
+    registry.registerSingleton(RaceManager, new RaceManager(persistenceManager), (manager) => manager.dispose());
   }
 }
