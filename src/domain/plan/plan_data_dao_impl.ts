@@ -3,7 +3,7 @@ import type { DatabaseCollection } from "../../library/persistence/database.ts";
 import type { DatabaseResolver } from "../../library/persistence/database_resolver.ts";
 import { EntityIndex } from "../../library/persistence/entity.ts";
 import { SortOrder } from "../../library/persistence/sort_order.ts";
-import { Logger } from "../../platform/logging/logger.ts";
+import { Level, Logger } from "../../platform/logging/logger.ts";
 import { StateError } from "../../util/state_error.ts";
 import { PlanData } from "./plan_data.ts";
 import type { PlanDataDAO, PlanDataStream } from "./plan_data_dao.ts";
@@ -21,13 +21,16 @@ export class PlanDataDaoImpl
   }
 
   async create(item: PlanData): Promise<void> {
-    PlanDataDaoImpl.logger.fine(`create(item=${item.toString()})`);
+    // A plan's text is long: it is made only when it is logged.
+    if (PlanDataDaoImpl.logger.isLoggable(Level.FINE))
+      PlanDataDaoImpl.logger.fine(`create(item=${item.toString()})`);
     const id = await (await this.collection()).put(this.mapper.call(item));
     PlanDataDaoImpl.logger.fine(`Created, id=${id}`);
   }
 
   async update(item: PlanData): Promise<void> {
-    PlanDataDaoImpl.logger.fine(`update(item=${item.toString()})`);
+    if (PlanDataDaoImpl.logger.isLoggable(Level.FINE))
+      PlanDataDaoImpl.logger.fine(`update(item=${item.toString()})`);
     const collection = await this.collection();
     const stored =
       item.qvlId === null
