@@ -131,7 +131,9 @@ describe("UserSessionRegistrant with the stand-in service", () => {
       "UserProfile 1/0/0",
       "UserDisplayPreferences 1/0/0",
       "Activity 13/0/0",
+      "Race 3/0/0",
       "TrainingSettings 1/0/0",
+      "PlanData 1/0/0",
     ]);
     await Promise.all([profiles.ready, preferences.ready, settings.ready]);
     const profile = profiles.currentUserProfile!;
@@ -167,7 +169,9 @@ describe("UserSessionRegistrant with the stand-in service", () => {
       "UserProfile 0/1/0",
       "UserDisplayPreferences 0/1/0",
       "Activity 0/13/0",
+      "Race 0/3/0",
       "TrainingSettings 0/1/0",
+      "PlanData 0/1/0",
     ]);
     await vi.waitFor(() => expect(managersHeard).toHaveBeenCalledOnce());
     expect(profiles.currentUserProfile).toBe(profile);

@@ -17,11 +17,20 @@ import { TrainingSettingsSyncer } from "../../domain/training_settings/training_
 import { userProfileDefinition, userProfileSchema } from "../../domain/user_profile/user_profile.ts";
 import { UserProfileManager } from "../../domain/user_profile/user_profile_manager.ts";
 import { UserProfileSyncer } from "../../domain/user_profile/user_profile_syncer.ts";
+import { planDataDaoToken } from "../../domain/plan/plan_data_dao.ts";
+import { PlanDataDaoImpl } from "../../domain/plan/plan_data_dao_impl.ts";
+import { planDataDefinition, planDataEntitySchema } from "../../domain/plan/plan_data_entity.ts";
+import { PlanDataSyncer } from "../../domain/plan/plan_data_syncer.ts";
+import { TrainingPlanManager } from "../../domain/plan/training_plan_manager.ts";
+import { raceDefinition, raceSchema } from "../../domain/races/race.ts";
+import { RaceManager } from "../../domain/races/race_manager.ts";
+import { RaceSyncer } from "../../domain/races/race_syncer.ts";
 import { JsonReviverResolver } from "../../library/json/json_reviver_resolver.ts";
 import { DatabaseResolver } from "../../library/persistence/database_resolver.ts";
 import { DatabaseTransactionManager } from "../../library/persistence/database_transaction_manager.ts";
 import { PersistenceManager } from "../../library/persistence/persistence_manager.ts";
 import { transactionManagerToken } from "../../library/persistence/transaction_manager.ts";
+import { WorkoutHelper } from "../../logic/announcers/workout_helper.ts";
 import { PreferencesWorkoutSettingsService } from "../../services/settings/preferences_workout_settings_service.ts";
 import { WorkoutSettingsManager } from "../../services/settings/workout_settings_manager.ts";
 import { WorkoutSettingsService } from "../../services/settings/workout_settings_service.ts";
@@ -56,7 +65,9 @@ export class UserSessionRegistrant {
         userProfileSchema,
         userDisplayPreferencesSchema,
         activitySchema,
+        raceSchema,
         trainingSettingsSchema,
+        planDataEntitySchema,
       ],
       userSession.userId,
     );
@@ -69,7 +80,9 @@ export class UserSessionRegistrant {
       userProfileDefinition,
       userDisplayPreferencesDefinition,
       activityDefinition,
+      raceDefinition,
       trainingSettingsDefinition,
+      planDataDefinition,
     ]);
     registry.registerSingleton(PersistenceManager, persistenceManager, (manager) => manager.dispose());
     const journal = new DataSynchronisationJournal(
@@ -78,6 +91,8 @@ export class UserSessionRegistrant {
       new JournalDaoImpl(resolver),
     );
     registry.registerSingleton(DataSynchronisationJournal, journal, (j) => j.dispose());
+    const planDataDao = new PlanDataDaoImpl(resolver);
+    registry.registerSingleton(planDataDaoToken, planDataDao);
     const lifecycle = registry.isRegistered(AppLifecycleEmitter) ? registry.get(AppLifecycleEmitter) : null;
     registry.registerSingleton(
       DataSynchronisationManager,
@@ -88,9 +103,10 @@ export class UserSessionRegistrant {
           new UserProfileSyncer(),
           new UserDisplayPreferencesSyncer(),
           new ActivitySyncer(),
+          new RaceSyncer(),
           new TrainingSettingsSyncer(),
         ],
-        [],
+        [PlanDataSyncer.create({ userId: userSession.userId, dao: planDataDao, transactionManager })],
         persistenceManager,
       ),
       (manager) => manager.dispose(),
@@ -112,7 +128,8 @@ export class UserSessionRegistrant {
       new DisplayPreferencesManager(persistenceManager),
       (manager) => manager.dispose(),
     );
-    registry.registerSingleton(WorkoutSettingsManager, new WorkoutSettingsManager(), (manager) =>
+    const workoutSettingsManager = new WorkoutSettingsManager();
+    registry.registerSingleton(WorkoutSettingsManager, workoutSettingsManager, (manager) =>
       manager.dispose(),
     );
     registry.registerSingleton(ActivityManager, new ActivityManager(persistenceManager), (manager) =>
@@ -122,6 +139,19 @@ export class UserSessionRegistrant {
       TrainingSettingsManager,
       new TrainingSettingsManager(persistenceManager),
       (manager) => manager.dispose(),
+    );
+    registry.registerSingleton(
+      TrainingPlanManager,
+      new TrainingPlanManager(
+        persistenceManager,
+        userProfileManager,
+        workoutSettingsManager,
+        (settings) => new WorkoutHelper(settings),
+      ),
+      (manager) => manager.dispose(),
+    );
+    registry.registerSingleton(RaceManager, new RaceManager(persistenceManager), (manager) =>
+      manager.dispose(),
     );
   }
 }
