@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { userProfileManagerToken } from "../../datamodel/workouts/workout.ts";
 import type { Workout } from "../../datamodel/workouts/workout.ts";
 import { TestWorkout } from "../../datamodel/workouts/test_workout.ts";
@@ -9,6 +9,10 @@ import { VelocityUnit } from "../../enums/velocity_unit.ts";
 import { serviceLocator } from "../../framework/registry/service_locator.ts";
 import { batterySlot } from "../../platform/battery/index.ts";
 import { MemoryBatterySource } from "../../platform/battery/memory.ts";
+import { authenticationToken } from "../../framework/security/authentication_state.ts";
+import { httpSlot } from "../../platform/http/index.ts";
+import { MemoryHttp } from "../../platform/http/memory.ts";
+import { FakeAuthentication } from "../../testing/fake_authentication.ts";
 import { fileSystemSlot } from "../../platform/files/index.ts";
 import { MemoryFileSystem } from "../../platform/files/memory.ts";
 import { locationSlot, type TrackFix } from "../../platform/location/index.ts";
@@ -47,6 +51,7 @@ let rig: AnnouncerRig;
 let fs: MemoryFileSystem;
 let wakeLock: MemoryWakeLock;
 let profile: { qvlId: string | null };
+let http: MemoryHttp;
 
 beforeEach(async () => {
   rig = await AnnouncerRig.create();
@@ -57,6 +62,8 @@ beforeEach(async () => {
   batterySlot.set(new MemoryBatterySource(80));
   wakeLock = new MemoryWakeLock();
   wakeLockSlot.set(wakeLock);
+  http = new MemoryHttp();
+  httpSlot.set(http);
   DateAndTimeUtilities.reset({ deviceZone: () => "Europe/Berlin", zoneNames: () => ["Europe/Berlin"] });
   registerActivityFileHandleFactory();
   serviceLocator.registerSingleton(UuidGenerator, new UuidGenerator("example.org"));
@@ -83,6 +90,7 @@ afterEach(() => {
   locationSlot.reset();
   batterySlot.reset();
   wakeLockSlot.reset();
+  httpSlot.reset();
   DateAndTimeUtilities.reset();
 });
 
@@ -162,5 +170,86 @@ describe("ActivityController", () => {
     expect(spoken.at(-1)![0]).toBe("Prepare to end workout");
     expect(spoken.at(-1)![1]).toBeGreaterThanOrEqual(65);
     expect(wakeLock.held).toBe(true);
+  });
+
+  it("writes the open pause with the stop, and the step's abort before the workout's", async () => {
+    const controller = await started();
+    await rig.clock.advance(10_000);
+    controller.pauseActivity();
+    await rig.clock.advance(3000);
+    controller.stopActivity();
+    await rig.clock.advance(1000);
+    controller.storeActivity();
+    await rig.clock.advance(3000);
+
+    const written = await lines(`${DIR}/${controller.activityId!}.qef.pending`);
+    const at = (type: string) => written.findIndex((l) => l.type === type);
+    const pause = written[at("ACTIVITY_PAUSE")]!;
+    expect(pause.stopWatch).toBe(15);
+    expect(written[at("ACTIVITY_STOP")]!["mostRecentPause"]).toBe(15);
+    expect(at("STEP_ABORT")).toBeGreaterThan(at("ACTIVITY_STOP"));
+    expect(at("WORKOUT_ABORT")).toBeGreaterThan(at("STEP_ABORT"));
+  });
+
+  it("stores once, and a discard after it does nothing", async () => {
+    const controller = await started();
+    await rig.clock.advance(10_000);
+    controller.storeActivity();
+    controller.storeActivity();
+    controller.discardActivity();
+    await rig.clock.advance(3000);
+
+    const id = controller.activityId!;
+    expect(await names()).toEqual([`${id}.qef.pending`]);
+    const types = (await lines(`${DIR}/${id}.qef.pending`)).map((l) => l.type);
+    expect(types.filter((t) => t === "ACTIVITY_STORE" || t === "ACTIVITY_DISCARD")).toEqual([
+      "ACTIVITY_STORE",
+    ]);
+    expect(types.filter((t) => t === "STOP_WATCH_STOP")).toHaveLength(1);
+  });
+
+  it("discards: no pending file and no request", async () => {
+    const controller = await started();
+    await rig.clock.advance(10_000);
+    controller.discardActivity();
+    controller.discardActivity();
+    await rig.clock.advance(3000);
+
+    expect(await names()).toEqual([`${controller.activityId!}.qef.discarded`]);
+    expect(http.requests).toEqual([]);
+  });
+
+  it("gives each recording its own random id", async () => {
+    const first = await started();
+    const second = await started();
+    expect(first.activityId).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(second.activityId).not.toBe(first.activityId);
+  });
+
+  it.each([
+    ["the profile has no id", () => (profile.qvlId = null)],
+    [
+      "a component cannot be built",
+      (workout: Workout) =>
+        vi.spyOn(workout, "checkLimits").mockImplementation(() => {
+          throw new Error("too long");
+        }),
+    ],
+  ])("ends the attempt and keeps the session when %s", async (_, breakIt) => {
+    const authentication = Object.assign(new FakeAuthentication(), { logoutAfterError: vi.fn() });
+    authentication.signIn(USER);
+    serviceLocator.registerSingleton(authenticationToken, authentication);
+    const workout = await TestWorkout.economy();
+    breakIt(workout);
+
+    const controller = new ActivityController(workout);
+    await expect(controller.init()).rejects.toThrow();
+    await rig.clock.advance(3000);
+
+    expect(authentication.logoutAfterError).not.toHaveBeenCalled();
+    expect(authentication.currentSession?.userId).toBe(USER);
+    expect(controller.isInitialised).toBe(false);
+    expect(wakeLock.held).toBe(false);
+    expect(await names()).toEqual([]);
   });
 });
