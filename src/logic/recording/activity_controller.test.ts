@@ -252,4 +252,23 @@ describe("ActivityController", () => {
     expect(wakeLock.held).toBe(false);
     expect(await names()).toEqual([]);
   });
+
+  it("places velocities in the current step's range and keeps the shown velocity within bounds", async () => {
+    const controller = await started();
+    expect(controller._velocityPaceRangeValue(2.8)).toBeNull();
+    await rig.clock.advance(2000);
+    // The first step: 2.8 m/s within 2.52..3.08.
+    for (const [velocity, value] of [
+      [2.8, 0.5],
+      [2.66, 0.25],
+      [2.94, 0.75],
+      [2.5, -0.0001],
+      [3.1, 1.0001],
+    ] as const) {
+      expect(controller._velocityPaceRangeValue(velocity)).toBeCloseTo(value, 9);
+    }
+    expect(controller.userDisplayVelocity()).toBeCloseTo(SPEED, 6);
+    expect(controller.currentStepDurationTarget).toBe(30);
+    expect(controller.audioEnabled).toBe(true);
+  });
 });
