@@ -30,6 +30,23 @@ import { WorkoutSettingsManager } from "../../services/settings/workout_settings
 import { AnnouncerRig } from "../../testing/announcer_rig.ts";
 import { DateAndTimeUtilities } from "../../util/date_and_time_utilities.ts";
 import { UuidGenerator } from "../../util/uuid_generator.ts";
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { issueToken } from "../../../server/auth.ts";
+import { activityUploadFolder } from "../../../server/routes/activity_upload.ts";
+import { StandInService } from "../../../server/stand_in_service.ts";
+import { closeForTests, demoFixturesRoot, listenForTests } from "../../../server/testing/serve_for_tests.ts";
+import { ServerAuth } from "../../framework/security/server_auth.ts";
+import { MemoryCredentialStorage } from "../../platform/credentials/memory.ts";
+import { MemoryPreferences } from "../../platform/preferences/memory.ts";
+import {
+  ActivityFileUploader,
+  activityUploadPath,
+  ServerActivityFileUploader,
+} from "../../services/activity_files/activity_file_uploader.ts";
+import { ActivityFileWatcher } from "../../services/activity_files/activity_file_watcher.ts";
+import { readSettings } from "../../settings.ts";
 import { ActivityController } from "./activity_controller.ts";
 
 const USER = "u1";
@@ -271,4 +288,79 @@ describe("ActivityController", () => {
     expect(controller.currentStepDurationTarget).toBe(30);
     expect(controller.audioEnabled).toBe(true);
   });
+});
+
+describe("ActivityController with the stand-in service", () => {
+  it(
+    "hands the stored recording to the file watcher, which uploads it whole; a killed recording's live file is finished and sent at the next start",
+    { timeout: 30_000 },
+    async () => {
+      const dataRoot = mkdtempSync(join(tmpdir(), "qvl-controller-"));
+      const service = new StandInService({ appRoot: dataRoot, fixturesRoot: demoFixturesRoot, dataRoot });
+      const server = service.createServer();
+      const base = await listenForTests(server);
+      try {
+        httpSlot.reset();
+        const auth = new ServerAuth(
+          new MemoryPreferences(),
+          new MemoryCredentialStorage(),
+          readSettings({}, base),
+        );
+        auth.id = USER;
+        auth.token = issueToken(service, USER);
+        serviceLocator.registerSingleton(ServerAuth, auth);
+        serviceLocator.registerSingleton(
+          ActivityFileUploader,
+          new ServerActivityFileUploader(activityUploadPath),
+        );
+
+        const controller = await started();
+        await rig.clock.advance(70_000);
+        controller.storeActivity();
+        await rig.clock.advance(3000);
+        const id = controller.activityId!;
+        const recorded = await fs.readText(`${DIR}/${id}.qef.pending`);
+
+        // A recording killed earlier left its live file, its last line cut off.
+        const killed = `${DIR}/killed-1.qef.live`;
+        await fs.writeText(
+          killed,
+          '{"type":"FILE_HEADER","activityId":"killed-1","stopWatch":0}\n{"type":"ACTIV',
+        );
+        await fs.setLastModified(killed, rig.clock.now() - 200_000);
+
+        const signedIn = new FakeAuthentication();
+        signedIn.signIn(USER);
+        const watcher = new ActivityFileWatcher(signedIn);
+        const folder = activityUploadFolder(dataRoot, USER);
+        const uploaded = () => (existsSync(folder) ? readdirSync(folder) : []);
+        // The watcher's work runs on the fake clock and the network on real time: move both along.
+        for (let i = 0; i < 200 && (uploaded().length < 2 || (await names()).length > 0); i++) {
+          await rig.clock.advance(2000);
+          await new Promise((resolve) => setTimeout(resolve, 10));
+        }
+        const files = uploaded().sort();
+        expect(files).toHaveLength(2);
+        const mine = files.find((f) => f.startsWith(id))!;
+        expect(readFileSync(join(folder, mine), "utf8")).toBe(recorded);
+        // The killed one is finished as whole lines with FOUND_DEAD last, and sent at this start.
+        const dead = readFileSync(
+          join(
+            folder,
+            files.find((f) => f.startsWith("killed-1"))!,
+          ),
+          "utf8",
+        )
+          .trim()
+          .split("\n")
+          .map((line) => (JSON.parse(line) as { type: string }).type);
+        expect(dead).toEqual(["FILE_HEADER", "FOUND_DEAD"]);
+        expect(await names()).toEqual([]);
+        await watcher.dispose();
+      } finally {
+        await closeForTests(server);
+        rmSync(dataRoot, { recursive: true, force: true });
+      }
+    },
+  );
 });
