@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { userProfileManagerToken } from "../../datamodel/workouts/workout.ts";
-import type { Workout } from "../../datamodel/workouts/workout.ts";
+import { Workout } from "../../datamodel/workouts/workout.ts";
+import { PlanDataNTO } from "../../domain/plan/plan_data_nto.ts";
+import { ActivityType } from "../../enums/activity_type.ts";
+import type { JsonMap } from "../../library/json/mappable.ts";
 import { TestWorkout } from "../../datamodel/workouts/test_workout.ts";
 import { DisplayPreferencesManager } from "../../domain/display_preferences/display_preferences_manager.ts";
 import { UserProfileManager } from "../../domain/user_profile/user_profile_manager.ts";
