@@ -295,7 +295,7 @@ describe("ActivityController", () => {
 
 describe("ActivityController with the stand-in service", () => {
   it(
-    "hands the stored recording to the file watcher, which uploads it whole; a killed recording's live file is finished and sent at the next start",
+    "hands a stored planned run of the demo runner to the file watcher, which uploads it whole; a killed recording's live file is finished and sent at the next start",
     { timeout: 30_000 },
     async () => {
       const dataRoot = mkdtempSync(join(tmpdir(), "qvl-controller-"));
@@ -317,8 +317,17 @@ describe("ActivityController with the stand-in service", () => {
           new ServerActivityFileUploader(activityUploadPath),
         );
 
-        const controller = await started();
-        await rig.clock.advance(70_000);
+        // The demo runner's first planned run: a minute of it, stopped and stored.
+        const plan = PlanDataNTO.fromJson(
+          JSON.parse(readFileSync(join(demoFixturesRoot, "plan-data.json"), "utf8")) as JsonMap,
+        );
+        const planned = plan.plannedWorkouts
+          .map((json) => Workout.fromJson(json))
+          .find((w) => w.activityType === ActivityType.RUN)!;
+        const controller = await started(planned);
+        await rig.clock.advance(60_000);
+        controller.stopActivity();
+        await rig.clock.advance(1000);
         controller.storeActivity();
         await rig.clock.advance(3000);
         const id = controller.activityId!;
