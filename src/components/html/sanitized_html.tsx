@@ -1,0 +1,49 @@
+import Box, { type BoxProps } from "@mui/material/Box";
+import DOMPurify from "dompurify";
+import { useMemo } from "react";
+
+/** Link and source addresses the app lets server HTML keep; relative and script addresses go. */
+const allowedAddress = /^(?:https?:|mailto:)/i;
+
+let purifier: ReturnType<typeof DOMPurify> | null = null;
+
+function thePurifier(): ReturnType<typeof DOMPurify> {
+  if (purifier) return purifier;
+  const made = DOMPurify(window);
+  made.addHook("afterSanitizeAttributes", (node) => {
+    // A server's link opens apart from the app and cannot reach back into it.
+    if (node.tagName === "A" && node.hasAttribute("href")) {
+      node.setAttribute("target", "_blank");
+      node.setAttribute("rel", "noopener noreferrer");
+    }
+  });
+  purifier = made;
+  return made;
+}
+
+/**
+ * HTML from the service made safe to show: no scripts, styles, frames or forms, no event handler
+ * attributes, and links only to http, https and mailto addresses.
+ */
+export function sanitizeHtml(html: string): string {
+  const made = thePurifier();
+  // A browser the sanitiser cannot work in gets the markup as plain text.
+  if (!made.isSupported) return escapeText(html);
+  return made.sanitize(html, {
+    ALLOWED_URI_REGEXP: allowedAddress,
+    FORBID_TAGS: ["style", "form", "input", "button", "textarea", "select", "iframe", "object", "embed"],
+    FORBID_ATTR: ["style"],
+  });
+}
+
+type SanitizedHtmlProps = Omit<BoxProps, "children" | "dangerouslySetInnerHTML"> & { readonly html: string };
+
+/** Shows HTML from the service, sanitised; its text takes the surrounding type and colours. */
+export function SanitizedHtml({ html, ...box }: SanitizedHtmlProps) {
+  const clean = useMemo(() => sanitizeHtml(html), [html]);
+  return <Box {...box} dangerouslySetInnerHTML={{ __html: clean }} />;
+}
+
+function escapeText(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
