@@ -1,6 +1,7 @@
 import { SemVer } from "semver";
 import { Logger } from "../../platform/logging/logger.ts";
 import { clockSlot } from "../../platform/clock/index.ts";
+import { deepLinksSlot } from "../../platform/deep_links/index.ts";
 import { BoxStoreManager } from "../box_store/box_store_manager.ts";
 import type { Box } from "../../platform/box_store/types.ts";
 import { ErrorHandler } from "../crash_reports/error_handler.ts";
@@ -11,6 +12,7 @@ import { serviceLocator } from "../registry/service_locator.ts";
 import type { AuthenticationState } from "../security/authentication_state.ts";
 import { NotificationPermission } from "../user_state/notification_permission.ts";
 import { StatusMessageResolver } from "../user_state/status_message_resolver.ts";
+import { DeepLinkService, linkPath } from "./deep_link_service.ts";
 
 /** One link of the opening-screen chain: acts, then hands on to the next or stops. */
 export abstract class BaseHandler {
@@ -25,9 +27,31 @@ export abstract class BaseHandler {
 
 const known = (authentication: AuthenticationState) => authentication.currentSession != null;
 
-/** A start by an address other than "/" opens that address and stops the chain. */
+/**
+ * A start by a link of the app's scheme, or by an address other than "/". A link that only acts
+ * ("/oauth" signs in, "/sync/all" synchronises) is handed to `DeepLinkService` and the chain goes
+ * on to the first screen; any other link opens its route and stops the chain, or, opening
+ * nothing, hands on. Without a link, the address the page was loaded at opens its route.
+ */
 export class InitialDeepLinkHandler extends BaseHandler {
   async handle(authentication: AuthenticationState): Promise<void> {
+    const link = await deepLinksSlot.get().initialLink();
+    const linkedPath = link === null ? "" : (linkPath(link) ?? "");
+    if (link !== null && linkedPath !== "" && linkedPath !== "/") {
+      if (linkedPath.startsWith("/sync/all")) {
+        DeepLinkService._syncAllWhenIdle();
+      } else if (linkedPath.startsWith("/oauth")) {
+        await DeepLinkService._processUri(link);
+      } else {
+        const route = await DeepLinkService._generateRoute(link);
+        if (route !== null) {
+          await NavigatorService.lookup().reset(route);
+          return;
+        }
+      }
+      await this.handOn(authentication);
+      return;
+    }
     const navigator = NavigatorService.lookup();
     const path = navigator.initialAddress;
     if (path !== null && path !== "" && path !== "/") {

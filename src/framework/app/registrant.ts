@@ -14,6 +14,7 @@ import { AudioPlayer } from "../../services/audio/audio_player.ts";
 import { AudioSessionBasedNativeAudioManagementStrategy } from "../../services/audio/audio_session_based_native_audio_management_strategy.ts";
 import { TextToSpeechEngine } from "../../services/audio/text_to_speech_engine.ts";
 import { LoggingManager } from "../../services/logging/logging_manager.ts";
+import { deepLinksSlot } from "../../platform/deep_links/index.ts";
 import { ThemeManager } from "../../services/theme/theme_manager.ts";
 import { ServerLogFileUploader } from "../../services/logging/log_file_uploader.ts";
 import { UuidGenerator } from "../../util/uuid_generator.ts";
@@ -38,6 +39,7 @@ import { TelemetryNonceHolder } from "../telemetry/telemetry_nonce_holder.ts";
 import { StatusMessageResolver } from "../user_state/status_message_resolver.ts";
 import { TicketCodeChecker } from "../user_state/ticket_code_checker.ts";
 import { Authentication } from "./authentication.ts";
+import { DeepLinkService } from "./deep_link_service.ts";
 import { OpeningScreenHandler } from "./opening_screen_handler.ts";
 
 /**
@@ -77,6 +79,8 @@ export class Registrant {
   }
 
   private static _services(registry: ServiceLocator): void {
+    deepLinksSlot.get().onLink((uri) => void DeepLinkService._processUri(uri));
+    registry.registerSingleton(DeepLinkService, new DeepLinkService());
     const navigator = NavigatorService.instance;
     registry.registerSingleton(NavigatorService, navigator, (n) => n.dispose());
     registry.registerSingleton(

@@ -5,6 +5,8 @@ import { boxStoreSlot } from "../../platform/box_store/index.ts";
 import { MemoryBoxStorePlatform } from "../../platform/box_store/memory.ts";
 import { flushMicrotasks } from "../../platform/clock/memory.ts";
 import { credentialStorageSlot } from "../../platform/credentials/index.ts";
+import { deepLinksSlot } from "../../platform/deep_links/index.ts";
+import { MemoryDeepLinks } from "../../platform/deep_links/memory.ts";
 import { MemoryCredentialStorage } from "../../platform/credentials/memory.ts";
 import { httpSlot, type HttpRequest } from "../../platform/http/index.ts";
 import { MemoryHttp } from "../../platform/http/memory.ts";
@@ -38,6 +40,7 @@ import { LoggingManager } from "../../services/logging/logging_manager.ts";
 import { ActivityFileHandleFactory } from "../../services/activity_files/activity_file_handle_factory.ts";
 import { AppFramework, AppFrameworkConfig, AppFrameworkState, type ScreenTree } from "./app_framework.ts";
 import { Authentication } from "./authentication.ts";
+import { DeepLinkService } from "./deep_link_service.ts";
 import { userSessionScopeName } from "./authentication_hooks.ts";
 import { OpeningScreenHandler, WhatsNewHandler } from "./opening_screen_handler.ts";
 import { QvlAuthenticationHooks } from "./qvl_authentication_hooks.ts";
@@ -82,13 +85,15 @@ describe("the start-up", () => {
     await serviceLocator.popScopesTill(userSessionScopeName).catch(() => undefined);
     if (serviceLocator.isRegistered(LoggingManager)) serviceLocator.get(LoggingManager).dispose();
     serviceLocator.reset();
-    for (const slot of [preferencesSlot, credentialStorageSlot, boxStoreSlot, notificationPermissionsSlot, httpSlot]) {
+    for (const slot of [preferencesSlot, credentialStorageSlot, boxStoreSlot, notificationPermissionsSlot, httpSlot, deepLinksSlot]) {
       slot.reset();
     }
   });
 
   describe("AppFramework", () => {
     it("notifies booting then ready, with every application-wide service registered and the screens mounted", async () => {
+      const links = new MemoryDeepLinks();
+      deepLinksSlot.set(links);
       const framework = AppFramework._instance;
       const states: AppFrameworkState[] = [];
       framework.addListener(() => states.push(framework.state));
@@ -105,6 +110,14 @@ describe("the start-up", () => {
       // Nothing stored: the opening screens choose the introduction.
       await pass(300);
       expect(names(NavigatorService.instance)).toEqual(["IntroRoute"]);
+
+      // Links arriving while the app runs are followed.
+      expect(serviceLocator.isRegistered(DeepLinkService)).toBe(true);
+      links.emit("quorvel://localhost/nowhere");
+      await pass(0);
+      expect(platform.records.filter((r) => r.loggerName === "LinkService").map((r) => r.message)).toEqual([
+        "Ignoring unknown initial link, quorvel://localhost/nowhere",
+      ]);
     });
 
     it("stays booting after a failed step, and shows the failure", async () => {

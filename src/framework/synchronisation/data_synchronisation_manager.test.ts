@@ -260,6 +260,31 @@ describe("DataSynchronisationManager", () => {
       expect(platform.messages(managerLog, Level.INFO).at(-1)).toBe("Sync complete.");
     });
 
+    it("is idle once the run in progress has ended, so that a forced run waiting for it is not dropped", async () => {
+      const held = gate();
+      const manager = await setUp({
+        handler: async (request) => {
+          await held.promise;
+          return answer(request);
+        },
+      });
+      await manager.ready;
+      let idle = false;
+      const waited = manager.idle().then(() => {
+        idle = true;
+        return manager.forceSync();
+      });
+      await platform.clock.flush();
+      expect(idle).toBe(false);
+
+      held.open();
+      await waited;
+      await journal.settled;
+      expect(journal.entries.map((entry) => entry.trigger)).toEqual([DataSyncTrigger.login, DataSyncTrigger.deepLink]);
+      // Nothing in progress: at once.
+      await expect(manager.idle()).resolves.toBeUndefined();
+    });
+
     it("journals a failing run as an error, skips the objects and serves later requests", async () => {
       let broken = true;
       class FailingSyncer extends EntitySyncer<TestShoe> {

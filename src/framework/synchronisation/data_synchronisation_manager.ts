@@ -39,6 +39,8 @@ export class DataSynchronisationManager extends ExtendedChangeNotifier {
   private _isSyncing = false;
   /** From the start of a run until its end, waiting for the lock included. */
   private runInProgress = false;
+  /** Waiting for the run in progress to end. */
+  private idleWaiters: (() => void)[] = [];
   private readonly lifecycleListener = (event: AppLifecycle) => this._onAppLifecycleEvent(event);
 
   /** Starts the start-up without waiting: wait for the database, then the login run. */
@@ -77,6 +79,12 @@ export class DataSynchronisationManager extends ExtendedChangeNotifier {
   /** The synchronised user's id, set at start. */
   get userId(): string | null {
     return this._userId;
+  }
+
+  /** Resolves once no run is in progress (at once when none is). */
+  idle(): Promise<void> {
+    if (!this.runInProgress) return Promise.resolve();
+    return new Promise<void>((resolve) => this.idleWaiters.push(resolve));
   }
 
   /** A run for the trigger, unless one was accepted less than 30 seconds ago or one is in progress. */
@@ -159,6 +167,9 @@ export class DataSynchronisationManager extends ExtendedChangeNotifier {
       });
     } finally {
       this.runInProgress = false;
+      const waiters = this.idleWaiters;
+      this.idleWaiters = [];
+      for (const resolve of waiters) resolve();
     }
     logger.info("Sync complete.");
   }

@@ -1,0 +1,315 @@
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
+import { flushMicrotasks } from "../../platform/clock/memory.ts";
+import { MemoryCredentialStorage } from "../../platform/credentials/memory.ts";
+import { deepLinksSlot } from "../../platform/deep_links/index.ts";
+import { MemoryDeepLinks } from "../../platform/deep_links/memory.ts";
+import { browserHistorySlot } from "../../platform/history/index.ts";
+import { MemoryBrowserHistory } from "../../platform/history/memory.ts";
+import { httpSlot } from "../../platform/http/index.ts";
+import { MemoryHttp } from "../../platform/http/memory.ts";
+import { Level } from "../../platform/logging/logger.ts";
+import { MemoryPreferences } from "../../platform/preferences/memory.ts";
+import { appSettings, type AppSettings } from "../../settings.ts";
+import { installFakePlatform } from "../../testing/fake_platform.ts";
+import { Environment } from "../environment/environment.ts";
+import { WebViewRoute, WebViewRouteArgs } from "../navigation/app_routes.ts";
+import { AuthGuard } from "../navigation/auth_guard.ts";
+import { NavigatorService } from "../navigation/navigator_service.ts";
+import { serviceLocator } from "../registry/service_locator.ts";
+import { authenticationToken, type AuthenticationState } from "../security/authentication_state.ts";
+import { ServerAuth } from "../security/server_auth.ts";
+import type { UserSession } from "../security/user_session.ts";
+import { DataSynchronisationManager } from "../synchronisation/data_synchronisation_manager.ts";
+import { AppFramework } from "./app_framework.ts";
+import { Authentication } from "./authentication.ts";
+import { DeepLinkService } from "./deep_link_service.ts";
+import { startNavigation } from "./navigation_start.ts";
+import { BaseHandler, InitialDeepLinkHandler } from "./opening_screen_handler.ts";
+
+const staging = "https://staging.example.test";
+const settings: AppSettings = { ...appSettings, serverUrls: { ...appSettings.serverUrls, s: staging } };
+
+/** A promise that a test resolves by hand. */
+function gate(): { promise: Promise<void>; open: () => void } {
+  let open!: () => void;
+  const promise = new Promise<void>((resolve) => (open = resolve));
+  return { promise, open };
+}
+
+/** The synchronisation manager as the links see it: ready and idle when the test says so. */
+function fakeSyncManager() {
+  const ready = gate();
+  const idle = gate();
+  const manager = {
+    ready: ready.promise,
+    idle: vi.fn(() => idle.promise),
+    forceSync: vi.fn(async () => undefined),
+  };
+  serviceLocator.registerSingleton(
+    DataSynchronisationManager,
+    manager as unknown as DataSynchronisationManager,
+  );
+  return { manager, ready, idle };
+}
+
+describe("deep links", () => {
+  const platform = installFakePlatform();
+  let authentication: Authentication;
+  let login: MockInstance<Authentication["loginWithCode"]>;
+  let navigator: NavigatorService;
+  let http: MemoryHttp;
+
+  const warnings = () =>
+    platform.records
+      .filter((r) => r.loggerName === "LinkService" && r.level === Level.WARNING)
+      .map((r) => r.message);
+  const severe = () =>
+    platform.records
+      .filter((r) => r.loggerName === "LinkService" && r.level === Level.SEVERE)
+      .map((r) => r.message);
+  const names = () => navigator.stack.map((e) => e.name);
+  const tokenRequests = () => http.requests.filter((r) => r.url.endsWith("/api/webSession/token"));
+
+  function signIn(): void {
+    authentication.currentSession = { userId: "u1" } as UserSession;
+  }
+
+  async function settle(): Promise<void> {
+    for (let i = 0; i < 5; i++) await flushMicrotasks();
+  }
+
+  beforeEach(async () => {
+    serviceLocator.reset();
+    authentication = new Authentication(new AppFramework());
+    login = vi.spyOn(authentication, "loginWithCode").mockResolvedValue({} as UserSession);
+    serviceLocator.registerSingleton(Authentication, authentication);
+    serviceLocator.registerSingleton<AuthenticationState>(authenticationToken, authentication);
+    const auth = new ServerAuth(new MemoryPreferences(), new MemoryCredentialStorage(), settings);
+    Object.assign(auth, { id: "u1", token: "access-1", suffix: "s" });
+    serviceLocator.registerSingleton(ServerAuth, auth);
+    navigator = new NavigatorService(new AuthGuard());
+    serviceLocator.registerSingleton(NavigatorService, navigator);
+    http = new MemoryHttp((request) =>
+      request.url.endsWith("/api/webSession/token")
+        ? MemoryHttp.reply(200, "wst-secret")
+        : MemoryHttp.reply(404),
+    );
+    httpSlot.set(http);
+    await Environment.instance.ready;
+  });
+
+  afterEach(() => {
+    serviceLocator.reset();
+    httpSlot.reset();
+    deepLinksSlot.reset();
+    browserHistorySlot.reset();
+  });
+
+  describe("DeepLinkService._processUri", () => {
+    it.each([
+      ["no link", null, false, { warnings: ["Ignoring deep link with null URI."] }],
+      ["a code, nobody signed in", "quorvel://localhost/oauth?code=abc", false, { login: "abc" }],
+      [
+        "no code",
+        "quorvel://localhost/oauth",
+        false,
+        { warnings: ["Ignoring OAuth deep link with no code."] },
+      ],
+      [
+        "an empty code",
+        "quorvel://localhost/oauth?code=",
+        false,
+        { warnings: ["Ignoring OAuth deep link with no code."] },
+      ],
+      [
+        "a code during a session",
+        "quorvel://localhost/oauth?code=abc",
+        true,
+        { warnings: ["Ignoring OAuth deep link while a user is logged in."] },
+      ],
+      [
+        "the race list, signed in",
+        "quorvel://localhost/races",
+        true,
+        { stack: ["InitRoute", "RaceListRoute"] },
+      ],
+      [
+        "the race list, nobody signed in: the guard first",
+        "quorvel://localhost/races",
+        false,
+        { stack: ["InitRoute", "AuthenticateRoute"] },
+      ],
+      [
+        "a race of the list",
+        "quorvel://localhost/races/2024",
+        true,
+        { warnings: ["Ignoring unknown initial link, quorvel://localhost/races/2024"] },
+      ],
+      [
+        "an unknown link, its secrets kept out of the log",
+        "quorvel://other.example/somewhere?code=c-123",
+        true,
+        { warnings: ["Ignoring unknown initial link, quorvel://other.example/somewhere?code=<redacted>"] },
+      ],
+      [
+        "connected services, nobody signed in",
+        "quorvel://localhost/connect/adidasrunning",
+        false,
+        { warnings: ["Ignoring adidasrunning deeplink as user not logged in."] },
+      ],
+      [
+        "connected services, signed in",
+        "quorvel://localhost/connect/adidasrunning",
+        true,
+        { stack: ["InitRoute", "WebViewRoute"] },
+      ],
+    ] as const)(
+      "%s",
+      async (
+        _case,
+        link,
+        signedIn,
+        expected: { warnings?: readonly string[]; login?: string; stack?: readonly string[] },
+      ) => {
+        if (signedIn) signIn();
+        await DeepLinkService._processUri(link);
+        await settle();
+        expect(warnings()).toEqual(expected.warnings ?? []);
+        expect(login.mock.calls).toEqual(expected.login === undefined ? [] : [[expected.login]]);
+        expect(names()).toEqual(expected.stack ?? ["InitRoute"]);
+        if (!signedIn) expect(tokenRequests()).toEqual([]);
+      },
+    );
+
+    it("opens the connected services on the runner's own server, whatever host and path the link names", async () => {
+      signIn();
+      await DeepLinkService._processUri(
+        "quorvel://evil.example/connect/adidasrunning/@evil.example?service=X&x=1",
+      );
+      await settle();
+      const route = navigator.top.route;
+      expect(route).toBeInstanceOf(WebViewRoute);
+      expect((route as WebViewRoute).args).toBeInstanceOf(WebViewRouteArgs);
+      expect(((route as WebViewRoute).args as WebViewRouteArgs).initialURL).toBe(
+        `${staging}/services?webSessionToken=wst-secret&service=ADIDAS`,
+      );
+      expect(tokenRequests().map((r) => r.url)).toEqual([`${staging}/api/webSession/token`]);
+    });
+
+    it("forces a synchronisation for /sync/all, and only logs when nobody is synchronised", async () => {
+      await DeepLinkService._processUri("quorvel://localhost/sync/all");
+      expect(severe()).toEqual(["Error calling DataSynchronisationManager.forceSync"]);
+      expect(names()).toEqual(["InitRoute"]);
+
+      const { manager } = fakeSyncManager();
+      await DeepLinkService._processUri("quorvel://localhost/sync/all?from=wizard");
+      // A link while the app runs forces the run at once, without waiting for the manager.
+      expect(manager.forceSync).toHaveBeenCalledOnce();
+      expect(manager.idle).not.toHaveBeenCalled();
+    });
+  });
+
+  describe("InitialDeepLinkHandler", () => {
+    let links: MemoryDeepLinks;
+    let handedOn: number;
+
+    class Next extends BaseHandler {
+      async handle(): Promise<void> {
+        handedOn++;
+      }
+    }
+
+    async function run(link: string | null): Promise<void> {
+      links.setInitialLink(link);
+      const handler = new InitialDeepLinkHandler();
+      handler.next = new Next();
+      await handler.handle(authentication);
+      await settle();
+    }
+
+    beforeEach(() => {
+      links = new MemoryDeepLinks();
+      deepLinksSlot.set(links);
+      handedOn = 0;
+    });
+
+    it.each([
+      ["the bare scheme", "quorvel://localhost", true, ["InitRoute"], true],
+      ["the root path", "quorvel://localhost/", true, ["InitRoute"], true],
+      ["the race list", "quorvel://localhost/races", true, ["RaceListRoute"], false],
+      ["connected services", "quorvel://localhost/connect/adidasrunning", true, ["WebViewRoute"], false],
+      [
+        "connected services, nobody signed in",
+        "quorvel://localhost/connect/adidasrunning",
+        false,
+        ["InitRoute"],
+        true,
+      ],
+      ["an unknown link", "quorvel://localhost/races/2024", true, ["InitRoute"], true],
+    ] as const)("%s: stack %j, handed on %s", async (_case, link, signedIn, stack, goesOn) => {
+      if (signedIn) signIn();
+      await run(link);
+      expect(names()).toEqual(stack);
+      expect(handedOn).toBe(goesOn ? 1 : 0);
+    });
+
+    it("signs in with an /oauth link and goes on to the first screen; during a session the link is ignored", async () => {
+      await run("quorvel://localhost/oauth?code=first");
+      expect(login.mock.calls).toEqual([["first"]]);
+      expect(handedOn).toBe(1);
+
+      signIn();
+      await run("quorvel://localhost/oauth?code=second");
+      expect(login.mock.calls).toEqual([["first"]]);
+      expect(warnings()).toEqual(["Ignoring OAuth deep link while a user is logged in."]);
+      expect(handedOn).toBe(2);
+    });
+
+    it("goes on at once with /sync/all; the forced run waits until the manager is ready and idle", async () => {
+      signIn();
+      const { manager, ready, idle } = fakeSyncManager();
+      await run("quorvel://localhost/sync/all");
+      expect(handedOn).toBe(1);
+      expect(manager.idle).not.toHaveBeenCalled();
+
+      ready.open();
+      await settle();
+      expect(manager.idle).toHaveBeenCalledOnce();
+      expect(manager.forceSync).not.toHaveBeenCalled();
+
+      idle.open();
+      await settle();
+      expect(manager.forceSync).toHaveBeenCalledOnce();
+      expect(severe()).toEqual([]);
+    });
+
+    it("with /sync/all and nobody signed in, logs the failed call and goes on", async () => {
+      await run("quorvel://localhost/sync/all");
+      expect(severe()).toEqual(["Error calling DataSynchronisationManager.forceSync"]);
+      expect(handedOn).toBe(1);
+    });
+
+    it("without a link opens the address the page was loaded at", async () => {
+      navigator.initialAddress = "/about";
+      await run(null);
+      expect(names()).toEqual(["InitRoute", "AboutRoute"]);
+      expect(handedOn).toBe(0);
+    });
+  });
+
+  it("a page loaded at a link address opens no route of it, and the address bar no longer shows the link", async () => {
+    const history = new MemoryBrowserHistory("/link/oauth?code=one-use");
+    browserHistorySlot.set(history);
+    const sync = startNavigation(navigator);
+    await sync.settled();
+    expect(navigator.initialAddress).toBeNull();
+    expect(history.snapshot.paths.some((path) => path.startsWith("/link/"))).toBe(false);
+    sync.detach();
+
+    const reloaded = new MemoryBrowserHistory("/about");
+    browserHistorySlot.set(reloaded);
+    const other = new NavigatorService(new AuthGuard());
+    startNavigation(other).detach();
+    expect(other.initialAddress).toBe("/about");
+  });
+});

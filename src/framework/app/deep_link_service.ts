@@ -1,0 +1,105 @@
+import { Logger } from "../../platform/logging/logger.ts";
+import { redactAddress } from "../../util/log_redaction.ts";
+import { RaceListRoute, WebViewRoute } from "../navigation/app_routes.ts";
+import { BrowserLauncher, webSessionTokenKey } from "../navigation/browser_launcher.ts";
+import { NavigatorService } from "../navigation/navigator_service.ts";
+import type { PageRouteInfo } from "../navigation/page_route_info.ts";
+import { serviceLocator } from "../registry/service_locator.ts";
+import { ServerAuth } from "../security/server_auth.ts";
+import { DataSynchronisationManager } from "../synchronisation/data_synchronisation_manager.ts";
+import { Authentication } from "./authentication.ts";
+
+/** The path of a link of the app's scheme ("" for none); none when the text is no address. */
+export function linkPath(uri: string): string | null {
+  return URL.canParse(uri) ? new URL(uri).pathname : null;
+}
+
+/**
+ * Follows the links of the app's scheme "quorvel" (for example "quorvel://localhost/sync/all"):
+ * "/oauth" signs in with its code, "/sync/all" forces a synchronisation, "/connect/adidasrunning"
+ * opens the service's connected-services page and "/races" the race list. Only a link's path and
+ * query are read, never its host. A link never replaces the signed-in runner: an "/oauth" link
+ * during a session is ignored.
+ */
+export class DeepLinkService {
+  private static readonly logger = Logger.named("LinkService");
+
+  /** Handles one link that arrived while the app runs. */
+  static async _processUri(uri: string | null): Promise<void> {
+    const logger = DeepLinkService.logger;
+    if (uri === null) {
+      logger.warning("Ignoring deep link with null URI.");
+      return;
+    }
+    const path = linkPath(uri) ?? "";
+    if (path.startsWith("/oauth")) {
+      const authentication = Authentication.lookup();
+      if (authentication.currentSession !== null) {
+        logger.warning("Ignoring OAuth deep link while a user is logged in.");
+        return;
+      }
+      const code = new URL(uri).searchParams.get("code");
+      if (code !== null && code !== "") void authentication.loginWithCode(code);
+      else logger.warning("Ignoring OAuth deep link with no code.");
+      return;
+    }
+    if (path.startsWith("/sync/all")) {
+      DeepLinkService._syncAll();
+      return;
+    }
+    const route = await DeepLinkService._generateRoute(uri);
+    if (route !== null) void NavigatorService.lookup().push(route);
+  }
+
+  /** The route a link opens; none for a link that opens nothing (logged). */
+  static async _generateRoute(uri: string): Promise<PageRouteInfo | null> {
+    const logger = DeepLinkService.logger;
+    const path = linkPath(uri);
+    if (path?.startsWith("/connect/adidasrunning") === true) {
+      if (Authentication.lookup().currentSession === null) {
+        logger.warning("Ignoring adidasrunning deeplink as user not logged in.");
+        return null;
+      }
+      // The runner's own server, whatever host or path the link names.
+      const address = new URL(`${ServerAuth.lookup().serverUrl}/services`);
+      const token = await BrowserLauncher._webSessionToken();
+      address.search = new URLSearchParams([
+        [webSessionTokenKey, token],
+        ["service", "ADIDAS"],
+      ]).toString();
+      return new WebViewRoute({ initialURL: address.href });
+    }
+    if (path === "/races") return new RaceListRoute();
+    logger.warning(`Ignoring unknown initial link, ${redactAddress(uri)}`);
+    return null;
+  }
+
+  /** Asks for a forced synchronisation; without a synchronised user it only logs. */
+  static _syncAll(): void {
+    const fail = (error: unknown) =>
+      DeepLinkService.logger.severe(
+        "Error calling DataSynchronisationManager.forceSync",
+        error,
+        error instanceof Error ? error.stack : undefined,
+      );
+    try {
+      serviceLocator.get(DataSynchronisationManager).forceSync().catch(fail);
+    } catch (error) {
+      fail(error);
+    }
+  }
+
+  /**
+   * The "/sync/all" link the app was opened with. A start with a stored session begins with the
+   * session's own run, during which a forced one would be dropped: the forced run waits, without
+   * holding up the caller, until the manager is ready and idle.
+   */
+  static _syncAllWhenIdle(): void {
+    if (!serviceLocator.isRegistered(DataSynchronisationManager)) {
+      DeepLinkService._syncAll();
+      return;
+    }
+    const manager = serviceLocator.get(DataSynchronisationManager);
+    void manager.ready.then(() => manager.idle()).then(() => DeepLinkService._syncAll());
+  }
+}
