@@ -1,5 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
-import { addBundle, bundleExports } from "./bundle.ts";
+import { addBundle, bundleStyledModule, type StyledScript } from "./bundle.ts";
 import { checkScreen } from "./screen_check.ts";
 
 /* eslint-disable @typescript-eslint/no-unsafe-call, @typescript-eslint/no-unsafe-member-access,
@@ -16,17 +16,13 @@ const blankPage = `<!doctype html>
   <body><div id="root"></div></body>
 </html>`;
 
-let script: Promise<string> | undefined;
+let script: Promise<StyledScript> | undefined;
 
-/** The gallery's page code, built once for the whole file. */
-function gallery(): Promise<string> {
-  script ??= bundleExports(
-    { "e2e/gallery_fields_page.tsx": ["sectionTitles", "showSection"] },
-    "QvlGallery",
-    {
-      "process.env.NODE_ENV": JSON.stringify("production"),
-    },
-  );
+/** The gallery's page code with its style sheet (the app's font among it), built once for the whole file. */
+function gallery(): Promise<StyledScript> {
+  script ??= bundleStyledModule("e2e/gallery_fields_page.tsx", "QvlGallery", {
+    "process.env.NODE_ENV": JSON.stringify("production"),
+  });
   return script;
 }
 
@@ -40,7 +36,9 @@ async function openGallery(page: Page): Promise<string[]> {
     route.fulfill({ contentType: "text/html; charset=utf-8", body: blankPage }),
   );
   await page.goto("/gallery-fields");
-  await addBundle(page, await gallery());
+  const { script: code, css } = await gallery();
+  await page.addStyleTag({ content: css });
+  await addBundle(page, code);
   expect(errors).toEqual([]);
   return page.evaluate(() => (window as any).QvlGallery.sectionTitles as string[]);
 }
@@ -110,22 +108,32 @@ test.describe("gallery of fields, controls, metrics and the gauge", () => {
   test("metric texts too wide for their cells are scaled down to fit, not cut off", async ({ page }) => {
     const titles = await openGallery(page);
     await showSection(page, titles.indexOf("Metric elements"));
-    const texts = await page
-      .locator("[data-metric=value], [data-metric=supplementary]")
-      .evaluateAll((parts) =>
+    // Measured in the app's own font, once it has arrived.
+    await page.evaluate(() => document.fonts.ready);
+    const measure = () =>
+      page.locator("[data-metric=value], [data-metric=supplementary]").evaluateAll((parts) =>
         parts.map((part) => {
-          const box = part.firstElementChild!.getBoundingClientRect();
-          const text = part.firstElementChild!.firstElementChild!.getBoundingClientRect();
+          const box = part.firstElementChild as HTMLElement;
+          const text = box.firstElementChild as HTMLElement;
+          const boxRect = box.getBoundingClientRect();
+          const textRect = text.getBoundingClientRect();
           return {
             text: part.textContent,
-            fits: text.left >= box.left - 0.5 && text.right <= box.right + 0.5,
-            scaled: text.width < (part.firstElementChild!.firstElementChild as HTMLElement).offsetWidth,
+            fits: textRect.left >= boxRect.left - 0.5 && textRect.right <= boxRect.right + 0.5,
+            needsScaling: text.offsetWidth > box.clientWidth,
+            scaled: text.style.transform !== "",
           };
         }),
       );
-    expect(texts.filter((t) => !t.fits)).toEqual([]);
-    // The long ones at a fifth of a phone's width have to shrink.
-    expect(texts.find((t) => t.text === "140 to 160")?.scaled).toBe(true);
+    const wrong = (texts: Awaited<ReturnType<typeof measure>>) =>
+      texts.filter((t) => !t.fits || t.needsScaling !== t.scaled);
+    expect(wrong(await measure())).toEqual([]);
+    // On a narrower phone the long texts no longer fit their cells: they shrink, and grow back.
+    await page.setViewportSize({ width: 300, height: 844 });
+    await expect.poll(async () => (await measure()).find((t) => t.text === "140 to 160")?.scaled).toBe(true);
+    expect(wrong(await measure())).toEqual([]);
+    await page.setViewportSize({ width: 390, height: 844 });
+    await expect.poll(async () => wrong(await measure())).toEqual([]);
   });
 
   test("a date field opens its picker on a dialog twelve weeks ahead, and shows the picked date", async ({

@@ -21,8 +21,10 @@ export function ScaleDownText({ children }: ScaleDownTextProps) {
     };
     fit();
     if (typeof ResizeObserver === "undefined") return;
+    // The text's own size changes too, when the app's font arrives after the first layout.
     const observer = new ResizeObserver(fit);
     observer.observe(box);
+    observer.observe(text);
     return () => observer.disconnect();
   });
   return (
