@@ -10,7 +10,10 @@ import { httpSlot, type HttpRequest } from "../../platform/http/index.ts";
 import { MemoryHttp } from "../../platform/http/memory.ts";
 import { notificationPermissionsSlot } from "../../platform/notifications/index.ts";
 import { MemoryNotificationPermissions } from "../../platform/notifications/memory.ts";
+import { MemoryLifecycleSource } from "../../platform/lifecycle/memory.ts";
 import { preferencesSlot } from "../../platform/preferences/index.ts";
+import { pushMessagingSlot } from "../../platform/push/index.ts";
+import { MemoryPushMessaging } from "../../platform/push/memory.ts";
 import { MemoryPreferences } from "../../platform/preferences/memory.ts";
 import { FakeAuthentication } from "../../testing/fake_authentication.ts";
 import { installFakePlatform } from "../../testing/fake_platform.ts";
@@ -51,6 +54,7 @@ function service(state: { statusMessage: Record<string, unknown> }) {
     if (path === "/api/oauth/token") return MemoryHttp.reply(200, JSON.stringify(tokenReply));
     if (path === "/api/oauth/revoke") return MemoryHttp.reply(200, "");
     if (path === "/api/status") return MemoryHttp.reply(200, JSON.stringify(state.statusMessage));
+    if (path === "/api/messagingToken") return MemoryHttp.reply(200, "");
     return MemoryHttp.reply(404, "");
   };
 }
@@ -82,7 +86,7 @@ describe("the start-up", () => {
     await serviceLocator.popScopesTill(userSessionScopeName).catch(() => undefined);
     if (serviceLocator.isRegistered(LoggingManager)) serviceLocator.get(LoggingManager).dispose();
     serviceLocator.reset();
-    for (const slot of [preferencesSlot, credentialStorageSlot, boxStoreSlot, notificationPermissionsSlot, httpSlot]) {
+    for (const slot of [preferencesSlot, credentialStorageSlot, boxStoreSlot, notificationPermissionsSlot, httpSlot, pushMessagingSlot]) {
       slot.reset();
     }
   });
@@ -125,6 +129,7 @@ describe("the start-up", () => {
     let framework: AppFramework;
     let navigator: NavigatorService;
     let chain: { handle: ReturnType<typeof vi.fn> };
+    let push: MemoryPushMessaging;
 
     beforeEach(() => {
       framework = new AppFramework();
@@ -134,6 +139,9 @@ describe("the start-up", () => {
       serviceLocator.registerSingleton(TelemetryNonceHolder, new TelemetryNonceHolder());
       serviceLocator.registerSingleton(DeviceIdentifier, new DeviceIdentifier());
       serviceLocator.registerSingleton(UuidGenerator, new UuidGenerator());
+      serviceLocator.registerSingleton(AppLifecycleEmitter, new AppLifecycleEmitter(new MemoryLifecycleSource()));
+      push = new MemoryPushMessaging();
+      pushMessagingSlot.set(push);
       navigator = new NavigatorService(NavigatorService.instance.guard);
       serviceLocator.registerSingleton(NavigatorService, navigator);
       chain = { handle: vi.fn(async () => undefined) };
@@ -166,6 +174,11 @@ describe("the start-up", () => {
       expect(serviceLocator.isRegistered(ActivityManager)).toBe(true);
       expect(names(navigator)).toEqual(["InitRoute"]);
       expect(chain.handle).toHaveBeenCalledWith(auth);
+      // The push token went to the server once for the session, although the session began before
+      // the push service listened.
+      await pass(0);
+      const tokenRequests = () => http.requests.filter((r) => new URL(r.url).pathname === "/api/messagingToken");
+      expect(tokenRequests().map((r) => new URL(r.url).searchParams.get("token"))).toEqual([push.token]);
 
       // Signing out: the scope is popped (the database closed first) before anybody is told.
       const persistence = serviceLocator.get(PersistenceManager);
@@ -174,6 +187,9 @@ describe("the start-up", () => {
       await pass(0);
       expect(heard).toEqual([[false, false]]);
       expect(persistence.disposed).toBe(true);
+      // The signed-out device receives none of the runner's push messages any more.
+      expect([push.token, push.tokenDeletions, push.listenerCount]).toEqual([null, 1, 0]);
+      expect(tokenRequests()).toHaveLength(1);
       expect(serviceLocator.isRegistered(DataSynchronisationManager)).toBe(false);
       expect(names(navigator)).toEqual(["LoginOrRegisterRoute"]);
       expect(http.requests.map((r) => new URL(r.url).pathname)).toContain("/api/oauth/revoke");
