@@ -51,18 +51,26 @@ describe("the service worker's push handlers", () => {
   });
 
   it.each([
-    ["its own texts", payload({ title: "Plan updated", body: "Your week changed." }), "Plan updated", "Your week changed."],
+    [
+      "its own texts",
+      payload({ title: "Plan updated", body: "Your week changed." }),
+      "Plan updated",
+      "Your week changed.",
+    ],
     ["the default texts", payload(), "Quorvel", "Your training has been updated."],
-  ])("stores a push when no window is visible and shows a notification with %s", async (_, text, title, body) => {
-    const hidden = new FakeWindow("hidden");
-    const { scope, notifications, background, handler } = worker([hidden]);
-    await handlePush(scope, text, handler);
-    expect(background.map((m) => m.messageId)).toEqual(["m-1"]);
-    expect(notifications).toEqual([
-      { title, options: expect.objectContaining({ body, tag: "m-1", data: background[0] }) as unknown },
-    ]);
-    expect(hidden.posted).toEqual([]);
-  });
+  ])(
+    "stores a push when no window is visible and shows a notification with %s",
+    async (_, text, title, body) => {
+      const hidden = new FakeWindow("hidden");
+      const { scope, notifications, background, handler } = worker([hidden]);
+      await handlePush(scope, text, handler);
+      expect(background.map((m) => m.messageId)).toEqual(["m-1"]);
+      expect(notifications).toEqual([
+        { title, options: expect.objectContaining({ body, tag: "m-1", data: background[0] }) as unknown },
+      ]);
+      expect(hidden.posted).toEqual([]);
+    },
+  );
 
   it("shows the default notification for a push it cannot read, and stores nothing", async () => {
     const printed = vi.spyOn(console, "error").mockImplementation(() => undefined);

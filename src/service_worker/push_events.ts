@@ -1,9 +1,5 @@
 import { t } from "../i18n/index.ts";
-import {
-  parseRemoteMessage,
-  pushClientMessage,
-  readRemoteMessage,
-} from "../platform/push/payload.ts";
+import { parseRemoteMessage, pushClientMessage, readRemoteMessage } from "../platform/push/payload.ts";
 import type { BackgroundMessageHandler, RemoteMessage } from "../platform/push/types.ts";
 
 /** A window of the app, as the service worker sees it. */

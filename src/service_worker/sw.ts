@@ -53,7 +53,9 @@ void self.skipWaiting();
 clientsClaim();
 precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
-registerRoute(new NavigationRoute(createHandlerBoundToURL("index.html"), { denylist: navigateFallbackDenylist }));
+registerRoute(
+  new NavigationRoute(createHandlerBoundToURL("index.html"), { denylist: navigateFallbackDenylist }),
+);
 
 // The background handler stores messages in the app's files, which live in IndexedDB here too.
 fileSystemSlot.set(new WebFileSystem());

@@ -22,7 +22,12 @@ describe("PushMessage", () => {
       "user-1",
       { kind: "plan" },
     ]);
-    const anonymous = PushMessage.remoteMessage({ messageId: "m-2", sentTime: 0, data: {}, notification: null });
+    const anonymous = PushMessage.remoteMessage({
+      messageId: "m-2",
+      sentTime: 0,
+      data: {},
+      notification: null,
+    });
     expect([anonymous.sent.epochMilliseconds, anonymous.userId]).toEqual([0, null]);
   });
 
@@ -40,20 +45,38 @@ describe("PushMessage", () => {
       data: { kind: "plan" },
     });
     expect(PushMessage.fromJsonString(JSON.stringify(full.toJson()))).toEqual(full);
-    expect(new PushMessage("m-2", full.sent, "", {}).toJson()).toEqual({ id: "m-2", sent: "2026-01-02T00:00:00.000Z" });
+    expect(new PushMessage("m-2", full.sent, "", {}).toJson()).toEqual({
+      id: "m-2",
+      sent: "2026-01-02T00:00:00.000Z",
+    });
   });
 
   it.each([
     ["nothing", {}, { id: "", sent: startText, userId: "", data: {} }],
     ["an empty sent time", { id: "m", sent: "" }, { id: "m", sent: startText, userId: "", data: {} }],
-    ["a sent time in epoch milliseconds", { id: "m", sent: 86_400_000 }, { id: "m", sent: "1970-01-02T00:00:00Z", userId: "", data: {} }],
-    ["a sent time with an offset", { id: "m", sent: "2026-01-02T01:00:00+01:00" }, { id: "m", sent: "2026-01-02T00:00:00Z", userId: "", data: {} }],
-    ["every field", { id: "m", sent: startText, userId: "u", data: { n: 1 } }, { id: "m", sent: startText, userId: "u", data: { n: 1 } }],
+    [
+      "a sent time in epoch milliseconds",
+      { id: "m", sent: 86_400_000 },
+      { id: "m", sent: "1970-01-02T00:00:00Z", userId: "", data: {} },
+    ],
+    [
+      "a sent time with an offset",
+      { id: "m", sent: "2026-01-02T01:00:00+01:00" },
+      { id: "m", sent: "2026-01-02T00:00:00Z", userId: "", data: {} },
+    ],
+    [
+      "every field",
+      { id: "m", sent: startText, userId: "u", data: { n: 1 } },
+      { id: "m", sent: startText, userId: "u", data: { n: 1 } },
+    ],
   ])("reads a file with %s", (_, json, expected) => {
     const message = PushMessage.fromJson(json);
-    expect({ id: message.id, sent: message.sent.toString(), userId: message.userId, data: message.data }).toEqual(
-      expected,
-    );
+    expect({
+      id: message.id,
+      sent: message.sent.toString(),
+      userId: message.userId,
+      data: message.data,
+    }).toEqual(expected);
   });
 
   it.each([

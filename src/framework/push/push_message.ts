@@ -40,7 +40,9 @@ export class PushMessage {
   static remoteMessage(message: RemoteMessage): PushMessage {
     const { userId, ...data } = message.data;
     const sent =
-      message.sentTime === null ? now() : Temporal.Instant.fromEpochMilliseconds(Math.trunc(message.sentTime));
+      message.sentTime === null
+        ? now()
+        : Temporal.Instant.fromEpochMilliseconds(Math.trunc(message.sentTime));
     return new PushMessage(message.messageId, sent, userId ?? null, data);
   }
 

@@ -5,12 +5,20 @@ import type { HttpRequest } from "../../platform/http/index.ts";
 import { MemoryHttp } from "../../platform/http/memory.ts";
 import { MemoryLifecycleSource } from "../../platform/lifecycle/memory.ts";
 import { Level } from "../../platform/logging/logger.ts";
-import { pushMessagingSlot, PushUnavailableException, type RemoteMessage } from "../../platform/push/index.ts";
+import {
+  pushMessagingSlot,
+  PushUnavailableException,
+  type RemoteMessage,
+} from "../../platform/push/index.ts";
 import { MemoryPushMessaging } from "../../platform/push/memory.ts";
 import type { PersistenceManager } from "../../library/persistence/persistence_manager.ts";
 import type { PersistenceSession } from "../../library/persistence/persistence_session.ts";
 import { FakeAuthentication } from "../../testing/fake_authentication.ts";
-import { openSyncTestDatabase, TestShoe, type SyncTestDatabase } from "../../testing/synchronisation/sync_test_entities.ts";
+import {
+  openSyncTestDatabase,
+  TestShoe,
+  type SyncTestDatabase,
+} from "../../testing/synchronisation/sync_test_entities.ts";
 import { setUpSyncPlatform, type SyncTestPlatform } from "../../testing/synchronisation/sync_test_support.ts";
 import { UuidGenerator } from "../../util/uuid_generator.ts";
 import { FileSystemHelper } from "../environment/file_system_helper.ts";
@@ -88,7 +96,8 @@ describe("PushMessagingService", () => {
       .filter((request) => new URL(request.url).pathname === "/api/messagingToken")
       .map((request) => new URL(request.url).searchParams.get("token"));
   const warnings = () => platform.messages(serviceLog, Level.WARNING);
-  const pushRuns = () => journal.entries.filter((entry) => entry.trigger === DataSyncTrigger.pushMessage).length;
+  const pushRuns = () =>
+    journal.entries.filter((entry) => entry.trigger === DataSyncTrigger.pushMessage).length;
   const message = (id: string, userId: string | null = db.userId): RemoteMessage => ({
     messageId: id,
     sentTime: Date.UTC(2026, 11, 21, 7, 0),
@@ -111,7 +120,12 @@ describe("PushMessagingService", () => {
     push = new MemoryPushMessaging();
     pushMessagingSlot.set(push);
     db = await openSyncTestDatabase();
-    journal = new DataSynchronisationJournal(db.userId, db.transactionManager, db.journalDao, new UuidGenerator());
+    journal = new DataSynchronisationJournal(
+      db.userId,
+      db.transactionManager,
+      db.journalDao,
+      new UuidGenerator(),
+    );
     syncer = new HeldSyncer();
     manager = new DataSynchronisationManager(null, journal, [syncer], [], db.persistenceManager);
     serviceLocator.registerSingleton(DataSynchronisationManager, manager);
@@ -162,7 +176,8 @@ describe("PushMessagingService", () => {
         arrange: loggedIn,
         messages: () => [message("m-1", "other-user")],
         runs: 0,
-        warning: () => `PushMessage intended for other-user, but ${db.userId} is currently authenticated user.`,
+        warning: () =>
+          `PushMessage intended for other-user, but ${db.userId} is currently authenticated user.`,
       },
       {
         name: "a message that names nobody is dropped as another user's",
@@ -233,12 +248,14 @@ describe("PushMessagingService", () => {
   describe("stored messages at resume", () => {
     async function storeFiles(contents: Record<string, string>): Promise<string> {
       const directory = await FileSystemHelper.messagesDirectory(db.userId);
-      for (const [name, text] of Object.entries(contents)) await files.writeText(`${directory}/${name}`, text);
+      for (const [name, text] of Object.entries(contents))
+        await files.writeText(`${directory}/${name}`, text);
       return directory;
     }
     const stored = (id: string) => JSON.stringify(PushMessage.remoteMessage(message(id)).toJson());
 
-    const pickUps = () => platform.messages(serviceLog, Level.INFO).filter((m) => m.endsWith("PushMessages loaded."));
+    const pickUps = () =>
+      platform.messages(serviceLog, Level.INFO).filter((m) => m.endsWith("PushMessages loaded."));
 
     async function resume(): Promise<void> {
       const before = pickUps().length;
@@ -269,6 +286,18 @@ describe("PushMessagingService", () => {
       expect(pushRuns()).toBe(1);
     });
 
+    it("picks up once when the return to the front is reported twice in a row", async () => {
+      const printed = vi.spyOn(console, "error").mockImplementation(() => undefined);
+      await storeFiles({ "m-a.pushmessage": stored("m-a"), "m-b.pushmessage": stored("m-b") });
+      lifecycle.change("resumed");
+      lifecycle.change("resumed");
+      await vi.waitFor(() => expect(pickUps()).toHaveLength(2));
+      await journal.settled;
+      expect(pickUps()).toEqual(["2 PushMessages loaded.", "No PushMessages loaded."]);
+      expect(pushRuns()).toBe(1);
+      expect(printed).not.toHaveBeenCalled();
+    });
+
     it("leaves a file it cannot read for the next resume and goes on with the others", async () => {
       const printed = vi.spyOn(console, "error").mockImplementation(() => undefined);
       const directory = await storeFiles({
@@ -277,7 +306,10 @@ describe("PushMessagingService", () => {
         "notes.txt": "not a message",
       });
       await resume();
-      expect((await files.list(directory)).map((entry) => entry.name)).toEqual(["a-broken.pushmessage", "notes.txt"]);
+      expect((await files.list(directory)).map((entry) => entry.name)).toEqual([
+        "a-broken.pushmessage",
+        "notes.txt",
+      ]);
       expect(platform.messages(serviceLog, Level.INFO)).toContain("1 PushMessages loaded.");
       expect([...service!.processedMessages.keys()]).toEqual(["m-good"]);
       expect(printed.mock.calls.flat().join("\n")).toContain("a-broken.pushmessage");
@@ -319,7 +351,10 @@ describe("PushMessagingService", () => {
     });
 
     it.each([
-      ["the platform has no token", () => (push.tokenFailure = new PushUnavailableException("No push public key"))],
+      [
+        "the platform has no token",
+        () => (push.tokenFailure = new PushUnavailableException("No push public key")),
+      ],
       ["the server refuses it", () => (tokenStatus = 401)],
     ])("is given up with a warning when %s", async (_, arrange) => {
       arrange();

@@ -231,7 +231,11 @@ export class PushMessagingService {
       await this.pickUpLock.runExclusive(() => this._loadAndProcessBackgroundMessages(userId));
     } catch (error) {
       const stack = stackOf(error);
-      PushMessagingService.logger.severe("Error loading and processing background push messages", error, stack);
+      PushMessagingService.logger.severe(
+        "Error loading and processing background push messages",
+        error,
+        stack,
+      );
       SnackBarHelper._instance.showError("Error loading and processing background push message", {
         e: error,
         st: stack ?? null,

@@ -53,7 +53,12 @@ describe("the push payload", () => {
       kind: "opened",
       message,
     });
-    for (const other of [null, "hello", { type: "other" }, { ...pushClientMessage("opened", message), kind: "x" }]) {
+    for (const other of [
+      null,
+      "hello",
+      { type: "other" },
+      { ...pushClientMessage("opened", message), kind: "x" },
+    ]) {
       expect(readPushClientMessage(other)).toBeNull();
     }
     expect(readPushClientMessage({ type: "qvl.pushMessage", kind: "foreground", message: {} })).toBeNull();

@@ -120,6 +120,8 @@ describe("WebPushMessaging", () => {
     const subscription = fakePush.current!;
     await push.deleteToken();
     expect(subscription.unsubscribed).toBe(true);
-    await expect(new WebPushMessaging(key, environment({ registered: false }).env).deleteToken()).resolves.toBeUndefined();
+    await expect(
+      new WebPushMessaging(key, environment({ registered: false }).env).deleteToken(),
+    ).resolves.toBeUndefined();
   });
 });

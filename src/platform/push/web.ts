@@ -1,9 +1,5 @@
 import { appSettings } from "../../settings.ts";
-import {
-  applicationServerKeyBytes,
-  readPushClientMessage,
-  type PushClientMessageKind,
-} from "./payload.ts";
+import { applicationServerKeyBytes, readPushClientMessage, type PushClientMessageKind } from "./payload.ts";
 import {
   PushUnavailableException,
   type BackgroundMessageHandler,

@@ -68,7 +68,10 @@ describe("BackgroundMessagingService", () => {
     await service.onBackgroundMessage(remote("m-2", {}));
 
     const directory = await FileSystemHelper.messagesDirectory("user-1");
-    expect(await allFiles(files, directory)).toEqual([`${directory}/m-1.pushmessage`, `${directory}/m-2.pushmessage`]);
+    expect(await allFiles(files, directory)).toEqual([
+      `${directory}/m-1.pushmessage`,
+      `${directory}/m-2.pushmessage`,
+    ]);
     const first = PushMessage.fromJsonString(await files.readText(`${directory}/m-1.pushmessage`));
     expect([first.id, first.userId, first.data, first.sent.toString()]).toEqual([
       "m-1",
@@ -88,7 +91,10 @@ describe("BackgroundMessagingService", () => {
   });
 
   it.each([
-    ["a message id that climbs out of the directory", remote("../../user-1/activity/run", { userId: "user-1" })],
+    [
+      "a message id that climbs out of the directory",
+      remote("../../user-1/activity/run", { userId: "user-1" }),
+    ],
     ["a message id with a path separator", remote("a/b", { userId: "user-1" })],
     ["a message id of two dots", remote("..", { userId: "user-1" })],
     ["a user id that climbs out of the user directories", remote("m-1", { userId: "../log" })],
@@ -105,7 +111,9 @@ describe("BackgroundMessagingService", () => {
   it("drops a message for another user than the stored one", async () => {
     await service.onBackgroundMessage(remote("m-1", { userId: "user-2" }));
     expect((await allFiles(files)).filter((path) => !path.startsWith("/log/"))).toEqual([]);
-    expect(warnings()).toEqual(["PushMessage intended for user-2, but user-1 is the stored user. Dropping it."]);
+    expect(warnings()).toEqual([
+      "PushMessage intended for user-2, but user-1 is the stored user. Dropping it.",
+    ]);
   });
 
   it("loses a message that names nobody when no user is stored, and reports it on the console", async () => {

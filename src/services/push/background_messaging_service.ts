@@ -62,7 +62,9 @@ export class BackgroundMessagingService {
     const storedUserId = await FileSystemHelper.storedUserId();
     const userId = message.userId === "" ? null : message.userId;
     if (userId !== null && storedUserId !== null && userId !== storedUserId) {
-      logger.warning(`PushMessage intended for ${userId}, but ${storedUserId} is the stored user. Dropping it.`);
+      logger.warning(
+        `PushMessage intended for ${userId}, but ${storedUserId} is the stored user. Dropping it.`,
+      );
       return;
     }
     const directory = await FileSystemHelper.messagesDirectory(userId);
