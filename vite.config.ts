@@ -19,23 +19,16 @@ export default defineConfig({
         theme_color: "#f15924",
         icons: [{ src: "icon.svg", sizes: "any", type: "image/svg+xml", purpose: "any" }],
       },
-      workbox: {
+      // The service worker is built from its own source, src/service_worker/sw.ts, into "sw.js".
+      strategies: "injectManifest",
+      srcDir: "src/service_worker",
+      filename: "sw.ts",
+      injectManifest: {
         globPatterns: ["**/*.{js,css,html,svg,png,mp3,woff2,json}"],
         // The component gallery is reachable in development builds only; its code is never fetched.
         globIgnores: ["**/gallery_pages-*.js"],
-        navigateFallback: "index.html",
-        clientsClaim: true,
-        skipWaiting: true,
-        // Pages the service itself serves on this origin are fetched from it, never answered with
-        // the app: its API, any address with a web session token (its "/home" is also the app's),
-        // the public web site and its other web pages.
-        navigateFallbackDenylist: [
-          /^\/api\//,
-          /[?&]webSessionToken=/,
-          /^\/site(\/|$)/,
-          /^\/oauth\//,
-          /^\/(trainingSettings|profileView|activityView|services|deleteAccount|resetPasswordRequest)(\?|$)/,
-        ],
+        // One classic script, as the page registers it.
+        rollupFormat: "iife",
       },
     }),
   ],

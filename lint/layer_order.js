@@ -29,6 +29,8 @@ export const layers = [
   { name: "domain", paths: ["src/domain/"] },
   { name: "logic", paths: ["src/logic/"] },
   { name: "app", paths: ["src/framework/app/"] },
+  // The service worker: its own entry, below the screens (it draws nothing).
+  { name: "worker", paths: ["src/service_worker/"] },
   { name: "components", paths: ["src/components/"] },
   { name: "screens", paths: ["src/screens/", "src/main.tsx"] },
 ];

@@ -55,6 +55,7 @@ describe("the layer order", () => {
     ],
     ["src/logic/x.ts", 'import { r } from "../framework/app/registrant.ts";', "logic", "app"],
     ["src/components/x.tsx", 'import { s } from "../screens/app_root.tsx";', "components", "screens"],
+    ["src/service_worker/sw.ts", 'import { u } from "../components/use_service.ts";', "worker", "components"],
   ])("refuses %s importing upwards: %s", (file, code, fromLayer, toLayer) => {
     const [message, ...more] = check(file, code);
     expect(more).toEqual([]);
@@ -86,6 +87,9 @@ describe("the layer order", () => {
     );
     expect(check("src/framework/x.ts", 'import Button from "@mui/material/Button";')[0]).toContain(
       "@mui/material",
+    );
+    expect(check("src/service_worker/sw.ts", 'import { createRoot } from "react-dom/client";')[0]).toContain(
+      'may not import "react-dom/client"',
     );
     expect(check("src/services/x.ts", 'import { f } from "../testing/fake_platform.ts";')[0]).toContain(
       "may not import the test equipment",

@@ -32,6 +32,11 @@ export interface AppSettings {
   readonly locationReplay: string | null;
   /** The support mailbox that crash reports are addressed to. */
   readonly crashReportAddress: string;
+  /**
+   * The coaching service's public key for push messages (the application server key, base64url);
+   * empty for a build without push messages.
+   */
+  readonly pushPublicKey: string;
 }
 
 /** A source of build variables: `import.meta.env` in the app, `process.env` in the stand-in. */
@@ -90,6 +95,7 @@ export function readSettings(source: SettingsSource, origin: string = ownOrigin(
     uuidDomain: text(source, "VITE_UUID_DOMAIN") ?? defaults.uuidDomain,
     locationReplay: text(source, "VITE_LOCATION_REPLAY") ?? null,
     crashReportAddress: text(source, "VITE_CRASH_REPORT_ADDRESS") ?? defaults.crashReportAddress,
+    pushPublicKey: text(source, "VITE_PUSH_PUBLIC_KEY") ?? "",
   };
 }
 

@@ -8,6 +8,7 @@ import { webSessionRoutes } from "./web_session.ts";
 import { accountRoutes } from "./account.ts";
 import { activityConfirmRoutes } from "./activity_confirm.ts";
 import { userQuestionRoutes } from "./user_question.ts";
+import { messagingTokenRoutes } from "./messaging_token.ts";
 
 /** Every endpoint of the stand-in; each area adds its table here. */
 export const allRoutes: Routes = {
@@ -20,4 +21,5 @@ export const allRoutes: Routes = {
   ...accountRoutes,
   ...activityConfirmRoutes,
   ...userQuestionRoutes,
+  ...messagingTokenRoutes,
 };

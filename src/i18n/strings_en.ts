@@ -130,6 +130,15 @@ function englishTree() {
         isEmpty: "Please enter your password.",
       },
     },
+    pushMessage: {
+      /** The notification of a push message that brings no text of its own. */
+      notification: {
+        get title(): string {
+          return root.app.name;
+        },
+        body: "Your training has been updated.",
+      },
+    },
     registerOrLoginScreen: {
       get btnRegisterLabel(): string {
         return `Join ${root.app.name}`;

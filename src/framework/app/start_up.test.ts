@@ -12,7 +12,10 @@ import { httpSlot, type HttpRequest } from "../../platform/http/index.ts";
 import { MemoryHttp } from "../../platform/http/memory.ts";
 import { notificationPermissionsSlot } from "../../platform/notifications/index.ts";
 import { MemoryNotificationPermissions } from "../../platform/notifications/memory.ts";
+import { MemoryLifecycleSource } from "../../platform/lifecycle/memory.ts";
 import { preferencesSlot } from "../../platform/preferences/index.ts";
+import { pushMessagingSlot } from "../../platform/push/index.ts";
+import { MemoryPushMessaging } from "../../platform/push/memory.ts";
 import { MemoryPreferences } from "../../platform/preferences/memory.ts";
 import { FakeAuthentication } from "../../testing/fake_authentication.ts";
 import { installFakePlatform } from "../../testing/fake_platform.ts";
@@ -45,7 +48,13 @@ import { userSessionScopeName } from "./authentication_hooks.ts";
 import { OpeningScreenHandler, WhatsNewHandler } from "./opening_screen_handler.ts";
 import { QvlAuthenticationHooks } from "./qvl_authentication_hooks.ts";
 
-const tokenReply = { user_id: "user-1", access_token: "access-1", scope: "read write", token_type: "bearer", expires_in: 43199 };
+const tokenReply = {
+  user_id: "user-1",
+  access_token: "access-1",
+  scope: "read write",
+  token_type: "bearer",
+  expires_in: 43199,
+};
 
 /** The coaching service as far as these tests need it; the status message is settable. */
 function service(state: { statusMessage: Record<string, unknown> }) {
@@ -54,6 +63,7 @@ function service(state: { statusMessage: Record<string, unknown> }) {
     if (path === "/api/oauth/token") return MemoryHttp.reply(200, JSON.stringify(tokenReply));
     if (path === "/api/oauth/revoke") return MemoryHttp.reply(200, "");
     if (path === "/api/status") return MemoryHttp.reply(200, JSON.stringify(state.statusMessage));
+    if (path === "/api/messagingToken") return MemoryHttp.reply(200, "");
     return MemoryHttp.reply(404, "");
   };
 }
@@ -85,7 +95,15 @@ describe("the start-up", () => {
     await serviceLocator.popScopesTill(userSessionScopeName).catch(() => undefined);
     if (serviceLocator.isRegistered(LoggingManager)) serviceLocator.get(LoggingManager).dispose();
     serviceLocator.reset();
-    for (const slot of [preferencesSlot, credentialStorageSlot, boxStoreSlot, notificationPermissionsSlot, httpSlot, deepLinksSlot]) {
+    for (const slot of [
+      preferencesSlot,
+      credentialStorageSlot,
+      boxStoreSlot,
+      notificationPermissionsSlot,
+      httpSlot,
+      deepLinksSlot,
+      pushMessagingSlot,
+    ]) {
       slot.reset();
     }
   });
@@ -138,6 +156,7 @@ describe("the start-up", () => {
     let framework: AppFramework;
     let navigator: NavigatorService;
     let chain: { handle: ReturnType<typeof vi.fn> };
+    let push: MemoryPushMessaging;
 
     beforeEach(() => {
       framework = new AppFramework();
@@ -147,6 +166,12 @@ describe("the start-up", () => {
       serviceLocator.registerSingleton(TelemetryNonceHolder, new TelemetryNonceHolder());
       serviceLocator.registerSingleton(DeviceIdentifier, new DeviceIdentifier());
       serviceLocator.registerSingleton(UuidGenerator, new UuidGenerator());
+      serviceLocator.registerSingleton(
+        AppLifecycleEmitter,
+        new AppLifecycleEmitter(new MemoryLifecycleSource()),
+      );
+      push = new MemoryPushMessaging();
+      pushMessagingSlot.set(push);
       navigator = new NavigatorService(NavigatorService.instance.guard);
       serviceLocator.registerSingleton(NavigatorService, navigator);
       chain = { handle: vi.fn(async () => undefined) };
@@ -166,7 +191,9 @@ describe("the start-up", () => {
       await stored.store();
       const auth = authentication();
       const heard: [boolean, boolean][] = [];
-      auth.addListener(() => heard.push([serviceLocator.hasScope(userSessionScopeName), auth.currentSession !== null]));
+      auth.addListener(() =>
+        heard.push([serviceLocator.hasScope(userSessionScopeName), auth.currentSession !== null]),
+      );
 
       framework._setStatusAndNotify(AppFrameworkState.ready);
       await pass(249);
@@ -175,10 +202,18 @@ describe("the start-up", () => {
       expect(heard).toEqual([[true, true]]);
       expect(auth.currentSession?.userId).toBe("user-1");
       expect(serviceLocator.isRegistered(DataSynchronisationManager)).toBe(true);
-      expect(serviceLocator.get(DataSynchronisationManager).entitySyncers.map((s) => s.name)).toContain("Activity");
+      expect(serviceLocator.get(DataSynchronisationManager).entitySyncers.map((s) => s.name)).toContain(
+        "Activity",
+      );
       expect(serviceLocator.isRegistered(ActivityManager)).toBe(true);
       expect(names(navigator)).toEqual(["InitRoute"]);
       expect(chain.handle).toHaveBeenCalledWith(auth);
+      // The push token went to the server once for the session, although the session began before
+      // the push service listened.
+      await pass(0);
+      const tokenRequests = () =>
+        http.requests.filter((r) => new URL(r.url).pathname === "/api/messagingToken");
+      expect(tokenRequests().map((r) => new URL(r.url).searchParams.get("token"))).toEqual([push.token]);
 
       // Signing out: the scope is popped (the database closed first) before anybody is told.
       const persistence = serviceLocator.get(PersistenceManager);
@@ -187,6 +222,9 @@ describe("the start-up", () => {
       await pass(0);
       expect(heard).toEqual([[false, false]]);
       expect(persistence.disposed).toBe(true);
+      // The signed-out device receives none of the runner's push messages any more.
+      expect([push.token, push.tokenDeletions, push.listenerCount]).toEqual([null, 1, 0]);
+      expect(tokenRequests()).toHaveLength(1);
       expect(serviceLocator.isRegistered(DataSynchronisationManager)).toBe(false);
       expect(names(navigator)).toEqual(["LoginOrRegisterRoute"]);
       expect(http.requests.map((r) => new URL(r.url).pathname)).toContain("/api/oauth/revoke");
@@ -199,7 +237,11 @@ describe("the start-up", () => {
       auth.addListener(() => notified++);
       framework._setStatusAndNotify(AppFrameworkState.ready);
       await pass(250);
-      expect([notified, auth.currentSession, serviceLocator.hasScope(userSessionScopeName)]).toEqual([1, null, false]);
+      expect([notified, auth.currentSession, serviceLocator.hasScope(userSessionScopeName)]).toEqual([
+        1,
+        null,
+        false,
+      ]);
       expect(chain.handle).toHaveBeenCalledOnce();
     });
 
@@ -309,14 +351,18 @@ describe("the start-up", () => {
       ["", null],
       ["FRIEND-1", "FRIEND-1"],
     ])("registers with the referral codes %j sent as %j", async (codes, sent) => {
-      const account = await new QVLUserAccountService().createAccount("new@example.com/s", "  pw1234  ", codes);
+      const account = await new QVLUserAccountService().createAccount(
+        "new@example.com/s",
+        "  pw1234  ",
+        codes,
+      );
       const form = sentForm();
-      expect([form.get("grant_type"), form.get("username"), form.get("password"), form.get("ticket_codes")]).toEqual([
-        "registration",
-        "new@example.com",
-        "pw1234",
-        sent,
-      ]);
+      expect([
+        form.get("grant_type"),
+        form.get("username"),
+        form.get("password"),
+        form.get("ticket_codes"),
+      ]).toEqual(["registration", "new@example.com", "pw1234", sent]);
       expect(form.get("time_zone")).not.toBeNull();
       expect(account.id).toBe("user-1");
       expect(serviceLocator.get(ServerAuth).suffix).toBe("s");

@@ -25,7 +25,11 @@ import { readSettings } from "../../settings.ts";
 import { demoFixturesRoot, demoUserId } from "../../testing/domain/user_records_database.ts";
 import { setUpSyncPlatform, type SyncTestPlatform } from "../../testing/synchronisation/sync_test_support.ts";
 import { UuidGenerator } from "../../util/uuid_generator.ts";
+import { MemoryLifecycleSource } from "../../platform/lifecycle/memory.ts";
+import { FakeAuthentication } from "../../testing/fake_authentication.ts";
+import { AppLifecycleEmitter } from "../misc/app_lifecycle_emitter.ts";
 import { serviceLocator } from "../registry/service_locator.ts";
+import { authenticationToken } from "../security/authentication_state.ts";
 import { AuthenticationMechanism } from "../security/authentication_mechanism.ts";
 import { ServerAuth } from "../security/server_auth.ts";
 import { UserSession } from "../security/user_session.ts";
@@ -114,6 +118,8 @@ describe("UserSessionRegistrant with the stand-in service", () => {
   it("stores the demo runner's profile, preferences and settings at login, and a changed copy updates them", async () => {
     platform = setUpSyncPlatform({ serverUrl: first.url, token: first.token });
     serviceLocator.registerSingleton(UuidGenerator, new UuidGenerator());
+    serviceLocator.registerSingleton(AppLifecycleEmitter, new AppLifecycleEmitter(new MemoryLifecycleSource()));
+    serviceLocator.registerSingleton(authenticationToken, new FakeAuthentication());
     serviceLocator.pushNewScope(userSessionScopeName);
     await UserSessionRegistrant.register(
       serviceLocator,

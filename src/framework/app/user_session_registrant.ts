@@ -31,10 +31,12 @@ import { DatabaseTransactionManager } from "../../library/persistence/database_t
 import { PersistenceManager } from "../../library/persistence/persistence_manager.ts";
 import { transactionManagerToken } from "../../library/persistence/transaction_manager.ts";
 import { WorkoutHelper } from "../../logic/announcers/workout_helper.ts";
+import { onBackgroundMessage } from "../../services/push/background_messaging_service.ts";
 import { PreferencesWorkoutSettingsService } from "../../services/settings/preferences_workout_settings_service.ts";
 import { WorkoutSettingsManager } from "../../services/settings/workout_settings_manager.ts";
 import { WorkoutSettingsService } from "../../services/settings/workout_settings_service.ts";
 import { AppLifecycleEmitter } from "../misc/app_lifecycle_emitter.ts";
+import { PushMessagingService } from "../push/push_messaging_service.ts";
 import type { ServiceLocator } from "../registry/service_locator.ts";
 import type { UserSession } from "../security/user_session.ts";
 import { simpleStoreDefinition, simpleStoreEntitySchema } from "../simple_store/simple_store_entity.ts";
@@ -114,6 +116,11 @@ export class UserSessionRegistrant {
   }
 
   private static async _setupServices(registry: ServiceLocator): Promise<void> {
+    registry.registerSingleton(
+      PushMessagingService,
+      new PushMessagingService({ backgroundHandler: onBackgroundMessage }),
+      (service) => service.dispose(),
+    );
     registry.registerSingleton(WorkoutSettingsService, new PreferencesWorkoutSettingsService());
   }
 

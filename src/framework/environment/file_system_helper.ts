@@ -41,16 +41,22 @@ export class FileSystemHelper {
   static async userDirectory(userId?: string | null, childDirectory?: string | null): Promise<string> {
     let id = userId;
     if (id == null || id === "") {
-      const load = serviceLocator.isRegistered(storedUserIdLoaderToken)
-        ? serviceLocator.get(storedUserIdLoaderToken)
-        : null;
-      id = load ? await load() : null;
-      if (id == null || id === "") throw new IllegalStateException("ServerAuth not available");
+      id = await FileSystemHelper.storedUserId();
+      if (id === null) throw new IllegalStateException("ServerAuth not available");
     }
     checkUserId(id);
     const base = await FileSystemHelper.baseDirectory();
     const path = childDirectory != null ? `${base}/${id}/${childDirectory}` : `${base}/${id}`;
     return FileSystemHelper.ensure(path);
+  }
+
+  /** The user id of the stored credentials, through the registered loader; none without one. */
+  static async storedUserId(): Promise<string | null> {
+    const load = serviceLocator.isRegistered(storedUserIdLoaderToken)
+      ? serviceLocator.get(storedUserIdLoaderToken)
+      : null;
+    const id = load ? await load() : null;
+    return id == null || id === "" ? null : id;
   }
 
   static activityDirectory(userId?: string | null): Promise<string> {

@@ -1,0 +1,166 @@
+import { expect, test, type Page } from "@playwright/test";
+import { addBundle, bundleExports } from "./bundle.ts";
+
+/** The whole app, started by its own entry routine in a page of the app's origin. */
+const modules: Record<string, string[]> = {
+  "src/screens/app/start_app.tsx": ["startApp"],
+  "src/framework/app/authentication.ts": ["Authentication"],
+};
+
+const demoUserId = "ae822674-121e-4f14-ad8a-8a930c0041f4";
+
+/* eslint-disable @typescript-eslint/no-unsafe-call, @typescript-eslint/no-unsafe-member-access,
+   @typescript-eslint/no-unsafe-return, @typescript-eslint/no-explicit-any -- the page's code works on
+   the bundle's global, which the compiler does not see. */
+
+let script: string;
+
+test.beforeAll(async () => {
+  script = await bundleExports(modules, "QvlApp", { "process.env.NODE_ENV": JSON.stringify("production") });
+});
+
+async function startApp(page: Page): Promise<void> {
+  await addBundle(page, script);
+  await page.evaluate(() => {
+    void (window as any).QvlApp.startApp(document.getElementById("root"));
+  });
+}
+
+interface RegistrationUpdate {
+  readonly registrations: readonly { registrationId: string; isDeleted: boolean }[];
+}
+
+const emptyPage = '<!doctype html><html lang="en"><title>Quorvel</title><div id="root"></div>';
+
+/** Every page load gets an empty page of the app's origin, into which the test starts the app. */
+async function serveEmptyPages(page: Page): Promise<void> {
+  await page.route("**/*", (route) =>
+    route.request().resourceType() === "document"
+      ? route.fulfill({ contentType: "text/html", body: emptyPage })
+      : route.continue(),
+  );
+}
+
+/** The console lines of the page, as they come. */
+function consoleLines(page: Page): string[] {
+  const lines: string[] = [];
+  // eslint-disable-next-line no-control-regex -- the colour codes of the console lines
+  page.on("console", (message) => lines.push(message.text().replace(/\u001b\[[0-9;]*m/g, "")));
+  return lines;
+}
+
+/** The messages of a logger among the console lines. */
+const messagesOf = (lines: readonly string[], logger: string) =>
+  lines
+    .filter((line) => line.includes(`[${logger}] : `))
+    .map((line) => line.slice(line.indexOf(`[${logger}] : `) + logger.length + 5));
+
+/** The app started with the service worker registered and the demo runner signed in, its first synchronisation done. */
+async function signedInApp(page: Page, lines: readonly string[]): Promise<void> {
+  await serveEmptyPages(page);
+  await page.goto("/");
+  await startApp(page);
+  // The app's service worker, as the built app registers it.
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.register("/sw.js");
+    await navigator.serviceWorker.ready;
+  });
+  await page.evaluate(() =>
+    (window as any).QvlApp.Authentication.lookup().loginWithEmailAndPassword(
+      "runner@example.com",
+      "demo-run-2026",
+    ),
+  );
+  await expect(page.getByRole("heading", { name: "MasterRoute" })).toBeVisible();
+  // A push during a run is dropped: the first run ends first.
+  await expect.poll(() => messagesOf(lines, "DataSynchronisationManager")).toContain("Sync complete.");
+}
+
+/**
+ * Headless Chromium has no push service: the browser's developer protocol hands the service
+ * worker a push as a push service would. Answers the function that sends one.
+ */
+async function pushService(page: Page): Promise<(payload: unknown) => Promise<void>> {
+  const cdp = await page.context().newCDPSession(page);
+  const registrationId = new Promise<string>((resolve) =>
+    cdp.on("ServiceWorker.workerRegistrationUpdated", ({ registrations }: RegistrationUpdate) => {
+      const live = registrations.find((registration) => !registration.isDeleted);
+      if (live) resolve(live.registrationId);
+    }),
+  );
+  await cdp.send("ServiceWorker.enable");
+  const id = await registrationId;
+  const origin = new URL(test.info().project.use.baseURL!).origin;
+  return async (payload) => {
+    await cdp.send("ServiceWorker.deliverPushMessage", {
+      origin,
+      registrationId: id,
+      data: JSON.stringify(payload),
+    });
+  };
+}
+
+const payload = (messageId: string) => ({ messageId, sentTime: Date.now(), data: { userId: demoUserId } });
+
+test("a push that arrives while the app is visible goes from the service worker to the signed-in runner's synchronisation", async ({
+  page,
+}) => {
+  const lines = consoleLines(page);
+  await signedInApp(page, lines);
+  const push = await pushService(page);
+  await push(payload("e2e-push-1"));
+
+  await expect
+    .poll(() => messagesOf(lines, "PushMessagingService"))
+    .toEqual(
+      expect.arrayContaining([
+        "_onForegroundMessage()",
+        "message.id: e2e-push-1",
+        `message.userId: ${demoUserId}`,
+      ]),
+    );
+  await expect
+    .poll(() => messagesOf(lines, "DataSynchronisationManager"))
+    .toContain("Beginning synchronisation following PushMessage.");
+  expect(
+    messagesOf(lines, "PushMessagingService").filter(
+      (m) => m.includes("already been processed") || m.includes("intended for"),
+    ),
+  ).toEqual([]);
+});
+
+test("a push that arrives while no window of the app is open is stored, notified, and picked up when the app is back", async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(["notifications"]);
+  const lines = consoleLines(page);
+  await signedInApp(page, lines);
+  const bystander = await context.newPage();
+  const push = await pushService(bystander);
+  await page.close();
+  await push(payload("e2e-push-2"));
+
+  // The service worker now answers the app's address with the built app, which restores the session.
+  const app = await context.newPage();
+  const appLines = consoleLines(app);
+  await app.goto("/");
+  await expect(app.getByRole("heading", { name: "MasterRoute" })).toBeVisible();
+  await expect
+    .poll(() =>
+      app.evaluate(async () => {
+        const registration = await navigator.serviceWorker.ready;
+        return (await registration.getNotifications()).map((n) => [n.title, n.body]);
+      }),
+    )
+    .toEqual([["Quorvel", "Your training has been updated."]]);
+
+  // The stored message is picked up when the app comes back to the front.
+  await expect.poll(() => messagesOf(appLines, "DataSynchronisationManager")).toContain("Sync complete.");
+  await app.evaluate(() => window.dispatchEvent(new Event("focus")));
+  await expect.poll(() => messagesOf(appLines, "PushMessagingService")).toContain("1 PushMessages loaded.");
+  expect(messagesOf(appLines, "PushMessagingService")).toContain("message.id: e2e-push-2");
+  await expect
+    .poll(() => messagesOf(appLines, "DataSynchronisationManager"))
+    .toContain("Beginning synchronisation following PushMessage.");
+});
