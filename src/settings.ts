@@ -32,6 +32,8 @@ export interface AppSettings {
   readonly locationReplay: string | null;
   /** The support mailbox that crash reports are addressed to. */
   readonly crashReportAddress: string;
+  /** The support mailbox the sign-in and registration screens point runners with problems to. */
+  readonly supportEmailAddress: string;
 }
 
 /** A source of build variables: `import.meta.env` in the app, `process.env` in the stand-in. */
@@ -46,6 +48,7 @@ const defaults = {
   buildNumber: "1",
   uuidDomain: "quorvel.com",
   crashReportAddress: "crash-reports@quorvel.com",
+  supportEmailAddress: "support@quorvel.com",
 } as const;
 
 /** The address the app itself was loaded from; outside a page the stand-in's default address. */
@@ -90,6 +93,7 @@ export function readSettings(source: SettingsSource, origin: string = ownOrigin(
     uuidDomain: text(source, "VITE_UUID_DOMAIN") ?? defaults.uuidDomain,
     locationReplay: text(source, "VITE_LOCATION_REPLAY") ?? null,
     crashReportAddress: text(source, "VITE_CRASH_REPORT_ADDRESS") ?? defaults.crashReportAddress,
+    supportEmailAddress: text(source, "VITE_SUPPORT_EMAIL_ADDRESS") ?? defaults.supportEmailAddress,
   };
 }
 
