@@ -84,7 +84,11 @@ export function revokeToken(service: StandInService, token: string): void {
  * A one-use authorisation code for the user (the demo runner when none is given), handed to the
  * redirect address: by the web sign-in page, and by tests.
  */
-export function issueAuthorizationCode(service: StandInService, redirectUri: string, userId?: string): string {
+export function issueAuthorizationCode(
+  service: StandInService,
+  redirectUri: string,
+  userId?: string,
+): string {
   const code = randomUUID();
   const demo = service.fixture("oauth-token.json") as TokenFixture;
   state(service).codes.set(code, { userId: userId ?? demo.user_id, redirectUri });
@@ -92,7 +96,10 @@ export function issueAuthorizationCode(service: StandInService, redirectUri: str
 }
 
 /** What a code stands for; the code is used up by the attempt. Undefined for a code never issued. */
-export function redeemAuthorizationCode(service: StandInService, code: string): AuthorizationCode | undefined {
+export function redeemAuthorizationCode(
+  service: StandInService,
+  code: string,
+): AuthorizationCode | undefined {
   const codes = state(service).codes;
   const issued = codes.get(code);
   codes.delete(code);
