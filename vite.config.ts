@@ -24,7 +24,7 @@ export default defineConfig({
       srcDir: "src/service_worker",
       filename: "sw.ts",
       injectManifest: {
-        globPatterns: ["**/*.{js,css,html,svg,png,mp3,woff2,json}"],
+        globPatterns: ["**/*.{js,css,html,svg,png,mp3,woff2,json,md}"],
         // The component gallery is reachable in development builds only; its code is never fetched.
         globIgnores: ["**/gallery_pages-*.js"],
         // One classic script, as the page registers it.

@@ -10,7 +10,7 @@ test("the app loads without console errors and starts offline once loaded", asyn
   await page.goto("/");
   await expect(page).toHaveTitle("Quorvel");
   // Nobody is signed in: the app starts on the introduction.
-  await expect(page.getByRole("heading", { name: "IntroRoute" })).toBeVisible();
+  await expect(page.getByRole("heading", { name: "Welcome to Quorvel" })).toBeVisible();
 
   // The service worker takes the page over once it has cached the app.
   await page.evaluate(async () => {
@@ -25,6 +25,6 @@ test("the app loads without console errors and starts offline once loaded", asyn
   await context.setOffline(true);
   await page.reload();
   await expect(page).toHaveTitle("Quorvel");
-  await expect(page.getByRole("heading", { name: "IntroRoute" })).toBeVisible();
+  await expect(page.getByRole("heading", { name: "Welcome to Quorvel" })).toBeVisible();
   expect(errors).toEqual([]);
 });

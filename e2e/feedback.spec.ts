@@ -148,7 +148,7 @@ test("the feedback overlay: draw on the captured page, navigate, and submit to t
         (window as any).QvlFeedback.NavigatorService.instance.routeForPath("/changelog"),
       ),
   );
-  await expect(page.getByRole("heading", { name: "ChangelogRoute" })).toBeVisible();
+  await expect(page.getByRole("heading", { name: "Changelog" })).toBeVisible();
   await page.getByRole("button", { name: "Draw" }).click();
   await expect(drawing).toBeVisible();
 

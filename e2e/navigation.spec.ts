@@ -22,7 +22,7 @@ test.describe("navigation in the browser", () => {
     });
     await page.goto("/");
     // Nobody is signed in: the opening screens choose the introduction.
-    await expect(page.getByRole("heading", { name: "IntroRoute" })).toBeVisible();
+    await expect(page.getByRole("heading", { name: "Welcome to Quorvel" })).toBeVisible();
     await expect(page.locator("#splash")).toHaveCount(0);
     expect(await page.evaluate(() => (window as unknown as { drawnRoutes: string[] }).drawnRoutes)).toEqual([
       "InitRoute under the splash",

@@ -28,6 +28,7 @@ test("server HTML keeps its formatting and links and loses everything that could
     ['<a href="data:text/html,x">go</a>', "<a>go</a>"],
     ['<a href="/relative">go</a>', "<a>go</a>"],
     ['<p style="position:fixed">x</p><style>p{}</style>', "<p>x</p>"],
+    ['<p class="MuiButton-root" data-x="1">x</p>', "<p>x</p>"],
     ['<form action="https://x.example"><input name="a"><button>b</button></form>ok', "bok"],
     ['<iframe src="https://x.example"></iframe>ok', "ok"],
     [

@@ -50,7 +50,7 @@ test("a cold start ends on the intro; the demo runner's session survives reloads
 
   await page.goto("/");
   await startApp(page);
-  await expect(page.getByRole("heading", { name: "IntroRoute" })).toBeVisible();
+  await expect(page.getByRole("heading", { name: "Welcome to Quorvel" })).toBeVisible();
   expect(await stack(page)).toEqual(["IntroRoute"]);
 
   await page.evaluate(() =>
@@ -92,5 +92,5 @@ test("a cold start ends on the intro; the demo runner's session survives reloads
     };
   });
   expect(after).toEqual({ scope: false, sync: false, persistence: false, session: null });
-  await expect(page.getByRole("heading", { name: "LoginOrRegisterRoute" })).toBeVisible();
+  await expect(page.getByRole("heading", { name: "Your Account" })).toBeVisible();
 });

@@ -36,8 +36,11 @@ test("with the service worker in charge, the service's own pages still come from
   await expect(page.getByRole("heading", { name: "Dashboard" })).toBeVisible();
   await page.goto("/site/status");
   await expect(page.getByRole("heading", { name: "Service status" })).toBeVisible();
-  await page.goto("/oauth/authorise?response_type=code&client_id=Quorvel");
-  await expect(page.getByRole("heading", { name: "Join" })).toBeVisible();
+  const back = new URL("/link/oauth", page.url()).href;
+  await page.goto(
+    `/oauth/authorise?response_type=code&client_id=Quorvel&redirect_uri=${encodeURIComponent(back)}`,
+  );
+  await expect(page.getByRole("heading", { name: "Join Quorvel" })).toBeVisible();
 
   // Without a token "/home" is the app's own page.
   await page.goto("/home");

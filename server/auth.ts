@@ -11,11 +11,18 @@ export interface Account {
   readonly password: string;
 }
 
+/** What an authorisation code stands for: the runner, and the address it was sent to. */
+export interface AuthorizationCode {
+  readonly userId: string;
+  /** The exchange must name the same address, as the authorisation request did. */
+  readonly redirectUri: string;
+}
+
 interface AuthState {
   /** Access tokens this instance issued and has not revoked, with their user id. */
   readonly tokens: Map<string, string>;
   /** Authorisation codes issued for the web sign-in, each good for one exchange. */
-  readonly codes: Map<string, string>;
+  readonly codes: Map<string, AuthorizationCode>;
   /** Accounts by e-mail address. */
   readonly accounts: Map<string, Account>;
 }
@@ -73,20 +80,30 @@ export function revokeToken(service: StandInService, token: string): void {
   state(service).tokens.delete(token);
 }
 
-/** An authorisation code for the user, as the web sign-in would hand it to the app; for tests. */
-export function issueAuthorizationCode(service: StandInService, userId?: string): string {
+/**
+ * A one-use authorisation code for the user (the demo runner when none is given), handed to the
+ * redirect address: by the web sign-in page, and by tests.
+ */
+export function issueAuthorizationCode(
+  service: StandInService,
+  redirectUri: string,
+  userId?: string,
+): string {
   const code = randomUUID();
   const demo = service.fixture("oauth-token.json") as TokenFixture;
-  state(service).codes.set(code, userId ?? demo.user_id);
+  state(service).codes.set(code, { userId: userId ?? demo.user_id, redirectUri });
   return code;
 }
 
-/** The user of a code, which is used up by the exchange; undefined for a code never issued. */
-export function redeemAuthorizationCode(service: StandInService, code: string): string | undefined {
+/** What a code stands for; the code is used up by the attempt. Undefined for a code never issued. */
+export function redeemAuthorizationCode(
+  service: StandInService,
+  code: string,
+): AuthorizationCode | undefined {
   const codes = state(service).codes;
-  const userId = codes.get(code);
+  const issued = codes.get(code);
   codes.delete(code);
-  return userId;
+  return issued;
 }
 
 /** The user id of the request's bearer token when this instance issued it, else undefined. */

@@ -19,10 +19,21 @@ const CONTENT_TYPES: Record<string, string> = {
   ".woff2": "font/woff2",
   ".map": "application/json; charset=utf-8",
   ".txt": "text/plain; charset=utf-8",
+  ".md": "text/markdown; charset=utf-8",
 };
 
 /** Types sent compressed when the client takes it. */
-const COMPRESSIBLE = new Set([".html", ".js", ".css", ".json", ".webmanifest", ".svg", ".map", ".txt"]);
+const COMPRESSIBLE = new Set([
+  ".html",
+  ".js",
+  ".css",
+  ".json",
+  ".webmanifest",
+  ".svg",
+  ".map",
+  ".txt",
+  ".md",
+]);
 
 /** Files the browser must check each time: the page, the service worker and the manifest. */
 const ALWAYS_CHECKED = new Set(["index.html", "sw.js", "manifest.webmanifest"]);

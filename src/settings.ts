@@ -37,6 +37,8 @@ export interface AppSettings {
    * empty for a build without push messages.
    */
   readonly pushPublicKey: string;
+  /** The support mailbox the sign-in and registration screens point runners with problems to. */
+  readonly supportEmailAddress: string;
 }
 
 /** A source of build variables: `import.meta.env` in the app, `process.env` in the stand-in. */
@@ -51,6 +53,7 @@ const defaults = {
   buildNumber: "1",
   uuidDomain: "quorvel.com",
   crashReportAddress: "crash-reports@quorvel.com",
+  supportEmailAddress: "support@quorvel.com",
 } as const;
 
 /** The address the app itself was loaded from; outside a page the stand-in's default address. */
@@ -96,6 +99,7 @@ export function readSettings(source: SettingsSource, origin: string = ownOrigin(
     locationReplay: text(source, "VITE_LOCATION_REPLAY") ?? null,
     crashReportAddress: text(source, "VITE_CRASH_REPORT_ADDRESS") ?? defaults.crashReportAddress,
     pushPublicKey: text(source, "VITE_PUSH_PUBLIC_KEY") ?? "",
+    supportEmailAddress: text(source, "VITE_SUPPORT_EMAIL_ADDRESS") ?? defaults.supportEmailAddress,
   };
 }
 

@@ -2,6 +2,7 @@ import type { Routes } from "../route.ts";
 import { statusRoutes } from "./status.ts";
 import { downloadRoutes } from "./downloads.ts";
 import { oauthRoutes } from "./oauth.ts";
+import { oauthAuthoriseRoutes } from "./oauth_authorise.ts";
 import { logFileRoutes } from "./log_file.ts";
 import { activityUploadRoutes } from "./activity_upload.ts";
 import { webSessionRoutes } from "./web_session.ts";
@@ -15,6 +16,7 @@ export const allRoutes: Routes = {
   ...statusRoutes,
   ...downloadRoutes,
   ...oauthRoutes,
+  ...oauthAuthoriseRoutes,
   ...logFileRoutes,
   ...activityUploadRoutes,
   ...webSessionRoutes,

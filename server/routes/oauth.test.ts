@@ -5,6 +5,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { BadRequestException, NotAuthorizedException } from "../../src/exceptions/exceptions.ts";
 import { ExtendedChangeNotifier } from "../../src/framework/notifier/extended_change_notifier.ts";
 import { serviceLocator } from "../../src/framework/registry/service_locator.ts";
+import { oauthRedirectUri } from "../../src/framework/security/oauth_redirect.ts";
 import { QVLUserSessionService } from "../../src/framework/security/qvl_user_session_service.ts";
 import { ServerAuth } from "../../src/framework/security/server_auth.ts";
 import { AppTelemetry } from "../../src/framework/telemetry/app_telemetry.ts";
@@ -142,11 +143,14 @@ describe("sign-in against the stand-in service", () => {
     expect(credentials.values.size).toBe(0);
   });
 
-  it("exchanges an issued authorisation code once", async () => {
-    const code = issueAuthorizationCode(standIn);
+  it("exchanges an issued authorisation code once, and only with the address it was sent to", async () => {
+    const code = issueAuthorizationCode(standIn, oauthRedirectUri());
     const session = await sessions.createSession({ code });
     expect(session.userId).toBe(demoToken.user_id);
     await expect(sessions.createSession({ code })).rejects.toBeInstanceOf(BadRequestException);
+
+    const elsewhere = issueAuthorizationCode(standIn, "https://other.example.test/link/oauth");
+    await expect(sessions.createSession({ code: elsewhere })).rejects.toBeInstanceOf(BadRequestException);
   });
 
   it("registers a new runner once; the registered runner can then sign in", async () => {
@@ -162,8 +166,8 @@ describe("sign-in against the stand-in service", () => {
       });
     const created = await register("new@example.com");
     expect(created.statusCode).toBe(200);
-    expect((await register("NEW@example.com")).statusCode).toBe(409);
-    expect((await register(demo.email)).statusCode).toBe(409);
+    expect((await register("NEW@example.com")).statusCode).toBe(400);
+    expect((await register(demo.email)).statusCode).toBe(400);
     const session = await sessions.createSession({ email: "new@example.com", password: "new-runner-pw" });
     expect(session.userId).not.toBe(demoToken.user_id);
   });
@@ -200,7 +204,7 @@ describe("sign-in against the stand-in service", () => {
   });
 
   it("writes no secret and no response body to the console or the log file", async () => {
-    const code = issueAuthorizationCode(standIn);
+    const code = issueAuthorizationCode(standIn, oauthRedirectUri());
     const webSessionToken = "web-session-7f3a";
     const secrets = [
       demo.password,

@@ -16,16 +16,15 @@ import type { Routes } from "../route.ts";
 import type { StandInService } from "../stand_in_service.ts";
 
 const formType = "application/x-www-form-urlencoded";
-const appRedirectUri = "quorvel://localhost/oauth";
 
-function sameText(a: string | null, b: string): boolean {
+export function sameText(a: string | null, b: string): boolean {
   if (a === null) return false;
   const left = Buffer.from(a);
   const right = Buffer.from(b);
   return left.length === right.length && timingSafeEqual(left, right);
 }
 
-async function readForm(req: IncomingMessage): Promise<URLSearchParams | undefined> {
+export async function readForm(req: IncomingMessage): Promise<URLSearchParams | undefined> {
   if (!(req.headers["content-type"] ?? "").toLowerCase().startsWith(formType)) return undefined;
   return new URLSearchParams((await readBody(req, 64 * 1024)).toString("utf8"));
 }
@@ -57,12 +56,12 @@ async function token(req: IncomingMessage, res: ServerResponse, service: StandIn
       return sendToken(res, service, account.userId);
     }
     case "authorization_code": {
-      const userId =
-        form.get("redirect_uri") === appRedirectUri
-          ? redeemAuthorizationCode(service, form.get("code") ?? "")
-          : undefined;
-      if (userId === undefined) return sendJson(res, 400, errorResult("oauth.invalidGrant", "code"));
-      return sendToken(res, service, userId);
+      // A code is good once, and only with the address it was sent to.
+      const issued = redeemAuthorizationCode(service, form.get("code") ?? "");
+      if (issued === undefined || !sameText(form.get("redirect_uri"), issued.redirectUri)) {
+        return sendJson(res, 400, errorResult("oauth.invalidGrant", "code"));
+      }
+      return sendToken(res, service, issued.userId);
     }
     case "registration": {
       if (!form.get("mark") || !/^[^\s@]+@[^\s@]+$/.test(username)) {
@@ -71,7 +70,7 @@ async function token(req: IncomingMessage, res: ServerResponse, service: StandIn
       if (password.length < 8)
         return sendJson(res, 400, errorResult("registration.passwordTooShort", "password"));
       if (findAccount(service, username))
-        return sendJson(res, 409, errorResult("registration.emailExists", "username"));
+        return sendJson(res, 400, errorResult("registration.emailExists", "username"));
       return sendToken(res, service, addAccount(service, username, password).userId);
     }
     default:

@@ -114,10 +114,7 @@ describe("web session token and pages", () => {
   describe("public pages", () => {
     it.each([
       ["/resetPasswordRequest", "Reset your password"],
-      [
-        "/oauth/authorise?response_type=code&redirect_uri=quorvel://localhost/oauth&client_id=Quorvel&org_key=quorvel&logout=register&ref=app-join",
-        "Join",
-      ],
+      ["/site/resetPasswordRequest", "Reset your password"],
       ["/site", "Quorvel"],
       ["/site/", "Quorvel"],
       [
@@ -134,13 +131,6 @@ describe("web session token and pages", () => {
       expect(status).toBe(200);
       expect(headers.get("content-type")).toBe("text/html; charset=utf-8");
       expect(body).toContain(`<h1>${title}</h1>`);
-    });
-
-    it("writes nothing of the request into a page", async () => {
-      const { body } = await page(
-        "/oauth/authorise?ref=%3Cscript%3Ealert(1)%3C%2Fscript%3E&client_id=Quorvel",
-      );
-      expect(body).not.toMatch(/script|alert|client_id/);
     });
   });
 });

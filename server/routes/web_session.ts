@@ -146,6 +146,13 @@ const site = {
   terms: { title: "Terms of service", text: ["The terms under which the service is offered.", demoNote] },
   privacy: { title: "Privacy", text: ["How the service handles your personal data.", demoNote] },
   status: { title: "Service status", text: ["All systems are running.", demoNote] },
+  resetPassword: {
+    title: "Reset your password",
+    text: [
+      "The service sends a link to reset your password to your e-mail address. The stand-in sends no mail.",
+      demoNote,
+    ],
+  },
 } satisfies Record<string, Page>;
 
 /** A page under its path, and under the path with or without its closing "/". */
@@ -177,20 +184,7 @@ export const webSessionRoutes: Routes = {
     title: "Delete account",
     text: ["Deleting your account removes your plan and activities. The stand-in deletes nothing.", demoNote],
   }),
-  "GET /resetPasswordRequest": publicPage({
-    title: "Reset your password",
-    text: [
-      "The service sends a link to reset your password to your e-mail address. The stand-in sends no mail.",
-      demoNote,
-    ],
-  }),
-  "GET /oauth/authorise": publicPage({
-    title: "Join",
-    text: [
-      "Registration happens on the website: a new runner signs up there and comes back to the app signed in.",
-      "The stand-in has no web registration; register in the app, or sign in as the demo runner.",
-    ],
-  }),
+  "GET /resetPasswordRequest": publicPage(site.resetPassword),
   ...bothForms("/site", publicPage(site.index)),
   ...bothForms(
     "/site/ufaq/i-followed-my-planned-workout-fully-but-the-system-has-classified-it-incorrectly-why/",
@@ -200,4 +194,5 @@ export const webSessionRoutes: Routes = {
   ...bothForms("/site/terms-of-services/", publicPage(site.terms)),
   ...bothForms("/site/privacy/", publicPage(site.privacy)),
   ...bothForms("/site/status", publicPage(site.status)),
+  ...bothForms("/site/resetPasswordRequest", publicPage(site.resetPassword)),
 };

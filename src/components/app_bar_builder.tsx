@@ -18,6 +18,10 @@ export interface AppBarBuilderProps {
   readonly hideDivider?: boolean;
   /** No title when absent or empty. */
   readonly title?: string | null;
+  /** Drawn in place of the title text: a title of two lines. */
+  readonly titleContent?: ReactNode;
+  /** False leaves out the back button: a small space comes before the title instead. */
+  readonly backButton?: boolean;
 }
 
 const orange = ColorHelper.toCss(applicationOrange);
@@ -26,15 +30,26 @@ const orange = ColorHelper.toCss(applicationOrange);
  * The app bar of a screen: the back button (or the badge of a leading image), the title right
  * after it in the app bar title style, the actions at the right, and a divider under it.
  */
-export function AppBarBuilder({ actions, leadingImage, hideDivider = false, title }: AppBarBuilderProps) {
+export function AppBarBuilder({
+  actions,
+  leadingImage,
+  hideDivider = false,
+  title,
+  titleContent,
+  backButton = true,
+}: AppBarBuilderProps) {
   const titleStyle = useAppBarTitleStyle();
   return (
     <AppBar position="sticky">
       <Toolbar disableGutters sx={{ minHeight: 56, gap: 0 }}>
         {leadingImage === undefined ? (
-          <Box sx={{ width: 56, display: "flex", justifyContent: "center", flexShrink: 0 }}>
-            <AppBarBackButton />
-          </Box>
+          backButton ? (
+            <Box sx={{ width: 56, display: "flex", justifyContent: "center", flexShrink: 0 }}>
+              <AppBarBackButton />
+            </Box>
+          ) : (
+            <Box sx={{ width: 16, flexShrink: 0 }} />
+          )
         ) : (
           <Box
             data-part="badge"
@@ -52,10 +67,15 @@ export function AppBarBuilder({ actions, leadingImage, hideDivider = false, titl
             {leadingImage}
           </Box>
         )}
-        {title != null && title !== "" && (
-          <Typography component="h1" noWrap sx={{ ...titleStyle, flex: 1, minWidth: 0 }}>
-            {title}
-          </Typography>
+        {titleContent !== undefined ? (
+          <Box sx={{ flex: 1, minWidth: 0 }}>{titleContent}</Box>
+        ) : (
+          title != null &&
+          title !== "" && (
+            <Typography component="h1" noWrap sx={{ ...titleStyle, flex: 1, minWidth: 0 }}>
+              {title}
+            </Typography>
+          )
         )}
         {actions !== undefined && (
           <Box sx={{ ml: "auto", display: "flex", alignItems: "center", flexShrink: 0 }}>{actions}</Box>

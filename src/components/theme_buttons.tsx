@@ -37,10 +37,13 @@ export function ThemePrimaryActionButton({
   children,
   onPressed,
   busy = false,
+  labelledBy,
 }: ThemeActionButtonProps & {
   readonly children: ReactNode;
   /** Marks the button as busy for screen readers; the content says how. */
   readonly busy?: boolean;
+  /** The element that names the button, when its visible content does not always. */
+  readonly labelledBy?: string;
 }) {
   const { primary } = useAppTheme().theme.actionButtons;
   return (
@@ -48,6 +51,7 @@ export function ThemePrimaryActionButton({
       variant="outlined"
       disabled={!onPressed}
       aria-busy={busy || undefined}
+      aria-labelledby={labelledBy}
       onClick={() => onPressed?.()}
       sx={stadiumSx(primary.enabled, primary.disabled)}
     >

@@ -96,14 +96,14 @@ describe("the action buttons", () => {
 });
 
 describe("ProgressButton", () => {
-  it("shows a spinner over its hidden label while not idle and runs its action only when idle", () => {
+  it("shows a spinner over its hidden label, which still names it, while not idle and runs its action only when idle", () => {
     const onPressed = vi.fn();
     const { rerender } = draw(
       <ProgressButton idle={false} onPressed={onPressed}>
         Log in
       </ProgressButton>,
     );
-    const button = screen.getByRole("button");
+    const button = screen.getByRole("button", { name: "Log in" });
     expect(content(button).style.visibility).toBe("hidden");
     expect(button.hasAttribute("disabled")).toBe(false);
     fireEvent.click(button);

@@ -1,6 +1,6 @@
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
-import type { ReactNode } from "react";
+import { useId, type ReactNode } from "react";
 import { useAppTheme } from "../app_theme_provider.tsx";
 import { ThemePrimaryActionButton } from "../theme_buttons.tsx";
 
@@ -20,10 +20,17 @@ export interface ProgressButtonProps {
  */
 export function ProgressButton({ idle, children, onPressed }: ProgressButtonProps) {
   const { colorScheme, textAccents } = useAppTheme().theme;
+  const labelId = useId();
   return (
-    <ThemePrimaryActionButton busy={!idle} onPressed={onPressed && (() => idle && onPressed())}>
+    // The label names the button while it is hidden under the spinner too.
+    <ThemePrimaryActionButton
+      busy={!idle}
+      labelledBy={labelId}
+      onPressed={onPressed && (() => idle && onPressed())}
+    >
       <Box
         component="span"
+        id={labelId}
         data-part="content"
         style={{ visibility: idle ? "visible" : "hidden" }}
         sx={{ display: "inline-flex", alignItems: "center" }}

@@ -99,11 +99,22 @@ export function IconDialog({
   );
 }
 
+/** How a dialog route may be closed besides its buttons. */
+export interface IconDialogRouteOptions {
+  /** False: a tap outside and back leave the dialog open, so only a button closes it. */
+  readonly dismissible?: boolean;
+}
+
 /** The dialog as a route of the navigator: it pops with the button tapped, with none when dismissed. */
-IconDialog.route = (props: IconDialogProps): PopupRouteInfo<TappedButton> =>
-  new PopupRouteInfo<TappedButton>("dialog", (close: (result?: TappedButton) => void) => (
-    <IconDialog {...props} onClose={close} />
-  ));
+IconDialog.route = (
+  props: IconDialogProps,
+  { dismissible = true }: IconDialogRouteOptions = {},
+): PopupRouteInfo<TappedButton> =>
+  new PopupRouteInfo<TappedButton>(
+    "dialog",
+    (close: (result?: TappedButton) => void) => <IconDialog {...props} onClose={close} />,
+    dismissible,
+  );
 
 /** The options of a question. */
 export interface IconDialogQuestion {
@@ -162,8 +173,10 @@ export const iconDialogForms = {
 };
 
 /** A question: the caller goes on only when the result is `TappedButton.primary`. */
-IconDialog.question = (question: IconDialogQuestion): PopupRouteInfo<TappedButton> =>
-  IconDialog.route(iconDialogForms.question(question));
+IconDialog.question = (
+  question: IconDialogQuestion,
+  options?: IconDialogRouteOptions,
+): PopupRouteInfo<TappedButton> => IconDialog.route(iconDialogForms.question(question), options);
 
 /** A warning with a single "OK". */
 IconDialog.warning = (message: string): PopupRouteInfo<TappedButton> =>

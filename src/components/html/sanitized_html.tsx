@@ -1,6 +1,6 @@
 import Box, { type BoxProps } from "@mui/material/Box";
 import DOMPurify from "dompurify";
-import { useMemo } from "react";
+import { useMemo, type MouseEvent } from "react";
 
 /** Link and source addresses the app lets server HTML keep; relative and script addresses go. */
 const allowedAddress = /^(?:https?:|mailto:)/i;
@@ -32,16 +32,34 @@ export function sanitizeHtml(html: string): string {
   return made.sanitize(html, {
     ALLOWED_URI_REGEXP: allowedAddress,
     FORBID_TAGS: ["style", "form", "input", "button", "textarea", "select", "iframe", "object", "embed"],
-    FORBID_ATTR: ["style"],
+    FORBID_ATTR: ["style", "class"],
+    ALLOW_DATA_ATTR: false,
   });
 }
 
-type SanitizedHtmlProps = Omit<BoxProps, "children" | "dangerouslySetInnerHTML"> & { readonly html: string };
+type SanitizedHtmlProps = Omit<BoxProps, "children" | "dangerouslySetInnerHTML" | "onClick"> & {
+  readonly html: string;
+  /** Links are shown but a tap on one does nothing: the message is read, not followed. */
+  readonly holdLinks?: boolean;
+};
 
 /** Shows HTML from the service, sanitised; its text takes the surrounding type and colours. */
-export function SanitizedHtml({ html, ...box }: SanitizedHtmlProps) {
+export function SanitizedHtml({ html, holdLinks = false, sx, ...box }: SanitizedHtmlProps) {
   const clean = useMemo(() => sanitizeHtml(html), [html]);
-  return <Box {...box} dangerouslySetInnerHTML={{ __html: clean }} />;
+  const onClick = holdLinks
+    ? (event: MouseEvent<HTMLElement>) => {
+        if ((event.target as Element).closest("a") !== null) event.preventDefault();
+      }
+    : undefined;
+  return (
+    <Box {...box} sx={sx}>
+      <Box
+        onClick={onClick}
+        sx={{ "& > :first-of-type": { mt: 0 }, "& > :last-child": { mb: 0 }, overflowWrap: "anywhere" }}
+        dangerouslySetInnerHTML={{ __html: clean }}
+      />
+    </Box>
+  );
 }
 
 function escapeText(text: string): string {

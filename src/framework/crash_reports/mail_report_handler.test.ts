@@ -88,6 +88,7 @@ describe("MailReportHandler", () => {
       open(): void {
         throw new Error("no mail client");
       },
+      canOpen: () => Promise.resolve(true),
     });
     expect(await new MailReportHandler("a@b.test", broken).handle(report(new Error("e")))).toBe(false);
   });

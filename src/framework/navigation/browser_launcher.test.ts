@@ -217,12 +217,21 @@ describe("BrowserLauncher", () => {
       expect(http.requests).toEqual([]);
     });
 
-    it("openRegister opens the production server's authorisation page, whatever the runner's server", () => {
+    it("openRegister opens the production server's authorisation page, whatever the runner's server, returning to the app's /link/oauth", () => {
       auth.suffix = "s";
+      urlLauncherSlot.set(new MemoryUrlLauncher("https://app.example.test"));
       BrowserLauncher.openRegister();
-      expect(tabs.opened).toEqual([
-        `${appSettings.productionServerUrl}/oauth/authorise?response_type=code&redirect_uri=quorvel://localhost/oauth` +
-          `&client_id=${appSettings.oauthClientId}&org_key=quorvel&logout=register&ref=app-join`,
+      const opened = urlLauncherSlot.get() as MemoryUrlLauncher;
+      expect(opened.opened).toHaveLength(1);
+      const url = new URL(opened.opened[0]!);
+      expect(url.origin + url.pathname).toBe(`${appSettings.productionServerUrl}/oauth/authorise`);
+      expect([...url.searchParams]).toEqual([
+        ["response_type", "code"],
+        ["redirect_uri", "https://app.example.test/link/oauth"],
+        ["client_id", appSettings.oauthClientId],
+        ["org_key", "quorvel"],
+        ["logout", "register"],
+        ["ref", "app-join"],
       ]);
     });
 

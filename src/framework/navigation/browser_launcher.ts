@@ -4,6 +4,7 @@ import { appSettings } from "../../settings.ts";
 import { redactAddress } from "../../util/log_redaction.ts";
 import { StringUtils } from "../../util/string_utils.ts";
 import { QvlApi } from "../api/qvl_api.ts";
+import { oauthRedirectUri } from "../security/oauth_redirect.ts";
 import { ServerAuth } from "../security/server_auth.ts";
 import { WebViewRoute } from "./app_routes.ts";
 import { NavigatorService } from "./navigator_service.ts";
@@ -97,13 +98,20 @@ export class BrowserLauncher {
     void BrowserLauncher.launchBrowser(appSettings.serviceStatusUrl);
   }
 
-  /** The registration page of the production server, whatever server the runner has chosen. */
+  /**
+   * The registration page of the production server, whatever server the runner has chosen. It
+   * sends the new runner back to the app's own "/link/oauth" address with an authorisation code.
+   */
   static openRegister(): void {
-    void BrowserLauncher.launchBrowser(
-      `${appSettings.productionServerUrl}/oauth/authorise?response_type=code` +
-        `&redirect_uri=quorvel://localhost/oauth&client_id=${encodeURIComponent(appSettings.oauthClientId)}` +
-        `&org_key=quorvel&logout=register&ref=app-join`,
-    );
+    const query = new URLSearchParams({
+      response_type: "code",
+      redirect_uri: oauthRedirectUri(),
+      client_id: appSettings.oauthClientId,
+      org_key: "quorvel",
+      logout: "register",
+      ref: "app-join",
+    });
+    void BrowserLauncher.launchBrowser(`${appSettings.productionServerUrl}/oauth/authorise?${query.toString()}`);
   }
 
   /**

@@ -3,6 +3,8 @@ import { MemoryCredentialStorage } from "../../platform/credentials/memory.ts";
 import { httpSlot, type HttpRequest } from "../../platform/http/index.ts";
 import { MemoryHttp } from "../../platform/http/memory.ts";
 import { MemoryPreferences } from "../../platform/preferences/memory.ts";
+import { urlLauncherSlot } from "../../platform/url_launcher/index.ts";
+import { MemoryUrlLauncher } from "../../platform/url_launcher/memory.ts";
 import { readSettings } from "../../settings.ts";
 import {
   BadRequestException,
@@ -207,7 +209,11 @@ describe("QVLUserSessionService", () => {
   });
 
   describe("authorisation-code grant", () => {
+    afterEach(() => urlLauncherSlot.reset());
+
     it("is used when a code is given, even with an e-mail, and leaves the suffix as it is", async () => {
+      // The code came back to the app's own address, which the exchange names again.
+      urlLauncherSlot.set(new MemoryUrlLauncher("https://app.example.test"));
       auth.suffix = "w";
       const session = await service.createSession({ code: "the-code", email: "a@b.c/s", password: "pw" });
       expect(form(http.requests[0]!)).toEqual([
@@ -215,7 +221,7 @@ describe("QVLUserSessionService", () => {
         ["client_id", "TestClient"],
         ["client_secret", "test-secret-of-twenty-nine-ch"],
         ["code", "the-code"],
-        ["redirect_uri", "quorvel://localhost/oauth"],
+        ["redirect_uri", "https://app.example.test/link/oauth"],
       ]);
       expect(session.mechanism).toBe(AuthenticationMechanism.code);
       expect(auth.suffix).toBe("w");

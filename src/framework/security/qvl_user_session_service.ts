@@ -9,6 +9,7 @@ import { DeviceIdentifier } from "../telemetry/device_identifier.ts";
 import { TelemetryEvent } from "../telemetry/telemetry_event.ts";
 import { TelemetryNonceHolder } from "../telemetry/telemetry_nonce_holder.ts";
 import { AuthenticationMechanism } from "./authentication_mechanism.ts";
+import { oauthRedirectUri } from "./oauth_redirect.ts";
 import { ServerAuth } from "./server_auth.ts";
 import { splitServerSuffix } from "./server_suffix.ts";
 import { UserAuth } from "./user_auth.ts";
@@ -17,7 +18,6 @@ import type { SessionCredentials, UserSessionService } from "./user_session_serv
 
 const tokenPath = "/api/oauth/token";
 const revokePath = "/api/oauth/revoke";
-const redirectUri = "quorvel://localhost/oauth";
 
 /** The latest instant the platform can represent, in epoch milliseconds: a token without known expiry. */
 const noExpiry = 8_640_000_000_000_000;
@@ -83,7 +83,7 @@ export class QVLUserSessionService extends AbstractQVLService implements UserSes
       client_id: this.settings.oauthClientId,
       client_secret: this.settings.oauthClientSecret,
       code,
-      redirect_uri: redirectUri,
+      redirect_uri: oauthRedirectUri(),
     };
     return this.requestToken(form, AuthenticationMechanism.code);
   }

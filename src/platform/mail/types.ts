@@ -6,4 +6,6 @@
 export interface MailClient {
   /** Opens a prepared message in the mail client; fails for an address that is not `mailto:`. */
   open(mailtoUrl: string): void;
+  /** Whether the address can be handed to a mail client: false for anything but a `mailto:` address. */
+  canOpen(mailtoUrl: string): Promise<boolean>;
 }

@@ -1,4 +1,4 @@
-import { requireMailto } from "./mailto.ts";
+import { isMailto, requireMailto } from "./mailto.ts";
 import type { MailClient } from "./types.ts";
 
 /**
@@ -12,5 +12,10 @@ export class WebMailClient implements MailClient {
     link.href = mailtoUrl;
     link.rel = "noopener";
     link.click();
+  }
+
+  /** A page cannot tell whether a mail application is installed: every `mailto:` address is handed on. */
+  canOpen(mailtoUrl: string): Promise<boolean> {
+    return Promise.resolve(isMailto(mailtoUrl));
   }
 }

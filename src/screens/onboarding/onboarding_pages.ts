@@ -1,18 +1,25 @@
 import type { PageComponent } from "../../components/navigator_view.tsx";
 import { PlaceholderScreen } from "../../components/placeholder_screen.tsx";
+import { ChangelogScreen } from "./changelog_screen.tsx";
+import { EmailRegisterScreen } from "./email_register_screen.tsx";
+import { IntroScreen } from "./intro_screen.tsx";
+import { LoginOrRegisterScreen } from "./login_or_register_screen.tsx";
+import { LoginScreen } from "./login_screen.tsx";
+import { ReferralCodeScreen } from "./referral_code_screen.tsx";
+import { WhatsNewScreen } from "./whats_new_screen.tsx";
 
 /** The pages of the onboarding and registration screens, by route name; loaded together when one is first shown. */
 export const onboardingPages: Readonly<Record<string, PageComponent>> = {
-  IntroRoute: PlaceholderScreen,
-  LoginOrRegisterRoute: PlaceholderScreen,
-  LoginRoute: PlaceholderScreen,
-  EmailRegisterRoute: PlaceholderScreen,
-  ReferralCodeRoute: PlaceholderScreen,
+  IntroRoute: IntroScreen,
+  LoginOrRegisterRoute: LoginOrRegisterScreen,
+  LoginRoute: LoginScreen,
+  EmailRegisterRoute: EmailRegisterScreen,
+  ReferralCodeRoute: ReferralCodeScreen,
   RegistrationRoute: PlaceholderScreen,
   RequestLocationPermissionRoute: PlaceholderScreen,
   RequestNotificationPermissionRoute: PlaceholderScreen,
-  WhatsNewRoute: PlaceholderScreen,
-  ChangelogRoute: PlaceholderScreen,
+  WhatsNewRoute: WhatsNewScreen,
+  ChangelogRoute: ChangelogScreen,
   ChooseServiceRoute: PlaceholderScreen,
   ChooseYourGoalRoute: PlaceholderScreen,
   EditRaceScreenRoute: PlaceholderScreen,

@@ -1,0 +1,44 @@
+import { expect, test } from "@playwright/test";
+import { checkScreen } from "./screen_check.ts";
+
+test("the web registration path comes back through /link/oauth signed in", async ({ page, context }) => {
+  // The service asks for registration on its website.
+  await page.route("**/api/status**", (route) =>
+    route.fulfill({
+      contentType: "application/json",
+      body: JSON.stringify({ message: null, blocked: false, webRegistration: true }),
+    }),
+  );
+  await page.goto("/");
+  await page.locator('[data-route="IntroRoute"]').getByRole("button", { name: "Skip" }).click();
+  await page.getByRole("button", { name: "Join Quorvel" }).click();
+  const opened = context.waitForEvent("page");
+  await page.getByRole("dialog").getByRole("button", { name: "Proceed" }).click();
+
+  // The service's page, in a tab of its own, sends the new runner back to the app's own address.
+  const web = await opened;
+  await expect(web.getByRole("heading", { name: "Join Quorvel" })).toBeVisible();
+  const authorise = new URL(web.url());
+  expect(authorise.pathname).toBe("/oauth/authorise");
+  expect(authorise.searchParams.get("redirect_uri")).toBe(new URL("/link/oauth", page.url()).href);
+  await checkScreen(web, "web-registration-page");
+
+  const email = `web-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
+  await web.getByLabel("Email").first().fill(email);
+  await web
+    .getByLabel(/^Password/)
+    .first()
+    .fill("web-runner-pw");
+  // The address the page sends the runner to, as the browser is sent there (the app then moves on).
+  const back = web.waitForRequest(
+    (request) => request.isNavigationRequest() && request.url().includes("/link/oauth"),
+  );
+  await web.getByRole("button", { name: "Create account" }).click();
+  expect((await back).url()).toMatch(
+    new RegExp(`^${new URL("/link/oauth", page.url()).href}\\?code=[\\w-]+$`),
+  );
+
+  // The app, opened at the link, signs the new runner in with the code.
+  await expect(web).toHaveURL(/\/home$/, { timeout: 15_000 });
+  await expect(web.locator("[data-route]:not([hidden])").last()).toHaveAttribute("data-route", "MasterRoute");
+});

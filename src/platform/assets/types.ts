@@ -1,0 +1,7 @@
+/** The application's own files shipped with it (texts, pictures), by their path in the app ("CHANGELOG.md"). */
+export interface AssetBundle {
+  /** The address a picture or sound is shown or played from. */
+  url(path: string): string;
+  /** The text of a text asset; fails when it cannot be read. */
+  loadString(path: string): Promise<string>;
+}
