@@ -60,7 +60,7 @@ test("opened at /link/sync/all, a signed-in runner's app forces a synchronisatio
 
   await page.goto("/");
   await startApp(page);
-  await expect(page.getByRole("heading", { name: "IntroRoute" })).toBeVisible();
+  await expect(page.locator('[data-route="IntroRoute"]')).toBeVisible();
   await page.evaluate(() =>
     (window as any).QvlApp.Authentication.lookup().loginWithEmailAndPassword(
       "runner@example.com",
@@ -99,7 +99,7 @@ test("the built app is served at link addresses: with nobody signed in /sync/all
   const errors: string[] = [];
   page.on("pageerror", (error) => errors.push(error.message));
   await page.goto("/link/sync/all");
-  await expect(page.getByRole("heading", { name: "IntroRoute" })).toBeVisible();
+  await expect(page.locator('[data-route="IntroRoute"]')).toBeVisible();
   await expect(page).not.toHaveURL(/\/link\//);
 
   // A screen link opens its route (here behind the sign-in guard).

@@ -254,34 +254,43 @@ test.describe("onboarding in the browser", () => {
     await message.getByText("Terms").click();
     expect(await page.evaluate(() => (window as { ran?: number }).ran)).toBeUndefined();
     const html = await message.innerHTML();
-    expect(html).not.toMatch(/script|onerror|onclick|javascript:|<img/i);
+    expect(html).not.toMatch(/script|onerror|onclick|javascript:|src=/i);
     expect(html).toContain('href="https://example.com/terms"');
     // A tap on a link of the message does not leave the app.
     await expect(page).toHaveURL(/\/emailRegister$/);
     await checkScreen(page, "email-register-html-message");
   });
 
-  test("what's new and the changelog; a changelog that cannot be loaded says so", async ({ page }) => {
-    await page.goto("/whatsNew");
-    const whatsNew = page.locator('[data-route="WhatsNewRoute"]');
-    await expect(whatsNew.getByRole("heading", { name: "What's new" })).toBeVisible();
-    await expect(whatsNew.getByText("(in version 1.3.0)")).toBeVisible();
-    await expect(whatsNew.getByText("Fixes", { exact: true })).toBeVisible();
-    await expect(whatsNew.getByRole("button", { name: "Back" })).toBeVisible();
-    await expect(whatsNew.getByRole("button", { name: "Continue" })).toHaveCount(0);
-    await checkScreen(page, "whats-new");
+  test.describe(() => {
+    // The offline cache would answer for the network, which the failing case cuts.
+    test.use({ serviceWorkers: "block" });
+    test("what's new and the changelog; a changelog that cannot be loaded says so", async ({ page }) => {
+      await page.goto("/whatsNew");
+      const whatsNew = page.locator('[data-route="WhatsNewRoute"]');
+      await expect(whatsNew.getByRole("heading", { name: "What's new" })).toBeVisible();
+      await expect(whatsNew.getByText("(in version 1.3.0)")).toBeVisible();
+      await expect(whatsNew.getByText("Fixes", { exact: true })).toBeVisible();
+      await expect(whatsNew.getByRole("button", { name: "Back" })).toBeVisible();
+      await expect(whatsNew.getByRole("button", { name: "Continue" })).toHaveCount(0);
+      await checkScreen(page, "whats-new");
 
-    await page.goto("/changelog");
-    const document = page.getByTestId("markdown-document");
-    await expect(document.getByRole("heading", { name: "Changelog", level: 1 })).toBeVisible();
-    await expect(document.getByRole("listitem").first()).toBeVisible();
-    await checkScreen(page, "changelog");
+      await page.goto("/changelog");
+      const document = page.getByTestId("markdown-document");
+      await expect(document.getByRole("heading", { name: "Changelog", level: 1 })).toBeVisible();
+      await expect(document.getByRole("listitem").first()).toBeVisible();
+      await checkScreen(page, "changelog");
 
-    await page.route("**/CHANGELOG.md", (route) => route.abort());
-    await page.reload();
-    await expect(page.getByRole("alert")).toHaveText(/The changelog could not be loaded/);
-    await expect(page.getByRole("progressbar")).toHaveCount(0);
-    await checkScreen(page, "changelog-failed");
+      // The offline cache would answer for the network: without it the request fails.
+      await page.evaluate(async () => {
+        for (const registration of await navigator.serviceWorker.getRegistrations())
+          await registration.unregister();
+      });
+      await page.route("**/CHANGELOG.md", (route) => route.abort());
+      await page.reload();
+      await expect(page.getByRole("alert")).toHaveText(/The changelog could not be loaded/);
+      await expect(page.getByRole("progressbar")).toHaveCount(0);
+      await checkScreen(page, "changelog-failed");
+    });
   });
 
   test("with web registration, Join Quorvel asks first; Cancel leaves the screen as it was", async ({

@@ -22,8 +22,9 @@ test("server HTML keeps its formatting and links and loses everything that could
     ["<p>Hi</p><script>window.ran = true</script>", "<p>Hi</p>"],
     [
       '<img src="https://x.example/a.png" onerror="window.ran = true">',
-      '<img src="https://x.example/a.png">',
+      '<img src="https://x.example/a.png" alt="">',
     ],
+    ['<p>a<img src="picture.png" onerror="window.ran = true"></p>', "<p>a</p>"],
     ['<a href="javascript:window.ran=true">go</a>', "<a>go</a>"],
     ['<a href="data:text/html,x">go</a>', "<a>go</a>"],
     ['<a href="/relative">go</a>', "<a>go</a>"],

@@ -11,6 +11,8 @@ function thePurifier(): ReturnType<typeof DOMPurify> {
   if (purifier) return purifier;
   const made = DOMPurify(window);
   made.addHook("afterSanitizeAttributes", (node) => {
+    // A picture without a text is decoration.
+    if (node.tagName === "IMG" && !node.hasAttribute("alt")) node.setAttribute("alt", "");
     // A server's link opens apart from the app and cannot reach back into it.
     if (node.tagName === "A" && node.hasAttribute("href")) {
       node.setAttribute("target", "_blank");
@@ -29,12 +31,17 @@ export function sanitizeHtml(html: string): string {
   const made = thePurifier();
   // A browser the sanitiser cannot work in gets the markup as plain text.
   if (!made.isSupported) return escapeText(html);
-  return made.sanitize(html, {
+  const body = made.sanitize(html, {
     ALLOWED_URI_REGEXP: allowedAddress,
     FORBID_TAGS: ["style", "form", "input", "button", "textarea", "select", "iframe", "object", "embed"],
     FORBID_ATTR: ["style", "class"],
     ALLOW_DATA_ATTR: false,
+    RETURN_DOM: true,
   });
+  // A picture whose address was not allowed would show nothing.
+  if (body === null) return "";
+  for (const picture of body.querySelectorAll("img:not([src])")) picture.remove();
+  return body.innerHTML;
 }
 
 type SanitizedHtmlProps = Omit<BoxProps, "children" | "dangerouslySetInnerHTML" | "onClick"> & {
