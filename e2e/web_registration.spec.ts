@@ -21,6 +21,8 @@ test("the web registration path comes back through /link/oauth signed in", async
   const authorise = new URL(web.url());
   expect(authorise.pathname).toBe("/oauth/authorise");
   expect(authorise.searchParams.get("redirect_uri")).toBe(new URL("/link/oauth", page.url()).href);
+  // The sign-in the app started: only its answer signs in.
+  expect(authorise.searchParams.get("state")).toMatch(/^[0-9a-f-]{36}$/);
   await checkScreen(web, "web-registration-page");
 
   const email = `web-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
@@ -35,10 +37,32 @@ test("the web registration path comes back through /link/oauth signed in", async
   );
   await web.getByRole("button", { name: "Create account" }).click();
   expect((await back).url()).toMatch(
-    new RegExp(`^${new URL("/link/oauth", page.url()).href}\\?code=[\\w-]+$`),
+    new RegExp(
+      `^${new URL("/link/oauth", page.url()).href}\\?code=[\\w-]+&state=${authorise.searchParams.get("state")}$`,
+    ),
   );
 
   // The app, opened at the link, signs the new runner in with the code.
   await expect(web).toHaveURL(/\/home$/, { timeout: 15_000 });
   await expect(web.locator("[data-route]:not([hidden])").last()).toHaveAttribute("data-route", "MasterRoute");
+});
+
+test("a sign-in link the app did not ask for signs nobody in", async ({ page }) => {
+  // A code for the demo runner, made by someone else's visit to the sign-in page.
+  const response = await page.request.post("/oauth/authorise", {
+    form: {
+      response_type: "code",
+      client_id: "Quorvel",
+      redirect_uri: new URL("/link/oauth", test.info().project.use.baseURL).href,
+      email: "runner@example.com",
+      password: "demo-run-2026",
+      action: "signIn",
+    },
+    maxRedirects: 0,
+  });
+  const forged = response.headers().location;
+  expect(forged).toMatch(/\/link\/oauth\?code=/);
+  await page.goto(forged!);
+  await expect(page.locator('[data-route="IntroRoute"]')).toBeVisible();
+  await expect(page).not.toHaveURL(/\/link\//);
 });

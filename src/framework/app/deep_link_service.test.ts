@@ -8,6 +8,7 @@ import { MemoryBrowserHistory } from "../../platform/history/memory.ts";
 import { httpSlot } from "../../platform/http/index.ts";
 import { MemoryHttp } from "../../platform/http/memory.ts";
 import { Level } from "../../platform/logging/logger.ts";
+import { preferencesSlot } from "../../platform/preferences/index.ts";
 import { MemoryPreferences } from "../../platform/preferences/memory.ts";
 import { appSettings, type AppSettings } from "../../settings.ts";
 import { installFakePlatform } from "../../testing/fake_platform.ts";
@@ -17,6 +18,7 @@ import { AuthGuard } from "../navigation/auth_guard.ts";
 import { NavigatorService } from "../navigation/navigator_service.ts";
 import { serviceLocator } from "../registry/service_locator.ts";
 import { authenticationToken, type AuthenticationState } from "../security/authentication_state.ts";
+import { OAuthSignInState } from "../security/oauth_sign_in_state.ts";
 import { ServerAuth } from "../security/server_auth.ts";
 import type { UserSession } from "../security/user_session.ts";
 import { DataSynchronisationManager } from "../synchronisation/data_synchronisation_manager.ts";
@@ -78,8 +80,13 @@ describe("deep links", () => {
     for (let i = 0; i < 5; i++) await flushMicrotasks();
   }
 
+  /** A sign-in link answering the sign-in the app started now. */
+  const signInLink = (code: string) =>
+    `quorvel://localhost/oauth?code=${code}&state=${OAuthSignInState.issue()}`;
+
   beforeEach(async () => {
     serviceLocator.reset();
+    preferencesSlot.set(new MemoryPreferences());
     authentication = new Authentication(new AppFramework());
     login = vi.spyOn(authentication, "loginWithCode").mockResolvedValue({} as UserSession);
     serviceLocator.registerSingleton(Authentication, authentication);
@@ -100,6 +107,7 @@ describe("deep links", () => {
 
   afterEach(() => {
     serviceLocator.reset();
+    preferencesSlot.reset();
     httpSlot.reset();
     deepLinksSlot.reset();
     browserHistorySlot.reset();
@@ -108,7 +116,6 @@ describe("deep links", () => {
   describe("DeepLinkService._processUri", () => {
     it.each([
       ["no link", null, false, { warnings: ["Ignoring deep link with null URI."] }],
-      ["a code, nobody signed in", "quorvel://localhost/oauth?code=abc", false, { login: "abc" }],
       [
         "no code",
         "quorvel://localhost/oauth",
@@ -180,6 +187,28 @@ describe("deep links", () => {
         if (!signedIn) expect(tokenRequests()).toEqual([]);
       },
     );
+
+    it("signs in only with a code that answers the sign-in this app started, once", async () => {
+      await DeepLinkService._processUri(signInLink("abc"));
+      expect(login.mock.calls).toEqual([["abc"]]);
+
+      const answered = signInLink("second");
+      const state = new URL(answered).searchParams.get("state");
+      const refused = [
+        "quorvel://localhost/oauth?code=forged",
+        `quorvel://localhost/oauth?code=forged&state=${state}x`,
+      ];
+      for (const link of refused) await DeepLinkService._processUri(link);
+      // The pending sign-in was used up by the wrong answer.
+      await DeepLinkService._processUri(answered);
+      const stale = signInLink("stale");
+      await platform.clock.advance(OAuthSignInState.lifetimeMs + 1);
+      await DeepLinkService._processUri(stale);
+      expect(login.mock.calls).toEqual([["abc"]]);
+      expect(warnings()).toEqual(
+        Array(4).fill("Ignoring OAuth deep link that answers no sign-in of this app."),
+      );
+    });
 
     it("opens the connected services on the runner's own server, whatever host and path the link names", async () => {
       signIn();
@@ -254,12 +283,12 @@ describe("deep links", () => {
     });
 
     it("signs in with an /oauth link and goes on to the first screen; during a session the link is ignored", async () => {
-      await run("quorvel://localhost/oauth?code=first");
+      await run(signInLink("first"));
       expect(login.mock.calls).toEqual([["first"]]);
       expect(handedOn).toBe(1);
 
       signIn();
-      await run("quorvel://localhost/oauth?code=second");
+      await run(signInLink("second"));
       expect(login.mock.calls).toEqual([["first"]]);
       expect(warnings()).toEqual(["Ignoring OAuth deep link while a user is logged in."]);
       expect(handedOn).toBe(2);

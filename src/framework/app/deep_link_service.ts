@@ -5,6 +5,7 @@ import { BrowserLauncher, webSessionTokenKey } from "../navigation/browser_launc
 import { NavigatorService } from "../navigation/navigator_service.ts";
 import type { PageRouteInfo } from "../navigation/page_route_info.ts";
 import { serviceLocator } from "../registry/service_locator.ts";
+import { OAuthSignInState } from "../security/oauth_sign_in_state.ts";
 import { ServerAuth } from "../security/server_auth.ts";
 import { DataSynchronisationManager } from "../synchronisation/data_synchronisation_manager.ts";
 import { Authentication } from "./authentication.ts";
@@ -38,9 +39,18 @@ export class DeepLinkService {
         logger.warning("Ignoring OAuth deep link while a user is logged in.");
         return;
       }
-      const code = new URL(uri).searchParams.get("code");
-      if (code !== null && code !== "") void authentication.loginWithCode(code);
-      else logger.warning("Ignoring OAuth deep link with no code.");
+      const query = new URL(uri).searchParams;
+      const code = query.get("code");
+      if (code === null || code === "") {
+        logger.warning("Ignoring OAuth deep link with no code.");
+        return;
+      }
+      // Only the answer to a sign-in this app started signs in.
+      if (!(await OAuthSignInState.consume(query.get("state")))) {
+        logger.warning("Ignoring OAuth deep link that answers no sign-in of this app.");
+        return;
+      }
+      void authentication.loginWithCode(code);
       return;
     }
     if (path.startsWith("/sync/all")) {

@@ -232,6 +232,7 @@ describe("BrowserLauncher", () => {
         ["org_key", "quorvel"],
         ["logout", "register"],
         ["ref", "app-join"],
+        ["state", expect.stringMatching(/^[0-9a-f-]{36}$/)],
       ]);
     });
 

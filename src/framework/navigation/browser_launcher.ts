@@ -8,6 +8,7 @@ import { oauthRedirectUri } from "../security/oauth_redirect.ts";
 import { ServerAuth } from "../security/server_auth.ts";
 import { WebViewRoute } from "./app_routes.ts";
 import { NavigatorService } from "./navigator_service.ts";
+import { OAuthSignInState } from "../security/oauth_sign_in_state.ts";
 
 /** The query key under which a page of the service receives the web session token. */
 export const webSessionTokenKey = "webSessionToken";
@@ -110,8 +111,11 @@ export class BrowserLauncher {
       org_key: "quorvel",
       logout: "register",
       ref: "app-join",
+      state: OAuthSignInState.issue(),
     });
-    void BrowserLauncher.launchBrowser(`${appSettings.productionServerUrl}/oauth/authorise?${query.toString()}`);
+    void BrowserLauncher.launchBrowser(
+      `${appSettings.productionServerUrl}/oauth/authorise?${query.toString()}`,
+    );
   }
 
   /**
