@@ -5,9 +5,10 @@ import planJson from "../../../server/fixtures/demo-runner/plan-data.json" with 
 import racesJson from "../../../server/fixtures/demo-runner/races.json" with { type: "json" };
 import userJson from "../../../server/fixtures/demo-runner/user.json" with { type: "json" };
 import { CompoundWorkoutStep } from "../../datamodel/workouts/abstract_workout_step.ts";
-import type { Workout } from "../../datamodel/workouts/workout.ts";
+import { Workout } from "../../datamodel/workouts/workout.ts";
 import { DisplayPreferencesManager } from "../../domain/display_preferences/display_preferences_manager.ts";
 import { UserDisplayPreferences } from "../../domain/display_preferences/user_display_preferences.ts";
+import { ActivitySubType } from "../../enums/activity_sub_type.ts";
 import { PlanDataNTO } from "../../domain/plan/plan_data_nto.ts";
 import { PlanDataNtoMapper } from "../../domain/plan/plan_data_nto_mapper.ts";
 import { Race } from "../../domain/races/race.ts";
@@ -25,6 +26,8 @@ export interface GalleryDemoData {
   readonly intervalWorkout: Workout;
   /** The first workout with an all-out step. */
   readonly extremeWorkout: Workout;
+  /** That workout read again as a road race run to the best of the runner's ability. */
+  readonly raceWorkout: Workout;
   /** The earliest race still to come, neither archived nor historic. */
   readonly nextRace: Race;
   /** The other races, in the fixture's order. */
@@ -61,6 +64,12 @@ export function galleryDemoData(): GalleryDemoData {
     .sort((a, b) => a.startDate.epochMilliseconds - b.startDate.epochMilliseconds);
   const nextRace = required(upcoming[0], "upcoming race");
   const preferences = UserDisplayPreferences.fromJson(user["displayPreferences"]);
+  const extremeWorkout = required(
+    plan.plannedWorkouts.find((workout) =>
+      workout.expandedSteps.some((step) => step.type.startsWith("EXTREME")),
+    ),
+    "workout with an all-out step",
+  );
   cached = {
     nextWorkout: required(ahead[0], "workout from today on"),
     intervalWorkout: required(
@@ -69,12 +78,11 @@ export function galleryDemoData(): GalleryDemoData {
       ),
       "workout with a group of steps",
     ),
-    extremeWorkout: required(
-      plan.plannedWorkouts.find((workout) =>
-        workout.expandedSteps.some((step) => step.type.startsWith("EXTREME")),
-      ),
-      "workout with an all-out step",
-    ),
+    extremeWorkout,
+    raceWorkout: Workout.fromJson({
+      ...extremeWorkout.toJson(),
+      activitySubType: ActivitySubType.RACE_ROAD_BEST_EFFORT,
+    }),
     nextRace,
     otherRaces: races.filter((race) => race !== nextRace),
     preferences: {

@@ -110,6 +110,18 @@ function IntervalStepsSection() {
   );
 }
 
+function RaceWorkoutStepsSection() {
+  const { raceWorkout } = galleryDemoData();
+  return (
+    <Demo>
+      <Caption>
+        The parkrun of the plan, read as a road race run to the best of the runner&apos;s ability
+      </Caption>
+      <WorkoutStepsComponent workout={raceWorkout} />
+    </Demo>
+  );
+}
+
 function StatsTableSection() {
   const { nextWorkout, intervalWorkout } = galleryDemoData();
   return (
@@ -309,6 +321,7 @@ export const workoutSections: readonly GallerySection[] = [
   { id: "workout-step-chart", title: "Workout step chart", component: StepChartSection },
   { id: "workout-steps-next", title: "Steps of the next workout", component: NextWorkoutStepsSection },
   { id: "workout-steps-intervals", title: "Steps of an interval workout", component: IntervalStepsSection },
+  { id: "workout-steps-race", title: "Steps of a race", component: RaceWorkoutStepsSection },
   { id: "workout-stats-table", title: "Workout stats table", component: StatsTableSection },
   { id: "workout-step-cells", title: "Workout step cells", component: StepCellsSection },
   { id: "step-targets", title: "Step targets and ranges", component: StepTargetsSection },
