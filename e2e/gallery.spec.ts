@@ -193,11 +193,24 @@ test.describe("the workout, picker and race components in the gallery", () => {
       "true",
     );
     await expect(card.getByText("Target Pace")).toBeVisible();
+    const box = (await card.boundingBox())!;
+    const restsOn = async (view: number) =>
+      expect
+        .poll(async () =>
+          Math.round((await card.locator(`[data-race-view='${view}']`).boundingBox())!.x - box.x),
+        )
+        .toBe(0);
+    await restsOn(2);
     await checkScreen(page, "gallery-race-card-targets");
+    await card.getByRole("button", { name: "Show view 2 of 4" }).click();
+    await restsOn(1);
+    await checkScreen(page, "gallery-race-card-distance");
 
     await card.getByRole("button", { name: "Show view 4 of 4" }).click();
     await expect(card.getByText("Notes", { exact: true })).toBeVisible();
-    const box = (await card.boundingBox())!;
+    // The carousel has come to rest on the notes before the swipe.
+    await restsOn(3);
+    await checkScreen(page, "gallery-race-card-notes");
     await page.mouse.move(box.x + box.width * 0.8, box.y + 40);
     await page.mouse.down();
     await page.mouse.move(box.x + box.width * 0.2, box.y + 40, { steps: 8 });

@@ -246,10 +246,19 @@ export function RaceCardContent({ race, distanceFormatter, velocityFormatter }: 
     };
   }, [carousel, onSelect]);
 
+  // A historical race has only a line of text, which stays at its size.
+  const historical =
+    raceCountdown(race, Utilities.nowUTC(), DateAndTimeUtilities.localZone).kind === "historical";
   const views: ReactNode[] = [
-    <ScaleToFit key="countdown">
-      <CountdownView race={race} />
-    </ScaleToFit>,
+    historical ? (
+      <Box key="countdown" sx={{ width: "100%" }}>
+        <CountdownView race={race} />
+      </Box>
+    ) : (
+      <ScaleToFit key="countdown">
+        <CountdownView race={race} />
+      </ScaleToFit>
+    ),
     <ScaleToFit key="distance">
       <DistanceView race={race} distanceFormatter={distanceFormatter} />
     </ScaleToFit>,
