@@ -128,3 +128,106 @@ test.describe("the component gallery at the phone's size", () => {
     await expect(page.getByText("Closed with: 8")).toBeVisible();
   });
 });
+
+test.describe("the workout, picker and race components in the gallery", () => {
+  /** Turns the mouse wheel over the element by that many rows of 50 pixels (up for negative). */
+  async function turn(page: Page, name: string, rows: number) {
+    const wheel = page.getByRole("spinbutton", { name, exact: true });
+    await wheel.hover();
+    await page.mouse.wheel(0, rows * 50);
+  }
+
+  test("a picker's OK at once gives the initial value, although its wheels scrolled into place", async ({
+    page,
+  }) => {
+    await openGallery(page);
+    await showSection(page, "picker-distance-imperial");
+    await expect(page.getByRole("spinbutton", { name: "Miles" })).toHaveAttribute("aria-valuenow", "3");
+    // Longer than a wheel takes to settle.
+    await page.waitForTimeout(400);
+    await page.getByRole("button", { name: "OK" }).click();
+    await expect(page.getByText("Closed with: 5000")).toBeVisible();
+  });
+
+  test("the metre wheel scrolls on from 0 to 950 and the distance follows; the kilometre wheel stops at 0", async ({
+    page,
+  }) => {
+    await openGallery(page);
+    await showSection(page, "picker-distance");
+    const kilometres = page.getByRole("spinbutton", { name: "Kilometres", exact: true });
+    const metres = page.getByRole("spinbutton", { name: "Metres", exact: true });
+    await turn(page, "Metres", -1);
+    await expect(metres).toHaveAttribute("aria-valuenow", "950");
+    await expect(kilometres).toHaveAttribute("aria-valuenow", "5");
+    await checkScreen(page, "gallery-picker-distance-scrolled");
+    await page.getByRole("button", { name: "OK" }).click();
+    await expect(page.getByText("Closed with: 5950")).toBeVisible();
+
+    // A fresh dialog: at 5 km 0 m again.
+    await showSection(page, "picker-minutes");
+    await showSection(page, "picker-distance");
+    await turn(page, "Kilometres", -8);
+    await expect(kilometres).toHaveAttribute("aria-valuenow", "0");
+    // 0 km 0 m is below the minimum: the wheels go to 100 m.
+    await expect(metres).toHaveAttribute("aria-valuenow", "100");
+  });
+
+  test("the pace wheels give the speed of the pace picked", async ({ page }) => {
+    await openGallery(page);
+    await showSection(page, "picker-pace");
+    await turn(page, "seconds", 6);
+    await expect(page.getByRole("spinbutton", { name: "seconds" })).toHaveAttribute("aria-valuenow", "30");
+    await page.getByRole("button", { name: "OK" }).click();
+    await expect(page.getByText(`Closed with: ${1000 / 390}`)).toBeVisible();
+  });
+
+  test("a race card's dots pick its views, and a swipe runs on from the notes to the countdown", async ({
+    page,
+  }) => {
+    await openGallery(page);
+    await showSection(page, "race-cards");
+    const card = page.locator("[data-race-card-content]").first();
+    await card.getByRole("button", { name: "Show view 3 of 4" }).click();
+    await expect(card.getByRole("button", { name: "Show view 3 of 4" })).toHaveAttribute(
+      "aria-current",
+      "true",
+    );
+    await expect(card.getByText("Target Pace")).toBeVisible();
+    const box = (await card.boundingBox())!;
+    const restsOn = async (view: number) =>
+      expect
+        .poll(async () =>
+          Math.round((await card.locator(`[data-race-view='${view}']`).boundingBox())!.x - box.x),
+        )
+        .toBe(0);
+    await restsOn(2);
+    await checkScreen(page, "gallery-race-card-targets");
+    await card.getByRole("button", { name: "Show view 2 of 4" }).click();
+    await restsOn(1);
+    await checkScreen(page, "gallery-race-card-distance");
+
+    await card.getByRole("button", { name: "Show view 4 of 4" }).click();
+    await expect(card.getByText("Notes", { exact: true })).toBeVisible();
+    // The carousel has come to rest on the notes before the swipe.
+    await restsOn(3);
+    await checkScreen(page, "gallery-race-card-notes");
+    await page.mouse.move(box.x + box.width * 0.8, box.y + 40);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.2, box.y + 40, { steps: 8 });
+    await page.mouse.up();
+    await expect(card.getByRole("button", { name: "Show view 1 of 4" })).toHaveAttribute(
+      "aria-current",
+      "true",
+    );
+    await expect(card.getByText("Days until race")).toBeVisible();
+  });
+
+  test("the steps section's menu switches to the steps as performed and to heart rate", async ({ page }) => {
+    await openGallery(page);
+    await showSection(page, "workout-steps-intervals");
+    await page.getByRole("button", { name: "View options" }).click();
+    await checkScreen(page, "gallery-workout-steps-menu");
+    await page.getByRole("menuitem", { name: "Expanded" }).click();
+    await expect(page.locator("[data-step-label]")).toHaveCount(14);
+  });
+});

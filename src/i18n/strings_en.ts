@@ -181,6 +181,94 @@ function englishTree() {
         isTooLong: "Password must be no more than 30 characters.",
       },
     },
+    // The workout, step, picker and race components.
+    workoutViews: {
+      stepList: {
+        notVisible: "You should not be seeing this!",
+        noSteps: "No steps have been specified for this workout.",
+        stepCount: ({ steps, expanded }: { steps: number; expanded: number }): string =>
+          steps === expanded ? `${steps} Steps` : `${steps} (${expanded}) Steps`,
+        viewMenu: "View options",
+        chart: "Chart of the workout's steps",
+        collapsed: "Collapsed",
+        expanded: "Expanded",
+        heartRate: "Heart rate",
+        velocity: "Pace",
+        scaling: "Value scaling",
+        noScaling: "No value scaling",
+        open: "<open>",
+        extreme: "Extreme",
+        raceDay: "IT'S RACE DAY!",
+        raceRoadBestEffort:
+          "This is a road race that you have indicated you will run to the best of your ability. Team Quorvel wish you the best of luck and an enjoyable race.",
+        raceRoadCasual:
+          "This is a road race that you have indicated you will run as a casual race. Have an enjoyable time.",
+        raceTrailBestEffort:
+          "This is a trail race that you have indicated you will run to the best of your ability. Team Quorvel wish you the best of luck and an enjoyable race.",
+        raceTrailCasual:
+          "This is a trail race that you have indicated you will run as a casual race. Have an enjoyable time.",
+        raceOther: "All the best and have an enjoyable time.",
+        stopWhenFinished: "Stop when finished.",
+        runHome: "Run home at a very slow pace.",
+        stepDescription: "Step Description",
+        moreInfo: "more info",
+        cooldownInfo: "Run home at a very slow pace to cool down.",
+        adherenceNote:
+          "\n\nPlease note that this still counts towards your workout adherence, so the longer and faster you go, the worse you will be scored.",
+      },
+      stepTargets: {
+        extremeDuration: (duration: string): string => `Run as far as possible in ${duration}.`,
+        extremeDistance: (distance: string): string => `Run ${distance} in as quick a time as you can.`,
+        bpm: "bpm",
+      },
+      stepCells: {
+        unknownStepType: (entry: string): string => `Unknown step type: ${entry}`,
+      },
+      pickers: {
+        distanceTitle: "Distance Run",
+        minutesTitle: "Timed Run",
+        paceTitle: "Paced Run",
+        pacePrompt: "What pace per km do you wish to run at?",
+        paceNote:
+          "The ability to specify pace in your preferred units (e.g. miles) in on the roadmap. Please bear with us.",
+        min: "min",
+        minutes: "minutes",
+        seconds: "seconds",
+      },
+      races: {
+        nextRace: "Next Race",
+        raceList: "Races",
+        goalsTooltip: "Open your Goals and Races page of the Quorvel web application.",
+        openInWebTitle: "Open in web",
+        openInWebQuestion: "Open races page in web application?",
+        open: "Open",
+        cancel: "Cancel",
+        noUpcomingRaces: "You have no upcoming races. Click https://here to add one.",
+        historicalRace: "(historical race)",
+        daysUntilRace: "Days until race",
+        hoursUntilRace: "Hours until race",
+        planCompleted: "Plan completed",
+        daysTooltip: (days: number): string =>
+          `You have ${days} day${days === 1 ? "" : "s"} until the race. The ring represents this as a fraction of the duration from when you entered the race into Quorvel and the race date.`,
+        hoursTooltip: (hours: number): string =>
+          `You have ${hours} hour${hours === 1 ? "" : "s"} until the race. The ring represents this as a fraction of a day, i.e. 24 hours.`,
+        planTooltip: (percent: string): string =>
+          `Based on the number of days from when you entered the race into Quorvel and the race date, you have performed ${percent}% of your training. This percentage is represented by the ring.`,
+        distance: "Distance",
+        terrain: "Terrain",
+        multiDay: "Multi-Day",
+        yes: "Yes",
+        no: "No",
+        targetDuration: "Target Duration",
+        targetPace: "Target Pace",
+        noTarget: "You have not specified a target duration for this race.",
+        targetNote:
+          "Target duration (and pace) are as entered by you for the race. They are not a Quorvel prediction - a feature that is on its way...",
+        notes: "Notes",
+        noNotes: "<no notes entered>",
+        showView: (view: number, of: number): string => `Show view ${view} of ${of}`,
+      },
+    },
     ticketCodeChecker: { invalidCode: "Invalid code." },
     userProfileScreen: {
       title: "Profile",

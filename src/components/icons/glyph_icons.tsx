@@ -140,6 +140,51 @@ const glyphs: Readonly<Record<string, ReactNode>> = {
       <circle cx="12" cy="20" r="1.5" fill="currentColor" />
     </>
   ),
+  // Font Awesome, solid: information, a lower-case i in a filled circle.
+  [`${IconFont.fontAwesomeSolid}:f129`]: (
+    <>
+      <circle cx="12" cy="12" r="11" fill="currentColor" />
+      <circle cx="12" cy="7" r="1.6" fill="#ffffff" />
+      <path
+        d="M10 10.5h2.6v6.5H14M10 17h4"
+        fill="none"
+        stroke="#ffffff"
+        strokeWidth={2}
+        strokeLinecap="round"
+      />
+    </>
+  ),
+  // Line Awesome: a chequered finish flag.
+  [`${IconFont.lineAwesome}:f11e`]: (
+    <>
+      <path d="M5 21.5V3" {...line} />
+      <path d="M5 4h15v10H5" {...line} strokeWidth={1.6} />
+      <path
+        d="M5 4h3.75v3.33H5zM12.5 4h3.75v3.33H12.5zM8.75 7.33h3.75v3.34H8.75zM16.25 7.33H20v3.34h-3.75zM5 10.67h3.75V14H5zM12.5 10.67h3.75V14H12.5z"
+        fill="currentColor"
+      />
+    </>
+  ),
+  // Line Awesome: a list of three lines with bullets.
+  [`${IconFont.lineAwesome}:f03a`]: (
+    <>
+      <path d="M9 6h12M9 12h12M9 18h12" {...line} />
+      <circle cx="4.5" cy="6" r="1.5" fill="currentColor" />
+      <circle cx="4.5" cy="12" r="1.5" fill="currentColor" />
+      <circle cx="4.5" cy="18" r="1.5" fill="currentColor" />
+    </>
+  ),
+  // Line Awesome: an external link, an arrow leaving a box.
+  [`${IconFont.lineAwesome}:f35d`]: (
+    <>
+      <path d="M19 13.5V19a2 2 0 0 1-2 2H5a2 2 0 0 1-2-2V7a2 2 0 0 1 2-2h5.5" {...line} />
+      <path d="M14 3h7v7M21 3l-10 10" {...line} />
+    </>
+  ),
+  // Line Awesome: a check mark.
+  [`${IconFont.lineAwesome}:f00c`]: <path d="M4 12.5l5 5L20 6.5" {...line} strokeWidth={2.4} />,
+  // Line Awesome: a cross.
+  [`${IconFont.lineAwesome}:f00d`]: <path d="M6 6l12 12M18 6L6 18" {...line} strokeWidth={2.4} />,
   // The application's own font: a football.
   [`${IconFont.qvlIcons}:f1e3`]: (
     <>

@@ -1,6 +1,7 @@
 import type { ComponentType } from "react";
 import { fieldSections } from "./gallery_field_sections.tsx";
 import { themeSections } from "./gallery_theme_sections.tsx";
+import { workoutSections } from "./gallery_workout_sections.tsx";
 
 /** One section of the component gallery: a few components shown in their states. */
 export interface GallerySection {
@@ -20,4 +21,5 @@ export const gallerySections: readonly GallerySection[] = [
       return render();
     },
   })),
+  ...workoutSections,
 ];

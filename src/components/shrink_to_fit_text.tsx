@@ -1,0 +1,67 @@
+import Box from "@mui/material/Box";
+import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from "react";
+
+export interface ShrinkToFitTextProps {
+  readonly children: ReactNode;
+  /** Pixels: the size the text starts at, and the smallest it shrinks to. */
+  readonly maxFontSize: number;
+  readonly minFontSize: number;
+  /** The lines it may take; beyond them, at the smallest size, it is cut with an ellipsis. */
+  readonly maxLines?: number;
+  /** The rest of the text's style (family, weight, colour); its font size is left out. */
+  readonly textStyle?: CSSProperties;
+  readonly component?: "span" | "div" | "h2" | "h3";
+}
+
+/**
+ * Text whose font shrinks in steps of one pixel, from the largest size down to the smallest,
+ * until it fits its width in the lines it may take; what still does not fit is cut with an
+ * ellipsis. Lines break between words only.
+ */
+export function ShrinkToFitText({
+  children,
+  maxFontSize,
+  minFontSize,
+  maxLines = 1,
+  textStyle,
+  component = "span",
+}: ShrinkToFitTextProps) {
+  const ref = useRef<HTMLElement>(null);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (element === null) return;
+    const overflows = () =>
+      maxLines === 1
+        ? element.scrollWidth > element.clientWidth + 0.5
+        : element.scrollHeight > element.clientHeight + 0.5;
+    const fit = () => {
+      let size = maxFontSize;
+      element.style.fontSize = `${size}px`;
+      // Nothing laid out (no width) leaves the largest size.
+      if (element.clientWidth === 0) return;
+      while (size > minFontSize && overflows()) {
+        size -= 1;
+        element.style.fontSize = `${size}px`;
+      }
+    };
+    fit();
+    if (typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(fit);
+    observer.observe(element);
+    return () => observer.disconnect();
+  });
+  const lines =
+    maxLines === 1
+      ? { whiteSpace: "nowrap", textOverflow: "ellipsis" }
+      : { display: "-webkit-box", WebkitBoxOrient: "vertical", WebkitLineClamp: String(maxLines) };
+  return (
+    <Box
+      component={component}
+      ref={ref}
+      style={{ ...textStyle, fontSize: undefined }}
+      sx={{ display: "block", overflow: "hidden", minWidth: 0, fontSize: `${maxFontSize}px`, ...lines }}
+    >
+      {children}
+    </Box>
+  );
+}

@@ -1,0 +1,51 @@
+import { createContext, useContext, type ReactNode } from "react";
+import { DisplayPreferencesManager } from "../../domain/display_preferences/display_preferences_manager.ts";
+import { TemperatureUnit } from "../../enums/temperature_unit.ts";
+import type { Listenable } from "../../framework/notifier/extended_change_notifier.ts";
+import { serviceLocator } from "../../framework/registry/service_locator.ts";
+import type { StandardDistanceFormatter } from "../../services/formatters/standard_distance_formatter.ts";
+import type { StandardVelocityFormatter } from "../../services/formatters/standard_velocity_formatter.ts";
+import { useNotifier } from "../use_notifier.ts";
+
+/** What the workout views read of the runner's display preferences. */
+export interface ActiveDisplayPreferences {
+  readonly distanceFormatter: StandardDistanceFormatter;
+  readonly velocityFormatter: StandardVelocityFormatter;
+  readonly temperatureUnit: TemperatureUnit;
+}
+
+const GivenPreferences = createContext<ActiveDisplayPreferences | null>(null);
+
+/**
+ * Draws its content with the given preferences in place of the signed-in runner's: for views of
+ * someone else's data, and for drawing the views without a session.
+ */
+export function DisplayPreferencesScope({
+  preferences,
+  children,
+}: {
+  readonly preferences: ActiveDisplayPreferences;
+  readonly children: ReactNode;
+}) {
+  return <GivenPreferences.Provider value={preferences}>{children}</GivenPreferences.Provider>;
+}
+
+/** Never notifies: followed while a scope gives the preferences. */
+const silent: Listenable = { addListener: () => undefined, removeListener: () => undefined };
+
+/**
+ * The active formatters and temperature unit: those of the nearest `DisplayPreferencesScope`, else
+ * those of the registered `DisplayPreferencesManager`, which the component then follows.
+ */
+export function useActiveDisplayPreferences(): ActiveDisplayPreferences {
+  const given = useContext(GivenPreferences);
+  const manager = given === null ? serviceLocator.get(DisplayPreferencesManager) : null;
+  useNotifier<Listenable>(manager ?? silent);
+  if (given !== null) return given;
+  const registered = manager!;
+  return {
+    distanceFormatter: registered.activeDistanceFormatter,
+    velocityFormatter: registered.activeVelocityFormatter,
+    temperatureUnit: registered.currentDisplayPreferences?.temperatureUnit ?? TemperatureUnit.CELSIUS,
+  };
+}
