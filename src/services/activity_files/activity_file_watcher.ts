@@ -204,8 +204,8 @@ export class ActivityFileWatcher {
 
   /** True for a file whose upload is still to come: a pending, dead or compressed one. */
   static isWaiting(path: string): boolean {
-    return [ActivityFileState.PENDING, ActivityFileState.DEAD, ActivityFileState.COMPRESSED].some(
-      (state) => path.endsWith(`.${extension(state)}`),
+    return [ActivityFileState.PENDING, ActivityFileState.DEAD, ActivityFileState.COMPRESSED].some((state) =>
+      path.endsWith(`.${extension(state)}`),
     );
   }
 
@@ -240,7 +240,8 @@ export class ActivityFileWatcher {
 
   /** Where a task leaves its file: the path of the next state, none once the file is deleted. */
   private static pathAfter(task: ActivityFileTask): string | null {
-    const next = (state: ActivityFileState) => FileUtils.pathWithDifferentExtension(task.path, extension(state));
+    const next = (state: ActivityFileState) =>
+      FileUtils.pathWithDifferentExtension(task.path, extension(state));
     if (task instanceof FoundDeadFileTask) return next(ActivityFileState.PENDING);
     if (task instanceof CompressFileTask) return next(ActivityFileState.COMPRESSED);
     if (task instanceof UploadFileTask) return next(ActivityFileState.UPLOADED);

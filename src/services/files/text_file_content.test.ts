@@ -12,12 +12,17 @@ beforeEach(async () => {
 });
 afterEach(() => fileSystemSlot.reset());
 
-const lines = '{"type":"ACTIVITY_START"}\n{"type":"ACTIVITY_STOP","url":"https://a.test/?webSessionToken=w1"}\n';
+const lines =
+  '{"type":"ACTIVITY_START"}\n{"type":"ACTIVITY_STOP","url":"https://a.test/?webSessionToken=w1"}\n';
 const redacted = lines.replace("w1", "<redacted>");
 
 describe("readTextFileContent", () => {
   it.each<[string, Uint8Array, unknown]>([
-    ["a text file as it stands", new TextEncoder().encode(lines), { kind: "text", text: redacted, decompressed: false }],
+    [
+      "a text file as it stands",
+      new TextEncoder().encode(lines),
+      { kind: "text", text: redacted, decompressed: false },
+    ],
     ["a compressed file decompressed", gzipSync(lines), { kind: "text", text: redacted, decompressed: true }],
     ["a cut-off compressed file as compressed data", gzipSync(lines).slice(0, 12), { kind: "compressed" }],
     ["bytes that are not UTF-8 as not text", Uint8Array.of(0x41, 0xff, 0xfe, 0x42), { kind: "notText" }],

@@ -20,7 +20,11 @@ beforeEach(async () => {
   http = new MemoryHttp(() => MemoryHttp.reply(200, { result: "ok" }));
   httpSlot.set(http);
   serviceLocator.pushNewScope("uploaderTest");
-  const auth = new ServerAuth(new MemoryPreferences(), new MemoryCredentialStorage(), readSettings({}, "https://qvl.test"));
+  const auth = new ServerAuth(
+    new MemoryPreferences(),
+    new MemoryCredentialStorage(),
+    readSettings({}, "https://qvl.test"),
+  );
   auth.id = "u1";
   auth.token = "access-1";
   serviceLocator.registerSingleton(ServerAuth, auth);
