@@ -164,10 +164,16 @@ test("a blocking status message from the service shows no Continue, and nothing 
   expect(
     await page.evaluate(() => document.querySelectorAll("[data-testid=status-message-text] script").length),
   ).toBe(0);
-  await expect(page.getByRole("link", { name: "our status page" })).toHaveAttribute(
-    "href",
-    "https://status.example.com/",
+  // A web link opens in a tab of its own.
+  await context.route("https://status.example.com/**", (route) =>
+    route.fulfill({ contentType: "text/html", body: "<title>Status</title>" }),
   );
+  const [tab] = await Promise.all([
+    context.waitForEvent("page"),
+    page.getByRole("link", { name: "our status page" }).click(),
+  ]);
+  await expect(tab).toHaveURL("https://status.example.com/");
+  await tab.close();
   await look(page, "status-message");
 
   // Back does not leave the message for another screen.

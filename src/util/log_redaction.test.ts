@@ -14,6 +14,11 @@ describe("redactText", () => {
       "/oauth?code=<redacted>&state=1&access_token=<redacted>#frag",
     ],
     ["an address in quotes", `url: "https://a.test/?token=t1"`, `url: "https://a.test/?token=<redacted>"`],
+    [
+      "an address in brackets",
+      "at open (https://a.test/?token=t1) [?code=c2]",
+      "at open (https://a.test/?token=<redacted>) [?code=<redacted>]",
+    ],
     ["the key in any case", "?WEBSESSIONTOKEN=t1", "?WEBSESSIONTOKEN=<redacted>"],
     ["a key that only ends like a secret one", "?barcode=123&mytoken=4", "?barcode=123&mytoken=4"],
     ["text without addresses", "token = 5 and code: 7", "token = 5 and code: 7"],

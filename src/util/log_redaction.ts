@@ -23,9 +23,12 @@ export function redactAddress(address: string): string {
   return address.replace(secretParameter, `$1${redactedValue}`);
 }
 
-// In running text an address ends at white space, a quote or an angle bracket, not only at the
-// next parameter: a redaction must not swallow the rest of the line.
-const secretParameterInText = new RegExp(`([?&](?:${secretQueryKeys.join("|")})=)[^&#\\s"'<>]*`, "gi");
+// In running text an address ends at white space, a quote, a bracket, not only at the next
+// parameter: a redaction must not swallow the rest of the line.
+const secretParameterInText = new RegExp(
+  `([?&](?:${secretQueryKeys.join("|")})=)[^&#\\s"'<>()\\[\\]]*`,
+  "gi",
+);
 
 /**
  * Text as it may be shown or sent on (a log file, an error's message): the value of every secret
