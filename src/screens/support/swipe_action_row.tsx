@@ -44,7 +44,15 @@ const slop = 8;
  */
 export function SwipeActionRow({ startAction, endAction, children }: SwipeActionRowProps) {
   const rowRef = useRef<HTMLDivElement>(null);
-  const drag = useRef<{ id: number; x: number; y: number; base: number; swiping: boolean } | null>(null);
+  const drag = useRef<{
+    id: number;
+    x: number;
+    y: number;
+    base: number;
+    /** Where the row is dragged to; kept here, as the release may come before the row is drawn there. */
+    offset: number;
+    swiping: boolean;
+  } | null>(null);
   const swallowClick = useRef(false);
   const [open, setOpen] = useState<Side | null>(null);
   const [offset, setOffset] = useState<number | null>(null);
@@ -65,11 +73,14 @@ export function SwipeActionRow({ startAction, endAction, children }: SwipeAction
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     if (event.pointerType === "mouse" && event.button !== 0) return;
+    // A touch swipe ends without a click: only a click that follows a swipe's own release is eaten.
+    swallowClick.current = false;
     drag.current = {
       id: event.pointerId,
       x: event.clientX,
       y: event.clientY,
       base: open === null ? 0 : (sign(open) * width()) / 2,
+      offset: 0,
       swiping: false,
     };
   };
@@ -87,6 +98,7 @@ export function SwipeActionRow({ startAction, endAction, children }: SwipeAction
     let next = Math.max(-half, Math.min(half, current.base + dx));
     const side = sideOfOffset(next);
     if (side !== null && actionOf(side) === undefined) next = 0;
+    current.offset = next;
     setOffset(next);
   };
   const onPointerEnd = (event: PointerEvent<HTMLDivElement>) => {
@@ -95,7 +107,7 @@ export function SwipeActionRow({ startAction, endAction, children }: SwipeAction
     drag.current = null;
     if (!current.swiping) return;
     swallowClick.current = true;
-    const moved = offset ?? current.base;
+    const moved = current.offset;
     const side = sideOfOffset(moved);
     setOpen(side !== null && Math.abs(moved) >= width() * openingShare ? side : null);
     setOffset(null);
