@@ -5,13 +5,13 @@ import { AppThemeProvider } from "../../components/app_theme_provider.tsx";
 import { SwipeActionRow } from "./swipe_action_row.tsx";
 
 const rowWidth = 300;
-let onRow: ReturnType<typeof vi.fn>;
-let onDelete: ReturnType<typeof vi.fn>;
+let onRow: ReturnType<typeof vi.fn<() => void>>;
+let onDelete: ReturnType<typeof vi.fn<() => void>>;
 
 beforeEach(() => {
   vi.spyOn(Element.prototype, "getBoundingClientRect").mockReturnValue(new DOMRect(0, 0, rowWidth, 72));
-  onRow = vi.fn();
-  onDelete = vi.fn();
+  onRow = vi.fn<() => void>();
+  onDelete = vi.fn<() => void>();
   render(
     <AppThemeProvider>
       <SwipeActionRow endAction={{ label: "Delete", icon: null, background: "#d32f2f", onPressed: onDelete }}>
