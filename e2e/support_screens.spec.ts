@@ -302,7 +302,7 @@ test("the activity files: states, a compressed file read as text, Upload all sen
     page.getByText("1 recording has not been uploaded yet and would be lost. Delete it too?"),
   ).toBeVisible();
   await look(page, "activity-files-not-uploaded");
-  await page.getByRole("button", { name: "Keep them" }).click();
+  await page.getByRole("button", { name: "Keep", exact: true }).click();
   await expect(list.getByRole("listitem")).toHaveCount(2);
   await expect(list).toContainText(`${dead}.qef.dead`);
   await expect(list).toContainText(`${live}.qef.live`);

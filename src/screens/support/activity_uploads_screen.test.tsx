@@ -73,8 +73,8 @@ describe("ActivityUploadsScreen", () => {
   );
 
   it.each<[string, string | null, string[]]>([
-    ["deletes the unsent recordings too when told to", "Delete them too", ["a.qef.live"]],
-    ["keeps the unsent recordings when asked to", "Keep them", ["a.qef.live", "b.qef.pending", "e.qef.dead"]],
+    ["deletes the unsent recordings too when told to", "Delete", ["a.qef.live"]],
+    ["keeps the unsent recordings when asked to", "Keep", ["a.qef.live", "b.qef.pending", "e.qef.dead"]],
     [
       "deletes nothing when the second question is closed unanswered",
       null,

@@ -169,8 +169,8 @@ export function ActivityUploadsScreen() {
               waiting.length === 1
                 ? "1 recording has not been uploaded yet and would be lost. Delete it too?"
                 : `${waiting.length} recordings have not been uploaded yet and would be lost. Delete them too?`,
-            primaryLabel: "Delete them too",
-            secondaryLabel: "Keep them",
+            primaryLabel: "Delete",
+            secondaryLabel: "Keep",
             primaryIsDestructive: true,
           }),
         );
