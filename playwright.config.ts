@@ -32,7 +32,8 @@ export default defineConfig({
   webServer: {
     command: "npx tsx server/main.ts",
     url: `http://127.0.0.1:${port}/api/status`,
-    env: { PORT: String(port), HOST: "127.0.0.1" },
+    // The tests may choose the status message of their own browser.
+    env: { PORT: String(port), HOST: "127.0.0.1", STAND_IN_TEST_SWITCHES: "1" },
     reuseExistingServer: false,
     timeout: 30_000,
   },

@@ -64,6 +64,22 @@ export function bundleModule(
   return buildScript(join(repo, file), name, define);
 }
 
+/** A plugin that makes the entry `name` re-export the named exports of the modules. */
+function exportsEntry(modules: Record<string, string[]>, name: string): { entry: string; plugin: Plugin } {
+  const entry = `${name}-e2e-entry`;
+  const id = `\0${entry}`;
+  const source = Object.entries(modules)
+    .map(([file, names]) => `export { ${names.join(", ")} } from ${JSON.stringify(join(repo, file))};`)
+    .join("\n");
+  const plugin: Plugin = {
+    name: entry,
+    enforce: "pre",
+    resolveId: (requested) => (requested.endsWith(entry) ? id : undefined),
+    load: (loaded) => (loaded === id ? source : undefined),
+  };
+  return { entry, plugin };
+}
+
 /**
  * The named exports of several modules (paths from the repository root) as one script that sets
  * the global `name`.
@@ -73,18 +89,18 @@ export function bundleExports(
   name: string,
   define: Record<string, string> = {},
 ): Promise<string> {
-  const entry = `${name}-e2e-entry`;
-  const id = `\0${entry}`;
-  const source = Object.entries(modules)
-    .map(([file, names]) => `export { ${names.join(", ")} } from ${JSON.stringify(join(repo, file))};`)
-    .join("\n");
-  const entryPlugin: Plugin = {
-    name: entry,
-    enforce: "pre",
-    resolveId: (requested) => (requested.endsWith(entry) ? id : undefined),
-    load: (loaded) => (loaded === id ? source : undefined),
-  };
-  return buildScript(entry, name, define, [entryPlugin]);
+  const { entry, plugin } = exportsEntry(modules, name);
+  return buildScript(entry, name, define, [plugin]);
+}
+
+/** As `bundleExports`, with the style sheet of the CSS the modules import (the app's fonts among it). */
+export function bundleStyledExports(
+  modules: Record<string, string[]>,
+  name: string,
+  define: Record<string, string> = {},
+): Promise<StyledScript> {
+  const { entry, plugin } = exportsEntry(modules, name);
+  return buildStyledScript(entry, name, define, [plugin]);
 }
 
 /**

@@ -92,7 +92,7 @@ async function openApp(page: Page, token: string): Promise<void> {
     },
     { userId: demo.userId, token },
   );
-  await expect(page.getByRole("heading", { name: "AboutRoute" })).toBeVisible();
+  await expect(page.getByRole("heading", { name: "About", exact: true })).toBeVisible();
 }
 
 test.use({ deviceScaleFactor: 3 });

@@ -36,7 +36,7 @@ test.describe("navigation in the browser", () => {
 
     // The code of another area arrives with the first of its screens.
     await page.goto("/about");
-    await expect(page.getByRole("heading", { name: "AboutRoute" })).toBeVisible();
+    await expect(page.getByRole("heading", { name: "About", exact: true })).toBeVisible();
     expect(scripts.some((path) => /support_pages-/.test(path))).toBe(true);
     expect(scripts.some((path) => /settings_pages-|plan_pages-|recording_pages-/.test(path))).toBe(false);
   });
@@ -63,7 +63,7 @@ test.describe("navigation in the browser", () => {
 
   test("keeps covered pages mounted and pops with the app's own back control", async ({ page }) => {
     await page.goto("/knownIssues");
-    await expect(page.getByRole("heading", { name: "KnownIssuesRoute" })).toBeVisible();
+    await expect(page.getByRole("heading", { name: "Known Issues" })).toBeVisible();
     await page.getByRole("button", { name: "Back" }).click();
     // Popped onto the initial route: home, behind the guard.
     await expect(page.getByRole("heading", { name: "Authenticate" })).toBeVisible();

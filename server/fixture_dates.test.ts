@@ -32,6 +32,15 @@ describe("shiftFixtureDates", () => {
     expect(fixture.plannedWorkouts[0]!.start).toBe("2026-12-21T18:00:00.000Z");
   });
 
+  it("keeps a date of birth, which is no date of the plan", () => {
+    const profile = {
+      birthDate: "1989-04-17T00:00:00.000Z",
+      dateOfBirth: "1989-04-17",
+      modified: "2026-11-30",
+    };
+    expect(shiftFixtureDates(profile, 7)).toEqual({ ...profile, modified: "2026-12-07" });
+  });
+
   it("counts the days from the demo day", () => {
     expect(daysSinceDemoDay(Temporal.PlainDate.from("2026-12-21"))).toBe(0);
     expect(daysSinceDemoDay(Temporal.PlainDate.from("2027-12-21"))).toBe(365);

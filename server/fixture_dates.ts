@@ -35,9 +35,12 @@ function shiftText(text: string, days: number): string {
   return date.add({ days }).toString() + (match[2] ?? "");
 }
 
+/** Members that hold dates of the runner's life, not of the plan: they stay as they are. */
+const fixedMembers = new Set(["birthDate", "dateOfBirth"]);
+
 /**
  * A copy of parsed JSON in which every local date and every date-time is moved by the given number
- * of days, in the form it had. The value itself is left untouched.
+ * of days, in the form it had; a date of birth stays. The value itself is left untouched.
  */
 export function shiftFixtureDates<T>(value: T, days: number): T {
   return shift(value, days) as T;
@@ -48,7 +51,9 @@ function shift(value: unknown, days: number): unknown {
   if (Array.isArray(value)) return value.map((element) => shift(element, days));
   if (typeof value === "object" && value !== null) {
     const copy: Record<string, unknown> = {};
-    for (const [key, element] of Object.entries(value)) copy[key] = shift(element, days);
+    for (const [key, element] of Object.entries(value)) {
+      copy[key] = fixedMembers.has(key) ? element : shift(element, days);
+    }
     return copy;
   }
   return value;

@@ -14,7 +14,9 @@ const service = new StandInService({
   dataRoot: process.env.DATA_DIR ?? join(here, "data"),
   ...(publicUrl ? { publicUrl } : {}),
 });
-service.blocking = readStandInSettings(process.env).blockingStatus;
+const settings = readStandInSettings(process.env);
+service.blocking = settings.blockingStatus;
+service.testSwitches = settings.testSwitches;
 
 const server = service.createServer();
 server.on("error", (error: NodeJS.ErrnoException) => {

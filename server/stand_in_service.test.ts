@@ -49,6 +49,24 @@ describe("StandInService", () => {
     expect(await response.json()).toEqual({ message: null, blocked: false, webRegistration: false });
   });
 
+  it("lets a browser's cookie choose the status message only while the test switches are on", async () => {
+    const status = async (cookie: string) =>
+      (
+        (await (await fetch(`${base}/api/status`, { headers: { cookie } })).json()) as {
+          message: string | null;
+        }
+      ).message;
+    expect(await status("standInStatus=blocking-script")).toBeNull();
+    service.testSwitches = true;
+    try {
+      expect(await status("other=1; standInStatus=blocking-script")).toContain("<script>");
+      expect(await status("standInStatus=blocking")).toContain("Scheduled maintenance");
+      expect(await status("standInStatus=../user.json")).toBeNull();
+    } finally {
+      service.testSwitches = false;
+    }
+  });
+
   it.each([
     ["/", 200],
     ["/some/page", 200],

@@ -29,6 +29,8 @@ export class StandInService {
   private readonly fixtures = new Map<string, unknown>();
   /** When set, the status call answers with the blocking maintenance message. */
   blocking = false;
+  /** When set, a browser's test switches (its cookies) choose some replies: end-to-end tests only. */
+  testSwitches = false;
   private server: Server | undefined;
 
   constructor(readonly options: StandInOptions) {}

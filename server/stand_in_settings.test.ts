@@ -13,6 +13,14 @@ describe("stand-in settings", () => {
     expect(readStandInSettings({ STAND_IN_BLOCKING_STATUS: value }).blockingStatus).toBe(blocking);
   });
 
+  it.each<[string | undefined, boolean]>([
+    ["1", true],
+    [undefined, false],
+    ["true", false],
+  ])("STAND_IN_TEST_SWITCHES=%s turns the test switches on: %s", (value, on) => {
+    expect(readStandInSettings({ STAND_IN_TEST_SWITCHES: value }).testSwitches).toBe(on);
+  });
+
   it("starts the stand-in with the blocking status message when the setting asks for it", async () => {
     const child = spawn(process.execPath, ["--import", "tsx", join(import.meta.dirname, "main.ts")], {
       env: { ...process.env, PORT: "0", HOST: "127.0.0.1", STAND_IN_BLOCKING_STATUS: "1" },

@@ -8,3 +8,11 @@ import { serviceLocator, type ServiceKey } from "../framework/registry/service_l
 export function useService<T>(key: ServiceKey<T>): T {
   return serviceLocator.get(key);
 }
+
+/**
+ * The registered service of a class or token, or none while it is not registered: for screens
+ * that a route may show without a session, whose services the signed-in user's scope holds.
+ */
+export function useOptionalService<T>(key: ServiceKey<T>): T | null {
+  return serviceLocator.isRegistered(key) ? serviceLocator.get(key) : null;
+}

@@ -22,3 +22,18 @@ export const redactedValue = "<redacted>";
 export function redactAddress(address: string): string {
   return address.replace(secretParameter, `$1${redactedValue}`);
 }
+
+// In running text an address ends at white space, a quote, a bracket, not only at the next
+// parameter: a redaction must not swallow the rest of the line.
+const secretParameterInText = new RegExp(
+  `([?&](?:${secretQueryKeys.join("|")})=)[^&#\\s"'<>()\\[\\]]*`,
+  "gi",
+);
+
+/**
+ * Text as it may be shown or sent on (a log file, an error's message): the value of every secret
+ * query parameter of every address in it replaced, the rest of the text left as it stands.
+ */
+export function redactText(text: string): string {
+  return text.replace(secretParameterInText, `$1${redactedValue}`);
+}

@@ -75,7 +75,11 @@ export function IconDialog({
       >
         <IconView icon={iconData} size={iconSize} color={focal} />
         {message != null && message !== "" && (
-          <Typography component="p" variant="body2" sx={{ mt: "24px", textAlign: "center" }}>
+          <Typography
+            component="p"
+            variant="body2"
+            sx={{ mt: "24px", textAlign: "center", whiteSpace: "pre-line" }}
+          >
             {message}
           </Typography>
         )}

@@ -8,6 +8,7 @@ import InfoOutlined from "@mui/icons-material/InfoOutlined";
 import LinearScale from "@mui/icons-material/LinearScale";
 import Moving from "@mui/icons-material/Moving";
 import OfflineBoltOutlined from "@mui/icons-material/OfflineBoltOutlined";
+import OpenInNew from "@mui/icons-material/OpenInNew";
 import Rowing from "@mui/icons-material/Rowing";
 import ShowChart from "@mui/icons-material/ShowChart";
 import SignalCellularAlt from "@mui/icons-material/SignalCellularAlt";
@@ -35,6 +36,7 @@ export const materialIcons: Readonly<Record<string, typeof SvgIcon>> = {
   linear_scale: LinearScale,
   moving: Moving,
   offline_bolt_outlined: OfflineBoltOutlined,
+  open_in_new: OpenInNew,
   rowing: Rowing,
   show_chart: ShowChart,
   signal_cellular_alt: SignalCellularAlt,

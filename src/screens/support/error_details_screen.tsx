@@ -8,19 +8,23 @@ import Typography from "@mui/material/Typography";
 import { useNavigatorEntry, type PageProps } from "../../components/navigator_view.tsx";
 import { ErrorDetailsRouteArgs } from "../../framework/navigation/app_routes.ts";
 import { t } from "../../i18n/index.ts";
+import { redactText } from "../../util/log_redaction.ts";
 
 /** The text form of a stack trace: an error's stack, or the value as text. */
 function stackText(stackTrace: unknown): string {
-  if (stackTrace instanceof Error) return stackTrace.stack ?? String(stackTrace);
-  return typeof stackTrace === "string" ? stackTrace : JSON.stringify(stackTrace);
+  if (stackTrace instanceof Error) return redactText(stackTrace.stack ?? String(stackTrace));
+  return redactText(typeof stackTrace === "string" ? stackTrace : JSON.stringify(stackTrace));
 }
 
 function errorText(error: unknown): string {
-  if (error instanceof Error) return error.toString();
-  return typeof error === "string" ? error : JSON.stringify(error);
+  if (error instanceof Error) return redactText(error.toString());
+  return redactText(typeof error === "string" ? error : JSON.stringify(error));
 }
 
-/** The details of an error a snack bar offered: the message as title, the error's text and the stack trace. */
+/**
+ * The details of an error a snack bar offered: the message as title, the error's text and the
+ * stack trace; secrets in the addresses they name are redacted.
+ */
 export function ErrorDetailsScreen({ args }: PageProps) {
   const { navigator } = useNavigatorEntry();
   const details = args instanceof ErrorDetailsRouteArgs ? args : new ErrorDetailsRouteArgs();
@@ -32,7 +36,7 @@ export function ErrorDetailsScreen({ args }: PageProps) {
             <Close />
           </IconButton>
           <Typography variant="h6" component="h1" noWrap>
-            {details.message ?? t.errorDetailsScreen.title}
+            {details.message === null ? t.errorDetailsScreen.title : redactText(details.message)}
           </Typography>
         </Toolbar>
       </AppBar>
@@ -45,12 +49,12 @@ export function ErrorDetailsScreen({ args }: PageProps) {
             <Typography variant="subtitle1" component="p" sx={{ fontWeight: 500, overflowWrap: "anywhere" }}>
               {errorText(details.error)}
             </Typography>
-            <Divider flexItem sx={{ my: "10px" }} />
+            <Divider flexItem sx={{ my: "9.5px" }} />
           </>
         )}
         {details.stackTrace != null && (
           <Typography
-            variant="body2"
+            variant="caption"
             component="pre"
             sx={{ whiteSpace: "pre-wrap", overflowWrap: "anywhere", m: 0 }}
           >

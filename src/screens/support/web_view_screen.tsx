@@ -6,6 +6,9 @@ import { isLaunchableAddress } from "../../platform/url_launcher/index.ts";
  */
 export const webViewSandbox = "allow-scripts allow-same-origin allow-forms";
 
+/** What a screen reader calls the page in the web view. */
+const pageTitle = "Quorvel web page";
+
 /** The colour around the page, where the device's safe area leaves room. */
 const surround = "#F6463A";
 
@@ -35,6 +38,7 @@ export function WebViewScreen({ initialURL }: WebViewScreenProps) {
       }}
     >
       <iframe
+        title={pageTitle}
         src={src}
         sandbox={webViewSandbox}
         style={{ flex: 1, display: "block", width: "100%", height: "100%", border: 0, background: "#fff" }}

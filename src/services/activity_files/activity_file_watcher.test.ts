@@ -317,3 +317,49 @@ describe("ActivityFileWatcher following the sign-in", () => {
     expect(await names()).toEqual([`${ID}.qef.discarded`]);
   });
 });
+
+describe("ActivityFileWatcher sending the waiting files on request", () => {
+  /** The same files as the watcher's, written where its watch does not look: another tab's writes. */
+  const elsewhere = () => new MemoryFileSystem(fs.storage);
+  const started = line(ActivityEventType.ACTIVITY_START, 0);
+
+  it("uploads a pending and a dead file through to their end, leaving live files and files worked on elsewhere", async () => {
+    const other = elsewhere();
+    await other.writeText(`${DIR}/${ID}.qef.pending`, started);
+    await other.writeText(`${DIR}/${OTHER}.qef.dead`, started);
+    await other.writeText(`${DIR}/live-1.qef.live`, started);
+    const busy = `${DIR}/busy-1.qef.compressed`;
+    await other.writeText(busy, "compressed bytes");
+    const claim = await locks.acquire(`activityFileTask:${busy}`);
+
+    const outcomes = await watcher.uploadWaitingFiles();
+    await settle();
+    await claim.release();
+
+    expect(outcomes.map(({ name, result }) => [name, result])).toEqual([
+      [`${OTHER}.qef.dead`, "uploaded"],
+      [`${ID}.qef.pending`, "uploaded"],
+      ["busy-1.qef.compressed", "skipped"],
+    ]);
+    expect(posts().map(uploadedText)).toEqual([expect.stringMatching(/"FOUND_DEAD"/), started]);
+    expect((await names()).sort()).toEqual(["busy-1.qef.compressed", "live-1.qef.live"]);
+  });
+
+  it("reports a refused upload, keeps the compressed file and sends it on the next request", async () => {
+    http.handler = () => MemoryHttp.reply(503, "down");
+    await elsewhere().writeText(`${DIR}/${ID}.qef.pending`, started);
+
+    const [refused] = await watcher.uploadWaitingFiles();
+    expect(refused?.result).toBe("failed");
+    expect(String(refused?.error)).toMatch(/503/);
+    // The watcher retries once itself when it hears of the compressed file.
+    await settle();
+    expect(await names()).toEqual([`${ID}.qef.compressed`]);
+
+    http.handler = () => MemoryHttp.reply(200, accepted);
+    expect((await watcher.uploadWaitingFiles()).map((o) => o.result)).toEqual(["uploaded"]);
+    await settle();
+    expect(await names()).toEqual([]);
+    expect(posts().filter((post) => post.url.endsWith("/qvl"))).toHaveLength(3);
+  });
+});

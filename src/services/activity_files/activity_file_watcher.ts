@@ -1,5 +1,6 @@
 import { Mutex } from "async-mutex";
 import { ActivityFileState, ActivityFileStateExtension } from "../../enums/activity_file_state.ts";
+import { IllegalStateException } from "../../exceptions/exceptions.ts";
 import type { AuthenticationState } from "../../framework/security/authentication_state.ts";
 import { FileSystemHelper } from "../../framework/environment/file_system_helper.ts";
 import { FileUtils } from "../../framework/environment/file_utils.ts";
@@ -24,6 +25,15 @@ export function activityFileTaskLockName(path: string): string {
 
 function extension(state: ActivityFileState): string {
   return ActivityFileStateExtension.fileExtension(state) ?? "";
+}
+
+/** What sending one waiting file now came to. */
+export interface WaitingFileOutcome {
+  /** The file's name when it was found waiting. */
+  readonly name: string;
+  /** "uploaded": the service has it; "skipped": another task works on it; "failed": see `error`. */
+  readonly result: "uploaded" | "skipped" | "failed";
+  readonly error?: unknown;
 }
 
 /**
@@ -169,6 +179,73 @@ export class ActivityFileWatcher {
         ActivityFileWatcher.log.warning("Cleanup task failed.", error);
       }
     });
+  }
+
+  /**
+   * Sends the files that wait for their upload now, one after the other: each pending, dead or
+   * compressed file of the watched directory is taken through the rest of its steps (a dead file is
+   * finished, a pending one compressed, a compressed one uploaded, and the uploaded file deleted),
+   * each step under the file's task lock as the watcher's own tasks are. A file that a task is
+   * working on already is skipped; a failing step ends that file's way and the next file follows.
+   * Live files are left to their recording.
+   */
+  async uploadWaitingFiles(): Promise<WaitingFileOutcome[]> {
+    return this.lock.runExclusive(async () => {
+      if (this.userId === null) throw new IllegalStateException("No signed-in user's activity files.");
+      const directory = await FileSystemHelper.activityDirectory(this.userId);
+      const waiting = (await fileSystemSlot.get().list(directory)).filter(
+        (entry) => entry.kind === "file" && ActivityFileWatcher.isWaiting(entry.path),
+      );
+      const outcomes: WaitingFileOutcome[] = [];
+      for (const entry of waiting) outcomes.push(await this.sendNow(entry.path, entry.name));
+      return outcomes;
+    });
+  }
+
+  /** True for a file whose upload is still to come: a pending, dead or compressed one. */
+  static isWaiting(path: string): boolean {
+    return [ActivityFileState.PENDING, ActivityFileState.DEAD, ActivityFileState.COMPRESSED].some((state) =>
+      path.endsWith(`.${extension(state)}`),
+    );
+  }
+
+  /** Runs the file's tasks one after the other, waiting for each, until it is uploaded. */
+  private async sendNow(start: string, name: string): Promise<WaitingFileOutcome> {
+    let path: string | null = start;
+    let uploaded = false;
+    while (path !== null) {
+      const task = this.taskFor(path);
+      if (task === null) break;
+      if (this.running.has(path)) return { name, result: uploaded ? "uploaded" : "skipped" };
+      const claim = await locksSlot.get().tryAcquire(activityFileTaskLockName(path));
+      if (claim === null) return { name, result: uploaded ? "uploaded" : "skipped" };
+      this.running.add(path);
+      try {
+        if (!(await fileSystemSlot.get().exists(path))) break;
+        ActivityFileWatcher.log.info(`${task.name} of ${FileUtils.fileName(path)} on request`);
+        await task._run();
+      } catch (error) {
+        ActivityFileWatcher.log.severe(`Exception running ${task.name}.`, error);
+        // An uploaded file whose deletion failed is the clean-up pass's to delete.
+        return uploaded ? { name, result: "uploaded" } : { name, result: "failed", error };
+      } finally {
+        this.running.delete(path);
+        await claim.release().catch(() => undefined);
+      }
+      if (task instanceof UploadFileTask) uploaded = true;
+      path = ActivityFileWatcher.pathAfter(task);
+    }
+    return uploaded ? { name, result: "uploaded" } : { name, result: "skipped" };
+  }
+
+  /** Where a task leaves its file: the path of the next state, none once the file is deleted. */
+  private static pathAfter(task: ActivityFileTask): string | null {
+    const next = (state: ActivityFileState) =>
+      FileUtils.pathWithDifferentExtension(task.path, extension(state));
+    if (task instanceof FoundDeadFileTask) return next(ActivityFileState.PENDING);
+    if (task instanceof CompressFileTask) return next(ActivityFileState.COMPRESSED);
+    if (task instanceof UploadFileTask) return next(ActivityFileState.UPLOADED);
+    return null;
   }
 
   private async cleanup(): Promise<void> {
