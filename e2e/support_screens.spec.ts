@@ -64,7 +64,7 @@ async function startApp(page: Page): Promise<void> {
 async function signedIn(page: Page): Promise<void> {
   await page.context().grantPermissions(["notifications"]);
   await startApp(page);
-  await expect(page.getByRole("heading", { name: "IntroRoute" })).toBeVisible();
+  await expect(page.locator('[data-route="IntroRoute"]')).toBeVisible();
   await page.evaluate(() =>
     (window as any).QvlApp.Authentication.lookup().loginWithEmailAndPassword(
       "runner@example.com",

@@ -44,24 +44,23 @@ export function sanitizeHtml(html: string): string {
   return body.innerHTML;
 }
 
-type SanitizedHtmlProps = Omit<BoxProps, "children" | "dangerouslySetInnerHTML" | "onClick"> & {
+type SanitizedHtmlProps = Omit<BoxProps, "children" | "dangerouslySetInnerHTML"> & {
   readonly html: string;
   /** Links are shown but a tap on one does nothing: the message is read, not followed. */
   readonly holdLinks?: boolean;
 };
 
 /** Shows HTML from the service, sanitised; its text takes the surrounding type and colours. */
-export function SanitizedHtml({ html, holdLinks = false, sx, ...box }: SanitizedHtmlProps) {
+export function SanitizedHtml({ html, holdLinks = false, sx, onClick, ...box }: SanitizedHtmlProps) {
   const clean = useMemo(() => sanitizeHtml(html), [html]);
-  const onClick = holdLinks
-    ? (event: MouseEvent<HTMLElement>) => {
-        if ((event.target as Element).closest("a") !== null) event.preventDefault();
-      }
-    : undefined;
+  const tapped = (event: MouseEvent<HTMLElement>) => {
+    if (holdLinks && (event.target as Element).closest("a") !== null) event.preventDefault();
+    onClick?.(event as MouseEvent<HTMLDivElement>);
+  };
   return (
     <Box {...box} sx={sx}>
       <Box
-        onClick={onClick}
+        onClick={tapped}
         sx={{ "& > :first-of-type": { mt: 0 }, "& > :last-child": { mb: 0 }, overflowWrap: "anywhere" }}
         dangerouslySetInnerHTML={{ __html: clean }}
       />
