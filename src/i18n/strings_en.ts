@@ -269,6 +269,79 @@ function englishTree() {
         showView: (view: number, of: number): string => `Show view ${view} of ${of}`,
       },
     },
+    // The recording screen, its dialogs, bars and fields, and the buttons that lead to it.
+    recordingScreen: {
+      locationServicesTitle: "Location Services",
+      locationServicesMessage:
+        "Your phone location services are currently disabled. Please enable within your settings in order to continue.",
+      startCycle: "Start Cycle",
+      startRun: "Start Run",
+      startWalk: "Start Walk",
+      startActivity: "Start Activity",
+      startPlanned:
+        "When you are ready to begin your workout, press start to begin recording and let Quorvel guide you through each step.",
+      startCycleFree: "When you are ready to begin your cycle, tap 'Start' to begin recording.",
+      startRunFree: "When you are ready to begin your run, tap 'Start' to begin recording.",
+      startRunTime: (duration: string): string =>
+        `When you are ready to begin your run, tap 'Start' to begin recording and let Quorvel inform you once your desired ${duration} is up.`,
+      startRunDistance: (distance: string): string =>
+        `When you are ready to begin your run, tap 'Start' to begin recording and let Quorvel inform you once you've run your desired ${distance}.`,
+      startRunPace:
+        "When you are ready to begin your run, tap 'Start' to begin recording and let Quorvel help you to run at your desired pace.",
+      startWalkFree: "When you are ready to begin your walk, tap 'Start' to begin recording.",
+      startUnknown: "When you are ready to begin, tap 'Start' to begin recording.",
+      gpsHint:
+        "(Ideally stand still and wait for your phone to obtain a good GPS signal before starting your workout.)",
+      start: "Start",
+      completeTitle: "${activityType} Complete",
+      completeMessage:
+        "Congratulations, you've finished your workout. Tap OK to enter notes and supplementary information before saving.",
+      pausedTitle: "${activityType} Paused",
+      pausedMessage:
+        "Recording of your ${activityType} is paused. Tap resume to continue or stop to end recording.",
+      stop: "Stop",
+      resume: "Resume",
+      pause: "Pause",
+      skip: "Next step",
+      longPressToStop: "Long press to end the step and complete the workout.",
+      longPressToSkip: "Long press to move to the next step.",
+      settingsTooltip: "Activity recording settings.",
+      voiceGuidance: "Voice guidance",
+      screenLock: "Screen lock",
+      timerTab: "timer",
+      stepsTab: "steps",
+      tabsLabel: "Recording views",
+      showDescriptions: "Show the steps with their descriptions",
+      hideDescriptions: "Show the steps without descriptions",
+      workoutProgress: "Workout progress",
+      stepDuration: "STEP DURATION",
+      stepDistance: "STEP DISTANCE",
+      smart: "Smart",
+      step: "Step",
+      pace: "Pace",
+      speed: "Speed",
+      gpsQuality: (quality: number): string => `GPS Quality: ${quality}`,
+      stepOf: (current: string, count: string): string => `${current} of ${count}`,
+      duration: "DURATION",
+      distance: "DISTANCE",
+      activityNumber: (number: string): string => `Activity # ${number}`,
+      startRace: "Start Race",
+      startWorkout: "Start Workout",
+    },
+    noWorkoutsCard: {
+      externalTitle: "No Planned Workouts",
+      externalMessage:
+        "Quorvel is not currently building a plan for you as your account is configured to use an external planning system.",
+      trainingSettings: "Training Settings",
+      buildingTitle: "Plan Building",
+      buildingMessage:
+        "We're currently building your initial plan. When ready, your first workout will appear here.",
+      refresh: "Refresh",
+      noneTitle: "No Workouts Found",
+      noneMessage:
+        "Your plan may be paused or your constraints (training settings) are such that is impossible to build a plan that satisfies them.",
+      dashboard: "Dashboard",
+    },
     ticketCodeChecker: { invalidCode: "Invalid code." },
     userProfileScreen: {
       title: "Profile",

@@ -1,0 +1,61 @@
+import Box from "@mui/material/Box";
+import ButtonBase from "@mui/material/ButtonBase";
+import { useState } from "react";
+import { WorkoutSteps } from "../../components/workout/workout_steps.tsx";
+import { t } from "../../i18n/index.ts";
+import type { ActivityController } from "../../logic/recording/activity_controller.ts";
+
+const FLIP_MS = 500;
+
+/**
+ * The recording's second tab: the workout's steps, the current one highlighted, on a card that
+ * turns over when tapped between the names with their targets and the steps with descriptions.
+ */
+export function ActivityStepsScreen({ controller }: { readonly controller: ActivityController }) {
+  const [turned, setTurned] = useState(false);
+  const steps = controller.workout.expandedSteps;
+  const current = controller.lastStepEvent?.stepIndex ?? null;
+  const face = (hideDescription: boolean, shown: boolean) => (
+    <Box
+      data-face={hideDescription ? "short" : "described"}
+      aria-hidden={!shown}
+      inert={!shown}
+      sx={{
+        position: "absolute",
+        inset: 0,
+        overflowY: "auto",
+        backfaceVisibility: "hidden",
+        transform: hideDescription ? "rotateY(0deg)" : "rotateY(180deg)",
+        bgcolor: "background.paper",
+        borderRadius: "4px",
+        boxShadow: 1,
+      }}
+    >
+      {WorkoutSteps.buildStepListWidgets(steps, current, hideDescription)}
+    </Box>
+  );
+  return (
+    <Box sx={{ height: "100%", p: "10px", perspective: "1200px", boxSizing: "border-box" }}>
+      <ButtonBase
+        component="div"
+        aria-label={turned ? t.recordingScreen.hideDescriptions : t.recordingScreen.showDescriptions}
+        aria-pressed={turned}
+        data-turned={turned}
+        onClick={() => setTurned((value) => !value)}
+        sx={{
+          position: "relative",
+          display: "block",
+          width: "100%",
+          height: "100%",
+          textAlign: "inherit",
+          transformStyle: "preserve-3d",
+          transition: `transform ${FLIP_MS}ms`,
+          transform: turned ? "rotateY(180deg)" : "none",
+        }}
+      >
+        {face(true, !turned)}
+        {face(false, turned)}
+      </ButtonBase>
+    </Box>
+  );
+}
