@@ -13,6 +13,7 @@ const FLIP_MS = 500;
  */
 export function ActivityStepsScreen({ controller }: { readonly controller: ActivityController }) {
   const [turned, setTurned] = useState(false);
+  const turn = () => setTurned((value) => !value);
   const steps = controller.workout.expandedSteps;
   const current = controller.lastStepEvent?.stepIndex ?? null;
   const face = (hideDescription: boolean, shown: boolean) => (
@@ -35,19 +36,18 @@ export function ActivityStepsScreen({ controller }: { readonly controller: Activ
     </Box>
   );
   return (
-    <Box sx={{ height: "100%", p: "10px", perspective: "1200px", boxSizing: "border-box" }}>
-      <ButtonBase
-        component="div"
-        aria-label={turned ? t.recordingScreen.hideDescriptions : t.recordingScreen.showDescriptions}
-        aria-pressed={turned}
+    <Box
+      sx={{ position: "relative", height: "100%", p: "10px", perspective: "1200px", boxSizing: "border-box" }}
+    >
+      <Box
+        data-part="steps-card"
         data-turned={turned}
-        onClick={() => setTurned((value) => !value)}
+        onClick={turn}
         sx={{
           position: "relative",
-          display: "block",
           width: "100%",
           height: "100%",
-          textAlign: "inherit",
+          cursor: "pointer",
           transformStyle: "preserve-3d",
           transition: `transform ${FLIP_MS}ms`,
           transform: turned ? "rotateY(180deg)" : "none",
@@ -55,6 +55,14 @@ export function ActivityStepsScreen({ controller }: { readonly controller: Activ
       >
         {face(true, !turned)}
         {face(false, turned)}
+      </Box>
+      {/* The same turn for keyboards and screen readers, which cannot tap the card itself. */}
+      <ButtonBase
+        aria-pressed={turned}
+        onClick={turn}
+        sx={{ position: "absolute", width: 1, height: 1, overflow: "hidden", clip: "rect(0 0 0 0)" }}
+      >
+        {t.recordingScreen.showDescriptions}
       </ButtonBase>
     </Box>
   );
