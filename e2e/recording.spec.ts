@@ -86,7 +86,7 @@ async function signedIn(page: Page, track: readonly TrackFix[], { geolocation = 
     const pushed: string[] = [];
     (window as any).pushed = pushed;
     (window as any).QvlApp.NavigatorService.instance.addObserver({
-      didPush: (entry: any) => pushed.push(entry.route.name ?? "popup"),
+      didPush: (entry: { route: { name: string | null } }) => pushed.push(entry.route.name ?? "popup"),
       didPop: () => undefined,
       didRemove: () => undefined,
       didReplace: () => undefined,
