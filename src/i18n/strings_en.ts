@@ -327,20 +327,6 @@ function englishTree() {
       startRace: "Start Race",
       startWorkout: "Start Workout",
     },
-    noWorkoutsCard: {
-      externalTitle: "No Planned Workouts",
-      externalMessage:
-        "Quorvel is not currently building a plan for you as your account is configured to use an external planning system.",
-      trainingSettings: "Training Settings",
-      buildingTitle: "Plan Building",
-      buildingMessage:
-        "We're currently building your initial plan. When ready, your first workout will appear here.",
-      refresh: "Refresh",
-      noneTitle: "No Workouts Found",
-      noneMessage:
-        "Your plan may be paused or your constraints (training settings) are such that is impossible to build a plan that satisfies them.",
-      dashboard: "Dashboard",
-    },
     ticketCodeChecker: { invalidCode: "Invalid code." },
     userProfileScreen: {
       title: "Profile",
