@@ -29,7 +29,7 @@ describe("translation objects", () => {
 
   it("hold the same keys, with leaves of the same kind, in both locales", () => {
     const english = leaves(en);
-    expect(english.size).toBe(164);
+    expect(english.size).toBe(211);
     expect([...english.values()].every((kind) => kind === "string" || kind === "function")).toBe(true);
     expect(leaves(de)).toEqual(english);
   });

@@ -78,6 +78,15 @@ describe("range indicators", () => {
     expect(bare.container.textContent).toBe("");
   });
 
+  it("keep the target mark inside the line at the top of the scale", () => {
+    const top = step({ velocityRangeMin: 3.5, velocityRangeMax: 4.0, velocityTarget: 4.0 });
+    const { container } = renderWorkoutView(
+      <VelocityRangeIndicator workout={workoutOf([slow, top])} step={top} scaling={false} />,
+    );
+    const marker = container.querySelector<HTMLElement>("[data-target-marker]")!;
+    expect(getComputedStyle(marker).left).toBe("calc(1 * (100% - 2px))");
+  });
+
   it("draw only the track for a workout without a scale, and label pace bounds in the runner's unit", () => {
     const lone = step({ velocityRangeMin: 2.5, velocityRangeMax: 2.5, velocityTarget: 2.5 });
     const { container } = renderWorkoutView(

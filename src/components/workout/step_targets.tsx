@@ -242,7 +242,8 @@ function _rangeLineBuilder(line: RangeLine) {
             top: 0,
             width: 2,
             height: 8,
-            left: percent(line.target),
+            // Placed on the width less its own, so that at the end of the scale it stays inside the line.
+            left: `calc(${Math.min(1, Math.max(0, line.target))} * (100% - 2px))`,
             bgcolor: "#000",
           }}
         />

@@ -87,6 +87,14 @@ describe("MemoryLocationService", () => {
     expect(seen).toEqual([START + 6000]);
   });
 
+  it("answers a current position asked for while its track is loading with the track's first fix", async () => {
+    let deliver: (t: LocationTrack) => void = () => {};
+    const service = new MemoryLocationService(new Promise<LocationTrack>((resolve) => (deliver = resolve)));
+    const answer = service.getCurrentPosition({ accuracy: "best", distanceFilter: 0 });
+    deliver([{ atMs: 1000, latitude: 3, longitude: 4 }]);
+    expect(await answer).toMatchObject({ latitude: 3, longitude: 4 });
+  });
+
   it("answers a current position from the latest fix, the track, a set answer, or fails", async () => {
     const service = new MemoryLocationService(track);
     const options = { accuracy: "best", distanceFilter: 0 } as const;

@@ -105,9 +105,12 @@ export class MemoryLocationService implements LocationService {
     };
   }
 
-  getCurrentPosition(options: CurrentPositionOptions): Promise<Position> {
+  async getCurrentPosition(options: CurrentPositionOptions): Promise<Position> {
     this.currentPositionRequests.push(options);
-    if (!this.serviceEnabled) return Promise.reject(new LocationError("serviceDisabled"));
+    if (!this.serviceEnabled) throw new LocationError("serviceDisabled");
+    // A track still loading answers with its first fix once it is there.
+    if (this.track === null && this.currentPosition === null && this.lastDelivered === null)
+      await this.pendingTrack;
     const answer = this.currentPosition;
     if (answer instanceof Error) return Promise.reject(answer);
     const first = this.track?.[0];

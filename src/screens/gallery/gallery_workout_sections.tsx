@@ -2,7 +2,7 @@ import PlayArrow from "@mui/icons-material/PlayArrow";
 import Box from "@mui/material/Box";
 import Paper from "@mui/material/Paper";
 import Typography from "@mui/material/Typography";
-import { useState, type ReactNode } from "react";
+import { useEffect, useState, type ReactNode } from "react";
 import { CircleButton } from "../../components/common/circle_button.tsx";
 import { InfoIcon } from "../../components/misc/info_icon.tsx";
 import { DistancePickerDialog } from "../../components/pickers/distance_picker.tsx";
@@ -23,6 +23,11 @@ import { ViewMetric, WorkoutStepChart } from "../../components/workout/workout_s
 import { WorkoutStepsComponent } from "../../components/workout/workout_step_list.tsx";
 import { WorkoutStatsTable } from "../../components/workout/workout_stats_table.tsx";
 import { WorkoutSteps } from "../../components/workout/workout_steps.tsx";
+import { StartWorkoutButton } from "../../components/workout/start_workout_button.tsx";
+import { useOptionalService } from "../../components/use_service.ts";
+import { AddHocWorkouts } from "../../datamodel/workouts/add_hoc_workouts.ts";
+import type { Workout } from "../../datamodel/workouts/workout.ts";
+import { TrainingPlanManager } from "../../domain/plan/training_plan_manager.ts";
 import type { Race } from "../../domain/races/race.ts";
 import { glyphIcon } from "../../enums/icon_data.ts";
 import { IconFont } from "../../enums/icon_font.ts";
@@ -316,6 +321,26 @@ function RaceCardSection() {
   );
 }
 
+/** The start-workout buttons for the signed-in runner: the plan's next workout and a paced run. */
+function StartWorkoutSection() {
+  const planManager = useOptionalService(TrainingPlanManager);
+  const [pacedRun, setPacedRun] = useState<Workout | null>(null);
+  useEffect(() => {
+    if (planManager === null) return;
+    void AddHocWorkouts.pacedRun(2.8).then(setPacedRun);
+  }, [planManager]);
+  if (planManager === null) return <Caption>Sign in to start a recording from here.</Caption>;
+  const next = planManager.nextPlannedWorkout;
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", gap: 1 }}>
+      <Caption>The plan's next workout{next === null ? ": none" : ""}</Caption>
+      {next !== null && <StartWorkoutButton workout={next} stretch />}
+      <Caption>A paced run at 5:57 /km</Caption>
+      {pacedRun !== null && <StartWorkoutButton workout={pacedRun} stretch={false} />}
+    </Box>
+  );
+}
+
 /** The workout, picker and race components, with the demo runner's next workout and next race. */
 export const workoutSections: readonly GallerySection[] = [
   { id: "workout-step-chart", title: "Workout step chart", component: StepChartSection },
@@ -339,5 +364,6 @@ export const workoutSections: readonly GallerySection[] = [
     component: InfoIconAndCircleButtonSection,
   },
   { id: "next-race", title: "Next race", component: NextRaceSection },
+  { id: "start-workout", title: "Start-workout buttons", component: StartWorkoutSection },
   { id: "race-cards", title: "Race cards", component: RaceCardSection },
 ];

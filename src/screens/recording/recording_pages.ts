@@ -1,9 +1,10 @@
 import type { PageComponent } from "../../components/navigator_view.tsx";
 import { PlaceholderScreen } from "../../components/placeholder_screen.tsx";
+import { ActivityScreen } from "./activity_screen.tsx";
 
 /** The pages of the recording and activity screens, by route name; loaded together when one is first shown. */
 export const recordingPages: Readonly<Record<string, PageComponent>> = {
-  ActivityRoute: PlaceholderScreen,
+  ActivityRoute: ActivityScreen,
   ActivityCompleteRoute: PlaceholderScreen,
   ConfirmActivityRoute: PlaceholderScreen,
   ShareActivityRoute: PlaceholderScreen,

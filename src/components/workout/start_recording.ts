@@ -1,0 +1,80 @@
+import type { Workout } from "../../datamodel/workouts/workout.ts";
+import { DevicePermissions } from "../../framework/environment/device_permissions.ts";
+import { ActivityRoute } from "../../framework/navigation/app_routes.ts";
+import { NavigatorService } from "../../framework/navigation/navigator_service.ts";
+import { t } from "../../i18n/index.ts";
+import { LocationError, LocationPermission, locationSlot } from "../../platform/location/index.ts";
+import { Logger } from "../../platform/logging/logger.ts";
+import { IconDialog } from "../dialogs/icon_dialog.tsx";
+
+const log = Logger.named("ui.ActivityScreen");
+
+/** How long the position request before a recording may take; a slower fix does not stop the start. */
+const POSITION_TIME_LIMIT_MS = 5000;
+
+const granted = (permission: LocationPermission) =>
+  permission === LocationPermission.always || permission === LocationPermission.whileInUse;
+
+/** Set while one start runs: until its recording screen has closed (or the start stopped early). */
+let starting = false;
+
+async function showLocationServicesDialog(navigator: NavigatorService): Promise<void> {
+  const texts = t.recordingScreen;
+  await navigator.push(IconDialog.info(texts.locationServicesMessage, texts.locationServicesTitle));
+}
+
+/**
+ * What one position request says about starting: "go" (a fix, or none in time), "off" (the
+ * device cannot give positions) or "refused" (the user or the browser said no).
+ */
+async function probePosition(): Promise<"go" | "off" | "refused"> {
+  try {
+    await locationSlot.get().getCurrentPosition({
+      accuracy: "best",
+      distanceFilter: 0,
+      timeLimitMs: POSITION_TIME_LIMIT_MS,
+    });
+    return "go";
+  } catch (error) {
+    const code = error instanceof LocationError ? error.code : null;
+    log.info(`Position request before the recording failed: ${code ?? String(error)}`);
+    if (code === "permissionDenied") return "refused";
+    if (code === "positionUnavailable" || code === "serviceDisabled") return "off";
+    return "go";
+  }
+}
+
+/**
+ * Opens the recording screen for the workout once the device's location services are on and the
+ * app may use them. Location services off (or no position to be had): the "Location Services"
+ * dialog, and no value. The permission refused: false. Otherwise completes with what the
+ * recording screen closes with. A second call while one start runs does nothing.
+ */
+export async function navigateToRecording(workout: Workout): Promise<boolean | undefined> {
+  if (starting) {
+    log.info("A recording is already being started; the second start is ignored.");
+    return undefined;
+  }
+  starting = true;
+  try {
+    const navigator = NavigatorService.lookup();
+    const location = locationSlot.get();
+    if (!(await location.isLocationServiceEnabled())) {
+      await showLocationServicesDialog(navigator);
+      return undefined;
+    }
+    if (!granted(await DevicePermissions.currentLocationPermission())) {
+      if (!granted(await DevicePermissions.requestLocationPermission())) return false;
+    }
+    const probe = await probePosition();
+    if (probe === "refused") return false;
+    if (probe === "off") {
+      await showLocationServicesDialog(navigator);
+      return undefined;
+    }
+    await navigator.push(new ActivityRoute({ workout }));
+    return undefined;
+  } finally {
+    starting = false;
+  }
+}

@@ -1,0 +1,39 @@
+import Box from "@mui/material/Box";
+import DialogActions from "@mui/material/DialogActions";
+import DialogContent from "@mui/material/DialogContent";
+import DialogTitle from "@mui/material/DialogTitle";
+import type { ReactNode } from "react";
+import { cssTextStyle, useAppTheme } from "../../components/app_theme_provider.tsx";
+import type { PopupContent } from "../../components/navigator_view.tsx";
+import { PopupRouteInfo } from "../../framework/navigation/page_route_info.ts";
+
+/**
+ * The frame of the recording's dialogs: the title centred in the large title style over a thin
+ * divider, the scrollable content, and the actions spread evenly.
+ */
+export function RecordingDialog({
+  title,
+  children,
+  actions,
+}: {
+  readonly title: string;
+  readonly children: ReactNode;
+  readonly actions: ReactNode;
+}) {
+  const { theme } = useAppTheme();
+  return (
+    <>
+      <DialogTitle sx={{ ...cssTextStyle(theme.textTheme.titleLarge), textAlign: "center", pb: 0 }}>
+        {title}
+        <Box role="presentation" sx={{ mt: "10px", height: "1px", bgcolor: theme.dividerColor.css }} />
+      </DialogTitle>
+      <DialogContent sx={{ pt: "16px !important" }}>{children}</DialogContent>
+      <DialogActions sx={{ justifyContent: "space-around", px: 2, pb: 2 }}>{actions}</DialogActions>
+    </>
+  );
+}
+
+/** A recording dialog as a route of the navigator; `dismissible` false keeps it open against taps beside it and back. */
+export function recordingDialogRoute<R>(content: PopupContent, dismissible: boolean): PopupRouteInfo<R> {
+  return new PopupRouteInfo<R>("dialog", content, dismissible);
+}
