@@ -181,6 +181,8 @@ export interface SettingsSliderProps {
   readonly value: number;
   /** Disabled but drawn active: the thumb can be touched, the value never changes. */
   readonly appearActive?: boolean;
+  /** False: the label shows only in the drag bubble, without the value box. */
+  readonly valueBox?: boolean;
   readonly "aria-label"?: string;
   readonly "aria-labelledby"?: string;
 }
@@ -195,6 +197,7 @@ export function SettingsSlider({
   onChanged,
   value,
   appearActive = false,
+  valueBox = true,
   ...names
 }: SettingsSliderProps) {
   const { theme: appTheme } = useAppTheme();
@@ -228,7 +231,7 @@ export function SettingsSlider({
       })}
     />
   );
-  if (label === null) return slider;
+  if (label === null || !valueBox) return slider;
   return (
     <Box sx={{ display: "flex", alignItems: "center", width: "100%" }}>
       <Box sx={{ flex: 4, minWidth: 0, px: "12px" }}>{slider}</Box>
@@ -289,10 +292,18 @@ export function SettingsSwitch({
       }}
     >
       <Box sx={{ flex: 1, minWidth: 0, opacity: dimmed ? 0.5 : 1 }}>
-        <Typography id={titleId} component="span" sx={{ display: "block", ...cssTextStyle(titleStyle ?? theme.textTheme.titleMedium) }}>
+        <Typography
+          id={titleId}
+          component="span"
+          sx={{ display: "block", ...cssTextStyle(titleStyle ?? theme.textTheme.titleMedium) }}
+        >
           {title}
         </Typography>
-        <Typography id={captionId} component="span" sx={{ display: "block", ...cssTextStyle(theme.textTheme.bodySmall) }}>
+        <Typography
+          id={captionId}
+          component="span"
+          sx={{ display: "block", ...cssTextStyle(theme.textTheme.bodySmall) }}
+        >
           {caption}
         </Typography>
       </Box>

@@ -15,7 +15,9 @@ export interface SettingsScreenFrameProps {
  */
 export function SettingsScreenFrame({ title, actions, children }: SettingsScreenFrameProps) {
   return (
-    <Box sx={{ display: "flex", flexDirection: "column", minHeight: "100dvh", bgcolor: "background.default" }}>
+    <Box
+      sx={{ display: "flex", flexDirection: "column", minHeight: "100dvh", bgcolor: "background.default" }}
+    >
       <AppBarBuilder title={title} actions={actions} />
       <Box
         component="main"
