@@ -99,10 +99,13 @@ export function SettingsToggle({
 }: SettingsToggleProps) {
   const { width } = useScreenSize();
   const readOnly = useReadOnly();
-  const segmentWidth = fullWidth && labels.length > 0 ? (width - 50) / labels.length : minWidth;
   return (
     <Box sx={{ display: "flex", justifyContent: "center", maxWidth: "100%" }}>
-      <ToggleButtonGroup role="group" {...names} sx={{ maxWidth: "100%", flexWrap: "nowrap" }}>
+      <ToggleButtonGroup
+        role="group"
+        {...names}
+        sx={{ maxWidth: "100%", ...(fullWidth && { width: `${Math.max(width - 50, 0)}px` }) }}
+      >
         {labels.map((label, index) => (
           <ToggleButton
             key={index}
@@ -112,7 +115,7 @@ export function SettingsToggle({
             disableRipple={readOnly}
             onClick={() => onToggle(index)}
             sx={(theme) => ({
-              minWidth: `min(${segmentWidth}px, ${100 / labels.length}%)`,
+              ...(fullWidth ? { flex: "1 1 0", minWidth: 0 } : { minWidth }),
               minHeight: 48,
               px: 0.5,
               textTransform: "none",
@@ -231,7 +234,8 @@ export function SettingsSlider({
       })}
     />
   );
-  if (label === null || !valueBox) return slider;
+  // The thumb stays clear of the screen's edges.
+  if (label === null || !valueBox) return <Box sx={{ px: "12px" }}>{slider}</Box>;
   return (
     <Box sx={{ display: "flex", alignItems: "center", width: "100%" }}>
       <Box sx={{ flex: 4, minWidth: 0, px: "12px" }}>{slider}</Box>
@@ -243,7 +247,7 @@ export function SettingsSlider({
           p: "5px",
           borderRadius: "5px",
           border: `1px solid ${alpha(theme.palette.text.primary, 0.5)}`,
-          opacity: enabled ? 1 : 0.5,
+          opacity: enabled || appearActive ? 1 : 0.5,
           ...cssTextStyle(appTheme.textTheme.bodySmall),
         })}
       >
@@ -262,6 +266,8 @@ export interface SettingsSwitchProps {
   readonly readOnly?: boolean;
   /** The title's style; the medium title style by default. */
   readonly titleStyle?: TextStyle;
+  /** The caption's style; the small body style by default. */
+  readonly captionStyle?: TextStyle;
 }
 
 /** A switch row: the title over the caption, the switch at the end. */
@@ -272,6 +278,7 @@ export function SettingsSwitch({
   onChanged,
   readOnly = false,
   titleStyle,
+  captionStyle,
 }: SettingsSwitchProps) {
   const { theme } = useAppTheme();
   const inReadOnly = useReadOnly();
@@ -302,7 +309,7 @@ export function SettingsSwitch({
         <Typography
           id={captionId}
           component="span"
-          sx={{ display: "block", ...cssTextStyle(theme.textTheme.bodySmall) }}
+          sx={{ display: "block", ...cssTextStyle(captionStyle ?? theme.textTheme.bodySmall) }}
         >
           {caption}
         </Typography>

@@ -45,7 +45,7 @@ export function riskToleranceLabel(risk: number): string {
 const ignore = () => undefined;
 
 function PlanSettingsBody({ settings }: { readonly settings: TrainingSettings }) {
-  const ids = { days: useId(), streak: useId(), risk: useId(), warmup: useId() };
+  const ids = { days: useId(), streak: useId(), risk: useId() };
   const warmup = settings.warmupMinutes;
   return (
     <Box component="form" noValidate onSubmit={(event) => event.preventDefault()}>
@@ -100,7 +100,7 @@ function PlanSettingsBody({ settings }: { readonly settings: TrainingSettings })
           value: settings.preventBackToBackSpeedwork,
           onChanged: ignore,
           readOnly: true,
-          titleStyle: QVLStyles.textStyleSettingsLabel(false),
+          captionStyle: QVLStyles.textStyleSettingsLabel(false),
         })}
         {SettingsScreenHelper.buildLabel("Risk Tolerance", { id: ids.risk })}
         {SettingsScreenHelper.buildHint(

@@ -85,7 +85,7 @@ function DayCard({ rule, day }: { readonly rule: TrainingDayRule; readonly day: 
     });
   return (
     <Card component="section" aria-label={day} variant="outlined">
-      <Box sx={{ pl: "10px", pr: "4px" }}>
+      <Box sx={{ pl: "10px", pr: "4px", ...(!training && { pb: "8px" }) }}>
         {SettingsScreenHelper.buildSwitch({
           title: `${day} Workouts?`,
           caption: `Should workouts be scheduled on a ${day}, or do you want it to be a rest day?`,
