@@ -40,8 +40,8 @@ beforeEach(() => {
   failures = [];
 });
 
-afterEach(async () => {
-  await serviceLocator.reset();
+afterEach(() => {
+  serviceLocator.reset();
   textToSpeechSlot.reset();
   audioSessionSlot.reset();
 });
