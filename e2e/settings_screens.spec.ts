@@ -76,6 +76,9 @@ async function open(page: Page, routeName: string): Promise<void> {
   }, routeName);
 }
 
+/** How long the first synchronisation after the sign-in may take on a busy machine. */
+const dataTimeout = 20_000;
+
 /** The screen on top of the stack. */
 const top = (page: Page) => page.locator("[data-route]:not([hidden])").last();
 
@@ -238,14 +241,17 @@ test("the settings menu leads to each settings screen; the read-only screens sho
   await signedIn(page);
   await open(page, "SettingsMenuRoute");
   const menu = page.getByRole("list", { name: "Settings" });
-  await expect(menu.getByRole("button")).toHaveText([
-    /Races/,
-    /Health and Metrics/,
-    /Plan Settings/,
-    /Weekly Settings/,
-    /Workout Settings/,
-    /Display Preferences/,
-  ]);
+  await expect(menu.getByRole("button")).toHaveText(
+    [
+      /Races/,
+      /Health and Metrics/,
+      /Plan Settings/,
+      /Weekly Settings/,
+      /Workout Settings/,
+      /Display Preferences/,
+    ],
+    { timeout: dataTimeout },
+  );
   await look(page, "settings-menu");
 
   // Plan settings.
@@ -337,7 +343,7 @@ test("the race list shows the upcoming races and follows a forced synchronisatio
   await signedIn(page);
   await open(page, "RaceListRoute");
   const races = top(page).getByRole("list", { name: "Races" });
-  await expect(races.locator("> li")).toHaveCount(2);
+  await expect(races.locator("> li")).toHaveCount(2, { timeout: dataTimeout });
   await expect(races).toContainText("Brookfield Park parkrun");
   await expect(races).toContainText("Brookfield Half Marathon");
   await expect(races).not.toContainText("Brookfield Winter 10K");
