@@ -57,6 +57,27 @@ describe("download routes", () => {
     });
   });
 
+  it("lets a browser's cookie add or remove a race only while the test switches are on", async () => {
+    const names = async (cookie: string) =>
+      (
+        (await (
+          await fetch(`${base}/api/userRaces`, { headers: { authorization: `Bearer ${demoToken}`, cookie } })
+        ).json()) as { name: string }[]
+      ).map((race) => race.name);
+    const fixture = (shifted("races.json") as { name: string }[]).map((race) => race.name);
+    expect(await names("standInRaces=added")).toEqual(fixture);
+    service.testSwitches = true;
+    try {
+      expect(await names("standInRaces=added")).toEqual([...fixture, "Riverside Spring 10 Miler"]);
+      expect(await names("standInRaces=removed")).toEqual(
+        fixture.filter((name) => name !== "Brookfield Park parkrun"),
+      );
+      expect(await names("standInRaces=../user.json")).toEqual(fixture);
+    } finally {
+      service.testSwitches = false;
+    }
+  });
+
   it.each(["page=-1", "pageSize=0", "page=x", "pageSize=100000"])("refuses the page %s", async (query) => {
     expect((await get(`/api/userRaces?${query}`)).status).toBe(400);
   });

@@ -5,6 +5,24 @@ import { sendJson } from "../http_helpers.ts";
 import type { Routes } from "../route.ts";
 import type { StandInService } from "../stand_in_service.ts";
 import { withConfirmations } from "./activity_confirm.ts";
+import { requestCookie } from "./status.ts";
+
+/** The cookie by which a test's browser chooses the demo runner's races, when test switches are on. */
+export const racesSwitchCookie = "standInRaces";
+
+/** The race lists a test may choose, by the cookie's value: one race more, or one fewer. */
+const switchableRaces: Readonly<Record<string, string>> = {
+  none: "races.json",
+  added: "races-added.json",
+  removed: "races-removed.json",
+};
+
+function racesFixture(req: IncomingMessage, service: StandInService): string {
+  const chosen = service.testSwitches ? requestCookie(req, racesSwitchCookie) : undefined;
+  return chosen !== undefined && Object.hasOwn(switchableRaces, chosen)
+    ? switchableRaces[chosen]!
+    : "races.json";
+}
 
 interface TokenFixture {
   readonly user_id: string;
@@ -62,7 +80,7 @@ export function single(file: string) {
  * user's list out.
  */
 function paged(
-  file: string,
+  file: string | ((req: IncomingMessage, service: StandInService) => string),
   fromReply: (reply: unknown, service: StandInService, userId: string) => unknown[],
   toReply: (items: unknown[]) => unknown,
 ) {
@@ -74,7 +92,7 @@ function paged(
       sendJson(res, 400, errorResult("invalid.page", "page"));
       return;
     }
-    const reply = demoReply(service, userId, file);
+    const reply = demoReply(service, userId, typeof file === "string" ? file : file(req, service));
     sendJson(res, 200, toReply(reply === undefined ? [] : slice(fromReply(reply, service, userId), page)));
   };
 }
@@ -85,7 +103,7 @@ export const downloadRoutes: Routes = {
   "GET /api/userTrainingSettings": single("training-settings.json"),
   "GET /api/mobile/planData": single("plan-data.json"),
   "GET /api/userRaces": paged(
-    "races.json",
+    racesFixture,
     (reply) => reply as unknown[],
     (items) => items,
   ),

@@ -13,7 +13,8 @@ const switchableStatus: Readonly<Record<string, string>> = {
   "blocking-script": "status-blocking-script.json",
 };
 
-function cookie(req: IncomingMessage, name: string): string | undefined {
+/** The value of the request's cookie of that name. */
+export function requestCookie(req: IncomingMessage, name: string): string | undefined {
   for (const part of (req.headers.cookie ?? "").split(";")) {
     const [key, ...value] = part.trim().split("=");
     if (key === name) return value.join("=");
@@ -22,7 +23,7 @@ function cookie(req: IncomingMessage, name: string): string | undefined {
 }
 
 function statusFixture(req: IncomingMessage, service: StandInService): string {
-  const chosen = service.testSwitches ? cookie(req, statusSwitchCookie) : undefined;
+  const chosen = service.testSwitches ? requestCookie(req, statusSwitchCookie) : undefined;
   if (chosen !== undefined && Object.hasOwn(switchableStatus, chosen)) return switchableStatus[chosen]!;
   return service.blocking ? "status-blocking.json" : "status.json";
 }

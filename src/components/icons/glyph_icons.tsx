@@ -204,6 +204,13 @@ const glyphs: Readonly<Record<string, ReactNode>> = {
       <path d="M12 7.5v7M12 9l-5 3M12 9l5 3M4 19.5q4-4.5 8-3.5t8 3.5M6.5 20.5h11" {...line} />
     </>
   ),
+  // The application's own font: a speaker sounding (hear a phrase).
+  [`${IconFont.qvlIcons}:e800`]: (
+    <>
+      <path d="M3 9h4l5-4v14l-5-4H3z" fill="currentColor" />
+      <path d="M15.5 8.5a5 5 0 0 1 0 7M18.5 5.5a9 9 0 0 1 0 13" {...line} />
+    </>
+  ),
   // The application's own font: the marks of the connected services.
   [`${IconFont.qvlIcons}:e807`]: mark("G"),
   [`${IconFont.qvlIcons}:e806`]: mark("Fb"),

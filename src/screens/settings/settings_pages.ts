@@ -1,12 +1,17 @@
 import type { PageComponent } from "../../components/navigator_view.tsx";
-import { PlaceholderScreen } from "../../components/placeholder_screen.tsx";
+import { DisplayPreferencesScreen } from "./display_preferences_screen.tsx";
+import { PlanSettingsScreen } from "./plan_settings_screen.tsx";
+import { RaceListScreen } from "./race_list_screen.tsx";
+import { SettingsMenuScreen } from "./settings_menu_screen.tsx";
+import { WeeklySettingsScreen } from "./weekly_settings_screen.tsx";
+import { WorkoutSettingsScreen } from "./workout_settings_screen.tsx";
 
 /** The pages of the settings screens, by route name; loaded together when one is first shown. */
 export const settingsPages: Readonly<Record<string, PageComponent>> = {
-  SettingsMenuRoute: PlaceholderScreen,
-  WorkoutSettingsRoute: PlaceholderScreen,
-  DisplayPreferencesRoute: PlaceholderScreen,
-  PlanSettingsRoute: PlaceholderScreen,
-  WeeklySettingsRoute: PlaceholderScreen,
-  RaceListRoute: PlaceholderScreen,
+  SettingsMenuRoute: SettingsMenuScreen,
+  WorkoutSettingsRoute: WorkoutSettingsScreen,
+  DisplayPreferencesRoute: DisplayPreferencesScreen,
+  PlanSettingsRoute: PlanSettingsScreen,
+  WeeklySettingsRoute: WeeklySettingsScreen,
+  RaceListRoute: RaceListScreen,
 };

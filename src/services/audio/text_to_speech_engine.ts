@@ -61,6 +61,8 @@ export class TextToSpeechEngine {
   }
 
   private _enabled = false;
+  private initialisation: Promise<boolean> | null = null;
+  private readonly initialisedWaiters: ((enabled: boolean) => void)[] = [];
   private tts: TextToSpeech | null = null;
   private readonly lock = new Mutex();
   private pending: PendingUtterance | null = null;
@@ -153,8 +155,26 @@ export class TextToSpeechEngine {
     return this._voiceRateRange;
   }
 
+  /**
+   * Completes with whether the engine is enabled once `init` has ended (the platform's voice list
+   * read, or given up); until `init` is called it waits.
+   */
+  get initialised(): Promise<boolean> {
+    if (this.initialisation !== null) return this.initialisation;
+    return new Promise((resolve) => this.initialisedWaiters.push(resolve));
+  }
+
   /** Completes with whether the engine is ready; it stays disabled when the platform takes longer than 10 s. */
-  async init(): Promise<boolean> {
+  init(): Promise<boolean> {
+    const initialisation = this._initWithLimit();
+    this.initialisation = initialisation;
+    void initialisation.then((enabled) => {
+      for (const waiter of this.initialisedWaiters.splice(0)) waiter(enabled);
+    });
+    return initialisation;
+  }
+
+  private async _initWithLimit(): Promise<boolean> {
     const clock = clockSlot.get();
     let timer: number | undefined;
     const limit = new Promise<never>((_resolve, reject) => {

@@ -20,12 +20,12 @@ export class PreferencesWorkoutSettingsService extends WorkoutSettingsService {
     return WorkoutSettings.fromJson(json);
   }
 
-  storeWorkoutSettings(settings: WorkoutSettings): void {
-    preferencesSlot
-      .get()
-      .setString(workoutSettingsKey, JSON.stringify(settings.toJson()))
-      .catch((error: unknown) =>
-        PreferencesWorkoutSettingsService.log.warning("Unable to store the workout settings", error),
-      );
+  async storeWorkoutSettings(settings: WorkoutSettings): Promise<void> {
+    try {
+      await preferencesSlot.get().setString(workoutSettingsKey, JSON.stringify(settings.toJson()));
+    } catch (error) {
+      PreferencesWorkoutSettingsService.log.warning("Unable to store the workout settings", error);
+      throw error;
+    }
   }
 }

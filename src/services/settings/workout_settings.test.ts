@@ -84,8 +84,7 @@ describe("WorkoutSettingsManager", () => {
     settings.audioStepReminderSettings.enabled = false;
     settings.audioPaceRangeCueSettings.minimumIntervalSeconds = 90;
     settings.audioPaceRangeCueSettings.tooFast = SpeechTemplate.TOO_FAST_UTTERANCE_1;
-    manager.save();
-    await Promise.resolve();
+    await manager.save();
 
     const text = preferences.values.get(workoutSettingsKey)!;
     const json = JSON.parse(text) as Record<string, Record<string, unknown>>;
@@ -118,6 +117,12 @@ describe("WorkoutSettingsManager", () => {
     expect(again.toJson()).toEqual(settings.toJson());
     expect(again.voiceOptions.languageCode).toBeNull();
     expect(again.audioPaceRangeCueSettings.minimumInterval.total("seconds")).toBe(90);
+  });
+
+  it("reports a write the preferences refuse to the caller of save", async () => {
+    const manager = await loadedManager();
+    preferences.setString = () => Promise.reject(new Error("quota exceeded"));
+    await expect(manager.save()).rejects.toThrow("quota exceeded");
   });
 });
 

@@ -34,10 +34,10 @@ export class WorkoutSettingsManager extends ExtendedChangeNotifier {
     return this._currentWorkoutSettings;
   }
 
-  /** Starts storing the current settings; notifies nobody. */
-  save(): void {
+  /** Stores the current settings; fails when they could not be stored. Notifies nobody. */
+  save(): Promise<void> {
     WorkoutSettingsManager.log.fine("save()");
-    this.service.storeWorkoutSettings(this.currentWorkoutSettings);
+    return this.service.storeWorkoutSettings(this.currentWorkoutSettings);
   }
 
   private async load(): Promise<void> {

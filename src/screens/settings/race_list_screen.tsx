@@ -1,0 +1,154 @@
+import Box from "@mui/material/Box";
+import IconButton from "@mui/material/IconButton";
+import Tooltip from "@mui/material/Tooltip";
+import Typography from "@mui/material/Typography";
+import { useEffect, useState } from "react";
+import { ProgressIndicator } from "../../components/common/progress_indicator.tsx";
+import { IconDialog } from "../../components/dialogs/icon_dialog.tsx";
+import { IconView } from "../../components/icons/icon_view.tsx";
+import { RaceCard } from "../../components/races/race_card.tsx";
+import { useService } from "../../components/use_service.ts";
+import { DisplayPreferencesManager } from "../../domain/display_preferences/display_preferences_manager.ts";
+import type { Race } from "../../domain/races/race.ts";
+import { RaceManager } from "../../domain/races/race_manager.ts";
+import { glyphIcon } from "../../enums/icon_data.ts";
+import { IconFont } from "../../enums/icon_font.ts";
+import { TappedButton } from "../../enums/tapped_button.ts";
+import { NavigatorService } from "../../framework/navigation/navigator_service.ts";
+import { Logger } from "../../platform/logging/logger.ts";
+import type { StandardDistanceFormatter } from "../../services/formatters/standard_distance_formatter.ts";
+import type { StandardVelocityFormatter } from "../../services/formatters/standard_velocity_formatter.ts";
+import { openAuthorisedPage } from "./open_web_page.ts";
+import { SettingsScreenFrame } from "./settings_screen_frame.tsx";
+
+const logger = Logger.named("ui.RaceListScreen");
+
+const externalLink = glyphIcon(IconFont.lineAwesome, 62301);
+const openInWebTooltip = "Open your Goals and Races page of the Quorvel web application.";
+
+/** Asks, and opens the runner's goals and races page of the web site only on "OPEN". */
+async function openInWeb(): Promise<void> {
+  try {
+    const tapped = await NavigatorService.lookup().push(
+      IconDialog.question({
+        title: "Open in web",
+        message: "Open your races in the Quorvel web application?",
+        primaryLabel: "OPEN",
+        secondaryLabel: "NO",
+      }),
+    );
+    if (tapped === TappedButton.primary) openAuthorisedPage("/goals");
+  } catch (error) {
+    console.error(error, error instanceof Error ? error.stack : undefined);
+  }
+}
+
+/**
+ * Follows the race manager once it is ready: each change loads the upcoming races afresh. A load
+ * that a newer one has overtaken is dropped, so the list always shows the latest load.
+ */
+function useUpcomingRaces(manager: RaceManager): Race[] | null {
+  const [races, setRaces] = useState<Race[] | null>(null);
+  useEffect(() => {
+    let shown = true;
+    let latest = 0;
+    const onRaceManagerChange = () => {
+      logger.fine("_onRaceManagerChange())");
+      const load = ++latest;
+      manager.byStart().then(
+        (found) => {
+          if (shown && load === latest) setRaces(found);
+        },
+        (error: unknown) => logger.warning("Loading the races failed", error),
+      );
+    };
+    void manager.ready.then(() => {
+      if (shown) manager.addListener(onRaceManagerChange, true);
+    });
+    return () => {
+      shown = false;
+      manager.removeListener(onRaceManagerChange);
+    };
+  }, [manager]);
+  return races;
+}
+
+interface Formatters {
+  readonly distance: StandardDistanceFormatter;
+  readonly velocity: StandardVelocityFormatter;
+}
+
+/**
+ * The formatters of the runner's units, read once the preferences are there and kept: a change of
+ * units shows when the screen is opened again.
+ */
+function useFormatters(manager: DisplayPreferencesManager): Formatters | null {
+  const read = (): Formatters => ({
+    distance: manager.activeDistanceFormatter,
+    velocity: manager.activeVelocityFormatter,
+  });
+  const [formatters, setFormatters] = useState(() =>
+    manager.currentDisplayPreferences === null ? null : read(),
+  );
+  useEffect(() => {
+    if (formatters !== null) return;
+    let shown = true;
+    void manager.ready.then(() => {
+      if (shown) setFormatters(read());
+    });
+    return () => {
+      shown = false;
+    };
+    // Read once, when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [manager]);
+  return formatters;
+}
+
+/** The runner's upcoming races, one card each, earliest first, as the service last sent them. */
+export function RaceListScreen() {
+  const races = useService(RaceManager);
+  const displayPreferences = useService(DisplayPreferencesManager);
+  const formatters = useFormatters(displayPreferences);
+  const list = useUpcomingRaces(races);
+  return (
+    <SettingsScreenFrame
+      title="Races"
+      actions={
+        <Tooltip title={openInWebTooltip}>
+          <IconButton
+            aria-label={openInWebTooltip}
+            onClick={() => void openInWeb()}
+            sx={{ width: 48, height: 48, color: "inherit" }}
+          >
+            <IconView icon={externalLink} size={28} />
+          </IconButton>
+        </Tooltip>
+      }
+    >
+      {races.isNotReady || list === null || formatters === null ? (
+        <ProgressIndicator />
+      ) : list.length === 0 ? (
+        <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
+          <Typography>No races</Typography>
+        </Box>
+      ) : (
+        <Box
+          component="ul"
+          aria-label="Races"
+          sx={{ listStyle: "none", m: 0, p: 0, display: "flex", flexDirection: "column", gap: "10px" }}
+        >
+          {list.map((race) => (
+            <li key={race.qvlId ?? race.name}>
+              <RaceCard
+                race={race}
+                distanceFormatter={formatters.distance}
+                velocityFormatter={formatters.velocity}
+              />
+            </li>
+          ))}
+        </Box>
+      )}
+    </SettingsScreenFrame>
+  );
+}
