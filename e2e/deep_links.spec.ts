@@ -89,7 +89,7 @@ test("opened at /link/sync/all, a signed-in runner's app forces a synchronisatio
 
   // A link while the app runs comes through the page's hook.
   await page.evaluate(() => (window as any).__qvlDeepLink("quorvel://localhost/races"));
-  await expect(page.getByRole("heading", { name: "RaceListRoute" })).toBeVisible();
+  await expect(page.locator('[data-route="RaceListRoute"]')).toBeVisible();
   expect((await stack(page)).slice(-2)).toEqual(["MasterRoute", "RaceListRoute"]);
 });
 
