@@ -3,7 +3,16 @@ import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import GlobalStyles from "@mui/material/GlobalStyles";
 import { driver, type Driver } from "driver.js";
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from "react";
 import { createPortal, flushSync } from "react-dom";
 import type {
   CoachMarkOverlay,
@@ -98,7 +107,10 @@ export function CoachMarkOverlayHost({ children }: { readonly children: ReactNod
 
   useEffect(() => () => tour.current?.destroy(), []);
 
-  const context = useMemo<WalkthroughContext>(() => ({ overlay: { show } satisfies CoachMarkOverlay }), [show]);
+  const context = useMemo<WalkthroughContext>(
+    () => ({ overlay: { show } satisfies CoachMarkOverlay }),
+    [show],
+  );
   const skipAtTop = showing?.target.skipAlign === "topRight";
   return (
     <OverlayContext.Provider value={context}>
@@ -122,7 +134,9 @@ export function CoachMarkOverlayHost({ children }: { readonly children: ReactNod
             clipPath: "inset(50%)",
           },
           [`.driver-popover.${panelClass} .driver-popover-description`]: { margin: 0 },
-          [`.driver-popover.${panelClass} .driver-popover-arrow`]: { borderColor: walkthroughPanelColors.background },
+          [`.driver-popover.${panelClass} .driver-popover-arrow`]: {
+            borderColor: walkthroughPanelColors.background,
+          },
           [`.driver-popover.${panelClass} .driver-popover-arrow-side-top`]: {
             borderBottomColor: "transparent",
             borderLeftColor: "transparent",

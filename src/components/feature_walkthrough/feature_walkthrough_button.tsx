@@ -55,7 +55,9 @@ export function FeatureWalkthroughButton({
         color: walkthroughButtonGreen,
         width: 48,
         height: 48,
-        ...(splashRadius !== undefined && { "& .MuiTouchRipple-root": { borderRadius: `${splashRadius}px` } }),
+        ...(splashRadius !== undefined && {
+          "& .MuiTouchRipple-root": { borderRadius: `${splashRadius}px` },
+        }),
       }}
       {...walkthroughTarget(targetKey)}
     >

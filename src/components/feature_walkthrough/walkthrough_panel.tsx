@@ -47,7 +47,9 @@ export function WalkthroughPanelContent({ items }: { readonly items: readonly Co
           case "pictureRow":
             return (
               <Box key={index} sx={{ display: "flex", alignItems: "center", gap: "10px" }}>
-                <Box sx={{ bgcolor: walkthroughPanelColors.text, borderRadius: "4px", p: "4px", lineHeight: 0 }}>
+                <Box
+                  sx={{ bgcolor: walkthroughPanelColors.text, borderRadius: "4px", p: "4px", lineHeight: 0 }}
+                >
                   <img src={item.picture} alt={item.pictureLabel} style={{ height: 25 }} />
                 </Box>
                 <Box>

@@ -1,11 +1,15 @@
+import Analytics from "@mui/icons-material/Analytics";
 import AutoAwesome from "@mui/icons-material/AutoAwesome";
 import AutoGraph from "@mui/icons-material/AutoGraph";
+import CalendarToday from "@mui/icons-material/CalendarToday";
 import DirectionsBike from "@mui/icons-material/DirectionsBike";
 import DirectionsRun from "@mui/icons-material/DirectionsRun";
 import DirectionsWalk from "@mui/icons-material/DirectionsWalk";
 import EventNote from "@mui/icons-material/EventNote";
 import FitnessCenter from "@mui/icons-material/FitnessCenter";
 import HelpOutlineOutlined from "@mui/icons-material/HelpOutlineOutlined";
+import History from "@mui/icons-material/History";
+import Home from "@mui/icons-material/Home";
 import InfoOutlined from "@mui/icons-material/InfoOutlined";
 import InfoOutlineRounded from "@mui/icons-material/InfoOutlineRounded";
 import LinearScale from "@mui/icons-material/LinearScale";
@@ -37,14 +41,18 @@ import type SvgIcon from "@mui/material/SvgIcon";
  * them; each is imported on its own, so only these are in the bundle.
  */
 export const materialIcons: Readonly<Record<string, typeof SvgIcon>> = {
-auto_awesome: AutoAwesome,
+  analytics: Analytics,
+  auto_awesome: AutoAwesome,
   auto_graph: AutoGraph,
+  calendar_today: CalendarToday,
   directions_bike: DirectionsBike,
   directions_run: DirectionsRun,
   directions_walk: DirectionsWalk,
   event_note: EventNote,
   fitness_center: FitnessCenter,
   help_outline: HelpOutlineOutlined,
+  history: History,
+  home: Home,
   info_outline_rounded: InfoOutlineRounded,
   info_outlined: InfoOutlined,
   linear_scale: LinearScale,

@@ -3,8 +3,12 @@ import { ActivityType } from "../../../enums/activity_type.ts";
 /** What the history tab's filter menu reads and sets on the activity list. */
 export interface ActivityListFilters {
   /** A copy of the types listed; empty means every type. */
-  activityTypeFilter: ActivityType[];
-  showIgnoredActivities: boolean;
+  readonly activityTypeFilter: ActivityType[];
+  readonly showIgnoredActivities: boolean;
+  /** Replaces the filter and reloads the list. */
+  setActivityTypeFilter(types: readonly ActivityType[]): void;
+  /** Lists every status when true, the valid activities alone when false, and reloads the list. */
+  setShowIgnoredActivities(show: boolean): void;
 }
 
 /** The items of the filter menu, with their values. */
