@@ -133,11 +133,17 @@ export function MainDrawer({ open, onClose }: MainDrawerProps) {
     </ListItem>
   );
   const divider = (key: string) => (
-    <Divider key={key} component="li" role="presentation" sx={{ my: "10px" }} />
+    <ListItem key={key} disablePadding sx={{ py: "10px" }}>
+      <Divider sx={{ flex: 1 }} />
+    </ListItem>
   );
 
   return (
-    <Drawer open={open} onClose={onClose} slotProps={{ paper: { sx: { width: "min(304px, 85vw)" } } }}>
+    <Drawer
+      open={open}
+      onClose={onClose}
+      slotProps={{ paper: { "aria-label": "Main menu", sx: { width: "min(304px, 85vw)" } } }}
+    >
       <ButtonBase
         onClick={push(new UserProfileRoute())}
         aria-label={name === "" ? "Your profile" : `${name}, your profile`}

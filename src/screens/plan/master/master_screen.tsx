@@ -1,3 +1,5 @@
+import CheckBox from "@mui/icons-material/CheckBox";
+import CheckBoxOutlineBlank from "@mui/icons-material/CheckBoxOutlineBlank";
 import FilterList from "@mui/icons-material/FilterList";
 import MenuIcon from "@mui/icons-material/Menu";
 import OpenInNew from "@mui/icons-material/OpenInNew";
@@ -7,7 +9,6 @@ import Divider from "@mui/material/Divider";
 import IconButton from "@mui/material/IconButton";
 import Menu from "@mui/material/Menu";
 import MenuItem from "@mui/material/MenuItem";
-import Checkbox from "@mui/material/Checkbox";
 import ListItemText from "@mui/material/ListItemText";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
@@ -351,13 +352,7 @@ function HistoryFilterMenu({ filters }: { readonly filters: ActivityListFilters 
         onClick={() => choose(item)}
         sx={{ minHeight: 48 }}
       >
-        <Checkbox
-          checked={checked}
-          tabIndex={-1}
-          disableRipple
-          edge="start"
-          slotProps={{ input: { "aria-hidden": true } }}
-        />
+        {checked ? <CheckBox color="primary" sx={{ mr: 2 }} /> : <CheckBoxOutlineBlank sx={{ mr: 2 }} />}
         <ListItemText primary={label} />
       </MenuItem>
     );

@@ -1,6 +1,7 @@
 import Box from "@mui/material/Box";
 import Divider from "@mui/material/Divider";
 import List from "@mui/material/List";
+import ListItem from "@mui/material/ListItem";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemIcon from "@mui/material/ListItemIcon";
 import ListItemText from "@mui/material/ListItemText";
@@ -46,9 +47,12 @@ function stackOf(error: unknown): string | null {
 
 /** The record-activity sheet as a route of the navigator. */
 export function recordActivitySheetRoute(props: RecordActivitySheetProps): PopupRouteInfo<void> {
-  return new PopupRouteInfo<void>("sheet", (close: () => void) => (
-    <RecordActivitySheet {...props} close={close} />
-  ));
+  return new PopupRouteInfo<void>(
+    "sheet",
+    (close: () => void) => <RecordActivitySheet {...props} close={close} />,
+    true,
+    "Record Activity",
+  );
 }
 
 /**
@@ -86,16 +90,20 @@ export function RecordActivitySheet({
       })();
 
   const entry = (feature: WalkthroughFeature | null, icon: IconData, label: string, onTap: () => void) => (
-    <ListItemButton key={label} dense onClick={onTap} sx={{ minHeight: 48 }}>
-      <ListItemIcon sx={{ minWidth: 48 }}>
-        <Box component="span" sx={{ display: "inline-flex" }} {...walkthroughTarget(feature?.targetKey)}>
+    <ListItem key={label} disablePadding>
+      <ListItemButton dense onClick={onTap} sx={{ minHeight: 48 }} {...walkthroughTarget(feature?.targetKey)}>
+        <ListItemIcon sx={{ minWidth: 48 }}>
           <IconView icon={icon} />
-        </Box>
-      </ListItemIcon>
-      <ListItemText primary={label} />
-    </ListItemButton>
+        </ListItemIcon>
+        <ListItemText primary={label} />
+      </ListItemButton>
+    </ListItem>
   );
-  const shortDivider = <Divider component="li" role="presentation" sx={{ mx: "60px" }} />;
+  const shortDivider = (
+    <Box component="li" aria-hidden sx={{ listStyle: "none" }}>
+      <Divider sx={{ mx: "60px" }} />
+    </Box>
+  );
 
   const ping = async () => {
     await AudioManager.testPing();
@@ -129,36 +137,38 @@ export function RecordActivitySheet({
       </Box>
       <Divider />
       <List aria-label="Record Activity">
-        <ListItemButton
-          disabled={!nextTappable}
-          onClick={nextWorkout !== null ? () => void record(nextWorkout) : undefined}
-          sx={{ minHeight: 48, "&.Mui-disabled": { opacity: 1 } }}
-        >
-          <ListItemIcon sx={{ minWidth: 48 }}>
-            <Box
-              component="span"
-              sx={{
-                display: "inline-flex",
-                color: nextWorkout !== null ? theme.textAccents.primary.css : "text.disabled",
-              }}
-              {...walkthroughTarget(RecordActivityMenuFeature.nextWorkout.targetKey)}
-            >
-              <IconView icon={recordActivityMenuIcons.nextWorkout} />
-            </Box>
-          </ListItemIcon>
-          <ListItemText
-            primary={
-              nextWorkout !== null ? (
-                <ScaleDownText>
-                  {FuzzyWhen.start(nextWorkout, { displayActivitySubType: true })}
-                </ScaleDownText>
-              ) : (
-                "<no planned run>"
-              )
-            }
-            sx={nextTappable ? undefined : { color: "text.secondary" }}
-          />
-        </ListItemButton>
+        <ListItem disablePadding>
+          <ListItemButton
+            disabled={!nextTappable}
+            onClick={nextWorkout !== null ? () => void record(nextWorkout) : undefined}
+            sx={{ minHeight: 48, "&.Mui-disabled": { opacity: 1 } }}
+            {...walkthroughTarget(RecordActivityMenuFeature.nextWorkout.targetKey)}
+          >
+            <ListItemIcon sx={{ minWidth: 48 }}>
+              <Box
+                component="span"
+                sx={{
+                  display: "inline-flex",
+                  color: nextWorkout !== null ? theme.textAccents.primary.css : "text.disabled",
+                }}
+              >
+                <IconView icon={recordActivityMenuIcons.nextWorkout} />
+              </Box>
+            </ListItemIcon>
+            <ListItemText
+              primary={
+                nextWorkout !== null ? (
+                  <ScaleDownText>
+                    {FuzzyWhen.start(nextWorkout, { displayActivitySubType: true })}
+                  </ScaleDownText>
+                ) : (
+                  "<no planned run>"
+                )
+              }
+              sx={nextTappable ? undefined : { color: "text.secondary" }}
+            />
+          </ListItemButton>
+        </ListItem>
         {shortDivider}
         {entry(
           RecordActivityMenuFeature.freeRun,
