@@ -96,7 +96,7 @@ describe("feature walkthroughs", () => {
     ["a value that is no text", 7, 4],
   ])("a stored %s gives %i new features", async (_name, value, count) => {
     await store(value);
-    const instance = (await home().compute(WalkthroughMode.newFeatures));
+    const instance = await home().compute(WalkthroughMode.newFeatures);
     instance?.begin(context);
     expect(overlay.shown[0]?.length ?? 0).toBe(count);
   });
@@ -145,6 +145,13 @@ describe("feature walkthroughs", () => {
     await settle();
     await fake.clock.advance(5000);
     expect(await pending).not.toBeNull();
+  });
+
+  it("an application version that cannot be read offers no walkthrough and fails nothing", async () => {
+    const broken = new Environment(new MemoryDeviceInformation({ package: { version: "e2e" } }));
+    const walkthrough = new CoachMarkWalkthrough("HomeScreen", home().features, broken);
+    expect(await walkthrough.compute(WalkthroughMode.allFeatures)).toBeNull();
+    expect(await stored()).toBeUndefined();
   });
 
   it("the manager gives none for an id it does not know", async () => {

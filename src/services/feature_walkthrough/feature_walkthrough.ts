@@ -70,17 +70,24 @@ export abstract class FeatureWalkthrough {
   ) {
     this.storageKey = `featureWalkthrough.${id}`;
     this.ready = (async () => {
-      await environment.ready;
-      this._appVersion = environment.appVersion;
+      try {
+        await environment.ready;
+        this._appVersion = environment.appVersion;
+      } catch (error) {
+        // Without a version nothing can tell new features from old ones: the walkthrough is not offered.
+        FeatureWalkthrough.logger.warning("The application version is not known.", error);
+      }
     })();
   }
 
   /** The walkthrough to show in the mode, or none when it has nothing to show. */
   async compute(mode: WalkthroughMode): Promise<FeatureWalkthroughInstance | null> {
     await this.ready;
+    const appVersion = this._appVersion;
+    if (appVersion === null) return null;
     const shownAt = await this._fetchShownAtVersion();
     const instance = this.createInstance(mode, shownAt);
-    if (instance !== null && this._appVersion !== null) void this._storeShownAtVersion(this._appVersion);
+    if (instance !== null) void this._storeShownAtVersion(appVersion);
     return instance;
   }
 

@@ -158,9 +158,14 @@ export function RecordActivitySheet({
             <ListItemText
               primary={
                 nextWorkout !== null ? (
-                  <ScaleDownText>
-                    {FuzzyWhen.start(nextWorkout, { displayActivitySubType: true })}
-                  </ScaleDownText>
+                  <Box
+                    component="span"
+                    sx={{ display: "block", "& > span": { textAlign: "left !important" } }}
+                  >
+                    <ScaleDownText>
+                      {FuzzyWhen.start(nextWorkout, { displayActivitySubType: true })}
+                    </ScaleDownText>
+                  </Box>
                 ) : (
                   "<no planned run>"
                 )
