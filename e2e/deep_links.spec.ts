@@ -67,13 +67,13 @@ test("opened at /link/sync/all, a signed-in runner's app forces a synchronisatio
       "demo-run-2026",
     ),
   );
-  await expect(page.getByRole("heading", { name: "MasterRoute" })).toBeVisible();
+  await expect(page.locator('[data-route="MasterRoute"]')).toBeVisible();
   await expect.poll(() => journal(page)).toEqual(["login"]);
 
   // Back from the service's onboarding pages: the page is loaded at the link's address.
   await page.goto("/link/sync/all");
   await startApp(page);
-  await expect(page.getByRole("heading", { name: "MasterRoute" })).toBeVisible();
+  await expect(page.locator('[data-route="MasterRoute"]')).toBeVisible();
   // The session's own run first, then the forced one.
   await expect.poll(() => journal(page)).toEqual(["login", "login", "deepLink"]);
   await expect(page).not.toHaveURL(/\/link\//);
@@ -82,7 +82,7 @@ test("opened at /link/sync/all, a signed-in runner's app forces a synchronisatio
   // A reload does not follow the link again.
   await page.reload();
   await startApp(page);
-  await expect(page.getByRole("heading", { name: "MasterRoute" })).toBeVisible();
+  await expect(page.locator('[data-route="MasterRoute"]')).toBeVisible();
   await expect.poll(() => journal(page)).toEqual(["login", "login", "deepLink", "login"]);
   await page.waitForTimeout(500);
   expect(await journal(page)).toEqual(["login", "login", "deepLink", "login"]);

@@ -71,7 +71,7 @@ async function signedInApp(page: Page, lines: readonly string[]): Promise<void> 
       "demo-run-2026",
     ),
   );
-  await expect(page.getByRole("heading", { name: "MasterRoute" })).toBeVisible();
+  await expect(page.locator('[data-route="MasterRoute"]')).toBeVisible();
   // A push during a run is dropped: the first run ends first.
   await expect.poll(() => messagesOf(lines, "DataSynchronisationManager")).toContain("Sync complete.");
 }
@@ -145,7 +145,7 @@ test("a push that arrives while no window of the app is open is stored, notified
   const app = await context.newPage();
   const appLines = consoleLines(app);
   await app.goto("/");
-  await expect(app.getByRole("heading", { name: "MasterRoute" })).toBeVisible();
+  await expect(app.locator('[data-route="MasterRoute"]')).toBeVisible();
   await expect
     .poll(() =>
       app.evaluate(async () => {

@@ -59,13 +59,13 @@ test("a cold start ends on the intro; the demo runner's session survives reloads
       "demo-run-2026",
     ),
   );
-  await expect(page.getByRole("heading", { name: "MasterRoute" })).toBeVisible();
+  await expect(page.locator('[data-route="MasterRoute"]')).toBeVisible();
   await expect(page).toHaveURL(/\/home$/);
   await checkScreen(page, "master-placeholder");
 
   await page.reload();
   await startApp(page);
-  await expect(page.getByRole("heading", { name: "MasterRoute" })).toBeVisible();
+  await expect(page.locator('[data-route="MasterRoute"]')).toBeVisible();
   expect(
     await page.evaluate(() => (window as any).QvlApp.Authentication.lookup().currentSession?.userId),
   ).toBe("ae822674-121e-4f14-ad8a-8a930c0041f4");
@@ -73,7 +73,7 @@ test("a cold start ends on the intro; the demo runner's session survives reloads
   await context.setOffline(true);
   await page.reload();
   await startApp(page);
-  await expect(page.getByRole("heading", { name: "MasterRoute" })).toBeVisible();
+  await expect(page.locator('[data-route="MasterRoute"]')).toBeVisible();
   // The user state cannot be fetched offline; the session stays.
   await page.waitForTimeout(500);
   expect(

@@ -71,7 +71,7 @@ async function signedIn(page: Page): Promise<void> {
       "demo-run-2026",
     ),
   );
-  await expect(page.getByRole("heading", { name: "MasterRoute" })).toBeVisible();
+  await expect(page.locator('[data-route="MasterRoute"]')).toBeVisible();
 }
 
 /** Pushes the route of that name (without arguments, unless given) on the app's navigator. */

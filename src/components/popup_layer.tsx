@@ -13,11 +13,16 @@ export function PopupLayer({ entry, navigator }: { entry: NavigatorEntry; naviga
   };
   const onClose = route.dismissible ? () => close() : undefined;
   return route.kind === "sheet" ? (
-    <Drawer anchor="bottom" open onClose={onClose}>
+    <Drawer
+      anchor="bottom"
+      open
+      onClose={onClose}
+      slotProps={{ paper: route.label !== null ? { "aria-label": route.label } : {} }}
+    >
       {content(close)}
     </Drawer>
   ) : (
-    <Dialog open onClose={onClose}>
+    <Dialog open onClose={onClose} {...(route.label !== null && { "aria-label": route.label })}>
       {content(close)}
     </Dialog>
   );

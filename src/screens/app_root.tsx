@@ -1,6 +1,7 @@
 import { lazy, Suspense, useEffect } from "react";
 import "../components/app_fonts.ts";
 import { AppThemeProvider } from "../components/app_theme_provider.tsx";
+import { CoachMarkOverlayHost } from "../components/feature_walkthrough/coach_mark_overlay_host.tsx";
 import { FeedbackHost } from "../components/feedback/feedback_host.tsx";
 import { NavigatorView } from "../components/navigator_view.tsx";
 import { SnackBarHost } from "../components/snack_bar_host.tsx";
@@ -28,7 +29,7 @@ function CrashReports({ handler }: { handler: ErrorHandler }) {
 
 /**
  * The root of the screen tree: the theme, the translations, the navigator's pages, the snack bars,
- * the feedback overlay and the crash-report dialog.
+ * the walkthroughs' coach marks, the feedback overlay and the crash-report dialog.
  */
 export function AppRoot({
   navigator,
@@ -43,7 +44,9 @@ export function AppRoot({
   return (
     <AppThemeProvider baseline>
       <TranslationProvider>
-        <NavigatorView navigator={navigator} pages={routePages} />
+        <CoachMarkOverlayHost>
+          <NavigatorView navigator={navigator} pages={routePages} />
+        </CoachMarkOverlayHost>
         <SnackBarHost />
         <FeedbackHost />
         {errorHandler && <CrashReports handler={errorHandler} />}

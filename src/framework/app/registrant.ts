@@ -17,6 +17,12 @@ import { LoggingManager } from "../../services/logging/logging_manager.ts";
 import { deepLinksSlot } from "../../platform/deep_links/index.ts";
 import { ThemeManager } from "../../services/theme/theme_manager.ts";
 import { ServerLogFileUploader } from "../../services/logging/log_file_uploader.ts";
+import { CalendarScreenFeatureWalkthroughFactory } from "../../services/feature_walkthrough/calendar_screen_feature_walkthrough.ts";
+import type { FeatureWalkthrough } from "../../services/feature_walkthrough/feature_walkthrough.ts";
+import { FeatureWalkthroughManager } from "../../services/feature_walkthrough/feature_walkthrough_manager.ts";
+import { HomeScreenFeatureWalkthroughFactory } from "../../services/feature_walkthrough/home_screen_feature_walkthrough.ts";
+import { OrviScoresBannerCardFeatureWalkthroughFactory } from "../../services/feature_walkthrough/orvi_scores_feature_walkthrough.ts";
+import { RecordActivityMenuFeatureWalkthroughFactory } from "../../services/feature_walkthrough/record_activity_menu_feature_walkthrough.ts";
 import { UuidGenerator } from "../../util/uuid_generator.ts";
 import { BoxStoreManager } from "../box_store/box_store_manager.ts";
 import { ErrorHandler } from "../crash_reports/error_handler.ts";
@@ -126,6 +132,17 @@ export class Registrant {
       ActivityFileWatcher,
       new ActivityFileWatcher(registry.get(Authentication)),
       (watcher) => watcher.dispose(),
+    );
+    registry.registerSingleton(
+      FeatureWalkthroughManager,
+      new FeatureWalkthroughManager(
+        new Map<string, FeatureWalkthrough>([
+          ["HomeScreen", HomeScreenFeatureWalkthroughFactory.instance.create()],
+          ["CalendarScreen", CalendarScreenFeatureWalkthroughFactory.instance.create()],
+          ["OrviScoresBannerCard", OrviScoresBannerCardFeatureWalkthroughFactory.instance.create()],
+          ["RecordActivityMenu", RecordActivityMenuFeatureWalkthroughFactory.instance.create()],
+        ]),
+      ),
     );
     registry.registerSingleton(TicketCodeChecker, new TicketCodeChecker());
     registry.registerSingleton(UserFeedbackManager, new UserFeedbackManager(new Mutex()), (m) => m.dispose());

@@ -114,6 +114,8 @@ export class PopupRouteInfo<R = unknown> {
     readonly content: unknown,
     /** Whether a tap outside or back closes it (with no value). */
     readonly dismissible = true,
+    /** What a screen reader calls it, for a popup without a title of its own. */
+    readonly label: string | null = null,
   ) {}
 
   get name(): null {

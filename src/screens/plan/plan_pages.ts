@@ -1,9 +1,10 @@
 import type { PageComponent } from "../../components/navigator_view.tsx";
 import { PlaceholderScreen } from "../../components/placeholder_screen.tsx";
+import { MasterScreen } from "./master/master_screen.tsx";
 
 /** The pages of the training plan screens, by route name; loaded together when one is first shown. */
 export const planPages: Readonly<Record<string, PageComponent>> = {
-  MasterRoute: PlaceholderScreen,
+  MasterRoute: MasterScreen,
   WorkoutDetailRoute: PlaceholderScreen,
   ShareOrviScoresRoute: PlaceholderScreen,
   AboutWorkoutAdherenceRoute: PlaceholderScreen,

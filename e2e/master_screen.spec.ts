@@ -1,0 +1,317 @@
+import { expect, test, type Page } from "@playwright/test";
+import { addBundle, bundleStyledExports, type StyledScript } from "./bundle.ts";
+import { checkScreen } from "./screen_check.ts";
+
+/** The whole app, started by its own entry routine, with what the tests reach into. */
+const modules: Record<string, string[]> = {
+  "src/screens/app/start_app.tsx": ["startApp"],
+  "src/framework/registry/service_locator.ts": ["serviceLocator"],
+  "src/framework/app/authentication.ts": ["Authentication"],
+  "src/framework/navigation/navigator_service.ts": ["NavigatorService"],
+  "src/framework/navigation/app_routes.ts": ["MasterRoute"],
+  "src/framework/box_store/box_store_manager.ts": ["BoxStoreManager"],
+  "src/framework/synchronisation/data_synchronisation_manager.ts": ["DataSynchronisationManager"],
+  "src/services/activity_files/activity_file_watcher.ts": ["ActivityFileWatcher"],
+  "src/domain/plan/training_plan_manager.ts": ["TrainingPlanManager"],
+};
+
+/* eslint-disable @typescript-eslint/no-unsafe-assignment, @typescript-eslint/no-unsafe-call,
+   @typescript-eslint/no-unsafe-member-access, @typescript-eslint/no-unsafe-return, @typescript-eslint/no-explicit-any --
+   the page's code works on the bundle's global, which the compiler does not see. */
+
+let bundle: StyledScript;
+
+test.beforeAll(async () => {
+  bundle = await bundleStyledExports(modules, "QvlApp", {
+    "process.env.NODE_ENV": JSON.stringify("production"),
+    // A release's version, which the walkthroughs store.
+    __APP_VERSION__: JSON.stringify("1.2.0"),
+  });
+});
+
+const walkthroughKey = "featureWalkthrough.HomeScreen";
+
+/** Starts the app in an empty page of the app's origin, as a start of the installed app there. */
+async function startApp(page: Page, { reload = false } = {}): Promise<void> {
+  if (!reload) {
+    await page.route("**/*", (route) =>
+      route.request().resourceType() === "document" && route.request().frame().parentFrame() === null
+        ? route.fulfill({
+            contentType: "text/html",
+            body: '<!doctype html><html lang="en"><title>Quorvel</title><div id="root"></div>',
+          })
+        : route.continue(),
+    );
+    await page.goto("/");
+  } else {
+    await page.reload();
+  }
+  await page.addStyleTag({ content: bundle.css });
+  await addBundle(page, bundle.script);
+  await page.evaluate(() => {
+    void (window as any).QvlApp.startApp(document.getElementById("root"));
+  });
+}
+
+const master = (page: Page) => page.locator('[data-route="MasterRoute"]');
+const topRoute = (page: Page) => page.locator("[data-route]:not([hidden])").last();
+const exitWalkthrough = (page: Page) => page.getByRole("button", { name: "Exit Walkthrough" });
+const bar = (page: Page) => page.getByRole("navigation", { name: "Main" });
+const title = (page: Page) => master(page).locator("h1");
+
+/** Signs the demo runner in through the login screen and waits for the master screen. */
+async function signIn(page: Page): Promise<void> {
+  await page.context().grantPermissions(["notifications"]);
+  await startApp(page);
+  await page.getByRole("button", { name: "Skip" }).click();
+  await page.getByRole("button", { name: "Existing users" }).click();
+  await page.getByLabel("Email").fill("runner@example.com");
+  await page.getByLabel("Password", { exact: true }).fill("demo-run-2026");
+  await page.getByRole("button", { name: "Login", exact: true }).click();
+  await expect(master(page)).toBeVisible();
+}
+
+/** Signed in, past the first showing of the home walkthrough. */
+async function signedIn(page: Page): Promise<void> {
+  await signIn(page);
+  await exitWalkthrough(page).click();
+  await expect(exitWalkthrough(page)).toHaveCount(0);
+}
+
+/** The text of the walkthrough panel on screen. */
+const panelTitle = (page: Page) => page.locator(".driver-popover h2");
+
+async function stored(page: Page): Promise<Record<string, unknown>> {
+  return page.evaluate(async () => {
+    const m = (window as any).QvlApp;
+    const boxes = m.serviceLocator.get(m.BoxStoreManager);
+    await boxes.ready;
+    const box = await boxes.getLocalBox();
+    const keys: string[] = box.keys ? [...box.keys()] : [];
+    return Object.fromEntries(
+      keys.filter((k) => k.startsWith("featureWalkthrough.")).map((k) => [k, box.get(k)]),
+    );
+  });
+}
+
+async function tapTab(page: Page, name: string): Promise<void> {
+  await bar(page).getByRole("button", { name, exact: true }).click();
+}
+
+test.describe("the master screen as the demo runner", () => {
+  test("the home walkthrough shows its targets in order once; a reload shows nothing; an older stored version shows them again", async ({
+    page,
+  }) => {
+    await signIn(page);
+    await expect(panelTitle(page)).toHaveText("Feature Walkthrough");
+    await checkScreen(page, "master-walkthrough-1");
+    // A tap on the shade moves on; so does a tap on the highlighted element, which does nothing of its own.
+    await page.mouse.click(195, 600);
+    await expect(panelTitle(page)).toHaveText("Drawer Menu");
+    await page.getByRole("button", { name: "Tap to open the drawer menu." }).click({ force: true });
+    await expect(panelTitle(page)).toHaveText("Web Dashboard");
+    await expect(page.getByRole("dialog", { name: "Open in web" })).toHaveCount(0);
+    await page.mouse.click(195, 600);
+    await expect(panelTitle(page)).toHaveText("Record Activity");
+    await checkScreen(page, "master-walkthrough-4");
+    await page.mouse.click(195, 400);
+    await expect(panelTitle(page)).toHaveCount(0);
+    await expect(exitWalkthrough(page)).toHaveCount(0);
+    expect(await stored(page)).toEqual({ [walkthroughKey]: "1.2.0" });
+
+    await startApp(page, { reload: true });
+    await expect(master(page)).toBeVisible();
+    await expect(bar(page)).toBeVisible();
+    await page.waitForTimeout(500);
+    await expect(panelTitle(page)).toHaveCount(0);
+
+    await page.evaluate(async (key) => {
+      const m = (window as any).QvlApp;
+      await (await m.serviceLocator.get(m.BoxStoreManager).getLocalBox()).put(key, "1.1.0");
+    }, walkthroughKey);
+    await startApp(page, { reload: true });
+    await expect(panelTitle(page)).toHaveText("Feature Walkthrough");
+    // Leaving changes nothing more in storage: the version was stored when the walkthrough was chosen.
+    const before = await stored(page);
+    expect(before).toEqual({ [walkthroughKey]: "1.2.0" });
+    await exitWalkthrough(page).click();
+    await expect(panelTitle(page)).toHaveCount(0);
+    expect(await stored(page)).toEqual(before);
+  });
+
+  test("the bar, the sheet and its pickers; a 30-minute timed run lands on the recording screen", async ({
+    page,
+  }) => {
+    await signedIn(page);
+    await expect(title(page)).toHaveText("Home");
+    await checkScreen(page, "master-home");
+
+    await tapTab(page, "Record Activity");
+    const sheet = page.getByRole("list", { name: "Record Activity" });
+    await expect(sheet).toBeVisible();
+    // The middle item never becomes the selected tab.
+    await expect(title(page)).toHaveText("Home");
+    await expect(page.locator('nav[aria-label="Main"] [aria-current="page"]')).toHaveText("Home");
+    await checkScreen(page, "master-record-sheet");
+
+    // The walkthrough of the sheet points at its entries.
+    await page.getByRole("button", { name: "Feature walkthrough" }).last().click();
+    await expect(panelTitle(page)).toHaveText("Next Workout");
+    await checkScreen(page, "master-record-walkthrough");
+    await exitWalkthrough(page).click();
+
+    // Cancelling a picker keeps the sheet.
+    await sheet.getByRole("button", { name: "Timed Run" }).click();
+    await expect(page.getByRole("group", { name: "Timed Run" })).toBeVisible();
+    await page.getByRole("button", { name: "Cancel" }).click();
+    await expect(page.getByRole("group", { name: "Timed Run" })).toHaveCount(0);
+    await expect(sheet).toBeVisible();
+    await expect(topRoute(page)).toHaveAttribute("data-route", "MasterRoute");
+
+    await sheet.getByRole("button", { name: "Timed Run" }).click();
+    const wheel = page.getByRole("spinbutton", { name: "minutes" });
+    await expect(wheel).toHaveAttribute("aria-valuenow", "45");
+    // Fifteen rows of 50 pixels up.
+    await wheel.hover();
+    await page.mouse.wheel(0, -15 * 50);
+    await expect(wheel).toHaveAttribute("aria-valuenow", "30");
+    await page.getByRole("button", { name: "OK" }).click();
+    await expect(topRoute(page)).toHaveAttribute("data-route", "ActivityRoute");
+    await expect(sheet).toHaveCount(0);
+    const workout = await page.evaluate(() => {
+      const { workout } = (window as any).QvlApp.NavigatorService.instance.top.route.args;
+      return {
+        special: workout.specialWorkoutType,
+        seconds: workout.steps.map((s: any) => s.targetDuration),
+      };
+    });
+    expect(workout).toEqual({ special: "RUN_TIME", seconds: [1800] });
+  });
+
+  test('with no planned workout the first entry is "<no planned run>" and cannot be tapped', async ({
+    page,
+  }) => {
+    await signedIn(page);
+    await page.evaluate(() => {
+      const m = (window as any).QvlApp;
+      m.serviceLocator.get(m.TrainingPlanManager)._currentPlanWorkouts = [];
+    });
+    await tapTab(page, "Record Activity");
+    const entry = page.getByRole("button", { name: "<no planned run>" });
+    await expect(entry).toHaveAttribute("aria-disabled", "true");
+    // A runner without the administrator's type sees no test entries.
+    await expect(page.getByRole("button", { name: "Test Economy Run" })).toHaveCount(0);
+  });
+
+  test("tab changes kick the clean-up from 120 s and the synchronisation from 180 s", async ({ page }) => {
+    await page.clock.install();
+    await signedIn(page);
+    const counts = () => page.evaluate(() => (window as any).kicks as { cleanup: number; sync: number });
+    await page.clock.pauseAt(Date.now() + 5 * 60_000);
+    // A fresh master screen, created at the paused time.
+    await page.evaluate(() => {
+      const m = (window as any).QvlApp;
+      const w = m.serviceLocator.get(m.ActivityFileWatcher);
+      const s = m.serviceLocator.get(m.DataSynchronisationManager);
+      (window as any).kicks = { cleanup: 0, sync: 0 };
+      // Only the master screen's kicks are counted, not the watcher's own timer.
+      w._disposeTimer();
+      w._cleanupTask = async () => void (window as any).kicks.cleanup++;
+      s.requestSync = async () => void (window as any).kicks.sync++;
+      void m.NavigatorService.instance.reset(new m.MasterRoute());
+    });
+    await expect(title(page)).toHaveText("Home");
+
+    const steps: [number, string, { cleanup: number; sync: number }][] = [
+      [119_000, "Calendar", { cleanup: 0, sync: 0 }],
+      [1_000, "History", { cleanup: 1, sync: 0 }],
+      [60_000, "Charts", { cleanup: 1, sync: 1 }],
+      [60_000, "Home", { cleanup: 2, sync: 1 }],
+    ];
+    for (const [ms, tab, expected] of steps) {
+      await page.clock.runFor(ms);
+      await tapTab(page, tab);
+      await expect(title(page)).toHaveText(tab);
+      expect(await counts()).toEqual(expected);
+    }
+  });
+
+  test("back on Calendar selects Home, on Home it stays; the History menu filters by type", async ({
+    page,
+  }) => {
+    await signedIn(page);
+    await tapTab(page, "Calendar");
+    await expect(title(page)).toHaveText("Calendar");
+    await page.goBack();
+    await expect(title(page)).toHaveText("Home");
+    await page.goBack();
+    await expect(title(page)).toHaveText("Home");
+    await expect(topRoute(page)).toHaveAttribute("data-route", "MasterRoute");
+
+    await tapTab(page, "History");
+    await page.getByRole("button", { name: "Filter list by activity type." }).click();
+    const item = (name: string) => page.getByRole("menuitemcheckbox", { name });
+    for (const name of ["Cycle", "Run", "Swim", "Walk", "OTHERS"])
+      await expect(item(name)).toHaveAttribute("aria-checked", "true");
+    await expect(item("Show Ignored")).toHaveAttribute("aria-checked", "false");
+    await checkScreen(page, "master-history-menu");
+    await item("Cycle").click();
+    await page.getByRole("button", { name: "Filter list by activity type." }).click();
+    await expect(item("Cycle")).toHaveAttribute("aria-checked", "true");
+    await expect(item("Run")).toHaveAttribute("aria-checked", "false");
+    await page.keyboard.press("Escape");
+
+    // The web button asks first; Cancel opens nothing.
+    await page
+      .getByRole("button", { name: "Open your activity History in the Quorvel web application." })
+      .click();
+    await expect(page.getByRole("dialog", { name: "Open in web" })).toBeVisible();
+    await page.getByRole("button", { name: "Cancel" }).click();
+    await expect(topRoute(page)).toHaveAttribute("data-route", "MasterRoute");
+  });
+
+  test("a runner's drawer lacks the support entries; logout asks, Cancel keeps the session, Logout ends it", async ({
+    page,
+  }) => {
+    await signedIn(page);
+    await page.getByRole("button", { name: "Tap to open the drawer menu." }).click();
+    const menu = page.getByRole("navigation", { name: "Drawer menu" });
+    await expect(menu).toBeVisible();
+    await expect(menu.locator(".MuiListItemText-root")).toHaveText([
+      "Settings",
+      "Services",
+      "FAQs",
+      "Run Type Glossary",
+      "My Questions",
+      "About",
+      "Rate & Review",
+      "Submit Bug Report",
+      "Data Synchronisation",
+      "Logout",
+    ]);
+    await checkScreen(page, "master-drawer");
+
+    await menu.getByRole("button", { name: "Logout" }).click();
+    await expect(page.getByRole("dialog", { name: "Logout" })).toBeVisible();
+    await checkScreen(page, "master-logout-question");
+    await page.getByRole("button", { name: "Cancel" }).click();
+    await expect(menu).toBeVisible();
+    expect(
+      await page.evaluate(() => (window as any).QvlApp.Authentication.lookup().currentSession !== null),
+    ).toBe(true);
+
+    await menu.getByRole("button", { name: "Logout" }).click();
+    await page.getByRole("dialog", { name: "Logout" }).getByRole("button", { name: "Logout" }).click();
+    await expect(topRoute(page)).toHaveAttribute("data-route", "LoginOrRegisterRoute");
+  });
+
+  test("the drawer's rating entry asks in the page's own dialog", async ({ page }) => {
+    await signedIn(page);
+    await page.getByRole("button", { name: "Tap to open the drawer menu." }).click();
+    await page.getByRole("button", { name: "Rate & Review" }).click();
+    const dialog = page.getByRole("dialog", { name: "Rate Quorvel" });
+    await expect(dialog).toContainText("rate it in the Google Play Store?");
+    await dialog.getByRole("button", { name: "Maybe later" }).click();
+    await expect(dialog).toHaveCount(0);
+  });
+});

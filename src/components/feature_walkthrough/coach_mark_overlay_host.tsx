@@ -1,0 +1,185 @@
+import "driver.js/dist/driver.css";
+import Box from "@mui/material/Box";
+import ButtonBase from "@mui/material/ButtonBase";
+import GlobalStyles from "@mui/material/GlobalStyles";
+import { driver, type Driver } from "driver.js";
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from "react";
+import { createPortal, flushSync } from "react-dom";
+import type {
+  CoachMarkOverlay,
+  CoachMarkTarget,
+  WalkthroughContext,
+} from "../../services/feature_walkthrough/coach_mark.ts";
+import { cssTextStyle, useAppTheme } from "../app_theme_provider.tsx";
+import { walkthroughPanelColors, WalkthroughPanelContent } from "./walkthrough_panel.tsx";
+
+const OverlayContext = createContext<WalkthroughContext | null>(null);
+
+/** The context walkthroughs begin over: the overlay of the screen tree. */
+export function useWalkthroughContext(): WalkthroughContext {
+  const context = useContext(OverlayContext);
+  if (!context) throw new Error("useWalkthroughContext is used outside CoachMarkOverlayHost.");
+  return context;
+}
+
+/** Above the library's overlay and panel. */
+const exitZIndex = 1_000_000_001;
+const panelClass = "qvl-coach-mark";
+
+interface Showing {
+  readonly target: CoachMarkTarget;
+  /** Where the target's panel content is drawn. */
+  readonly host: HTMLElement;
+}
+
+/**
+ * Shows coach marks over the whole screen: one target after another, the rest of the screen
+ * shaded in black at 80 % with the target cut out, its panel beside it, and "Exit Walkthrough"
+ * in a corner. A tap on the shade or on the target moves on; after the last target, or on "Exit
+ * Walkthrough", the overlay goes. A target whose element is not on the screen is passed over.
+ */
+export function CoachMarkOverlayHost({ children }: { readonly children: ReactNode }) {
+  const { theme } = useAppTheme();
+  const tour = useRef<Driver | null>(null);
+  const exit = useRef<HTMLButtonElement | null>(null);
+  const [showing, setShowing] = useState<Showing | null>(null);
+  const [active, setActive] = useState(false);
+
+  const show = useCallback((targets: readonly CoachMarkTarget[]) => {
+    tour.current?.destroy();
+    const present = targets.filter((target) => document.querySelector(target.key.selector) !== null);
+    if (present.length === 0) return;
+    setActive(true);
+    const steps = present.map((target) => ({
+      element: target.key.selector,
+      popover: {
+        title: titleOf(target),
+        description: " ",
+        side: target.contentAlign,
+        align: "center" as const,
+        popoverClass: panelClass,
+        showButtons: [],
+      },
+    }));
+    const instance: Driver = driver({
+      steps,
+      animate: false,
+      overlayColor: "#000",
+      overlayOpacity: 0.8,
+      overlayClickBehavior: "nextStep",
+      allowClose: true,
+      allowKeyboardControl: true,
+      showButtons: [],
+      stagePadding: 4,
+      stageRadius: 8,
+      skipMissingElement: true,
+      allowedElements: () => (exit.current ? [exit.current] : []),
+      onInteraction: (_element, _step, opts) => {
+        if (opts.region !== "element") return;
+        // The highlighted element takes no tap of its own while it is explained.
+        if (opts.event.type === "click") instance.moveNext();
+        return false;
+      },
+      onPopoverRender: (popover, opts) => {
+        const target = present[opts.index ?? 0];
+        if (!target) return;
+        popover.description.replaceChildren();
+        flushSync(() => setShowing({ target, host: popover.description }));
+      },
+      onDestroyed: () => {
+        if (tour.current === instance) tour.current = null;
+        setShowing(null);
+        setActive(false);
+      },
+    });
+    tour.current = instance;
+    instance.drive();
+  }, []);
+
+  useEffect(() => () => tour.current?.destroy(), []);
+
+  const context = useMemo<WalkthroughContext>(
+    () => ({ overlay: { show } satisfies CoachMarkOverlay }),
+    [show],
+  );
+  const skipAtTop = showing?.target.skipAlign === "topRight";
+  return (
+    <OverlayContext.Provider value={context}>
+      <GlobalStyles
+        styles={{
+          [`.driver-popover.${panelClass}`]: {
+            backgroundColor: walkthroughPanelColors.background,
+            color: walkthroughPanelColors.text,
+            borderTop: `10px solid ${walkthroughPanelColors.band}`,
+            borderRadius: 10,
+            maxWidth: "min(340px, calc(100vw - 20px))",
+            minWidth: 0,
+            padding: 16,
+            fontFamily: "inherit",
+          },
+          [`.driver-popover.${panelClass} .driver-popover-title`]: {
+            position: "absolute",
+            width: 1,
+            height: 1,
+            overflow: "hidden",
+            clipPath: "inset(50%)",
+          },
+          [`.driver-popover.${panelClass} .driver-popover-description`]: { margin: 0 },
+          [`.driver-popover.${panelClass} .driver-popover-arrow`]: {
+            borderColor: walkthroughPanelColors.background,
+          },
+          [`.driver-popover.${panelClass} .driver-popover-arrow-side-top`]: {
+            borderBottomColor: "transparent",
+            borderLeftColor: "transparent",
+            borderRightColor: "transparent",
+          },
+          [`.driver-popover.${panelClass} .driver-popover-arrow-side-bottom`]: {
+            borderTopColor: walkthroughPanelColors.band,
+            borderLeftColor: "transparent",
+            borderRightColor: "transparent",
+          },
+        }}
+      />
+      {children}
+      {showing && createPortal(<WalkthroughPanelContent items={showing.target.items} />, showing.host)}
+      {active &&
+        createPortal(
+          <ButtonBase
+            ref={exit}
+            className="driver-allowed-element"
+            onClick={() => tour.current?.destroy()}
+            sx={{
+              position: "fixed",
+              right: "calc(12px + env(safe-area-inset-right, 0px))",
+              ...(skipAtTop
+                ? { top: "calc(12px + env(safe-area-inset-top, 0px))" }
+                : { bottom: "calc(12px + env(safe-area-inset-bottom, 0px))" }),
+              minHeight: 48,
+              px: 2,
+              ...cssTextStyle(theme.textTheme.titleMedium),
+              color: "#fff",
+              textDecoration: "underline",
+            }}
+            style={{ zIndex: exitZIndex, pointerEvents: "auto" }}
+          >
+            <Box component="span">Exit Walkthrough</Box>
+          </ButtonBase>,
+          document.body,
+        )}
+    </OverlayContext.Provider>
+  );
+}
+
+function titleOf(target: CoachMarkTarget): string {
+  const first = target.items[0];
+  return first?.kind === "title" ? first.text : "Walkthrough";
+}

@@ -1,0 +1,68 @@
+import Box from "@mui/material/Box";
+import Typography from "@mui/material/Typography";
+import { useEffect, useRef, useState } from "react";
+import { useWalkthroughContext } from "../../../components/feature_walkthrough/coach_mark_overlay_host.tsx";
+import { useService } from "../../../components/use_service.ts";
+import type { ActivityType } from "../../../enums/activity_type.ts";
+import { FeatureWalkthroughManager } from "../../../services/feature_walkthrough/feature_walkthrough_manager.ts";
+import { WalkthroughMode } from "../../../services/feature_walkthrough/walkthrough_mode.ts";
+import { printError } from "../../../util/error_utils.ts";
+import type { ActivityListFilters } from "./history_filter.ts";
+
+/** The body of a tab whose screen comes later: its name. */
+function TabPlaceholder({ title }: { readonly title: string }) {
+  return (
+    <Box sx={{ p: 2 }}>
+      <Typography variant="h5" component="h2">
+        {title}
+      </Typography>
+    </Box>
+  );
+}
+
+/** The home tab: shows the home walkthrough's new features once, when it is created. */
+export function HomeTabPage({ title }: { readonly title: string }) {
+  const manager = useService(FeatureWalkthroughManager);
+  const context = useWalkthroughContext();
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    manager
+      .get("HomeScreen", WalkthroughMode.newFeatures)
+      .then((instance) => instance?.begin(context))
+      .catch((error: unknown) => printError(error));
+  }, [manager, context]);
+  return <TabPlaceholder title={title} />;
+}
+
+export function CalendarTabPage({ title }: { readonly title: string }) {
+  return <TabPlaceholder title={title} />;
+}
+
+export function ChartsTabPage({ title }: { readonly title: string }) {
+  return <TabPlaceholder title={title} />;
+}
+
+/** The history tab: holds the list's filters, which the app bar's menu reads and sets. */
+export function HistoryTabPage({
+  title,
+  onFilters,
+}: {
+  readonly title: string;
+  /** Told the filters whenever they change, and none when the page goes. */
+  readonly onFilters: (filters: ActivityListFilters | null) => void;
+}) {
+  const [filter, setFilter] = useState<readonly ActivityType[]>([]);
+  const [showIgnored, setShowIgnored] = useState(false);
+  useEffect(() => {
+    onFilters({
+      activityTypeFilter: [...filter],
+      showIgnoredActivities: showIgnored,
+      setActivityTypeFilter: (types) => setFilter([...types]),
+      setShowIgnoredActivities: setShowIgnored,
+    });
+  }, [filter, showIgnored, onFilters]);
+  useEffect(() => () => onFilters(null), [onFilters]);
+  return <TabPlaceholder title={title} />;
+}
