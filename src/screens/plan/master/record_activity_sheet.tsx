@@ -28,7 +28,7 @@ import type { WalkthroughFeature } from "../../../services/feature_walkthrough/c
 import { RecordActivityMenuFeature } from "../../../services/feature_walkthrough/record_activity_menu_feature_walkthrough.ts";
 import { recordActivityMenuIcons } from "../../../services/feature_walkthrough/walkthrough_icons.ts";
 import { WalkthroughMode } from "../../../services/feature_walkthrough/walkthrough_mode.ts";
-import { startRecording } from "./start_recording.ts";
+import { navigateToRecording } from "../../../components/workout/start_recording.ts";
 
 /** What the sheet shows, taken when it opens. */
 export interface RecordActivitySheetProps {
@@ -72,7 +72,7 @@ export function RecordActivitySheet({
   /** Closes the sheet and records the workout. */
   const record = async (workout: Workout) => {
     close();
-    await startRecording(workout);
+    await navigateToRecording(workout);
   };
   const fromBuilder = (build: () => Promise<Workout>) => () => void build().then(record);
   /** A picker first; a failure anywhere is reported quietly, and a cancel leaves the sheet open. */
