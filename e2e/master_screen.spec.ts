@@ -61,7 +61,9 @@ const title = (page: Page) => master(page).locator("h1");
 
 /** Signs the demo runner in through the login screen and waits for the master screen. */
 async function signIn(page: Page): Promise<void> {
-  await page.context().grantPermissions(["notifications"]);
+  // Runs start only where the app may read the position.
+  await page.context().grantPermissions(["notifications", "geolocation"]);
+  await page.context().setGeolocation({ latitude: 51.5, longitude: -0.12, accuracy: 5 });
   await startApp(page);
   await page.getByRole("button", { name: "Skip" }).click();
   await page.getByRole("button", { name: "Existing users" }).click();

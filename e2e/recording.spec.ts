@@ -19,6 +19,7 @@ const modules: Record<string, string[]> = {
   "src/enums/activity_sub_type.ts": ["ActivitySubType"],
   "src/enums/activity_type.ts": ["ActivityType"],
   "src/platform/files/index.ts": ["fileSystemSlot"],
+  "src/domain/user_profile/user_profile_manager.ts": ["UserProfileManager"],
 };
 
 const demo = { userId: "ae822674-121e-4f14-ad8a-8a930c0041f4" };
@@ -80,7 +81,13 @@ async function signedIn(page: Page, track: readonly TrackFix[], { geolocation = 
       "demo-run-2026",
     ),
   );
-  await expect(page.getByRole("heading", { name: "MasterRoute" })).toBeVisible();
+  await expect(page.locator('[data-route="MasterRoute"]')).toBeVisible();
+  // The runs are built for the runner's profile, which the first synchronisation brings.
+  await expect
+    .poll(() =>
+      page.evaluate(() => (window as any).QvlApp.UserProfileManager.lookup().currentUserProfile !== null),
+    )
+    .toBe(true);
   // Every route pushed from now on, by name.
   await page.evaluate(() => {
     const pushed: string[] = [];
@@ -205,7 +212,7 @@ test.describe("the recording screen at the phone's size", () => {
 
     await dialog(page).getByRole("button", { name: "Cancel" }).click();
     await expect(recording(page)).toHaveCount(0);
-    await expect(page.getByRole("heading", { name: "MasterRoute" })).toBeVisible();
+    await expect(page.locator('[data-route="MasterRoute"]')).toBeVisible();
     await expect
       .poll(() => page.evaluate(() => (window as any).renames as string[]))
       .toEqual([expect.stringMatching(/\.qef\.discarded$/)]);

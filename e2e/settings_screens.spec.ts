@@ -65,7 +65,7 @@ async function signedIn(page: Page): Promise<void> {
       "demo-run-2026",
     ),
   );
-  await expect(page.getByRole("heading", { name: "MasterRoute" })).toBeVisible();
+  await expect(page.locator('[data-route="MasterRoute"]')).toBeVisible();
 }
 
 /** Pushes the route of that name on the app's navigator. */
@@ -138,7 +138,7 @@ test.describe("workout settings", () => {
     await cues.click();
     expect(await storedWorkoutSettings(page)).toBeNull();
     await screen.getByRole("button", { name: "Back" }).click();
-    await expect(page.getByRole("heading", { name: "MasterRoute" })).toBeVisible();
+    await expect(page.locator('[data-route="MasterRoute"]')).toBeVisible();
     expect((await storedWorkoutSettings(page))?.audioPaceRangeCueSettings.enabled).toBe(true);
 
     // Opened and closed again without an edit: nothing is written.
@@ -146,7 +146,7 @@ test.describe("workout settings", () => {
     await open(page, "WorkoutSettingsRoute");
     await expect(top(page).getByRole("combobox", { name: /^Voice/ })).toContainText("Test UK English Female");
     await top(page).getByRole("button", { name: "Back" }).click();
-    await expect(page.getByRole("heading", { name: "MasterRoute" })).toBeVisible();
+    await expect(page.locator('[data-route="MasterRoute"]')).toBeVisible();
     expect(await storedWorkoutSettings(page)).toBeNull();
   });
 
