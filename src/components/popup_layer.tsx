@@ -17,7 +17,18 @@ export function PopupLayer({ entry, navigator }: { entry: NavigatorEntry; naviga
       {content(close)}
     </Drawer>
   ) : (
-    <Dialog open onClose={onClose}>
+    <Dialog
+      open
+      onClose={onClose}
+      slotProps={{
+        ...(route.frame.barrierOpacity !== undefined && {
+          backdrop: { sx: { bgcolor: `rgba(0, 0, 0, ${route.frame.barrierOpacity})` } },
+        }),
+        ...(route.frame.bare === true && {
+          paper: { sx: { bgcolor: "transparent", boxShadow: "none", backgroundImage: "none" } },
+        }),
+      }}
+    >
       {content(close)}
     </Dialog>
   );

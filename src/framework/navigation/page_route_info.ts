@@ -106,6 +106,14 @@ export class RouteArgsException extends Error {
  * A route of the stack that is not a page: a dialog or a bottom sheet shown above the current
  * page. `content` is what the screen layer draws for it; the navigator only keeps it.
  */
+/** How a dialog is framed: the darkness of the barrier around it, and whether its content draws its own panel. */
+export interface PopupFrame {
+  /** 0 to 1; the toolkit's usual barrier when absent. */
+  readonly barrierOpacity?: number;
+  /** The content draws its own panel: no background, corners or shadow around it. */
+  readonly bare?: boolean;
+}
+
 export class PopupRouteInfo<R = unknown> {
   declare readonly __result: R | undefined;
 
@@ -114,6 +122,8 @@ export class PopupRouteInfo<R = unknown> {
     readonly content: unknown,
     /** Whether a tap outside or back closes it (with no value). */
     readonly dismissible = true,
+    /** How a dialog is framed, when not as usual. */
+    readonly frame: PopupFrame = {},
   ) {}
 
   get name(): null {
