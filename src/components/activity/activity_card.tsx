@@ -165,7 +165,7 @@ function AdherenceRow({ record }: { readonly record: WorkoutAdherenceRecord }) {
         </Box>
       </Box>
       <Box sx={{ position: "absolute", right: 0, top: "50%", transform: "translateY(-50%)" }}>
-        <WorkoutAdherenceFeatureTip navigator={NavigatorService.lookup()} />
+        <WorkoutAdherenceFeatureTip />
       </Box>
     </Box>
   );

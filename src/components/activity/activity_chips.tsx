@@ -16,8 +16,12 @@ import { cssTextStyle, useAppTheme } from "../app_theme_provider.tsx";
 import { CircleIcon } from "../common/circle_icon.tsx";
 import { IconView } from "../icons/icon_view.tsx";
 
-/** Opens the confirm screen of the activity with the runner's current display preferences. */
+/**
+ * Opens the confirm screen of the activity with the runner's current display preferences; only an
+ * activity the service knows (one with a server id) can be confirmed.
+ */
 export function openConfirmActivity(activity: Activity, navigator: NavigatorService = NavigatorService.lookup()): void {
+  if (activity.qvlId === null) return;
   const displayPreferences = DisplayPreferencesManager.lookup().currentDisplayPreferences;
   void navigator.push(new ConfirmActivityRoute({ activity, displayPreferences }));
 }
@@ -43,11 +47,10 @@ export function ActivityNumberChip({ activityNumber }: { readonly activityNumber
 export function ActivitySourceTypeChip({ sourceType }: { readonly sourceType: SourceType }) {
   const name = SourceTypeExtension.displayName(sourceType);
   return (
-    <Tooltip title={`Activity Source: ${name}`}>
+    <Tooltip title={`Activity Source: ${name}`} describeChild>
       <Chip
         tabIndex={0}
-        aria-label={`Activity Source: ${name}`}
-        label={<IconView icon={SourceTypeExtension.iconData(sourceType)} size={22} />}
+        label={<IconView icon={SourceTypeExtension.iconData(sourceType)} size={22} label={`Activity Source: ${name}`} />}
         sx={{ "& .MuiChip-label": { display: "flex" } }}
       />
     </Tooltip>
@@ -129,10 +132,10 @@ export function SubjectiveEffortChip({
   const { theme } = useAppTheme();
   if (score === null) {
     return (
-      <Tooltip title="Subjective Effort not assigned. Click to do so.">
+      <Tooltip title="Subjective Effort not assigned. Click to do so." describeChild>
         <Chip
           clickable
-          aria-label="Subjective Effort not assigned. Click to do so."
+          aria-label="Subjective Effort not assigned"
           onClick={() => openConfirmActivity(activity)}
           label="?"
           sx={{

@@ -74,7 +74,14 @@ export function ConfirmActivityCTACard({
   return (
     <Card
       data-part="confirm-activity-card"
-      sx={{ ...(margin !== undefined && { m: margin }), p: "10px", display: "flex", flexDirection: "column" }}
+      sx={{
+        ...(margin !== undefined && { m: margin }),
+        p: "10px",
+        display: "flex",
+        flexDirection: "column",
+        // The surface under the button's text keeps it legible.
+        bgcolor: theme.colorScheme.surface.css,
+      }}
     >
       <Typography sx={cssTextStyle(theme.textTheme.bodyMedium)}>{confirmActivityText(activity)}</Typography>
       <Box sx={{ alignSelf: "flex-end" }}>

@@ -143,11 +143,11 @@ export const workoutAdherenceText = [
 ].join("");
 
 /** What the adherence percentages mean; its link closes the panel and opens the explanation. */
-export function WorkoutAdherenceFeatureTip({ navigator }: { readonly navigator: NavigatorService }) {
+export function WorkoutAdherenceFeatureTip({ navigator }: { readonly navigator?: NavigatorService }) {
   return (
     <FeatureTipButton
       label="About Workout Adherence"
-      navigator={navigator}
+      {...(navigator !== undefined && { navigator })}
       content={(close) => (
         <>
           <TipHeading>Workout Adherence</TipHeading>
@@ -157,7 +157,7 @@ export function WorkoutAdherenceFeatureTip({ navigator }: { readonly navigator: 
               label="More about Workout Adherence"
               onPressed={() => {
                 close();
-                void navigator.push(new AboutWorkoutAdherenceRoute());
+                void (navigator ?? NavigatorService.lookup()).push(new AboutWorkoutAdherenceRoute());
               }}
             />
           </Box>
