@@ -81,15 +81,13 @@ export class ActivityListScreenState {
   /** Loads the list for the current filters; only the latest load started is shown. */
   async updateScreen(): Promise<void> {
     const load = ++this.loads;
+    const statuses = [...this.statusFilter];
+    const types = [...this.typeFilter];
     let activities: readonly Activity[] | null = null;
     if (this.activityManager.isActive) {
       try {
         await this.activityManager.ready;
-        activities = await this.activityManager.byStart(
-          [...this.statusFilter],
-          [...this.typeFilter],
-          SortOrder.descending,
-        );
+        activities = await this.activityManager.byStart(statuses, types, SortOrder.descending);
       } catch (error) {
         logger.warning("Loading the activities failed.", error);
         if (load !== this.loads) return;
