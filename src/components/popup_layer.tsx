@@ -24,9 +24,12 @@ export function PopupLayer({ entry, navigator }: { entry: NavigatorEntry; naviga
         ...(route.frame.barrierOpacity !== undefined && {
           backdrop: { sx: { bgcolor: `rgba(0, 0, 0, ${route.frame.barrierOpacity})` } },
         }),
-        ...(route.frame.bare === true && {
-          paper: { sx: { bgcolor: "transparent", boxShadow: "none", backgroundImage: "none" } },
-        }),
+        paper: {
+          ...(route.frame.label !== undefined && { "aria-label": route.frame.label }),
+          ...(route.frame.bare === true && {
+            sx: { bgcolor: "transparent", boxShadow: "none", backgroundImage: "none" },
+          }),
+        },
       }}
     >
       {content(close)}

@@ -64,7 +64,7 @@ export function FeatureTipButton({ label, content, navigator }: FeatureTipButton
         "dialog",
         (close: () => void) => <TipPanel>{content(close)}</TipPanel>,
         true,
-        { barrierOpacity: 0.8, bare: true },
+        { barrierOpacity: 0.8, bare: true, label },
       ),
     );
   };

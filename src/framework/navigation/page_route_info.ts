@@ -112,6 +112,8 @@ export interface PopupFrame {
   readonly barrierOpacity?: number;
   /** The content draws its own panel: no background, corners or shadow around it. */
   readonly bare?: boolean;
+  /** What a screen reader calls the dialog, when its content has no title that names it. */
+  readonly label?: string;
 }
 
 export class PopupRouteInfo<R = unknown> {

@@ -124,12 +124,12 @@ export function CollapsibleSection({
 function PlannedWorkoutCard({ controller }: { readonly controller: ActivityCompleteScreenController }) {
   const { theme } = useAppTheme();
   const workout = controller.workout!;
-  const colour = "rgba(255, 255, 255, 0.87)";
+  const colour = theme.colorScheme.onPrimary.css;
   const velocityFormatter = controller.activityController.velocityFormatter;
   return (
     <Card
       data-part="planned-workout"
-      sx={{ mx: "10px", p: "10px", bgcolor: theme.colorScheme.primary.css, color: colour, textAlign: "center" }}
+      sx={{ mx: "10px", p: "10px", bgcolor: theme.textAccents.primary.css, color: colour, textAlign: "center" }}
     >
       <Typography component="h2" sx={{ ...cssTextStyle(theme.textTheme.titleSmall), color: colour }}>
         Planned Workout
