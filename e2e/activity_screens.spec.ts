@@ -56,7 +56,10 @@ async function signedIn(page: Page): Promise<void> {
   await page.evaluate(() => void (window as any).QvlApp.startApp(document.getElementById("root")));
   await expect(page.locator('[data-route="IntroRoute"]')).toBeVisible();
   await page.evaluate(() =>
-    (window as any).QvlApp.Authentication.lookup().loginWithEmailAndPassword("runner@example.com", "demo-run-2026"),
+    (window as any).QvlApp.Authentication.lookup().loginWithEmailAndPassword(
+      "runner@example.com",
+      "demo-run-2026",
+    ),
   );
   await expect(page.getByRole("heading", { name: "MasterRoute" })).toBeVisible();
 }
@@ -70,9 +73,13 @@ async function look(page: Page, name: string): Promise<void> {
 async function finishedRun(page: Page): Promise<string> {
   const activityId = await page.evaluate(async () => {
     const m = (window as any).QvlApp;
-    const workout = new m.Workout(m.ActivitySubType.TRAINING_LONG, m.ActivityType.RUN, "w-e2e", [
-      new m.SimpleWorkoutStep(m.WorkoutStepEnd.DURATION, m.WorkoutStepType.EASY, { targetDuration: 600 }),
-    ], "1");
+    const workout = new m.Workout(
+      m.ActivitySubType.TRAINING_LONG,
+      m.ActivityType.RUN,
+      "w-e2e",
+      [new m.SimpleWorkoutStep(m.WorkoutStepEnd.DURATION, m.WorkoutStepType.EASY, { targetDuration: 600 })],
+      "1",
+    );
     const controller = new m.ActivityController(workout);
     await controller.init();
     controller.startActivity();
@@ -151,12 +158,16 @@ test.describe("the activity-complete screen", () => {
     expect(await uploaded(activityId)).toBeNull();
   });
 
-  test("back asks whether to save, and dismissing the question keeps the run on the screen", async ({ page }) => {
+  test("back asks whether to save, and dismissing the question keeps the run on the screen", async ({
+    page,
+  }) => {
     await signedIn(page);
     const activityId = await finishedRun(page);
     await page.goBack();
     const dialog = page.getByRole("dialog");
-    await expect(dialog.getByText("Your activity has not been saved yet. Do you wish to save it?")).toBeVisible();
+    await expect(
+      dialog.getByText("Your activity has not been saved yet. Do you wish to save it?"),
+    ).toBeVisible();
     await look(page, "activity-complete-back");
     await page.keyboard.press("Escape");
     await expect(dialog).toBeHidden();
@@ -199,7 +210,14 @@ test.describe("confirming and listing activities", () => {
     const sent = page.waitForRequest("**/api/activityConfirm");
     await confirm.getByRole("button", { name: "CONFIRM" }).click();
     const body = JSON.parse((await sent).postData()!) as Record<string, unknown>;
-    expect(Object.keys(body)).toEqual(["id", "confirmation", "activitySubType", "name", "notes", "subjectiveEffort"]);
+    expect(Object.keys(body)).toEqual([
+      "id",
+      "confirmation",
+      "activitySubType",
+      "name",
+      "notes",
+      "subjectiveEffort",
+    ]);
     expect(body).toMatchObject({ confirmation: "CONFIRMED", name: "Evening intervals", subjectiveEffort: 1 });
     await expect(confirm).toHaveCount(0);
     await expect(card).not.toContainText("18:05");

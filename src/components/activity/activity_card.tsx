@@ -70,7 +70,10 @@ function ActivityMenu({
   if (entries.length === 0) return null;
   const close = () => setAnchor(null);
   const navigator = () => NavigatorService.lookup();
-  const items: Record<(typeof entries)[number], { icon: ReactNode; gap: number; text: string; run: () => void }> = {
+  const items: Record<
+    (typeof entries)[number],
+    { icon: ReactNode; gap: number; text: string; run: () => void }
+  > = {
     edit: {
       icon: <Edit />,
       gap: 10,
@@ -131,7 +134,15 @@ function AdherenceRow({ record }: { readonly record: WorkoutAdherenceRecord }) {
     ratio === null ? noRatio : `Your ${kind} score for this run was ${Adherence.format(ratio)}%.`;
   return (
     <Box data-part="adherence-row" sx={{ position: "relative" }}>
-      <Box sx={{ display: "flex", justifyContent: "space-evenly", alignItems: "center", mr: "40px", gap: "40px" }}>
+      <Box
+        sx={{
+          display: "flex",
+          justifyContent: "space-evenly",
+          alignItems: "center",
+          mr: "40px",
+          gap: "40px",
+        }}
+      >
         <AdherenceScoreIndicator
           score={record.velocity}
           size={160}
@@ -246,7 +257,13 @@ export function ActivityCard({ activity, margin }: ActivityCardProps) {
       {notes !== "" && (
         <Typography
           data-part="notes"
-          sx={{ mt: "10px", textAlign: "left", overflow: "hidden", textOverflow: "ellipsis", ...cssTextStyle(theme.textTheme.bodyMedium) }}
+          sx={{
+            mt: "10px",
+            textAlign: "left",
+            overflow: "hidden",
+            textOverflow: "ellipsis",
+            ...cssTextStyle(theme.textTheme.bodyMedium),
+          }}
         >
           {notes}
         </Typography>

@@ -20,7 +20,10 @@ import { IconView } from "../icons/icon_view.tsx";
  * Opens the confirm screen of the activity with the runner's current display preferences; only an
  * activity the service knows (one with a server id) can be confirmed.
  */
-export function openConfirmActivity(activity: Activity, navigator: NavigatorService = NavigatorService.lookup()): void {
+export function openConfirmActivity(
+  activity: Activity,
+  navigator: NavigatorService = NavigatorService.lookup(),
+): void {
   if (activity.qvlId === null) return;
   const displayPreferences = DisplayPreferencesManager.lookup().currentDisplayPreferences;
   void navigator.push(new ConfirmActivityRoute({ activity, displayPreferences }));
@@ -50,7 +53,13 @@ export function ActivitySourceTypeChip({ sourceType }: { readonly sourceType: So
     <Tooltip title={`Activity Source: ${name}`} describeChild>
       <Chip
         tabIndex={0}
-        label={<IconView icon={SourceTypeExtension.iconData(sourceType)} size={22} label={`Activity Source: ${name}`} />}
+        label={
+          <IconView
+            icon={SourceTypeExtension.iconData(sourceType)}
+            size={22}
+            label={`Activity Source: ${name}`}
+          />
+        }
         sx={{ "& .MuiChip-label": { display: "flex" } }}
       />
     </Tooltip>

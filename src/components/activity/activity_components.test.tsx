@@ -82,7 +82,7 @@ describe("FeedbackSlider", () => {
     expect(screen.getByText("(please select using the slider above)")).toBeTruthy();
     expect(screen.getByRole("slider").getAttribute("aria-valuenow")).toBe("0");
     expect(document.querySelector("[data-unset]")).not.toBeNull();
-    expect((screen.getByRole("button", { name: "CLEAR" }) as HTMLButtonElement).disabled).toBe(true);
+    expect(screen.getByRole<HTMLButtonElement>("button", { name: "CLEAR" }).disabled).toBe(true);
   });
 
   it("set: reads 7 out of 10 with its label, and CLEAR reports no value", () => {

@@ -22,7 +22,10 @@ import { openConfirmActivity } from "./activity_chips.tsx";
 const ctaLogger = Logger.named("ui.ConfirmActivityCTACard");
 
 /** What the confirm card reads of the activity manager. */
-export type ConfirmActivitySource = Pick<ActivityManager, "runsThatNeedConfirming" | "addListener" | "removeListener">;
+export type ConfirmActivitySource = Pick<
+  ActivityManager,
+  "runsThatNeedConfirming" | "addListener" | "removeListener"
+>;
 
 /** "Yesterday's 45 minute run at 07:05 has not been confirmed.": always on the 24-hour clock. */
 export function confirmActivityText(activity: Activity): string {
@@ -115,7 +118,9 @@ function LatestActivity({
       builder={(_, value) =>
         value.when({
           data: (activity) =>
-            activity === null ? null : <ActivityCard activity={activity} {...(margin !== undefined && { margin })} />,
+            activity === null ? null : (
+              <ActivityCard activity={activity} {...(margin !== undefined && { margin })} />
+            ),
           error: () => null,
           loading: () => null,
         })

@@ -60,12 +60,11 @@ export function FeatureTipButton({ label, content, navigator }: FeatureTipButton
   const open = () => {
     const service = navigator ?? NavigatorService.lookup();
     void service.push(
-      new PopupRouteInfo<void>(
-        "dialog",
-        (close: () => void) => <TipPanel>{content(close)}</TipPanel>,
-        true,
-        { barrierOpacity: 0.8, bare: true, label },
-      ),
+      new PopupRouteInfo<void>("dialog", (close: () => void) => <TipPanel>{content(close)}</TipPanel>, true, {
+        barrierOpacity: 0.8,
+        bare: true,
+        label,
+      }),
     );
   };
   return (
@@ -121,8 +120,12 @@ export function PerceivedEffortFeatureTip() {
       content={() => (
         <>
           <TipHeading>Perceived Effort</TipHeading>
-          <Typography sx={{ mt: "20px", font: "inherit", color: "inherit" }}>{perceivedEffortTexts[0]}</Typography>
-          <Typography sx={{ mt: "10px", font: "inherit", color: "inherit" }}>{perceivedEffortTexts[1]}</Typography>
+          <Typography sx={{ mt: "20px", font: "inherit", color: "inherit" }}>
+            {perceivedEffortTexts[0]}
+          </Typography>
+          <Typography sx={{ mt: "10px", font: "inherit", color: "inherit" }}>
+            {perceivedEffortTexts[1]}
+          </Typography>
           <Box sx={{ display: "flex", justifyContent: "flex-end" }}>
             <PrimaryTextButton
               label="More about Perceived Effort"
@@ -151,7 +154,9 @@ export function WorkoutAdherenceFeatureTip({ navigator }: { readonly navigator?:
       content={(close) => (
         <>
           <TipHeading>Workout Adherence</TipHeading>
-          <Typography sx={{ mt: "20px", font: "inherit", color: "inherit" }}>{workoutAdherenceText}</Typography>
+          <Typography sx={{ mt: "20px", font: "inherit", color: "inherit" }}>
+            {workoutAdherenceText}
+          </Typography>
           <Box sx={{ mt: "20px" }}>
             <PrimaryTextButton
               label="More about Workout Adherence"

@@ -127,7 +127,10 @@ class DemoActivities extends ExtendedChangeNotifier implements LatestActivitySou
     super();
   }
   async latestActivity(type: ActivityType = ActivityType.RUN): Promise<Activity | null> {
-    return this.activities.find((a) => a.activityType === type && a.activityStatus === ActivityStatus.VALID) ?? null;
+    return (
+      this.activities.find((a) => a.activityType === type && a.activityStatus === ActivityStatus.VALID) ??
+      null
+    );
   }
   async runsThatNeedConfirming(): Promise<Activity[]> {
     return this.activities

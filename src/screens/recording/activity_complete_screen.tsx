@@ -129,7 +129,13 @@ function PlannedWorkoutCard({ controller }: { readonly controller: ActivityCompl
   return (
     <Card
       data-part="planned-workout"
-      sx={{ mx: "10px", p: "10px", bgcolor: theme.textAccents.primary.css, color: colour, textAlign: "center" }}
+      sx={{
+        mx: "10px",
+        p: "10px",
+        bgcolor: theme.textAccents.primary.css,
+        color: colour,
+        textAlign: "center",
+      }}
     >
       <Typography component="h2" sx={{ ...cssTextStyle(theme.textTheme.titleSmall), color: colour }}>
         Planned Workout
@@ -160,7 +166,10 @@ function PlannedWorkoutCard({ controller }: { readonly controller: ActivityCompl
 }
 
 /** Asks what to do with a recording whose screen is being left; none when dismissed. */
-function askSaveOrDiscard(navigator: NavigatorService, dismissible: boolean): Promise<TappedButton | undefined> {
+function askSaveOrDiscard(
+  navigator: NavigatorService,
+  dismissible: boolean,
+): Promise<TappedButton | undefined> {
   return navigator.push(
     IconDialog.question(
       {
@@ -179,7 +188,11 @@ function askSaveOrDiscard(navigator: NavigatorService, dismissible: boolean): Pr
  * and stress, and "Save" or "Do not save". The recording is stored or discarded only from here;
  * leaving the screen any other way asks which.
  */
-export function ActivityCompleteScreen({ activityController }: { readonly activityController: ActivityController }) {
+export function ActivityCompleteScreen({
+  activityController,
+}: {
+  readonly activityController: ActivityController;
+}) {
   const { entry, navigator } = useNavigatorEntry();
   const { theme } = useAppTheme();
   const titleStyle = useAppBarTitleStyle();
@@ -226,7 +239,11 @@ export function ActivityCompleteScreen({ activityController }: { readonly activi
       if (navigator.stack.includes(entry) || controller.finished) return;
       void controller.finishAfterLeaving(async () => {
         const answer = await askSaveOrDiscard(navigator, false);
-        return answer === TappedButton.secondary ? "discard" : answer === TappedButton.primary ? "store" : null;
+        return answer === TappedButton.secondary
+          ? "discard"
+          : answer === TappedButton.primary
+            ? "store"
+            : null;
       }, nameText.text);
     },
     [navigator, entry, controller, nameText],
@@ -262,13 +279,19 @@ export function ActivityCompleteScreen({ activityController }: { readonly activi
               {controller.showWorkoutCard && <PlannedWorkoutCard controller={controller} />}
               <WorkoutActivityStatPanel
                 duration={
-                  summary === null ? null : Utilities.formatDurationInformal(Math.round(summary.activeDuration))
+                  summary === null
+                    ? null
+                    : Utilities.formatDurationInformal(Math.round(summary.activeDuration))
                 }
                 distance={
-                  summary === null ? null : activityController.distanceFormatter.compose(summary.activeDistance)
+                  summary === null
+                    ? null
+                    : activityController.distanceFormatter.compose(summary.activeDistance)
                 }
                 velocity={
-                  summary === null ? null : activityController.velocityFormatter.compose(summary.activeVelocity)
+                  summary === null
+                    ? null
+                    : activityController.velocityFormatter.compose(summary.activeVelocity)
                 }
               />
               <LabelledTextField
@@ -343,6 +366,7 @@ export function ActivityCompleteScreen({ activityController }: { readonly activi
 
 /** The page of `ActivityCompleteRoute`. */
 export function ActivityCompletePage({ args }: PageProps) {
-  if (!(args instanceof ActivityCompleteRouteArgs)) throw new Error("ActivityCompleteRoute needs its arguments.");
+  if (!(args instanceof ActivityCompleteRouteArgs))
+    throw new Error("ActivityCompleteRoute needs its arguments.");
   return <ActivityCompleteScreen activityController={args.activityController as ActivityController} />;
 }

@@ -5,7 +5,6 @@ import { ActivitySubType } from "../../enums/activity_sub_type.ts";
 import { ActivityType } from "../../enums/activity_type.ts";
 import { SpecialWorkoutType } from "../../enums/special_workout_type.ts";
 import { SubjectiveEffortScore } from "../../enums/subjective_effort_score.ts";
-import type { NavigatorService } from "../../framework/navigation/navigator_service.ts";
 import { SnackBarHelper } from "../../framework/navigation/snack_bar_helper.ts";
 import type { ActivityController } from "../../logic/recording/activity_controller.ts";
 import { ActivityCompleteScreenController, storeFailedText } from "./activity_complete_screen_controller.ts";
@@ -47,13 +46,21 @@ describe("ActivityCompleteScreenController", () => {
     const adHoc = new Workout(ActivitySubType.FREESTYLE, ActivityType.RUN, null, [], null, {
       specialWorkoutType: SpecialWorkoutType.RUN_FREE,
     });
-    const free = new ActivityCompleteScreenController(recording(adHoc).controller, navigator() as never, preferences);
+    const free = new ActivityCompleteScreenController(
+      recording(adHoc).controller,
+      navigator() as never,
+      preferences,
+    );
     expect([free.activityName, free.activityType, free.showWorkoutCard]).toEqual([
       "Freestyle",
       ActivityType.OTHER,
       false,
     ]);
-    const plan = new ActivityCompleteScreenController(recording(planned).controller, navigator() as never, preferences);
+    const plan = new ActivityCompleteScreenController(
+      recording(planned).controller,
+      navigator() as never,
+      preferences,
+    );
     expect([plan.activityType, plan.showWorkoutCard]).toEqual([ActivityType.RUN, true]);
   });
 
@@ -63,7 +70,11 @@ describe("ActivityCompleteScreenController", () => {
     const controller = new ActivityCompleteScreenController(run.controller, nav as never, preferences);
     controller.setValue("activitySubjectiveEffort", SubjectiveEffortScore.seven);
     await controller.save();
-    expect([controller.saving, controller.finished, nav.popUntilRoot.mock.calls.length]).toEqual([false, false, 0]);
+    expect([controller.saving, controller.finished, nav.popUntilRoot.mock.calls.length]).toEqual([
+      false,
+      false,
+      0,
+    ]);
     expect(SnackBarHelper._instance.messages.map((m) => m.message)).toEqual([storeFailedText]);
     expect(run.calls).toEqual(["fields", "store"]);
     expect(run.fields[0]).toMatchObject({ subjectiveEffort: SubjectiveEffortScore.seven, notes: null });
@@ -94,16 +105,27 @@ describe("ActivityCompleteScreenController", () => {
     ["discard", "discard", "Typed name"],
     // The question swept away unanswered: the run is kept, not left running.
     [null, "store", "Typed name"],
-  ] as const)("after its screen was reset away, the answer %s ends the recording with %s", async (answer, ended, name) => {
-    const run = recording(planned);
-    const controller = new ActivityCompleteScreenController(run.controller, navigator() as never, preferences);
-    await controller.finishAfterLeaving(async () => answer, name);
-    expect(run.calls).toEqual(["fields", ended]);
-    expect(run.fields[0]).toMatchObject({ name });
-  });
+  ] as const)(
+    "after its screen was reset away, the answer %s ends the recording with %s",
+    async (answer, ended, name) => {
+      const run = recording(planned);
+      const controller = new ActivityCompleteScreenController(
+        run.controller,
+        navigator() as never,
+        preferences,
+      );
+      await controller.finishAfterLeaving(async () => answer, name);
+      expect(run.calls).toEqual(["fields", ended]);
+      expect(run.fields[0]).toMatchObject({ name });
+    },
+  );
 
   it("the name is required; validity changes reach the listeners after the frame", async () => {
-    const controller = new ActivityCompleteScreenController(recording(planned).controller, navigator() as never, preferences);
+    const controller = new ActivityCompleteScreenController(
+      recording(planned).controller,
+      navigator() as never,
+      preferences,
+    );
     const heard = vi.fn();
     controller.addListener(heard);
     expect(controller.activityNameValidator("")).toBe("Value is required.");

@@ -88,10 +88,14 @@ export class ActivityCompleteScreenController extends AbstractScreenController {
   }
 
   /** Stores one of the entered values, as its setter does. */
-  setValue<K extends "activityName" | "activityNotes" | "activitySubjectiveEffort" | "activitySubjectiveMood" | "activitySubjectiveStress">(
-    key: K,
-    value: this[K],
-  ): void {
+  setValue<
+    K extends
+      | "activityName"
+      | "activityNotes"
+      | "activitySubjectiveEffort"
+      | "activitySubjectiveMood"
+      | "activitySubjectiveStress",
+  >(key: K, value: this[K]): void {
     (this as Record<K, this[K]>)[key] = value;
   }
 

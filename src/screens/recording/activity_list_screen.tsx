@@ -21,7 +21,8 @@ export interface ActivityListScreenProps {
   /** Receives the screen's state, through which the master screen reads and sets the filters. */
   readonly ref?: Ref<ActivityListScreenState>;
   /** The signed-in runner's managers unless given. */
-  readonly activityManager?: ActivityListSource & Pick<ExtendedChangeNotifier, "addListener" | "removeListener">;
+  readonly activityManager?: ActivityListSource &
+    Pick<ExtendedChangeNotifier, "addListener" | "removeListener">;
   readonly requestSync?: () => void;
 }
 
@@ -107,7 +108,10 @@ export function ActivityListScreen({ ref, activityManager, requestSync }: Activi
             size={32}
             thickness={2.5}
             color="secondary"
-            {...(!refreshing && { variant: "determinate", value: Math.min(100, (pull / pullDistance) * 100) })}
+            {...(!refreshing && {
+              variant: "determinate",
+              value: Math.min(100, (pull / pullDistance) * 100),
+            })}
           />
         </Box>
       )}

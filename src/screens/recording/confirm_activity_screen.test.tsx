@@ -40,7 +40,10 @@ function activity(subType: ActivitySubType): Activity {
   });
 }
 
-async function open(subType: ActivitySubType, confirmActivity: (a: Activity, c: ActivityConfirmation) => Promise<void>) {
+async function open(
+  subType: ActivitySubType,
+  confirmActivity: (a: Activity, c: ActivityConfirmation) => Promise<void>,
+) {
   rig = createScreenRig({ ConfirmActivityRoute: ConfirmActivityPage });
   serviceLocator.registerSingleton(ActivityManager, { confirmActivity } as unknown as ActivityManager);
   const preferences = Object.assign(new ExtendedChangeNotifier(), {
@@ -48,11 +51,16 @@ async function open(subType: ActivitySubType, confirmActivity: (a: Activity, c: 
     activeVelocityFormatter: new StandardVelocityFormatter(VelocityUnit.PACE_MINUTES_PER_KILOMETRE),
     currentDisplayPreferences: null,
   });
-  serviceLocator.registerSingleton(DisplayPreferencesManager, preferences as unknown as DisplayPreferencesManager);
+  serviceLocator.registerSingleton(
+    DisplayPreferencesManager,
+    preferences as unknown as DisplayPreferencesManager,
+  );
   const displayPreferences = UserDisplayPreferences.fromJson(demoFixture("user.json")["displayPreferences"]);
   const closed = vi.fn();
   await act(async () => {
-    void rig.navigator.push(new ConfirmActivityRoute({ activity: activity(subType), displayPreferences })).then(closed);
+    void rig.navigator
+      .push(new ConfirmActivityRoute({ activity: activity(subType), displayPreferences }))
+      .then(closed);
   });
   await settleScreen();
   return closed;
@@ -66,7 +74,13 @@ describe("ConfirmActivityScreen", () => {
     fireEvent.click(screen.getByRole("button", { name: "CONFIRM" }));
     await settleScreen();
     expect(sent.map((c) => c.toJson())).toEqual([
-      { id: "a-1", confirmation: "NOT_CONFIRMED", activitySubType: "FREESTYLE_TABATA", name: "Tabata", notes: "" },
+      {
+        id: "a-1",
+        confirmation: "NOT_CONFIRMED",
+        activitySubType: "FREESTYLE_TABATA",
+        name: "Tabata",
+        notes: "",
+      },
     ]);
     expect(closed).toHaveBeenCalledWith(true);
   });
@@ -80,7 +94,7 @@ describe("ConfirmActivityScreen", () => {
     await settleScreen();
     expect(rig.snackBarTexts()).toEqual([confirmFailedText]);
     expect(closed).not.toHaveBeenCalled();
-    expect((screen.getByRole("textbox", { name: "Name" }) as HTMLInputElement).value).toBe("Long Sunday");
+    expect(screen.getByRole<HTMLInputElement>("textbox", { name: "Name" }).value).toBe("Long Sunday");
     expect(screen.getByRole("button", { name: "CONFIRM" }).getAttribute("aria-busy")).toBeNull();
   });
 });

@@ -35,7 +35,10 @@ const logger = Logger.named("ui.ConfirmActivityScreen");
 export const confirmFailedText = "Error confirming activity";
 
 /** The classification groups of the toggle, each with its sub-types in list order. */
-export const subTypeGroups: readonly { readonly label: string; readonly subTypes: readonly ActivitySubType[] }[] = [
+export const subTypeGroups: readonly {
+  readonly label: string;
+  readonly subTypes: readonly ActivitySubType[];
+}[] = [
   {
     label: "QVL Types",
     subTypes: [
@@ -139,7 +142,10 @@ export function ConfirmActivityScreen({
   const [groupIndex, setGroupIndex] = useState(() => subtypeGroupIndex(initial.activitySubType));
   const [name, setName] = useState(initial.name ?? "");
   const [notes, setNotes] = useState(initial.notes ?? "");
-  const [errors, setErrors] = useState<{ name: string | null; notes: string | null }>({ name: null, notes: null });
+  const [errors, setErrors] = useState<{ name: string | null; notes: string | null }>({
+    name: null,
+    notes: null,
+  });
   const [busy, setBusy] = useState(false);
   const nameInput = useRef<HTMLInputElement>(null);
   const notesInput = useRef<HTMLInputElement>(null);
@@ -341,7 +347,8 @@ export function ConfirmActivityScreen({
 
 /** The page of `ConfirmActivityRoute`. */
 export function ConfirmActivityPage({ args }: PageProps) {
-  if (!(args instanceof ConfirmActivityRouteArgs)) throw new Error("ConfirmActivityRoute needs its arguments.");
+  if (!(args instanceof ConfirmActivityRouteArgs))
+    throw new Error("ConfirmActivityRoute needs its arguments.");
   return (
     <ConfirmActivityScreen
       activity={args.activity as Activity}

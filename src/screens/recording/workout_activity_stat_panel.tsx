@@ -46,7 +46,9 @@ export function WorkoutActivityStatPanel({
           />
         )}
       </Box>
-      <Box>{velocity !== null && <WorkoutActivityStat value={velocity.valueForm} label={velocityLabel} />}</Box>
+      <Box>
+        {velocity !== null && <WorkoutActivityStat value={velocity.valueForm} label={velocityLabel} />}
+      </Box>
     </Box>
   );
 }
