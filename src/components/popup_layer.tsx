@@ -17,12 +17,26 @@ export function PopupLayer({ entry, navigator }: { entry: NavigatorEntry; naviga
       anchor="bottom"
       open
       onClose={onClose}
-      slotProps={{ paper: route.label !== null ? { "aria-label": route.label } : {} }}
+      slotProps={{ paper: route.frame.label !== undefined ? { "aria-label": route.frame.label } : {} }}
     >
       {content(close)}
     </Drawer>
   ) : (
-    <Dialog open onClose={onClose} {...(route.label !== null && { "aria-label": route.label })}>
+    <Dialog
+      open
+      onClose={onClose}
+      slotProps={{
+        ...(route.frame.barrierOpacity !== undefined && {
+          backdrop: { sx: { bgcolor: `rgba(0, 0, 0, ${route.frame.barrierOpacity})` } },
+        }),
+        paper: {
+          ...(route.frame.label !== undefined && { "aria-label": route.frame.label }),
+          ...(route.frame.bare === true && {
+            sx: { bgcolor: "transparent", boxShadow: "none", backgroundImage: "none" },
+          }),
+        },
+      }}
+    >
       {content(close)}
     </Dialog>
   );

@@ -85,9 +85,8 @@ export class ActivityManager extends ExtendedChangeNotifier {
     return this.session;
   }
 
-  /** The user's newest valid run that started before now, or none. Needs the manager ready. */
-  async latestActivity(): Promise<Activity | null> {
-    const type = ActivityType.RUN;
+  /** The user's newest valid activity of the type (a run unless told) that started before now, or none. Needs the manager ready. */
+  async latestActivity(type: ActivityType = ActivityType.RUN): Promise<Activity | null> {
     ActivityManager.logger.info(`latestActivity(activityType = ActivityType.${type})`);
     return this.requireSession()
       .queryBuilder(Activity, { sort: SortOrder.descending })

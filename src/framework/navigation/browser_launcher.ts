@@ -75,7 +75,7 @@ export class BrowserLauncher {
     void BrowserLauncher.launchAuthorisedWebView("/profileView");
   }
 
-  static openActivity(activityId: number): void {
+  static openActivity(activityId: string | number): void {
     void BrowserLauncher.launchAuthorisedWebView(
       StringUtils.interpolate("/activityView?activityId=${activityId}", { activityId }),
     );

@@ -106,6 +106,16 @@ export class RouteArgsException extends Error {
  * A route of the stack that is not a page: a dialog or a bottom sheet shown above the current
  * page. `content` is what the screen layer draws for it; the navigator only keeps it.
  */
+/** How a dialog is framed: the darkness of the barrier around it, and whether its content draws its own panel. */
+export interface PopupFrame {
+  /** 0 to 1; the toolkit's usual barrier when absent. */
+  readonly barrierOpacity?: number;
+  /** The content draws its own panel: no background, corners or shadow around it. */
+  readonly bare?: boolean;
+  /** What a screen reader calls the dialog, when its content has no title that names it. */
+  readonly label?: string;
+}
+
 export class PopupRouteInfo<R = unknown> {
   declare readonly __result: R | undefined;
 
@@ -114,8 +124,8 @@ export class PopupRouteInfo<R = unknown> {
     readonly content: unknown,
     /** Whether a tap outside or back closes it (with no value). */
     readonly dismissible = true,
-    /** What a screen reader calls it, for a popup without a title of its own. */
-    readonly label: string | null = null,
+    /** How a dialog is framed, when not as usual. */
+    readonly frame: PopupFrame = {},
   ) {}
 
   get name(): null {

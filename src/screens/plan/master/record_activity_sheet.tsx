@@ -51,7 +51,7 @@ export function recordActivitySheetRoute(props: RecordActivitySheetProps): Popup
     "sheet",
     (close: () => void) => <RecordActivitySheet {...props} close={close} />,
     true,
-    "Record Activity",
+    { label: "Record Activity" },
   );
 }
 

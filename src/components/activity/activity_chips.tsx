@@ -1,0 +1,199 @@
+import PriorityHigh from "@mui/icons-material/PriorityHigh";
+import Chip from "@mui/material/Chip";
+import Tooltip from "@mui/material/Tooltip";
+import type { Activity } from "../../domain/activities/activity.ts";
+import { DisplayPreferencesManager } from "../../domain/display_preferences/display_preferences_manager.ts";
+import { ActivitySubType, ActivitySubTypeExtension } from "../../enums/activity_sub_type.ts";
+import { type ActivityType, ActivityTypeExtension } from "../../enums/activity_type.ts";
+import { type SourceType, SourceTypeExtension } from "../../enums/source_type.ts";
+import {
+  type SubjectiveEffortScore,
+  SubjectiveEffortScoreExtension,
+} from "../../enums/subjective_effort_score.ts";
+import { ConfirmActivityRoute } from "../../framework/navigation/app_routes.ts";
+import { NavigatorService } from "../../framework/navigation/navigator_service.ts";
+import { cssTextStyle, useAppTheme } from "../app_theme_provider.tsx";
+import { CircleIcon } from "../common/circle_icon.tsx";
+import { IconView } from "../icons/icon_view.tsx";
+
+/**
+ * Opens the confirm screen of the activity with the runner's current display preferences; only an
+ * activity the service knows (one with a server id) can be confirmed.
+ */
+export function openConfirmActivity(
+  activity: Activity,
+  navigator: NavigatorService = NavigatorService.lookup(),
+): void {
+  if (activity.qvlId === null) return;
+  const displayPreferences = DisplayPreferencesManager.lookup().currentDisplayPreferences;
+  void navigator.push(new ConfirmActivityRoute({ activity, displayPreferences }));
+}
+
+/** A chip's room for a tap: 48 high, the chip itself drawn as usual inside it. */
+const tapTarget = { minHeight: 48, minWidth: 48 } as const;
+
+/** The activity's number. */
+export function ActivityNumberChip({ activityNumber }: { readonly activityNumber: number }) {
+  const { theme } = useAppTheme();
+  return (
+    <Tooltip title={`Activity # ${activityNumber}`} describeChild>
+      <Chip
+        label={String(activityNumber)}
+        tabIndex={0}
+        sx={{ ...cssTextStyle(theme.textTheme.bodyLarge), color: theme.colorScheme.onSurface.css }}
+      />
+    </Tooltip>
+  );
+}
+
+/** Where the activity came from, as the source's icon. */
+export function ActivitySourceTypeChip({ sourceType }: { readonly sourceType: SourceType }) {
+  const name = SourceTypeExtension.displayName(sourceType);
+  return (
+    <Tooltip title={`Activity Source: ${name}`} describeChild>
+      <Chip
+        tabIndex={0}
+        label={
+          <IconView
+            icon={SourceTypeExtension.iconData(sourceType)}
+            size={22}
+            label={`Activity Source: ${name}`}
+          />
+        }
+        sx={{ "& .MuiChip-label": { display: "flex" } }}
+      />
+    </Tooltip>
+  );
+}
+
+/**
+ * The run's classification with its icon and short label; for an unclassified run (none) an
+ * action chip that opens the confirm screen.
+ */
+export function ActivitySubtypeChip({
+  activity,
+  subType,
+}: {
+  readonly activity: Activity;
+  readonly subType: ActivitySubType | null;
+}) {
+  const { theme } = useAppTheme();
+  if (subType === null) {
+    const onSecondary = theme.colorScheme.onSecondary.css;
+    return (
+      <Tooltip title="Run has not been classified. Click to do so." describeChild>
+        <Chip
+          clickable
+          onClick={() => openConfirmActivity(activity)}
+          icon={<PriorityHigh sx={{ "&&": { color: onSecondary } }} />}
+          label="<not classified>"
+          sx={{
+            ...tapTarget,
+            bgcolor: theme.textAccents.secondary.css,
+            color: onSecondary,
+            ...cssTextStyle(theme.textTheme.titleSmall),
+            "&:hover": { bgcolor: theme.textAccents.secondary.css },
+          }}
+        />
+      </Tooltip>
+    );
+  }
+  const label = ActivitySubTypeExtension.label(subType);
+  return (
+    <Tooltip title={`Run classification: ${ActivitySubTypeExtension.displayName(subType)}`} describeChild>
+      <Chip
+        tabIndex={0}
+        icon={<IconView icon={ActivitySubTypeExtension.icon(subType)} size={22} />}
+        label={label}
+        sx={{ color: theme.colorScheme.onSurface.css }}
+      />
+    </Tooltip>
+  );
+}
+
+/** The effort colour scale, by score 0 to 10 (and one entry beyond). */
+export const effortColors: readonly string[] = [
+  "#2196f3",
+  "#69f0ae",
+  "#8bc34a",
+  "#4caf50",
+  "#ffab40",
+  "#ffab40",
+  "#ff9800",
+  "#ff9800",
+  "#ff5722",
+  "#ff5722",
+  "#f44336",
+  "#f44336",
+];
+
+/**
+ * The perceived effort of an activity: the score framed in its colour; without a score an action
+ * chip "?" that opens the confirm screen.
+ */
+export function SubjectiveEffortChip({
+  activity,
+  score,
+}: {
+  readonly activity: Activity;
+  readonly score: SubjectiveEffortScore | null;
+}) {
+  const { theme } = useAppTheme();
+  if (score === null) {
+    return (
+      <Tooltip title="Subjective Effort not assigned. Click to do so." describeChild>
+        <Chip
+          clickable
+          aria-label="Subjective Effort not assigned"
+          onClick={() => openConfirmActivity(activity)}
+          label="?"
+          sx={{
+            ...tapTarget,
+            fontWeight: 700,
+            bgcolor: theme.textAccents.secondary.css,
+            color: theme.colorScheme.onSecondary.css,
+            "&:hover": { bgcolor: theme.textAccents.secondary.css },
+          }}
+        />
+      </Tooltip>
+    );
+  }
+  const index = SubjectiveEffortScoreExtension.index(score);
+  const color = effortColors[index]!;
+  return (
+    <Tooltip
+      title={`Subjective Effort: ${index} (${SubjectiveEffortScoreExtension.label(score)})`}
+      describeChild
+    >
+      <Chip
+        tabIndex={0}
+        variant="outlined"
+        label={String(index)}
+        sx={{
+          bgcolor: "transparent",
+          border: `2px solid ${color}`,
+          color: theme.colorScheme.onSurface.css,
+          fontWeight: 700,
+        }}
+      />
+    </Tooltip>
+  );
+}
+
+/** The activity type's icon on a circle of the primary colour. */
+export function ActivityTypeIcon({ activityType }: { readonly activityType: ActivityType }) {
+  const { theme } = useAppTheme();
+  return (
+    <CircleIcon
+      icon={ActivityTypeExtension.iconData(activityType)}
+      circleColor={theme.colorScheme.primary.css}
+      iconColor={theme.colorScheme.onPrimary.css}
+      label={ActivityTypeExtension.displayName(activityType)}
+    />
+  );
+}
+
+/** The sub-type a card's classification chip shows: none for an unclassified run. */
+export function chipSubType(subType: ActivitySubType): ActivitySubType | null {
+  return subType === ActivitySubType.UNKNOWN ? null : subType;
+}

@@ -1,0 +1,121 @@
+import Box from "@mui/material/Box";
+import CircularProgress from "@mui/material/CircularProgress";
+import Typography from "@mui/material/Typography";
+import { useEffect, useImperativeHandle, useRef, useState, type PointerEvent, type Ref } from "react";
+import { ActivityCard } from "../../components/activity/activity_card.tsx";
+import { useActivityViewData } from "../../components/activity/activity_view_scope.tsx";
+import { ProgressIndicator } from "../../components/common/progress_indicator.tsx";
+import { useOptionalService } from "../../components/use_service.ts";
+import { ActivityManager } from "../../domain/activities/activity_manager.ts";
+import { DataSyncTrigger } from "../../framework/synchronisation/data_sync_trigger.ts";
+import { DataSynchronisationManager } from "../../framework/synchronisation/data_synchronisation_manager.ts";
+import type { ExtendedChangeNotifier } from "../../framework/notifier/extended_change_notifier.ts";
+import { ActivityListScreenState, type ActivityListSource } from "./activity_list_screen_state.ts";
+
+/** How far the list is pulled down before a release refreshes it, in pixels. */
+const pullDistance = 64;
+/** How long the refresh indicator stays after a pull, in milliseconds. */
+export const refreshIndicatorMs = 500;
+
+export interface ActivityListScreenProps {
+  /** Receives the screen's state, through which the master screen reads and sets the filters. */
+  readonly ref?: Ref<ActivityListScreenState>;
+  /** The signed-in runner's managers unless given. */
+  readonly activityManager?: ActivityListSource &
+    Pick<ExtendedChangeNotifier, "addListener" | "removeListener">;
+  readonly requestSync?: () => void;
+}
+
+/**
+ * The runner's recorded activities, newest first, as activity cards, filtered by status and type
+ * and refreshed by pulling down: the activity-list tab of the master screen.
+ */
+export function ActivityListScreen({ ref, activityManager, requestSync }: ActivityListScreenProps) {
+  const registered = useOptionalService(ActivityManager);
+  const manager = activityManager ?? registered;
+  if (manager === null) throw new Error("The activity list needs a signed-in runner.");
+  const synchronisation = useOptionalService(DataSynchronisationManager);
+  const sync = requestSync ?? (() => void synchronisation?.requestSync(DataSyncTrigger.user));
+  const [, rebuild] = useState(0);
+  const shown = useRef(true);
+  const [state] = useState(() => new ActivityListScreenState(manager, () => rebuild((n) => n + 1)));
+  useImperativeHandle(ref, () => state, [state]);
+  useEffect(() => {
+    shown.current = true;
+    manager.addListener(state._onActivityManagerChange, true);
+    return () => {
+      shown.current = false;
+      manager.removeListener(state._onActivityManagerChange);
+    };
+  }, [manager, state]);
+  const viewData = useActivityViewData();
+
+  const [refreshing, setRefreshing] = useState(false);
+  const [pull, setPull] = useState(0);
+  const pullStart = useRef<number | null>(null);
+  const scroller = useRef<HTMLDivElement>(null);
+  const refresh = () => {
+    sync();
+    setRefreshing(true);
+    setTimeout(() => {
+      if (shown.current) setRefreshing(false);
+    }, refreshIndicatorMs);
+  };
+  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    if ((scroller.current?.scrollTop ?? 0) <= 0) pullStart.current = event.clientY;
+  };
+  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
+    if (pullStart.current !== null) setPull(Math.max(0, event.clientY - pullStart.current));
+  };
+  const onPointerEnd = () => {
+    if (pullStart.current !== null && pull >= pullDistance && !refreshing) refresh();
+    pullStart.current = null;
+    setPull(0);
+  };
+
+  const activities = state.activities;
+  const content =
+    activities === null || !state.activityManagerIsActive || viewData === null ? (
+      <ProgressIndicator />
+    ) : activities.length === 0 ? (
+      <Typography sx={{ textAlign: "center", mt: "40px" }}>No activities</Typography>
+    ) : (
+      <Box component="ul" aria-label="Activities" sx={{ listStyle: "none", m: 0, p: "10px 10px 0" }}>
+        {activities.map((activity) => (
+          <Box component="li" key={activity.qvlId ?? activity.databaseId} sx={{ mb: "10px" }}>
+            <ActivityCard activity={activity} />
+          </Box>
+        ))}
+      </Box>
+    );
+  return (
+    <Box
+      ref={scroller}
+      data-part="activity-list"
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerEnd}
+      onPointerCancel={onPointerEnd}
+      sx={{ position: "relative", height: "100%", overflowY: "auto", touchAction: "pan-y" }}
+    >
+      {(refreshing || pull > 0) && (
+        <Box
+          role="status"
+          aria-label={refreshing ? "Refreshing" : "Pull to refresh"}
+          sx={{ display: "flex", justifyContent: "center", py: "8px" }}
+        >
+          <CircularProgress
+            size={32}
+            thickness={2.5}
+            color="secondary"
+            {...(!refreshing && {
+              variant: "determinate",
+              value: Math.min(100, (pull / pullDistance) * 100),
+            })}
+          />
+        </Box>
+      )}
+      {content}
+    </Box>
+  );
+}
