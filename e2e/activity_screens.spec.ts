@@ -19,6 +19,7 @@ const modules: Record<string, string[]> = {
   "src/enums/workout_step_end.ts": ["WorkoutStepEnd"],
   "src/enums/workout_step_type.ts": ["WorkoutStepType"],
   "src/platform/files/index.ts": ["fileSystemSlot"],
+  "src/domain/user_profile/user_profile_manager.ts": ["UserProfileManager"],
   "e2e/pages/activity_panel.tsx": ["showActivityPanel", "activityList"],
 };
 
@@ -61,7 +62,13 @@ async function signedIn(page: Page): Promise<void> {
       "demo-run-2026",
     ),
   );
-  await expect(page.getByRole("heading", { name: "MasterRoute" })).toBeVisible();
+  await expect(page.locator('[data-route="MasterRoute"]')).toBeVisible();
+  // The runs are built for the runner's profile, which the first synchronisation brings.
+  await expect
+    .poll(() =>
+      page.evaluate(() => (window as any).QvlApp.UserProfileManager.lookup().currentUserProfile !== null),
+    )
+    .toBe(true);
 }
 
 async function look(page: Page, name: string): Promise<void> {
@@ -128,7 +135,7 @@ test.describe("the activity-complete screen", () => {
     await page.keyboard.press("ArrowRight");
     await expect(page.getByText("1 out of 10")).toBeVisible();
     await page.getByRole("button", { name: "Save", exact: true }).click();
-    await expect(page.getByRole("heading", { name: "MasterRoute" })).toBeVisible();
+    await expect(page.locator('[data-route="MasterRoute"]')).toBeVisible();
 
     await expect.poll(() => uploaded(activityId), { timeout: 20_000 }).not.toBeNull();
     const lines = (await uploaded(activityId))!
@@ -151,7 +158,7 @@ test.describe("the activity-complete screen", () => {
     await expect(dialog.getByText("Are you sure that you do not wish to save your activity?")).toBeVisible();
     await look(page, "activity-complete-discard");
     await dialog.getByRole("button", { name: "Do not save" }).click();
-    await expect(page.getByRole("heading", { name: "MasterRoute" })).toBeVisible();
+    await expect(page.locator('[data-route="MasterRoute"]')).toBeVisible();
     await expect.poll(() => localFiles(page), { timeout: 10_000 }).not.toContain(`${activityId}.qef.live`);
     await page.waitForTimeout(3000);
     expect(await localFiles(page)).not.toContain(`${activityId}.qef.pending`);

@@ -261,7 +261,7 @@ test.describe("the recording screen at the phone's size", () => {
     await recording(page).getByRole("button", { name: "Pause" }).click();
     await dialog(page).getByRole("button", { name: "Stop" }).click();
     await expect(page).toHaveURL(/\/activityComplete$/);
-    await expect(page.getByRole("heading", { name: "ActivityCompleteRoute" })).toBeVisible();
+    await expect(page.locator('[data-route="ActivityCompleteRoute"]')).toBeVisible();
     await expect
       .poll(async () => (await liveFileTypes(page)).filter((l) => l.type === "ACTIVITY_STOP").length)
       .toBe(1);
