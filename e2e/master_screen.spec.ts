@@ -251,6 +251,10 @@ test.describe("the master screen as the demo runner", () => {
     await expect(topRoute(page)).toHaveAttribute("data-route", "MasterRoute");
 
     await tapTab(page, "History");
+    // The tab is the runner's activity list.
+    const card = (name: RegExp) => master(page).getByLabel(name);
+    await expect(card(/^Long run, /).first()).toBeVisible();
+    await expect(card(/^Lunchtime walk, /).first()).toBeVisible();
     await page.getByRole("button", { name: "Filter list by activity type." }).click();
     const item = (name: string) => page.getByRole("menuitemcheckbox", { name });
     for (const name of ["Cycle", "Run", "Swim", "Walk", "OTHERS"])
@@ -262,6 +266,9 @@ test.describe("the master screen as the demo runner", () => {
     await expect(item("Cycle")).toHaveAttribute("aria-checked", "true");
     await expect(item("Run")).toHaveAttribute("aria-checked", "false");
     await page.keyboard.press("Escape");
+    // Only rides are left, and the runner has none.
+    await expect(card(/^Long run, /)).toHaveCount(0);
+    await expect(card(/^Lunchtime walk, /)).toHaveCount(0);
 
     // The web button asks first; Cancel opens nothing.
     await page

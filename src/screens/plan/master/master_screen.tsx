@@ -242,7 +242,7 @@ export function MasterScreen() {
     {
       title: t.activityListScreen.title,
       icon: materialIcon("history"),
-      screen: <HistoryTabPage title={t.activityListScreen.title} onFilters={onHistoryFilters} />,
+      screen: <HistoryTabPage onFilters={onHistoryFilters} />,
       actionsBuilder: () =>
         historyFilters !== null
           ? [<HistoryFilterMenu key="filter" filters={historyFilters} />, webAction(webButtons.history)]

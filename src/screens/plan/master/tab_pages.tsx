@@ -7,6 +7,8 @@ import type { ActivityType } from "../../../enums/activity_type.ts";
 import { FeatureWalkthroughManager } from "../../../services/feature_walkthrough/feature_walkthrough_manager.ts";
 import { WalkthroughMode } from "../../../services/feature_walkthrough/walkthrough_mode.ts";
 import { printError } from "../../../util/error_utils.ts";
+import { ActivityListScreen } from "../../recording/activity_list_screen.tsx";
+import type { ActivityListScreenState } from "../../recording/activity_list_screen_state.ts";
 import type { ActivityListFilters } from "./history_filter.ts";
 
 /** The body of a tab whose screen comes later: its name. */
@@ -46,10 +48,8 @@ export function ChartsTabPage({ title }: { readonly title: string }) {
 
 /** The history tab: holds the list's filters, which the app bar's menu reads and sets. */
 export function HistoryTabPage({
-  title,
   onFilters,
 }: {
-  readonly title: string;
   /** Told the filters whenever they change, and none when the page goes. */
   readonly onFilters: (filters: ActivityListFilters | null) => void;
 }) {
@@ -64,5 +64,14 @@ export function HistoryTabPage({
     });
   }, [filter, showIgnored, onFilters]);
   useEffect(() => () => onFilters(null), [onFilters]);
-  return <TabPlaceholder title={title} />;
+  const list = useRef<ActivityListScreenState>(null);
+  useEffect(() => {
+    const state = list.current;
+    if (state === null) return;
+    const types = state.activityTypeFilter;
+    if (types.length !== filter.length || types.some((type, i) => type !== filter[i]))
+      state.activityTypeFilter = filter;
+    if (state.showIgnoredActivities !== showIgnored) state.showIgnoredActivities = showIgnored;
+  }, [filter, showIgnored]);
+  return <ActivityListScreen ref={list} />;
 }
