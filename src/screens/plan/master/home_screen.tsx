@@ -1,7 +1,10 @@
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import { useEffect, useRef, useState, type TouchEvent } from "react";
-import { ConfirmActivityCTACard, LatestActivityCard } from "../../../components/activity/activity_home_cards.tsx";
+import {
+  ConfirmActivityCTACard,
+  LatestActivityCard,
+} from "../../../components/activity/activity_home_cards.tsx";
 import { ProgressIndicator } from "../../../components/common/progress_indicator.tsx";
 import { NextRace } from "../../../components/races/next_race.tsx";
 import { useService } from "../../../components/use_service.ts";
@@ -41,7 +44,8 @@ type SyncSource = Pick<DataSynchronisationManager, "isReady" | "requestSync">;
 
 /** Pull to refresh: asks for a synchronisation once the first one has started; resolves after 500 ms. */
 export function onDragRefresh(sync: SyncSource): Promise<void> {
-  if (sync.isReady) void sync.requestSync(DataSyncTrigger.user).catch((error: unknown) => logger.warning(String(error)));
+  if (sync.isReady)
+    void sync.requestSync(DataSyncTrigger.user).catch((error: unknown) => logger.warning(String(error)));
   return new Promise((resolve) => setTimeout(resolve, refreshIndicatorMs));
 }
 
@@ -55,7 +59,11 @@ function useHomeState(): HomeState {
   const profiles = useService(UserProfileManager);
   const preferences = useService(DisplayPreferencesManager);
   const plans = useService(TrainingPlanManager);
-  const [state, setState] = useState<HomeState>({ profile: null, preferencesKnown: false, firstWorkout: null });
+  const [state, setState] = useState<HomeState>({
+    profile: null,
+    preferencesKnown: false,
+    firstWorkout: null,
+  });
   useEffect(() => {
     let live = true;
     const read = () => {

@@ -46,7 +46,9 @@ export function WorkoutDetailScreen({ workout }: { readonly workout: Workout }) 
             <AppBarBackButton />
             <TitleAndSubtitle
               title={workoutDetailTitle(workout)}
-              subtitle={start === null ? undefined : DateAndTimeUtilities.formatLocalDate(start.toPlainDate())}
+              subtitle={
+                start === null ? undefined : DateAndTimeUtilities.formatLocalDate(start.toPlainDate())
+              }
             />
           </Toolbar>
           <PreferredSizeDivider />
