@@ -10,6 +10,7 @@ import { printError } from "../../../util/error_utils.ts";
 import { ActivityListScreen } from "../../recording/activity_list_screen.tsx";
 import type { ActivityListScreenState } from "../../recording/activity_list_screen_state.ts";
 import type { ActivityListFilters } from "./history_filter.ts";
+import { HomeScreen } from "./home_screen.tsx";
 
 /** The body of a tab whose screen comes later: its name. */
 function TabPlaceholder({ title }: { readonly title: string }) {
@@ -23,7 +24,7 @@ function TabPlaceholder({ title }: { readonly title: string }) {
 }
 
 /** The home tab: shows the home walkthrough's new features once, when it is created. */
-export function HomeTabPage({ title }: { readonly title: string }) {
+export function HomeTabPage(_props: { readonly title: string }) {
   const manager = useService(FeatureWalkthroughManager);
   const context = useWalkthroughContext();
   const started = useRef(false);
@@ -35,7 +36,7 @@ export function HomeTabPage({ title }: { readonly title: string }) {
       .then((instance) => instance?.begin(context))
       .catch((error: unknown) => printError(error));
   }, [manager, context]);
-  return <TabPlaceholder title={title} />;
+  return <HomeScreen />;
 }
 
 export function CalendarTabPage({ title }: { readonly title: string }) {

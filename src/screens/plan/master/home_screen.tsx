@@ -1,0 +1,159 @@
+import Box from "@mui/material/Box";
+import CircularProgress from "@mui/material/CircularProgress";
+import { useEffect, useRef, useState, type TouchEvent } from "react";
+import {
+  ConfirmActivityCTACard,
+  LatestActivityCard,
+} from "../../../components/activity/activity_home_cards.tsx";
+import { ProgressIndicator } from "../../../components/common/progress_indicator.tsx";
+import { NextRace } from "../../../components/races/next_race.tsx";
+import { useService } from "../../../components/use_service.ts";
+import { NoWorkoutsCard } from "../../../components/workout/no_workouts_card.tsx";
+import { ActivityManager } from "../../../domain/activities/activity_manager.ts";
+import { DisplayPreferencesManager } from "../../../domain/display_preferences/display_preferences_manager.ts";
+import { TrainingPlanManager } from "../../../domain/plan/training_plan_manager.ts";
+import type { UserProfile } from "../../../domain/user_profile/user_profile.ts";
+import { UserProfileManager } from "../../../domain/user_profile/user_profile_manager.ts";
+import type { Workout } from "../../../datamodel/workouts/workout.ts";
+import { ActivityType } from "../../../enums/activity_type.ts";
+import { OnboardStatus } from "../../../enums/onboard_status.ts";
+import { DataSynchronisationManager } from "../../../framework/synchronisation/data_synchronisation_manager.ts";
+import { DataSyncTrigger } from "../../../framework/synchronisation/data_sync_trigger.ts";
+import { Logger } from "../../../platform/logging/logger.ts";
+import { HomeWorkoutCard } from "./home_workout_card.tsx";
+
+const logger = Logger.named("ui.HomeScreen");
+
+/** How long the refresh indicator shows after a pull. */
+export const refreshIndicatorMs = 500;
+/** How far the list must be pulled down from its top to refresh. */
+const pullThresholdPx = 64;
+
+const nextRaceStatuses: ReadonlySet<OnboardStatus> = new Set([
+  OnboardStatus.GOAL_CREATED,
+  OnboardStatus.TRAINING_SETTINGS_CREATED,
+  OnboardStatus.COMPLETE,
+]);
+
+/** The next race shows once onboarding has reached a goal. */
+export function showsNextRace(profile: UserProfile): boolean {
+  return nextRaceStatuses.has(profile.onboardStatus);
+}
+
+type SyncSource = Pick<DataSynchronisationManager, "isReady" | "requestSync">;
+
+/** Pull to refresh: asks for a synchronisation once the first one has started; resolves after 500 ms. */
+export function onDragRefresh(sync: SyncSource): Promise<void> {
+  if (sync.isReady)
+    void sync.requestSync(DataSyncTrigger.user).catch((error: unknown) => logger.warning(String(error)));
+  return new Promise((resolve) => setTimeout(resolve, refreshIndicatorMs));
+}
+
+interface HomeState {
+  readonly profile: UserProfile | null;
+  readonly preferencesKnown: boolean;
+  readonly firstWorkout: Workout | null;
+}
+
+function useHomeState(): HomeState {
+  const profiles = useService(UserProfileManager);
+  const preferences = useService(DisplayPreferencesManager);
+  const plans = useService(TrainingPlanManager);
+  const [state, setState] = useState<HomeState>({
+    profile: null,
+    preferencesKnown: false,
+    firstWorkout: null,
+  });
+  useEffect(() => {
+    let live = true;
+    const read = () => {
+      if (!live) return;
+      const byDay = plans.activePlanWorkoutsByDay;
+      setState({
+        profile: profiles.currentUserProfile,
+        preferencesKnown: preferences.currentDisplayPreferences !== null,
+        firstWorkout: byDay === null ? null : (byDay.values().next().value ?? null),
+      });
+    };
+    let listening = false;
+    void (async () => {
+      await profiles.ready;
+      await preferences.ready;
+      await plans.ready;
+      if (!live) return;
+      profiles.addListener(read);
+      preferences.addListener(read);
+      plans.addListener(read);
+      listening = true;
+      read();
+    })().catch((error: unknown) => logger.warning(String(error)));
+    return () => {
+      live = false;
+      if (listening) {
+        plans.removeListener(read);
+        preferences.removeListener(read);
+        profiles.removeListener(read);
+      }
+    };
+  }, [profiles, preferences, plans]);
+  return state;
+}
+
+/** The home tab: the cards that tell the runner what to do now, in a list that refreshes when pulled. */
+export function HomeScreen() {
+  const { profile, preferencesKnown, firstWorkout } = useHomeState();
+  const activities = useService(ActivityManager);
+  const preferences = useService(DisplayPreferencesManager);
+  const sync = useService(DataSynchronisationManager);
+  const [refreshing, setRefreshing] = useState(false);
+  const pullStart = useRef<number | null>(null);
+  const scroller = useRef<HTMLDivElement>(null);
+  if (profile === null || !preferencesKnown) return <ProgressIndicator />;
+
+  const onTouchStart = (event: TouchEvent) => {
+    pullStart.current = (scroller.current?.scrollTop ?? 0) <= 0 ? (event.touches[0]?.clientY ?? null) : null;
+  };
+  const onTouchEnd = (event: TouchEvent) => {
+    const from = pullStart.current;
+    pullStart.current = null;
+    const to = event.changedTouches[0]?.clientY;
+    if (from === null || to === undefined || to - from < pullThresholdPx || refreshing) return;
+    setRefreshing(true);
+    void onDragRefresh(sync).then(() => setRefreshing(false));
+  };
+  const margin = "10px 0";
+  return (
+    <Box
+      ref={scroller}
+      data-testid="home-screen"
+      onTouchStart={onTouchStart}
+      onTouchEnd={onTouchEnd}
+      sx={{ height: "100%", overflowY: "auto", overscrollBehaviorY: "contain", px: "10px" }}
+    >
+      {refreshing && (
+        <Box sx={{ display: "flex", justifyContent: "center", py: 1 }}>
+          <CircularProgress size={28} thickness={2.5} aria-label="Refreshing" />
+        </Box>
+      )}
+      <Box sx={{ display: "flex", flexDirection: "column", alignItems: "stretch" }}>
+        <ConfirmActivityCTACard activityManager={activities} margin={margin} />
+        <NoWorkoutsCard margin={10} />
+        {firstWorkout !== null && (
+          <Box sx={{ m: margin }}>
+            <HomeWorkoutCard workout={firstWorkout} />
+          </Box>
+        )}
+        <LatestActivityCard activityType={ActivityType.RUN} margin={margin} />
+        {showsNextRace(profile) && (
+          <Box sx={{ m: "5px 0" }}>
+            <NextRace
+              distanceFormatter={preferences.activeDistanceFormatter}
+              velocityFormatter={preferences.activeVelocityFormatter}
+            />
+          </Box>
+        )}
+        <Box sx={{ height: "20px" }} />
+      </Box>
+    </Box>
+  );
+}
