@@ -191,7 +191,8 @@ test.describe("confirming and listing activities", () => {
   }) => {
     await signedIn(page);
     await page.evaluate(() => (window as any).QvlApp.showActivityPanel());
-    const card = page.locator("[data-part='confirm-activity-card']");
+    // The panel's card, drawn over the home screen, which shows its own.
+    const card = page.locator("[data-part='confirm-activity-card']").last();
     await expect(card).toContainText("50 minute run at 18:05 has not been confirmed.");
     await look(page, "activity-list");
     await card.getByRole("button", { name: "Confirm now" }).click();

@@ -252,7 +252,7 @@ test.describe("the master screen as the demo runner", () => {
 
     await tapTab(page, "History");
     // The tab is the runner's activity list.
-    const card = (name: RegExp) => master(page).getByLabel(name);
+    const card = (name: RegExp) => master(page).getByLabel(name).filter({ visible: true });
     await expect(card(/^Long run, /).first()).toBeVisible();
     await expect(card(/^Lunchtime walk, /).first()).toBeVisible();
     await page.getByRole("button", { name: "Filter list by activity type." }).click();
