@@ -7,7 +7,7 @@ import ListItem from "@mui/material/ListItem";
 import ListItemAvatar from "@mui/material/ListItemAvatar";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemText from "@mui/material/ListItemText";
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useState } from "react";
 import { ProgressIndicator } from "../../components/common/progress_indicator.tsx";
 import { IconDialog } from "../../components/dialogs/icon_dialog.tsx";
 import { useNavigatorEntry } from "../../components/navigator_view.tsx";
@@ -33,6 +33,7 @@ import {
   showFailure,
 } from "./support_files.ts";
 import { SwipeActionRow } from "./swipe_action_row.tsx";
+import { useFileListing } from "./use_file_listing.ts";
 
 const logger = Logger.named("ui.ActivityUploadsScreen");
 
@@ -85,37 +86,13 @@ async function confirmed(navigator: NavigatorService, question: Parameters<typeo
  */
 export function ActivityUploadsScreen() {
   const { navigator } = useNavigatorEntry();
-  const [entries, setEntries] = useState<FileStat[] | null>(null);
   const [busy, setBusy] = useState(false);
-  const shown = useRef(true);
 
   const listed = useCallback(
     async () => byModified(await fileSystemSlot.get().list(await FileSystemHelper.activityDirectory())),
     [],
   );
-  const failedListing = (error: unknown) => {
-    logger.warning("Listing the activity files failed.", error);
-    showFailure(error);
-  };
-  const refresh = async () => {
-    try {
-      const entries = await listed();
-      if (shown.current) setEntries(entries);
-    } catch (error) {
-      failedListing(error);
-    }
-  };
-
-  useEffect(() => {
-    shown.current = true;
-    listed().then(
-      (entries) => shown.current && setEntries(entries),
-      (error: unknown) => failedListing(error),
-    );
-    return () => {
-      shown.current = false;
-    };
-  }, [listed]);
+  const { entries, refresh, shown } = useFileListing(listed, "activity files", logger);
 
   /** Runs an action of the app bar, one at a time; the list is refreshed after it, whatever happened. */
   const run = (action: () => Promise<void>) => {

@@ -9,7 +9,7 @@ import ListItem from "@mui/material/ListItem";
 import ListItemAvatar from "@mui/material/ListItemAvatar";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemText from "@mui/material/ListItemText";
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useState } from "react";
 import { useAppTheme } from "../../components/app_theme_provider.tsx";
 import { ProgressIndicator } from "../../components/common/progress_indicator.tsx";
 import { IconDialog } from "../../components/dialogs/icon_dialog.tsx";
@@ -34,6 +34,7 @@ import {
   showFailure,
 } from "./support_files.ts";
 import { SwipeActionRow } from "./swipe_action_row.tsx";
+import { useFileListing } from "./use_file_listing.ts";
 
 const logger = Logger.named("ui.AppLogsScreen");
 
@@ -52,34 +53,10 @@ export function AppLogsScreen() {
   const manager = useService(LoggingManager);
   const { navigator } = useNavigatorEntry();
   const { theme } = useAppTheme();
-  const [entries, setEntries] = useState<FileStat[] | null>(null);
   const [busy, setBusy] = useState(false);
-  const shown = useRef(true);
 
   const listed = useCallback(async () => byModified(await manager.logFiles()), [manager]);
-  const failedListing = (error: unknown) => {
-    logger.warning("Listing the log files failed.", error);
-    showFailure(error);
-  };
-  const refresh = async () => {
-    try {
-      const entries = await listed();
-      if (shown.current) setEntries(entries);
-    } catch (error) {
-      failedListing(error);
-    }
-  };
-
-  useEffect(() => {
-    shown.current = true;
-    listed().then(
-      (entries) => shown.current && setEntries(entries),
-      (error: unknown) => failedListing(error),
-    );
-    return () => {
-      shown.current = false;
-    };
-  }, [listed]);
+  const { entries, refresh, shown } = useFileListing(listed, "log files", logger);
 
   const deletable = (listed: readonly FileStat[]) => listed.filter((entry) => !manager.isCurrent(entry));
 
