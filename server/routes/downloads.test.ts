@@ -78,6 +78,26 @@ describe("download routes", () => {
     }
   });
 
+  it("moves the plan to a browser's chosen day only while the test switches are on", async () => {
+    const firstStart = async (cookie: string) =>
+      (
+        (await (
+          await fetch(`${base}/api/mobile/planData`, {
+            headers: { authorization: `Bearer ${demoToken}`, cookie },
+          })
+        ).json()) as { plannedWorkouts: { start: string }[] }
+      ).plannedWorkouts[0]!.start.slice(0, 10);
+    expect(await firstStart("standInToday=2026-03-15")).toBe(localToday().toString());
+    service.testSwitches = true;
+    try {
+      expect(await firstStart("standInToday=2026-03-15")).toBe("2026-03-15");
+      expect(await firstStart("standInToday=2026-02-31")).toBe(localToday().toString());
+      expect(await firstStart("standInToday=soon")).toBe(localToday().toString());
+    } finally {
+      service.testSwitches = false;
+    }
+  });
+
   it.each(["page=-1", "pageSize=0", "page=x", "pageSize=100000"])("refuses the page %s", async (query) => {
     expect((await get(`/api/userRaces?${query}`)).status).toBe(400);
   });

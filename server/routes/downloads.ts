@@ -1,3 +1,4 @@
+import { Temporal } from "temporal-polyfill";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { errorResult, requireUser } from "../auth.ts";
 import { daysSinceDemoDay, localToday, shiftFixtureDates } from "../fixture_dates.ts";
@@ -9,6 +10,24 @@ import { requestCookie } from "./status.ts";
 
 /** The cookie by which a test's browser chooses the demo runner's races, when test switches are on. */
 export const racesSwitchCookie = "standInRaces";
+
+/**
+ * The cookie by which a test's browser with a fixed clock chooses the day the demo runner's plan is
+ * moved to ("2026-03-15"), when test switches are on; otherwise the stand-in's own today.
+ */
+export const todaySwitchCookie = "standInToday";
+
+function fixtureToday(req: IncomingMessage, service: StandInService): Temporal.PlainDate {
+  const chosen = service.testSwitches ? requestCookie(req, todaySwitchCookie) : undefined;
+  if (chosen !== undefined && /^\d{4}-\d{2}-\d{2}$/.test(chosen)) {
+    try {
+      return Temporal.PlainDate.from(chosen, { overflow: "reject" });
+    } catch {
+      // Not a real date: the stand-in's own today.
+    }
+  }
+  return localToday();
+}
 
 /** The race lists a test may choose, by the cookie's value: one race more, or one fewer. */
 const switchableRaces: Readonly<Record<string, string>> = {
@@ -58,10 +77,15 @@ function slice<T>(list: readonly T[], { page, pageSize }: Page): T[] {
  * The demo runner's reply in the fixture file, with its dates moved so that its plan starts today;
  * undefined for anybody else, who has no data on the stand-in.
  */
-function demoReply(service: StandInService, userId: string, file: string): unknown {
+function demoReply(
+  req: IncomingMessage,
+  service: StandInService,
+  userId: string,
+  file: string,
+): unknown {
   const demo = service.fixture("oauth-token.json") as TokenFixture;
   if (userId !== demo.user_id) return undefined;
-  return shiftFixtureDates(service.fixture(file), daysSinceDemoDay(localToday()));
+  return shiftFixtureDates(service.fixture(file), daysSinceDemoDay(fixtureToday(req, service)));
 }
 
 /** A single record: the demo runner's, or 404 for a user without one. */
@@ -69,7 +93,7 @@ export function single(file: string) {
   return (req: IncomingMessage, res: ServerResponse, service: StandInService): void => {
     const userId = requireUser(req, res, service);
     if (userId === undefined) return;
-    const reply = demoReply(service, userId, file);
+    const reply = demoReply(req, service, userId, file);
     if (reply === undefined) sendJson(res, 404, errorResult("notFound"));
     else sendJson(res, 200, reply);
   };
@@ -92,7 +116,7 @@ function paged(
       sendJson(res, 400, errorResult("invalid.page", "page"));
       return;
     }
-    const reply = demoReply(service, userId, typeof file === "string" ? file : file(req, service));
+    const reply = demoReply(req, service, userId, typeof file === "string" ? file : file(req, service));
     sendJson(res, 200, toReply(reply === undefined ? [] : slice(fromReply(reply, service, userId), page)));
   };
 }
