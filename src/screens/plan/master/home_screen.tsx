@@ -5,6 +5,9 @@ import {
   ConfirmActivityCTACard,
   LatestActivityCard,
 } from "../../../components/activity/activity_home_cards.tsx";
+import { ConfirmEmailCard } from "../../../components/home/confirm_email_card.tsx";
+import { OnboardingCard } from "../../../components/home/onboarding_card.tsx";
+import { IfRestDay, RestDayCard } from "../../../components/home/rest_day_card.tsx";
 import { ProgressIndicator } from "../../../components/common/progress_indicator.tsx";
 import { NextRace } from "../../../components/races/next_race.tsx";
 import { useService } from "../../../components/use_service.ts";
@@ -20,6 +23,7 @@ import { OnboardStatus } from "../../../enums/onboard_status.ts";
 import { DataSynchronisationManager } from "../../../framework/synchronisation/data_synchronisation_manager.ts";
 import { DataSyncTrigger } from "../../../framework/synchronisation/data_sync_trigger.ts";
 import { Logger } from "../../../platform/logging/logger.ts";
+import { DateAndTimeUtilities } from "../../../util/date_and_time_utilities.ts";
 import { HomeWorkoutCard } from "./home_workout_card.tsx";
 
 const logger = Logger.named("ui.HomeScreen");
@@ -122,6 +126,7 @@ export function HomeScreen() {
     void onDragRefresh(sync).then(() => setRefreshing(false));
   };
   const margin = "10px 0";
+  const today = DateAndTimeUtilities.today();
   return (
     <Box
       ref={scroller}
@@ -136,13 +141,19 @@ export function HomeScreen() {
         </Box>
       )}
       <Box sx={{ display: "flex", flexDirection: "column", alignItems: "stretch" }}>
+        <OnboardingCard margin={margin} />
+        <ConfirmEmailCard margin={margin} />
         <ConfirmActivityCTACard activityManager={activities} margin={margin} />
         <NoWorkoutsCard margin={10} />
+        <IfRestDay day={today}>
+          <RestDayCard day={today} />
+        </IfRestDay>
         {firstWorkout !== null && (
           <Box sx={{ m: margin }}>
             <HomeWorkoutCard workout={firstWorkout} />
           </Box>
         )}
+        {/* The Orvi Scores banner goes here, between the next workout and the latest run. */}
         <LatestActivityCard activityType={ActivityType.RUN} margin={margin} />
         {showsNextRace(profile) && (
           <Box sx={{ m: "5px 0" }}>
