@@ -12,6 +12,7 @@ import {
 } from "../../enums/subjective_effort_score.ts";
 import { ConfirmActivityRoute } from "../../framework/navigation/app_routes.ts";
 import { NavigatorService } from "../../framework/navigation/navigator_service.ts";
+import { ColorHelper } from "../../services/theme/color_helper.ts";
 import { cssTextStyle, useAppTheme } from "../app_theme_provider.tsx";
 import { CircleIcon } from "../common/circle_icon.tsx";
 import { IconView } from "../icons/icon_view.tsx";
@@ -128,6 +129,15 @@ export const effortColors: readonly string[] = [
 ];
 
 /**
+ * The number's colour: the scale's own, darkened (or lightened) just enough to be read on the card
+ * outdoors; the lightest scale colours are too faint on a light card as they are.
+ */
+export function effortNumberColor(scaleColor: string, cardColor: string): string {
+  const argb = (css: string) => (0xff000000 | parseInt(css.slice(1, 7), 16)) >>> 0;
+  return ColorHelper.toCss(ColorHelper.withContrast(argb(scaleColor), argb(cardColor)));
+}
+
+/**
  * The perceived effort of an activity: the score framed in its colour; without a score an action
  * chip "?" that opens the confirm screen.
  */
@@ -160,6 +170,7 @@ export function SubjectiveEffortChip({
   }
   const index = SubjectiveEffortScoreExtension.index(score);
   const color = effortColors[index]!;
+  const number = effortNumberColor(color, theme.card.color);
   return (
     <Tooltip
       title={`Subjective Effort: ${index} (${SubjectiveEffortScoreExtension.label(score)})`}
@@ -172,7 +183,7 @@ export function SubjectiveEffortChip({
         sx={{
           bgcolor: "transparent",
           border: `2px solid ${color}`,
-          color: theme.colorScheme.onSurface.css,
+          color: number,
           fontWeight: 700,
         }}
       />

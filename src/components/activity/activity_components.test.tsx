@@ -24,6 +24,10 @@ import { confirmActivityText } from "./activity_home_cards.tsx";
 import { ActivityViewScope } from "./activity_view_scope.tsx";
 import { AdherenceScoreIndicator } from "./adherence_score_indicator.tsx";
 import { FeedbackSlider } from "./feedback_slider.tsx";
+import { effortColors, effortNumberColor, SubjectiveEffortChip } from "./activity_chips.tsx";
+import { SubjectiveEffortScore } from "../../enums/subjective_effort_score.ts";
+import { ColorHelper } from "../../services/theme/color_helper.ts";
+import { ThemeManager } from "../../services/theme/theme_manager.ts";
 
 const now = Temporal.Instant.from("2026-12-21T12:00:00Z");
 
@@ -170,3 +174,52 @@ describe("confirmActivityText", () => {
     );
   });
 });
+
+describe("SubjectiveEffortChip", () => {
+  const card = new ThemeManager().lightTheme.card.color;
+  const argb = (css: string) => (0xff000000 | parseInt(css.slice(1, 7), 16)) >>> 0;
+
+  it.each([
+    [SubjectiveEffortScore.zero, "0", "Rest", "#2196f3"],
+    [SubjectiveEffortScore.one, "1", "Very, very easy", "#69f0ae"],
+    [SubjectiveEffortScore.four, "4", "Moderate", "#ffab40"],
+    [SubjectiveEffortScore.seven, "7", "Hard", "#ff9800"],
+    [SubjectiveEffortScore.eight, "8", "Really hard", "#ff5722"],
+    [SubjectiveEffortScore.ten, "10", "Maximal", "#f44336"],
+  ])(
+    "%s shows %s framed in %s's scale colour with its label in the tooltip",
+    (score, number, label, color) => {
+      show(<SubjectiveEffortChip activity={activity()} score={score} />);
+      const chip = screen.getByText(number).closest(".MuiChip-root") as HTMLElement;
+      const style = getComputedStyle(chip);
+      expect(style.borderColor || style.border).toMatch(new RegExp(color.slice(1) + "|" + hexToRgb(color)));
+      const ink = effortNumberColor(color, card);
+      expect(style.color).toMatch(new RegExp(ink.slice(1) + "|" + hexToRgb(ink)));
+      expect(chip.getAttribute("title") ?? chip.getAttribute("aria-label")).toBe(
+        `Subjective Effort: ${number} (${label})`,
+      );
+      expect(effortColors[Number(number)]).toBe(color);
+    },
+  );
+
+  it("draws the number in the scale colour, darkened only as far as the card needs to read it", () => {
+    expect(effortNumberColor("#2196f3", "#121212")).toBe("#2196f3");
+    for (const color of effortColors) {
+      const number = effortNumberColor(color, card);
+      expect(ColorHelper.contrast(argb(number), argb(card))).toBeGreaterThanOrEqual(4.5);
+      expect(ColorHelper.contrast(argb(number), argb(card))).toBeLessThan(5.5);
+    }
+  });
+
+  it("without a score offers '?' that opens the confirm screen", () => {
+    show(<SubjectiveEffortChip activity={activity()} score={null} />);
+    const chip = screen.getByRole("button", { name: "Subjective Effort not assigned" });
+    expect(chip.textContent).toBe("?");
+    expect(chip.getAttribute("title")).toBe("Subjective Effort not assigned. Click to do so.");
+  });
+});
+
+function hexToRgb(css: string): string {
+  const n = parseInt(css.slice(1), 16);
+  return `rgb\\(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}\\)`;
+}
