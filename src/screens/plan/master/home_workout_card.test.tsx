@@ -87,6 +87,14 @@ describe("HomeWorkoutCard", () => {
     expect((route.args as WorkoutDetailRouteArgs).workout).toBe(workout);
   });
 
+  it("offers the tip on its kind of run beside the title", () => {
+    renderWorkoutView(
+      <HomeWorkoutCard workout={workoutOf([steady(1800)], ActivitySubType.TRAINING_ECONOMY_PLUS)} />,
+    );
+    expect(screen.getByText("Economy+")).toBeTruthy();
+    expect(button(/^About Economy\+ Run$/)).toBeTruthy();
+  });
+
   it("draws the separator only between a duration and a distance", () => {
     renderWorkoutView(<HomeWorkoutCard workout={workoutOf([steady(1800)])} />);
     expect(screen.queryByTestId("home-workout-separator")).toBeNull();

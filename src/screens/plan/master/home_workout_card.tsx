@@ -4,6 +4,7 @@ import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { useMemo } from "react";
 import { Temporal } from "temporal-polyfill";
+import { ActivitySubTypeFeatureTip } from "../../../components/activity/feature_tips.tsx";
 import { IconView } from "../../../components/icons/icon_view.tsx";
 import { BaseGizmo } from "../../../components/races/base_gizmo.tsx";
 import { ThemeSecondaryActionButton } from "../../../components/theme_buttons.tsx";
@@ -105,11 +106,14 @@ export function HomeWorkoutCard({ workout }: { readonly workout: Workout }) {
             </Tooltip>
             <Box sx={{ width: "10px" }} />
             <Box sx={{ flex: 1, minWidth: 0 }}>
-              <Tooltip title="The scheduled workout type.">
-                <Typography variant="subtitle1" noWrap component="p">
-                  {homeWorkoutTitle(workout)}
-                </Typography>
-              </Tooltip>
+              <Box sx={{ display: "flex", alignItems: "center", minWidth: 0 }}>
+                <Tooltip title="The scheduled workout type.">
+                  <Typography variant="subtitle1" noWrap component="p" sx={{ minWidth: 0 }}>
+                    {homeWorkoutTitle(workout)}
+                  </Typography>
+                </Tooltip>
+                <ActivitySubTypeFeatureTip subType={workout.activitySubType} />
+              </Box>
               {forecast !== null && (
                 <Tooltip title={forecastTooltip}>
                   <Typography variant="body2" component="p" data-testid="home-workout-forecast">
