@@ -73,3 +73,80 @@ test.describe("the home tab as the demo runner", () => {
     await expect(topRoute(page)).not.toHaveAttribute("data-route", "WorkoutDetailRoute");
   });
 });
+
+/** A pull down the home list with one finger, far enough to refresh. */
+async function pullToRefresh(page: Page): Promise<void> {
+  const box = (await page.getByTestId("home-screen").boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 40;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 5; step++)
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y: y + step * 30 }] });
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+}
+
+const syncIndicator = (page: Page) => page.getByLabel(/^Data synchronisation indicator\./);
+
+test.describe("on a fixed day in the runner's time zone", () => {
+  test.use({ timezoneId: "Europe/London", hasTouch: true });
+
+  /** Signs in on the day, at the time (UTC, London's winter time), with the plan starting on `planStart`. */
+  async function signedInOn(page: Page, baseURL: string, at: string, planStart: string): Promise<void> {
+    await page.context().addCookies([{ name: "standInToday", value: planStart, url: baseURL }]);
+    await page.clock.install({ time: new Date(at) });
+    await signedIn(page);
+  }
+
+  test("shows the day's planned workout with its forecast; two pulls within 30 s give one sync", async ({
+    page,
+    baseURL,
+  }) => {
+    const planDownloads: string[] = [];
+    page.on("request", (request) => {
+      if (new URL(request.url()).pathname === "/api/mobile/planData") planDownloads.push(request.url());
+    });
+    await signedInOn(page, baseURL!, "2026-03-15T08:00:00Z", "2026-03-15");
+    const card = page.getByTestId("home-workout-card");
+    await expect(card).toBeVisible({ timeout: 15_000 });
+    // The plan's first workout: an economy run on the day at 18:00, 5.5 °C and 6.2 of undulation.
+    await expect(page.getByText("Today's Run")).toBeVisible();
+    await expect(card.getByText("Economy", { exact: true })).toBeVisible();
+    await expect(page.getByTestId("home-workout-forecast")).toHaveText("6:00 pm, 6 °C, 6.2 Δ");
+    await expect(card.getByRole("button", { name: "About Economy Run" })).toBeVisible();
+    await expect(page.getByTestId("rest-day-card")).toHaveCount(0);
+    await expect(page.getByTestId("onboarding-card")).toHaveCount(0);
+    await expect(syncIndicator(page)).toHaveCount(0, { timeout: 15_000 });
+    await checkScreen(page, "home-screen-fixed-day");
+
+    const before = planDownloads.length;
+    expect(before).toBeGreaterThan(0);
+    // Past the 30 s after the sign-in's own synchronisation, then two pulls 5 s apart.
+    await page.clock.fastForward("00:31");
+    await pullToRefresh(page);
+    await expect(page.getByRole("progressbar", { name: "Refreshing" })).toBeVisible();
+    await expect.poll(() => planDownloads.length).toBe(before + 1);
+    await expect(syncIndicator(page)).toHaveCount(0, { timeout: 15_000 });
+    await page.clock.fastForward("00:05");
+    await pullToRefresh(page);
+    await expect(page.getByRole("progressbar", { name: "Refreshing" })).toBeVisible();
+    await expect(page.getByRole("progressbar", { name: "Refreshing" })).toHaveCount(0);
+    await page.waitForTimeout(1_000);
+    expect(planDownloads.length).toBe(before + 1);
+  });
+
+  test("the day before the plan starts is a rest day, and the card shows tomorrow's run", async ({
+    page,
+    baseURL,
+  }) => {
+    // Before the morning's run of the fixture, so the runner has not run today.
+    await signedInOn(page, baseURL!, "2026-03-14T08:00:00Z", "2026-03-15");
+    await expect(page.getByTestId("home-workout-card")).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByText("Tomorrow's Run")).toBeVisible();
+    const restDay = page.getByTestId("rest-day-card");
+    await expect(restDay.getByRole("heading", { name: "Today is a rest day." })).toBeVisible();
+    await expect(syncIndicator(page)).toHaveCount(0, { timeout: 15_000 });
+    await checkScreen(page, "home-screen-rest-day");
+  });
+});

@@ -136,6 +136,7 @@ function RestDayDrawing({ scene }: { readonly scene: RestDayScene }) {
   const { theme } = useAppTheme();
   const ink = theme.textAccents.secondary.css;
   const accent = theme.textAccents.primary.css;
+  const paper = theme.card.color;
   return (
     <Box
       component="svg"
@@ -154,50 +155,77 @@ function RestDayDrawing({ scene }: { readonly scene: RestDayScene }) {
         strokeLinecap="round"
         opacity="0.4"
       />
-      {scene === "parkBench" ? (
+      {scene === "parkBench" && (
         <>
-          <circle cx="130" cy="30" r="16" fill={accent} opacity="0.3" />
-          <rect x="28" y="58" width="90" height="6" rx="2" fill={ink} opacity="0.6" />
-          <path d="M34 64 V92 M112 64 V92" stroke={ink} strokeWidth="4" opacity="0.6" />
-        </>
-      ) : scene === "laptop" ? (
-        <>
-          <rect x="86" y="60" width="56" height="6" rx="2" fill={ink} opacity="0.6" />
-          <path d="M92 66 V92 M136 66 V92" stroke={ink} strokeWidth="4" opacity="0.6" />
-          <path d="M96 60 L104 44 H126 L120 60 Z" fill={accent} opacity="0.7" />
-        </>
-      ) : (
-        <>
-          <rect x="20" y="52" width="120" height="26" rx="8" fill={accent} opacity="0.35" />
-          <rect x="14" y="44" width="14" height="40" rx="6" fill={accent} opacity="0.55" />
-          <rect x="132" y="44" width="14" height="40" rx="6" fill={accent} opacity="0.55" />
+          <circle cx="132" cy="24" r="14" fill={accent} opacity="0.3" />
+          <path
+            d="M138 92 V58 M126 66 L138 58 L150 66"
+            stroke={ink}
+            strokeWidth="3"
+            fill="none"
+            opacity="0.5"
+          />
+          <rect x="30" y="42" width="80" height="5" rx="2" fill={ink} opacity="0.45" />
+          <rect x="30" y="60" width="80" height="6" rx="2" fill={ink} opacity="0.6" />
+          <path d="M36 66 V92 M104 66 V92" stroke={ink} strokeWidth="4" opacity="0.6" />
         </>
       )}
-      {/* The resting figure: head, body and legs at rest. */}
-      <circle cx="62" cy="30" r="9" fill={ink} />
-      <path d="M62 39 L62 58 L86 60 L90 80" stroke={ink} strokeWidth="6" fill="none" strokeLinecap="round" />
-      {scene === "reading" || scene === "parkBench" ? (
-        <path d="M66 46 L80 40 L80 52 L66 56 Z" fill={accent} />
-      ) : null}
+      {scene === "laptop" && (
+        <>
+          <rect x="46" y="60" width="30" height="5" rx="2" fill={ink} opacity="0.6" />
+          <path d="M50 65 V92 M72 65 V92" stroke={ink} strokeWidth="4" opacity="0.6" />
+          <rect x="96" y="54" width="52" height="5" rx="2" fill={ink} opacity="0.6" />
+          <path d="M102 59 V92 M142 59 V92" stroke={ink} strokeWidth="4" opacity="0.6" />
+          <path d="M106 54 L112 38 H132 L128 54 Z" fill={accent} opacity="0.8" />
+          <path d="M62 46 L104 50" stroke={ink} strokeWidth="5" strokeLinecap="round" />
+        </>
+      )}
+      {(scene === "couch" || scene === "sofaCat" || scene === "reading") && (
+        <>
+          <rect x="22" y="40" width="116" height="22" rx="8" fill={accent} opacity="0.3" />
+          <rect x="22" y="60" width="116" height="20" rx="6" fill={accent} opacity="0.45" />
+          <rect x="14" y="50" width="14" height="34" rx="6" fill={accent} opacity="0.6" />
+          <rect x="132" y="50" width="14" height="34" rx="6" fill={accent} opacity="0.6" />
+          <path d="M30 84 V90 M130 84 V90" stroke={ink} strokeWidth="4" opacity="0.5" />
+        </>
+      )}
+      {/* The resting figure, seated: head, body, thigh and shin. */}
+      <circle cx="62" cy="28" r="9" fill={ink} />
+      <path d="M62 38 L62 60 L84 60 L84 90" stroke={ink} strokeWidth="6" fill="none" strokeLinecap="round" />
+      {(scene === "reading" || scene === "parkBench") && (
+        <>
+          <path d="M62 46 L76 50" stroke={ink} strokeWidth="5" strokeLinecap="round" />
+          <path d="M74 40 L86 44 L84 56 L72 52 Z" fill={paper} stroke={ink} strokeWidth="2" />
+        </>
+      )}
+      {scene === "couch" && (
+        <>
+          <path d="M62 46 L74 40" stroke={ink} strokeWidth="5" strokeLinecap="round" />
+          <rect x="72" y="30" width="7" height="12" rx="2" fill={ink} />
+        </>
+      )}
       {scene === "reading" && (
         <>
-          <circle cx="106" cy="30" r="9" fill={ink} opacity="0.7" />
-          <path d="M106 39 L106 60" stroke={ink} strokeWidth="6" strokeLinecap="round" opacity="0.7" />
+          <circle cx="104" cy="28" r="9" fill={ink} opacity="0.75" />
+          <path
+            d="M104 38 L104 60 L120 60 L120 90 M104 46 L90 48"
+            stroke={ink}
+            strokeWidth="6"
+            fill="none"
+            strokeLinecap="round"
+            opacity="0.75"
+          />
         </>
       )}
       {scene === "sofaCat" && (
         <>
-          <ellipse cx="112" cy="48" rx="12" ry="7" fill={ink} opacity="0.7" />
-          <circle cx="124" cy="42" r="5" fill={ink} opacity="0.7" />
-          <path
-            d="M121 38 L122 34 L125 37 M125 37 L128 34 L128 38"
-            stroke={ink}
-            strokeWidth="2"
-            fill="none"
-          />
+          <path d="M62 46 L80 54" stroke={ink} strokeWidth="5" strokeLinecap="round" />
+          <ellipse cx="106" cy="54" rx="13" ry="7" fill={ink} opacity="0.75" />
+          <circle cx="119" cy="47" r="6" fill={ink} opacity="0.75" />
+          <path d="M115 43 L116 37 L120 41 L124 37 L124 43" fill={ink} opacity="0.75" />
+          <path d="M93 54 Q86 46 92 42" stroke={ink} strokeWidth="3" fill="none" opacity="0.75" />
         </>
       )}
-      {scene === "couch" && <rect x="74" y="36" width="7" height="12" rx="2" fill={accent} />}
     </Box>
   );
 }
