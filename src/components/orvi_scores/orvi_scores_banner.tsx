@@ -88,7 +88,7 @@ function ScoreArea({ demographicsComplete, summary, color, fontSize, warningColo
       <Box
         component="span"
         data-part="score"
-        sx={{ color, fontSize, fontWeight: 600, lineHeight: 1, whiteSpace: "nowrap" }}
+        sx={{ color, fontSize, fontWeight: 700, lineHeight: 1, whiteSpace: "nowrap" }}
       >
         {text}
       </Box>
@@ -251,7 +251,7 @@ export function OrviScoresBanner({
       label={
         <Box
           component="span"
-          sx={{ color: surface, fontSize: sideLabelSize, fontWeight: 600, whiteSpace: "nowrap" }}
+          sx={{ color: surface, fontSize: sideLabelSize, fontWeight: 700, whiteSpace: "nowrap" }}
         >
           {label}
         </Box>
@@ -287,7 +287,7 @@ export function OrviScoresBanner({
               />
             }
             label={
-              <Box component="span" sx={{ color: surface, fontSize: goalLabelSize, fontWeight: 600 }}>
+              <Box component="span" sx={{ color: surface, fontSize: goalLabelSize, fontWeight: 700 }}>
                 GOAL
               </Box>
             }

@@ -71,6 +71,7 @@ export function FooterRow({
 }) {
   const { theme } = useAppTheme();
   const secondary = theme.textAccents.secondary.css;
+  const plain = theme.colorScheme.onSurface.css;
   const button = (days: TrendDays) => {
     const current = days === trendDays;
     return (
@@ -79,13 +80,12 @@ export function FooterRow({
         variant="text"
         disabled={current}
         aria-pressed={current}
-        aria-label={`Trend over ${days} days`}
         onClick={() => onChanged(days)}
         sx={{
           minWidth: 48,
           minHeight: 48,
-          color: secondary,
-          fontWeight: current ? 700 : 400,
+          color: current ? secondary : plain,
+          fontWeight: current ? 700 : 500,
           textTransform: "none",
           "&.Mui-disabled": { color: secondary, fontWeight: 700 },
         }}
