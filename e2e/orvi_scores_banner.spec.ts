@@ -91,6 +91,23 @@ test.describe("the Orvi Scores card and the adherence help as the demo runner", 
     await checkScreen(page, "home-orvi-scores-7d");
   });
 
+  test("the card's walkthrough points at the title, the goal score, the trend switch and the share button", async ({
+    page,
+  }) => {
+    await signedIn(page);
+    const card = page.locator("[data-part='orvi-scores-banner-card']");
+    await expect(card).toBeVisible({ timeout: 15_000 });
+    await card.getByRole("button", { name: "Feature walkthrough" }).click();
+    const panelTitle = page.locator(".driver-popover h2");
+    for (const title of ["Orvi Scores", "Goal Score", "Trend Days", "Share"]) {
+      await expect(panelTitle).toHaveText(title);
+      await checkScreen(page, `home-orvi-scores-walkthrough-${title.replace(" ", "-").toLowerCase()}`);
+      // A tap on the shade moves on.
+      await page.mouse.click(195, 60);
+    }
+    await expect(panelTitle).toHaveCount(0);
+  });
+
   test("the adherence help opens from the latest run's tip and lists the nine bands", async ({ page }) => {
     await signedIn(page);
     await page.getByRole("button", { name: "About Workout Adherence" }).first().click({ timeout: 15_000 });
