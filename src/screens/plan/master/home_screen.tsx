@@ -9,6 +9,7 @@ import { ConfirmEmailCard } from "../../../components/home/confirm_email_card.ts
 import { OnboardingCard } from "../../../components/home/onboarding_card.tsx";
 import { IfRestDay, RestDayCard } from "../../../components/home/rest_day_card.tsx";
 import { ProgressIndicator } from "../../../components/common/progress_indicator.tsx";
+import { OrviScoresBannerCard } from "../../../components/orvi_scores/orvi_scores_banner_card.tsx";
 import { NextRace } from "../../../components/races/next_race.tsx";
 import { useService } from "../../../components/use_service.ts";
 import { NoWorkoutsCard } from "../../../components/workout/no_workouts_card.tsx";
@@ -153,7 +154,7 @@ export function HomeScreen() {
             <HomeWorkoutCard workout={firstWorkout} />
           </Box>
         )}
-        {/* The Orvi Scores banner goes here, between the next workout and the latest run. */}
+        <OrviScoresBannerCard margin={margin} />
         <LatestActivityCard activityType={ActivityType.RUN} margin={margin} />
         {showsNextRace(profile) && (
           <Box sx={{ m: "5px 0" }}>
