@@ -9,6 +9,8 @@ export interface Account {
   readonly userId: string;
   readonly email: string;
   readonly password: string;
+  /** When the account was made: the stand-in's start for the demo runner. */
+  readonly created: Date;
 }
 
 /** What an authorisation code stands for: the runner, and the address it was sent to. */
@@ -44,7 +46,9 @@ function state(service: StandInService): AuthState {
     current = {
       tokens: new Map(),
       codes: new Map(),
-      accounts: new Map([[demoEmail, { userId: demo.user_id, email: demoEmail, password: demoPassword }]]),
+      accounts: new Map([
+        [demoEmail, { userId: demo.user_id, email: demoEmail, password: demoPassword, created: new Date() }],
+      ]),
     };
     states.set(service, current);
   }
@@ -60,8 +64,14 @@ export function findAccount(service: StandInService, email: string): Account | u
   return state(service).accounts.get(email.toLowerCase());
 }
 
+/** The account of the user id, the demo runner's included. */
+export function accountOf(service: StandInService, userId: string): Account | undefined {
+  for (const account of state(service).accounts.values()) if (account.userId === userId) return account;
+  return undefined;
+}
+
 export function addAccount(service: StandInService, email: string, password: string): Account {
-  const account = { userId: randomUUID(), email: email.toLowerCase(), password };
+  const account = { userId: randomUUID(), email: email.toLowerCase(), password, created: new Date() };
   state(service).accounts.set(account.email, account);
   return account;
 }

@@ -110,10 +110,20 @@ describe("download routes", () => {
     },
   );
 
-  it("gives another runner empty lists and no records", async () => {
-    const token = issueToken(service, addAccount(service, "new@example.com", "secret-password").userId);
+  it("gives another runner empty lists, no plan, and the user record of an account not set up yet", async () => {
+    const { userId } = addAccount(service, "new@example.com", "secret-password");
+    const token = issueToken(service, userId);
     expect(await (await get("/api/userRaces", token)).json()).toEqual([]);
     expect(await (await get("/api/sync/activityList", token)).json()).toEqual({ activities: [] });
-    expect((await get("/api/user", token)).status).toBe(404);
+    expect((await get("/api/mobile/planData", token)).status).toBe(404);
+    const user = await get("/api/user", token);
+    expect(user.status).toBe(200);
+    expect(await user.json()).toMatchObject({
+      id: userId,
+      onboardStatus: "ACCOUNT_CREATED",
+      displayPreferences: { id: userId, distanceUnit: "KILOMETRE" },
+    });
+    // A token of a user the stand-in does not know has no record.
+    expect((await get("/api/user", issueToken(service, "no-such-user"))).status).toBe(404);
   });
 });

@@ -1,6 +1,6 @@
 import { Temporal } from "temporal-polyfill";
 import type { IncomingMessage, ServerResponse } from "node:http";
-import { errorResult, requireUser } from "../auth.ts";
+import { accountOf, errorResult, requireUser } from "../auth.ts";
 import { daysSinceDemoDay, localToday, shiftFixtureDates } from "../fixture_dates.ts";
 import { sendJson } from "../http_helpers.ts";
 import type { Routes } from "../route.ts";
@@ -77,23 +77,53 @@ function slice<T>(list: readonly T[], { page, pageSize }: Page): T[] {
  * The demo runner's reply in the fixture file, with its dates moved so that its plan starts today;
  * undefined for anybody else, who has no data on the stand-in.
  */
-function demoReply(
-  req: IncomingMessage,
-  service: StandInService,
-  userId: string,
-  file: string,
-): unknown {
+function demoReply(req: IncomingMessage, service: StandInService, userId: string, file: string): unknown {
   const demo = service.fixture("oauth-token.json") as TokenFixture;
   if (userId !== demo.user_id) return undefined;
   return shiftFixtureDates(service.fixture(file), daysSinceDemoDay(fixtureToday(req, service)));
 }
 
-/** A single record: the demo runner's, or 404 for a user without one. */
-export function single(file: string) {
+/**
+ * The user record of a runner registered while the stand-in runs: an account just created, whose
+ * set-up (profile, goals, training settings) is still to come on the web site.
+ */
+export function newAccountUser(userId: string, created: Date): unknown {
+  const stamp = {
+    created: created.toISOString(),
+    createdBy: userId,
+    modified: created.toISOString(),
+    modifiedBy: userId,
+  };
+  return {
+    id: userId,
+    userType: "USER",
+    onboardStatus: "ACCOUNT_CREATED",
+    emailConfirmed: false,
+    organisationName: "Quorvel",
+    ...stamp,
+    displayPreferences: {
+      id: userId,
+      distanceUnit: "KILOMETRE",
+      startOfWeek: "MONDAY",
+      temperatureUnit: "CELSIUS",
+      timeStyle: "TWENTY_FOUR_HOUR",
+      timeZone: "Europe/London",
+      paceFormat: "PACE",
+      weightUnit: "KILOGRAM",
+      ...stamp,
+    },
+  };
+}
+
+/**
+ * A single record: the demo runner's, or 404 for a user without one. `otherUser` answers for any
+ * other runner the stand-in knows, when every account has that record.
+ */
+export function single(file: string, otherUser?: (service: StandInService, userId: string) => unknown) {
   return (req: IncomingMessage, res: ServerResponse, service: StandInService): void => {
     const userId = requireUser(req, res, service);
     if (userId === undefined) return;
-    const reply = demoReply(req, service, userId, file);
+    const reply = demoReply(req, service, userId, file) ?? otherUser?.(service, userId);
     if (reply === undefined) sendJson(res, 404, errorResult("notFound"));
     else sendJson(res, 200, reply);
   };
@@ -123,7 +153,11 @@ function paged(
 
 /** The downloads of a data synchronisation. */
 export const downloadRoutes: Routes = {
-  "GET /api/user": single("user.json"),
+  // Every account has its user record, a new one too.
+  "GET /api/user": single("user.json", (service, userId) => {
+    const account = accountOf(service, userId);
+    return account === undefined ? undefined : newAccountUser(userId, account.created);
+  }),
   "GET /api/userTrainingSettings": single("training-settings.json"),
   "GET /api/mobile/planData": single("plan-data.json"),
   "GET /api/userRaces": paged(

@@ -1,11 +1,25 @@
 import type { ServiceLocator } from "../registry/service_locator.ts";
 import type { UserSession } from "../security/user_session.ts";
 import { RegistryAuthenticationHooks } from "./authentication_hooks.ts";
-import { UserSessionRegistrant } from "./user_session_registrant.ts";
+import type { UserSessionRegistrant } from "./user_session_registrant.ts";
 
-/** The app's hooks: the per-user scope is filled by the user-session registrant. */
+/** Loads the code of the user-session registrant: the user's database, synchronisation and managers. */
+export type RegistrantLoader = () => Promise<typeof UserSessionRegistrant>;
+
+const loadRegistrant: RegistrantLoader = async () =>
+  (await import("./user_session_registrant.ts")).UserSessionRegistrant;
+
+/**
+ * The app's hooks: the per-user scope is filled by the user-session registrant, whose code is
+ * loaded when a runner is first signed in, so that the first screen of a start without a session
+ * does not wait for it.
+ */
 export class QvlAuthenticationHooks extends RegistryAuthenticationHooks {
+  constructor(private readonly load: RegistrantLoader = loadRegistrant) {
+    super();
+  }
+
   async setupScope(registry: ServiceLocator, userSession: UserSession): Promise<void> {
-    await UserSessionRegistrant.register(registry, userSession);
+    await (await this.load()).register(registry, userSession);
   }
 }

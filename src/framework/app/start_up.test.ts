@@ -47,6 +47,7 @@ import { DeepLinkService } from "./deep_link_service.ts";
 import { userSessionScopeName } from "./authentication_hooks.ts";
 import { OpeningScreenHandler, WhatsNewHandler } from "./opening_screen_handler.ts";
 import { QvlAuthenticationHooks } from "./qvl_authentication_hooks.ts";
+import { UserSessionRegistrant } from "./user_session_registrant.ts";
 
 const tokenReply = {
   user_id: "user-1",
@@ -116,7 +117,12 @@ describe("the start-up", () => {
       const states: AppFrameworkState[] = [];
       framework.addListener(() => states.push(framework.state));
       const screens: ScreenTree = { mount: vi.fn(), showStartupFailure: vi.fn() };
-      await framework.start(new AppFrameworkConfig(new QvlAuthenticationHooks(), screens));
+      await framework.start(
+        new AppFrameworkConfig(
+          new QvlAuthenticationHooks(() => Promise.resolve(UserSessionRegistrant)),
+          screens,
+        ),
+      );
       expect(states).toEqual([AppFrameworkState.booting, AppFrameworkState.ready]);
       expect(screens.mount).toHaveBeenCalledWith(NavigatorService.instance, serviceLocator.get(ErrorHandler));
       expect(serviceLocator.get(NavigatorService)).toBe(NavigatorService.instance);
@@ -160,7 +166,9 @@ describe("the start-up", () => {
 
     beforeEach(() => {
       framework = new AppFramework();
-      framework.config = new AppFrameworkConfig(new QvlAuthenticationHooks());
+      framework.config = new AppFrameworkConfig(
+        new QvlAuthenticationHooks(() => Promise.resolve(UserSessionRegistrant)),
+      );
       serviceLocator.registerSingleton(ServerAuth, new ServerAuth());
       serviceLocator.registerSingleton(userSessionServiceToken, new QVLUserSessionService());
       serviceLocator.registerSingleton(TelemetryNonceHolder, new TelemetryNonceHolder());

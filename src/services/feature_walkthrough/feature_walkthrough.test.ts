@@ -129,6 +129,15 @@ describe("feature walkthroughs", () => {
     expect(overlay.shown[0]?.map((t) => t.key)).toEqual([HomeScreenFeature.recordActivity.targetKey]);
   });
 
+  it("an application older than its features shows them once: the features' version is stored", async () => {
+    environment = new Environment(new MemoryDeviceInformation({ package: { version: "0.1.0" } }));
+    const walkthrough = home();
+    expect(await walkthrough.compute(WalkthroughMode.newFeatures)).not.toBeNull();
+    await settle();
+    expect(await stored()).toBe("1.1.1");
+    expect(await home().compute(WalkthroughMode.newFeatures)).toBeNull();
+  });
+
   it("each user keeps a record of their own", async () => {
     await home().compute(WalkthroughMode.newFeatures);
     await settle();

@@ -87,8 +87,25 @@ export abstract class FeatureWalkthrough {
     if (appVersion === null) return null;
     const shownAt = await this._fetchShownAtVersion();
     const instance = this.createInstance(mode, shownAt);
-    if (instance !== null) void this._storeShownAtVersion(appVersion);
+    if (instance !== null) void this._storeShownAtVersion(this.shownAtVersion(appVersion));
     return instance;
+  }
+
+  /** The versions of the walkthrough's features; none unless a walkthrough has its own. */
+  protected featureVersions(): readonly SemVer[] {
+    return [];
+  }
+
+  /**
+   * The version a showing is stored at: the application's, or a feature's where a feature carries
+   * a later one than the application, so that the features just shown do not count as new at
+   * every start of that application version.
+   */
+  private shownAtVersion(appVersion: SemVer): SemVer {
+    return this.featureVersions().reduce(
+      (newest, each) => (semver.gt(each, newest) ? each : newest),
+      appVersion,
+    );
   }
 
   abstract createInstance(mode: WalkthroughMode, shownAt: SemVer | null): FeatureWalkthroughInstance | null;
@@ -146,6 +163,10 @@ export class CoachMarkWalkthrough extends FeatureWalkthrough {
     environment?: Environment,
   ) {
     super(id, environment);
+  }
+
+  protected override featureVersions(): readonly SemVer[] {
+    return [...this.features.values()];
   }
 
   createInstance(mode: WalkthroughMode, shownAt: SemVer | null): FeatureWalkthroughInstance | null {
