@@ -52,7 +52,7 @@ const panel = (page: Page) => page.getByTestId("day-detail");
  * Signed in as the demo runner on the test's day at the local time, in the page's zone, past the
  * home walkthrough, on the calendar tab past its own walkthrough.
  */
-async function onCalendar(page: Page, localTime = "10:00"): Promise<void> {
+async function onCalendar(page: Page, { localTime = "10:00", look = false } = {}): Promise<void> {
   const zone = await page.evaluate(() => Intl.DateTimeFormat().resolvedOptions().timeZone);
   const now = Temporal.PlainDateTime.from(`${today}T${localTime}`).toZonedDateTime(zone);
   await page.clock.install({ time: now.epochMilliseconds });
@@ -75,6 +75,9 @@ async function onCalendar(page: Page, localTime = "10:00"): Promise<void> {
     .getByRole("button", { name: "Calendar", exact: true })
     .click();
   await expect(grid(page)).toBeVisible();
+  // The calendar's own walkthrough starts on the grid.
+  await expect(page.locator(".driver-popover h2")).toHaveText("Calendar");
+  if (look) await checkScreen(page, "calendar-walkthrough");
   await exitWalkthrough(page).click();
   await expect(exitWalkthrough(page)).toHaveCount(0);
 }
@@ -106,7 +109,7 @@ test.describe("the calendar tab as the demo runner", () => {
   test("on 15 March it spans 1 February to 30 April and opens in two weeks, the button reading Month", async ({
     page,
   }) => {
-    await onCalendar(page);
+    await onCalendar(page, { look: true });
     const format = page.getByTestId("calendar-format-button");
     await expect(format).toHaveText("Month");
     // Two weeks from Monday: the week of the 15th (a Sunday) and the next.
@@ -171,6 +174,15 @@ test.describe("the calendar tab as the demo runner", () => {
     await expect(workout).toHaveAttribute("aria-pressed", "true");
     await expect(activities).toBeDisabled();
     await checkScreen(page, "calendar-tomorrow");
+
+    // A workout the plan has not settled yet: what it thinks the workout will be, and no start.
+    await page.getByRole("button", { name: "Next page" }).click();
+    await dayButton(page, "2026-03-24").click();
+    await expect(page.getByTestId("calendar-workout-thinking")).toContainText(
+      "It currently thinks it will be",
+    );
+    await expect(panel(page).getByRole("button", { name: "Start Workout" })).toHaveCount(0);
+    await checkScreen(page, "calendar-thinking");
   });
 
   test("a plan change on the server followed by a synchronisation updates the open day panel", async ({

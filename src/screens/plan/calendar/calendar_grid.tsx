@@ -157,7 +157,13 @@ export function CalendarGrid(props: CalendarGridProps) {
   const { textColor } = builders.style;
 
   return (
-    <Box {...props.elementProps} data-testid="calendar-grid" sx={{ px: "4px" }}>
+    <Box
+      {...props.elementProps}
+      role="group"
+      aria-label="Calendar"
+      data-testid="calendar-grid"
+      sx={{ px: "4px" }}
+    >
       <Box sx={{ display: "flex", alignItems: "center", gap: "4px", py: "2px" }}>
         <Typography
           component="h2"
