@@ -226,13 +226,20 @@ test.describe("the master screen as the demo runner", () => {
 
     const steps: [number, string, { cleanup: number; sync: number }][] = [
       [119_000, "Calendar", { cleanup: 0, sync: 0 }],
-      [1_000, "History", { cleanup: 1, sync: 0 }],
+      // At 120 s: the calendar's second (below) has passed.
+      [0, "History", { cleanup: 1, sync: 0 }],
       [60_000, "Charts", { cleanup: 1, sync: 1 }],
       [60_000, "Home", { cleanup: 2, sync: 1 }],
     ];
     for (const [ms, tab, expected] of steps) {
       await page.clock.runFor(ms);
       await tapTab(page, tab);
+      // The calendar, loaded when it is first opened, shows its own walkthrough then; a second
+      // of the page's clock lets it appear.
+      if (tab === "Calendar") {
+        await page.clock.runFor(1_000);
+        await exitWalkthrough(page).click();
+      }
       await expect(title(page)).toHaveText(tab);
       expect(await counts()).toEqual(expected);
     }
@@ -244,6 +251,8 @@ test.describe("the master screen as the demo runner", () => {
     await signedIn(page);
     await tapTab(page, "Calendar");
     await expect(title(page)).toHaveText("Calendar");
+    await exitWalkthrough(page).click();
+    await expect(exitWalkthrough(page)).toHaveCount(0);
     await page.goBack();
     await expect(title(page)).toHaveText("Home");
     await page.goBack();

@@ -235,6 +235,16 @@ const glyphs: Readonly<Record<string, ReactNode>> = {
   [`${IconFont.qvlIcons}:e809`]: mark("Rk"),
   [`${IconFont.qvlIcons}:e805`]: mark("Rt"),
   [`${IconFont.qvlIcons}:e80b`]: mark("Su"),
+  // The application's own font: a tree in a park, the sign of a parkrun.
+  [`${IconFont.qvlIcons}:e808`]: (
+    <>
+      <path
+        d="M12 2.5a5.5 5.5 0 0 1 5.2 7.3A4.5 4.5 0 0 1 15 18H9a4.5 4.5 0 0 1-2.2-8.2A5.5 5.5 0 0 1 12 2.5z"
+        fill="currentColor"
+      />
+      <path d="M12 12v9.5M9 21.5h6" {...line} />
+    </>
+  ),
   // The application's own mark: a ring with a tail.
   [`${IconFont.qvlIcons}:e80a`]: (
     <>

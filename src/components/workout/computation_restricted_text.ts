@@ -22,7 +22,7 @@ export function computationRestrictedText(workout: Workout): string {
     "The Quorvel AI brain is still scratching its head on the specifics of this workout. " +
     "It currently thinks it will be " +
     article +
-    (name.length > 0 ? StringUtils.capitalize(name) : "") +
+    (name.length > 0 ? StringUtils.capitalize(name.toLowerCase()) : "") +
     ", " +
     (minutes > 0 ? `of about ${minutes} minutes, ` : "") +
     "but the exact details will be determined as your plan progresses and more data is received."

@@ -1,6 +1,7 @@
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
-import { useEffect, useRef, useState } from "react";
+import { lazy, Suspense, useEffect, useRef, useState } from "react";
+import { ProgressIndicator } from "../../../components/common/progress_indicator.tsx";
 import { useWalkthroughContext } from "../../../components/feature_walkthrough/coach_mark_overlay_host.tsx";
 import { useService } from "../../../components/use_service.ts";
 import type { ActivityType } from "../../../enums/activity_type.ts";
@@ -39,8 +40,36 @@ export function HomeTabPage(_props: { readonly title: string }) {
   return <HomeScreen />;
 }
 
-export function CalendarTabPage({ title }: { readonly title: string }) {
-  return <TabPlaceholder title={title} />;
+const CalendarScreen = lazy(() => import("../calendar/calendar_screen.tsx"));
+
+/**
+ * The calendar tab: its screen is loaded, and created, the first time the tab is shown, and then
+ * kept while the master screen lives.
+ */
+export function CalendarTabPage(_props: { readonly title: string }) {
+  const box = useRef<HTMLDivElement>(null);
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    const element = box.current;
+    if (shown || element === null) return;
+    const check = () => {
+      if (element.offsetWidth > 0 || element.offsetHeight > 0) setShown(true);
+    };
+    check();
+    if (typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(check);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [shown]);
+  return (
+    <Box ref={box} sx={{ height: "100%" }}>
+      {shown && (
+        <Suspense fallback={<ProgressIndicator />}>
+          <CalendarScreen />
+        </Suspense>
+      )}
+    </Box>
+  );
 }
 
 export function ChartsTabPage({ title }: { readonly title: string }) {
