@@ -1,5 +1,6 @@
 import type { PageComponent } from "../../components/navigator_view.tsx";
 import { PlaceholderScreen } from "../../components/placeholder_screen.tsx";
+import { DefineRaceScreen } from "../registration/define_race_screen.tsx";
 import { ChangelogScreen } from "./changelog_screen.tsx";
 import { EmailRegisterScreen } from "./email_register_screen.tsx";
 import { IntroScreen } from "./intro_screen.tsx";
@@ -22,6 +23,6 @@ export const onboardingPages: Readonly<Record<string, PageComponent>> = {
   ChangelogRoute: ChangelogScreen,
   ChooseServiceRoute: PlaceholderScreen,
   ChooseYourGoalRoute: PlaceholderScreen,
-  EditRaceScreenRoute: PlaceholderScreen,
-  CreateRaceScreenRoute: PlaceholderScreen,
+  EditRaceScreenRoute: DefineRaceScreen,
+  CreateRaceScreenRoute: DefineRaceScreen,
 };
