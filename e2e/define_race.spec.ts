@@ -86,7 +86,9 @@ async function openForm(page: Page, race?: Record<string, unknown>): Promise<voi
             };
     });
   }, race);
-  await expect(page.locator(`[data-route="${race === undefined ? "Create" : "Edit"}RaceScreenRoute"]`)).toBeVisible();
+  await expect(
+    page.locator(`[data-route="${race === undefined ? "Create" : "Edit"}RaceScreenRoute"]`),
+  ).toBeVisible();
 }
 
 const result = (page: Page) => page.evaluate(() => (window as any).defineRaceResult);
@@ -124,13 +126,15 @@ test.describe("the define race screen", () => {
     await pickTime(page, "08:15");
     await page.getByRole("button", { name: "Save" }).click();
 
-    await expect.poll(() => result(page)).toMatchObject({
-      name: "Canal 30",
-      distance: 48280,
-      timeZone: "Europe/Berlin",
-      raceCategory: "CASUAL",
-      postRaceRestDays: 0,
-    });
+    await expect
+      .poll(() => result(page))
+      .toMatchObject({
+        name: "Canal 30",
+        distance: 48280,
+        timeZone: "Europe/Berlin",
+        raceCategory: "CASUAL",
+        postRaceRestDays: 0,
+      });
     const saved = await result(page);
     expect(saved.startDate).toMatch(/T0[67]:15:00Z$/);
   });
@@ -163,15 +167,17 @@ test.describe("an edited race in another zone than the phone's", () => {
     await expect(page.getByRole("combobox", { name: "Common race distance" })).toHaveText("Half Marathon");
     await checkScreen(page, "define-race-edit");
     await page.getByRole("button", { name: "Save" }).click();
-    await expect.poll(() => result(page)).toEqual({
-      name: "Thames Path Half",
-      distance: 21098,
-      timeZone: "Europe/London",
-      startDate: "2027-05-10T09:30:00Z",
-      raceCategory: "SECONDARY",
-      terrainType: "TRAIL_FLAT",
-      postRaceRestDays: 2,
-      notes: "Bring gels",
-    });
+    await expect
+      .poll(() => result(page))
+      .toEqual({
+        name: "Thames Path Half",
+        distance: 21098,
+        timeZone: "Europe/London",
+        startDate: "2027-05-10T09:30:00Z",
+        raceCategory: "SECONDARY",
+        terrainType: "TRAIL_FLAT",
+        postRaceRestDays: 2,
+        notes: "Bring gels",
+      });
   });
 });

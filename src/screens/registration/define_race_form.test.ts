@@ -97,7 +97,11 @@ describe("the race form", () => {
 
   it.each([
     ["common", { distanceType: DistanceType.common, commonDistance: 21098 }, 21098],
-    ["30 mi", { distanceType: DistanceType.atypical, atypicalDistance: "30", atypicalUnit: DistanceUnit.MILE }, 48280],
+    [
+      "30 mi",
+      { distanceType: DistanceType.atypical, atypicalDistance: "30", atypicalUnit: DistanceUnit.MILE },
+      48280,
+    ],
     ["12,5 km", { distanceType: DistanceType.atypical, atypicalDistance: "12,5" }, 12500],
     ["0.0004 km rounds to none", { distanceType: DistanceType.atypical, atypicalDistance: "0.0004" }, null],
     ["zero", { distanceType: DistanceType.atypical, atypicalDistance: "0" }, null],
@@ -124,9 +128,9 @@ describe("the race form", () => {
     expect([race?.archived, race?.historic, race?.notes]).toEqual([false, false, ""]);
     // A time a clock change skips moves on by the gap.
     const skipped = filled({ timeZone: "Europe/London", date: Temporal.PlainDate.from("2027-03-28") });
-    expect(buildRace({ ...skipped, time: Temporal.PlainTime.from("01:30") }, null)?.startDate.toString()).toBe(
-      "2027-03-28T01:30:00Z",
-    );
+    expect(
+      buildRace({ ...skipped, time: Temporal.PlainTime.from("01:30") }, null)?.startDate.toString(),
+    ).toBe("2027-03-28T01:30:00Z");
   });
 
   it("reads typed distances strictly", () => {

@@ -37,7 +37,12 @@ import {
 } from "./define_race_form.ts";
 
 const categories = [RaceCategory.PRIMARY, RaceCategory.SECONDARY, RaceCategory.CASUAL];
-const terrains = [TerrainType.ROAD_FLAT, TerrainType.ROAD_HILLY, TerrainType.TRAIL_FLAT, TerrainType.TRAIL_HILLY];
+const terrains = [
+  TerrainType.ROAD_FLAT,
+  TerrainType.ROAD_HILLY,
+  TerrainType.TRAIL_FLAT,
+  TerrainType.TRAIL_HILLY,
+];
 
 const categoryInfo = [
   "This represents the priority you place upon the race.",
