@@ -32,6 +32,11 @@ export function useNavigatorEntry(): { entry: NavigatorEntry; navigator: Navigat
   return value;
 }
 
+/** The stack entry being drawn and its navigator, or none outside a route. */
+export function useOptionalNavigatorEntry(): { entry: NavigatorEntry; navigator: NavigatorService } | null {
+  return useContext(EntryContext);
+}
+
 /**
  * Takes care of a back press while this route is on top: the handler answers true when it did
  * (the route then stays), false to let the navigator pop the route as usual.
