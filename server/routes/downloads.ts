@@ -17,6 +17,33 @@ export const racesSwitchCookie = "standInRaces";
  */
 export const todaySwitchCookie = "standInToday";
 
+/**
+ * The cookie by which a test's browser makes the demo runner an administrator ("ADMIN") or a
+ * member of the support staff ("SUPPORT") in the profile it downloads, when test switches are on.
+ */
+export const userTypeSwitchCookie = "standInUserType";
+
+const switchableUserTypes: readonly string[] = ["ADMIN", "SUPPORT"];
+
+/** The demo runner's profile, with the user type a test's browser chose. */
+function userReply(req: IncomingMessage, res: ServerResponse, service: StandInService): void {
+  const userId = requireUser(req, res, service);
+  if (userId === undefined) return;
+  const reply = demoReply(req, service, userId, "user.json");
+  if (reply === undefined) {
+    sendJson(res, 404, errorResult("notFound"));
+    return;
+  }
+  const chosen = service.testSwitches ? requestCookie(req, userTypeSwitchCookie) : undefined;
+  sendJson(
+    res,
+    200,
+    chosen !== undefined && switchableUserTypes.includes(chosen)
+      ? { ...(reply as Record<string, unknown>), userType: chosen }
+      : reply,
+  );
+}
+
 function fixtureToday(req: IncomingMessage, service: StandInService): Temporal.PlainDate {
   const chosen = service.testSwitches ? requestCookie(req, todaySwitchCookie) : undefined;
   if (chosen !== undefined && /^\d{4}-\d{2}-\d{2}$/.test(chosen)) {
@@ -77,12 +104,7 @@ function slice<T>(list: readonly T[], { page, pageSize }: Page): T[] {
  * The demo runner's reply in the fixture file, with its dates moved so that its plan starts today;
  * undefined for anybody else, who has no data on the stand-in.
  */
-function demoReply(
-  req: IncomingMessage,
-  service: StandInService,
-  userId: string,
-  file: string,
-): unknown {
+function demoReply(req: IncomingMessage, service: StandInService, userId: string, file: string): unknown {
   const demo = service.fixture("oauth-token.json") as TokenFixture;
   if (userId !== demo.user_id) return undefined;
   return shiftFixtureDates(service.fixture(file), daysSinceDemoDay(fixtureToday(req, service)));
@@ -123,7 +145,7 @@ function paged(
 
 /** The downloads of a data synchronisation. */
 export const downloadRoutes: Routes = {
-  "GET /api/user": single("user.json"),
+  "GET /api/user": userReply,
   "GET /api/userTrainingSettings": single("training-settings.json"),
   "GET /api/mobile/planData": single("plan-data.json"),
   "GET /api/userRaces": paged(

@@ -1,6 +1,7 @@
 import type { PageComponent } from "../../components/navigator_view.tsx";
 import { PlaceholderScreen } from "../../components/placeholder_screen.tsx";
 import { DefineRaceScreen } from "../registration/define_race_screen.tsx";
+import { RegistrationScreen } from "../registration/registration_screen.tsx";
 import { ChangelogScreen } from "./changelog_screen.tsx";
 import { EmailRegisterScreen } from "./email_register_screen.tsx";
 import { IntroScreen } from "./intro_screen.tsx";
@@ -16,7 +17,7 @@ export const onboardingPages: Readonly<Record<string, PageComponent>> = {
   LoginRoute: LoginScreen,
   EmailRegisterRoute: EmailRegisterScreen,
   ReferralCodeRoute: ReferralCodeScreen,
-  RegistrationRoute: PlaceholderScreen,
+  RegistrationRoute: RegistrationScreen,
   RequestLocationPermissionRoute: PlaceholderScreen,
   RequestNotificationPermissionRoute: PlaceholderScreen,
   WhatsNewRoute: WhatsNewScreen,
