@@ -109,6 +109,24 @@ const glyphs: Readonly<Record<string, ReactNode>> = {
   ),
   // Line Awesome: two arrows exchanging places (an external synchronisation).
   [`${IconFont.lineAwesome}:f362`]: <path d="M4 8h15M15 4l4 4-4 4M20 16H5M9 12l-4 4 4 4" {...line} />,
+  // Line Awesome: a bullhorn (the registration's communications step).
+  [`${IconFont.lineAwesome}:f0a1`]: (
+    <>
+      <path d="M3 9.5h4l10-5v15l-10-5H3z" {...line} strokeWidth={1.6} />
+      <path d="M6 14.5l1.5 5h2.5l-1.5-5M20 10v4" {...line} strokeWidth={1.6} />
+    </>
+  ),
+  // Line Awesome: a heart (the registration's health step).
+  [`${IconFont.lineAwesome}:f004`]: (
+    <path d="M12 20.5l-7.8-7.9a4.9 4.9 0 0 1 7-7l.8.9.8-.9a4.9 4.9 0 0 1 7 7z" {...line} strokeWidth={1.6} />
+  ),
+  // Line Awesome: a week of a calendar (the registration's weekly settings step).
+  [`${IconFont.lineAwesome}:f784`]: (
+    <>
+      <rect x="3" y="4.5" width="18" height="16" rx="2" {...line} strokeWidth={1.6} />
+      <path d="M3 9h18M8 2.5v4M16 2.5v4M6 14h12" {...line} strokeWidth={1.6} />
+    </>
+  ),
   // Line Awesome: a keyboard (entered by hand).
   [`${IconFont.lineAwesome}:f11c`]: (
     <>

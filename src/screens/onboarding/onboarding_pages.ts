@@ -1,12 +1,16 @@
 import type { PageComponent } from "../../components/navigator_view.tsx";
-import { PlaceholderScreen } from "../../components/placeholder_screen.tsx";
 import { DefineRaceScreen } from "../registration/define_race_screen.tsx";
 import { RegistrationScreen } from "../registration/registration_screen.tsx";
 import { ChangelogScreen } from "./changelog_screen.tsx";
+import { ChooseServiceScreen, ChooseYourGoalScreen } from "./choose_screens.tsx";
 import { EmailRegisterScreen } from "./email_register_screen.tsx";
 import { IntroScreen } from "./intro_screen.tsx";
 import { LoginOrRegisterScreen } from "./login_or_register_screen.tsx";
 import { LoginScreen } from "./login_screen.tsx";
+import {
+  RequestLocationPermissionScreen,
+  RequestNotificationPermissionScreen,
+} from "./permission_request_screens.tsx";
 import { ReferralCodeScreen } from "./referral_code_screen.tsx";
 import { WhatsNewScreen } from "./whats_new_screen.tsx";
 
@@ -18,12 +22,12 @@ export const onboardingPages: Readonly<Record<string, PageComponent>> = {
   EmailRegisterRoute: EmailRegisterScreen,
   ReferralCodeRoute: ReferralCodeScreen,
   RegistrationRoute: RegistrationScreen,
-  RequestLocationPermissionRoute: PlaceholderScreen,
-  RequestNotificationPermissionRoute: PlaceholderScreen,
+  RequestLocationPermissionRoute: RequestLocationPermissionScreen,
+  RequestNotificationPermissionRoute: RequestNotificationPermissionScreen,
   WhatsNewRoute: WhatsNewScreen,
   ChangelogRoute: ChangelogScreen,
-  ChooseServiceRoute: PlaceholderScreen,
-  ChooseYourGoalRoute: PlaceholderScreen,
+  ChooseServiceRoute: ChooseServiceScreen,
+  ChooseYourGoalRoute: ChooseYourGoalScreen,
   EditRaceScreenRoute: DefineRaceScreen,
   CreateRaceScreenRoute: DefineRaceScreen,
 };
