@@ -68,10 +68,16 @@ async function openRegistration(page: Page): Promise<void> {
 const wizard = (page: Page) => page.getByRole("navigation", { name: "Wizard" });
 const counter = (page: Page, step: number) => wizard(page).getByText(`Step ${step} Of 12`);
 
-/** Moves the wizard on by "Next" until it shows the step. */
+/** Moves the wizard on by "Next" until it shows the step; the health step is answered on the way. */
 async function goToStep(page: Page, from: number, to: number): Promise<void> {
   for (let step = from; step < to; step++) {
-    await wizard(page).getByRole("button", { name: "Next" }).click();
+    if (step === 7) {
+      await page.getByRole("radio", { name: "Yes, I am in good health." }).check();
+      await wizard(page).getByRole("button", { name: "Next" }).click();
+      await page.getByRole("dialog").getByRole("button", { name: "OK" }).click();
+    } else {
+      await wizard(page).getByRole("button", { name: "Next" }).click();
+    }
     await expect(counter(page, step + 1)).toBeVisible();
   }
   await page.waitForTimeout(400);
@@ -116,7 +122,11 @@ test.describe("the registration wizard of an admin", () => {
     await goToStep(page, 2, 3);
     await page.getByRole("textbox", { name: "First name*" }).fill("Robin");
 
-    await goToStep(page, 3, 6);
+    await goToStep(page, 3, 4);
+    const postRun = page.getByRole("switch", { name: "Post Run Email" });
+    const wasOn = await postRun.isChecked();
+    await postRun.setChecked(!wasOn);
+    await goToStep(page, 4, 6);
     await page.getByRole("radio", { name: "Female" }).check();
     await page.getByRole("combobox", { name: "DAY" }).click();
     await page.getByRole("option", { name: "31" }).click();
@@ -142,7 +152,9 @@ test.describe("the registration wizard of an admin", () => {
     await expect(terms).toBeChecked();
     await goToStep(page, 2, 3);
     await expect(page.getByRole("textbox", { name: "First name*" })).toHaveValue("Robin");
-    await goToStep(page, 3, 6);
+    await goToStep(page, 3, 4);
+    await expect(postRun).toBeChecked({ checked: !wasOn });
+    await goToStep(page, 4, 6);
     await expect(page.getByRole("radio", { name: "Female" })).toBeChecked();
     await expect(page.getByRole("combobox", { name: "DAY" })).toHaveText("29");
     await expect(page.getByRole("combobox", { name: "MONTH" })).toHaveText("Feb");

@@ -46,7 +46,10 @@ import { AutofillHint, KeyboardHints, KeyboardType } from "../../framework/forms
 import { BrowserLauncher } from "../../framework/navigation/browser_launcher.ts";
 import { t } from "../../i18n/index.ts";
 import { DateAndTimeUtilities } from "../../util/date_and_time_utilities.ts";
+import { CommunicationWizardStepController } from "./communication_step.tsx";
+import { DisplayPreferencesWizardStepController } from "./display_preferences_step.tsx";
 import { GoalWizardStepController } from "./goal_wizard_step.tsx";
+import { HealthWizardStepController } from "./health_wizard_step.tsx";
 import { PlanSettingsWizardStepController } from "./plan_settings_step.tsx";
 import {
   birthYears,
@@ -58,6 +61,7 @@ import {
   type RegistrationAnswers,
 } from "./registration_answers.ts";
 import { RegistrationModel } from "./registration_model.ts";
+import { WeeklySettingsWizardStepController } from "./weekly_settings_step.tsx";
 
 const lineIcon = (codePoint: number) => glyphIcon(IconFont.lineAwesome, codePoint);
 const fieldIconGrey = "#616161";
@@ -90,13 +94,22 @@ function StepIndicator({
   readonly titles: readonly string[];
 }) {
   const { theme } = useAppTheme();
+  const row = useRef<HTMLOListElement>(null);
   const currentRef = useRef<HTMLLIElement>(null);
   useEffect(() => {
-    currentRef.current?.scrollIntoView({ behavior: "smooth", inline: "center", block: "nearest" });
+    // Only the row scrolls: the page around it stays where it is.
+    const item = currentRef.current;
+    const list = row.current;
+    if (item === null || list === null) return;
+    list.scrollTo?.({
+      left: item.offsetLeft - (list.clientWidth - item.offsetWidth) / 2,
+      behavior: "smooth",
+    });
   }, [current]);
   return (
     <Box
       component="ol"
+      ref={row}
       aria-label="Registration steps"
       // Scrollable, so reachable by the keyboard too.
       tabIndex={0}
@@ -109,6 +122,7 @@ function StepIndicator({
         py: "8px",
         listStyle: "none",
         flexShrink: 0,
+        position: "relative",
         scrollbarWidth: "none",
       }}
     >
@@ -424,6 +438,10 @@ const wizardConfig: WizardConfig = {
 function RegistrationWizard() {
   const [model] = useState(() => new RegistrationModel());
   const [controllers] = useState(() => ({
+    communication: new CommunicationWizardStepController(model.communication),
+    displayPreferences: new DisplayPreferencesWizardStepController(model.displayPreferences),
+    health: new HealthWizardStepController(model),
+    weeklySettings: new WeeklySettingsWizardStepController(model.weeklySettings),
     goal: new GoalWizardStepController(model),
     planSettings: new PlanSettingsWizardStepController(model, model.planSettings),
   }));
@@ -616,25 +634,17 @@ function RegistrationWizard() {
     ),
   };
 
-  const pending = (title: string, subtitle: string, icon: IconData | ReactElement): WizardStep => ({
-    title,
-    subtitle,
-    icon,
-    hideHeader: false,
-    content: <Typography>{title}</Typography>,
-  });
-
   const steps: WizardStep[] = [
     information,
     security,
     name,
-    pending("COMMUNICATIONS", "Why communication preferences", indicatorIcons[3]!),
-    pending("DISPLAY PREFERENCES", "Why display preferences", indicatorIcons[4]!),
+    controllers.communication.create(),
+    controllers.displayPreferences.create(),
     vitals,
-    pending("HEALTH", "", indicatorIcons[6]!),
+    controllers.health.create(),
     controllers.goal.create(),
     controllers.planSettings.create(),
-    pending("WEEKLY SETTINGS", "Why weekly settings", indicatorIcons[9]!),
+    controllers.weeklySettings.create(),
     {
       title: "ACTIVITIES",
       subtitle: "Why activities",
