@@ -93,6 +93,22 @@ test("a user who is neither admin nor support is refused the registration", asyn
   await checkScreen(page, "registration-refused");
 });
 
+test("without a session the registration asks for a sign-in first", async ({ page }) => {
+  await page.goto("/");
+  await page.addStyleTag({ content: bundle.css });
+  await addBundle(page, bundle.script);
+  await page.evaluate(() => {
+    void (window as any).QvlApp.startApp(document.getElementById("root"));
+  });
+  await expect(page.locator('[data-route="IntroRoute"]')).toBeVisible();
+  await page.evaluate(() => {
+    const m = (window as any).QvlApp;
+    void m.NavigatorService.instance.push(new m.RegistrationRoute());
+  });
+  await expect(page.locator('[data-route="AuthenticateRoute"]')).toBeVisible();
+  await expect(page.locator('[data-route="RegistrationRoute"]')).toHaveCount(0);
+});
+
 test.describe("the registration wizard of an admin", () => {
   test.beforeEach(async ({ page, baseURL }) => {
     await signedIn(page, baseURL, "ADMIN");

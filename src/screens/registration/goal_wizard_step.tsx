@@ -10,7 +10,7 @@ import Menu from "@mui/material/Menu";
 import MenuItem from "@mui/material/MenuItem";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
-import { useId, useState, type ReactNode } from "react";
+import { useEffect, useId, useRef, useState, type ReactNode } from "react";
 import { ConfirmDeleteRaceDialog } from "../../components/dialogs/confirm_delete_race_dialog.tsx";
 import { c25kWeekAndRun, C25kRunPickerDialog } from "../../components/dialogs/c25k_run_picker_dialog.tsx";
 import { Forms } from "../../components/forms.tsx";
@@ -211,6 +211,25 @@ function RaceRow({
   );
 }
 
+/** A focus section; brought into view once it is drawn after the runner chose its focus. */
+function FocusSection({
+  controller,
+  children,
+}: {
+  readonly controller: GoalWizardStepController;
+  readonly children: ReactNode;
+}) {
+  const section = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (!controller.takeScrollRequest()) return;
+    const frame = requestAnimationFrame(() =>
+      section.current?.scrollIntoView?.({ behavior: "smooth", block: "nearest" }),
+    );
+    return () => cancelAnimationFrame(frame);
+  });
+  return <Box ref={section}>{children}</Box>;
+}
+
 /**
  * Step 8 of the registration: why the runner trains, which kind of plan, and when it starts, how
  * a couch-to-5k programme begins or which races the plan aims at. The answers go into the
@@ -223,9 +242,18 @@ export class GoalWizardStepController extends WizardStepController {
 
   /** The couch-to-5k start option, 0 to 3; none until that section is first drawn. */
   c25kStartOption: number | null = null;
+  /** Set when the runner chose a focus: its section is brought into view once drawn. */
+  private scrollToSection = false;
 
   constructor(private readonly model: RegistrationModel) {
     super();
+  }
+
+  /** Whether the focus section just drawn is to be brought into view; asks only once per choice. */
+  takeScrollRequest(): boolean {
+    const requested = this.scrollToSection;
+    this.scrollToSection = false;
+    return requested;
   }
 
   private get goal(): GoalModel {
@@ -281,6 +309,7 @@ export class GoalWizardStepController extends WizardStepController {
           (focus: TrainingPlanFocus) =>
             rebuild(() => {
               goal.trainingFocus = focus;
+              this.scrollToSection = true;
             }),
           focuses,
           goal.trainingFocus,
@@ -290,9 +319,11 @@ export class GoalWizardStepController extends WizardStepController {
             )),
           },
         )}
-        {goal.trainingFocus === TrainingPlanFocus.C25K && this.c25kSection(context, rebuild)}
-        {goal.trainingFocus === TrainingPlanFocus.MAINTENANCE && this.startDateField(rebuild)}
-        {goal.trainingFocus === TrainingPlanFocus.RACE && this.raceSection(context, rebuild)}
+        <FocusSection key={goal.trainingFocus} controller={this}>
+          {goal.trainingFocus === TrainingPlanFocus.C25K && this.c25kSection(context, rebuild)}
+          {goal.trainingFocus === TrainingPlanFocus.MAINTENANCE && this.startDateField(rebuild)}
+          {goal.trainingFocus === TrainingPlanFocus.RACE && this.raceSection(context, rebuild)}
+        </FocusSection>
       </Box>
     );
   }
