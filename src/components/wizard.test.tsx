@@ -75,9 +75,10 @@ describe("Wizard", () => {
     expect(screen.getByText("two content")).toBeTruthy();
   });
 
-  it("stays on the page and shows the validator's text", async () => {
+  it("stays on the page and shows the validator's text until the page may be left", async () => {
+    const answers: (string | null)[] = ["Please certify your health.", null];
     const { onNewStep, onCompleted } = show([
-      page("one", { validator: () => Promise.resolve("Please certify your health.") }),
+      page("one", { validator: () => Promise.resolve(answers.shift() ?? null) }),
       page("two"),
     ]);
     await tap("Next");
@@ -86,6 +87,9 @@ describe("Wizard", () => {
     expect(screen.getByText("one content")).toBeTruthy();
     expect(onNewStep).not.toHaveBeenCalled();
     expect(onCompleted).not.toHaveBeenCalled();
+    await tap("Next");
+    expect(counter()).toBe("Step 2 Of 2");
+    expect(screen.queryByRole("alert")).toBeNull();
   });
 
   it("finishes a one-page wizard at once, and only once", async () => {

@@ -165,6 +165,7 @@ export function Wizard({ steps, onCompleted, config, onNewStep, ref }: WizardPro
         setMessage(result);
         return;
       }
+      setMessage(null);
       if (index + 1 >= latest.current.steps.length) {
         completed.current = true;
         latest.current.onCompleted();

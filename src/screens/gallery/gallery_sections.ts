@@ -1,6 +1,7 @@
 import type { ComponentType } from "react";
 import { activitySections } from "./gallery_activity_sections.tsx";
 import { fieldSections } from "./gallery_field_sections.tsx";
+import { registrationSections } from "./gallery_registration_sections.tsx";
 import { themeSections } from "./gallery_theme_sections.tsx";
 import { workoutSections } from "./gallery_workout_sections.tsx";
 
@@ -24,4 +25,5 @@ export const gallerySections: readonly GallerySection[] = [
   })),
   ...workoutSections,
   ...activitySections,
+  ...registrationSections,
 ];

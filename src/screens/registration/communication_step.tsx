@@ -8,6 +8,7 @@ import { useState, type PointerEvent, type ReactNode } from "react";
 import { Temporal } from "temporal-polyfill";
 import { cssTextStyle, useAppTheme } from "../../components/app_theme_provider.tsx";
 import type { WizardContext } from "../../components/wizard.tsx";
+import { ColorHelper } from "../../services/theme/color_helper.ts";
 import { glyphIcon } from "../../enums/icon_data.ts";
 import { IconFont } from "../../enums/icon_font.ts";
 import type { CommunicationModel } from "./communication_model.ts";
@@ -61,7 +62,11 @@ function MenuLink({
   readonly onTapDown: (position: TapPosition) => void;
   readonly onOpen: (anchor: HTMLElement) => void;
 }) {
-  const { theme } = useAppTheme();
+  const { colorScheme } = useAppTheme().theme;
+  // The secondary colour, darkened where needed to stay readable on the card's tinted surface.
+  const color = ColorHelper.toCss(
+    ColorHelper.withContrast(colorScheme.secondary.argb, colorScheme.surface.argb, 5),
+  );
   return (
     <Link
       component="button"
@@ -74,8 +79,9 @@ function MenuLink({
       onClick={(event) => onOpen(event.currentTarget)}
       sx={{
         font: "inherit",
+        display: "inline",
         verticalAlign: "baseline",
-        color: theme.textAccents.secondary.css,
+        color,
         textDecorationStyle: "dashed",
         textDecorationColor: "currentColor",
         cursor: "pointer",

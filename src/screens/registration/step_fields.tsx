@@ -37,7 +37,8 @@ export function SwitchField({
   readonly onChanged: (value: boolean) => void;
 }) {
   return (
-    <Box sx={{ py: "5px" }}>
+    // The whole row is the switch's touch target.
+    <Box component="label" sx={{ display: "block", py: "5px", minHeight: 48, cursor: "pointer" }}>
       <Field title={title} subtitle={subtitle} layout={FieldLayout.row}>
         <FieldSwitch value={value} onChanged={onChanged} />
       </Field>
