@@ -78,6 +78,24 @@ describe("download routes", () => {
     }
   });
 
+  it("lets a browser's cookie make the demo runner an admin or support user only while the test switches are on", async () => {
+    const userType = async (cookie: string) =>
+      (
+        (await (
+          await fetch(`${base}/api/user`, { headers: { authorization: `Bearer ${demoToken}`, cookie } })
+        ).json()) as { userType: string }
+      ).userType;
+    expect(await userType("standInUserType=ADMIN")).toBe("USER");
+    service.testSwitches = true;
+    try {
+      expect(await userType("standInUserType=ADMIN")).toBe("ADMIN");
+      expect(await userType("standInUserType=SUPPORT")).toBe("SUPPORT");
+      expect(await userType("standInUserType=ROOT")).toBe("USER");
+    } finally {
+      service.testSwitches = false;
+    }
+  });
+
   it("moves the plan to a browser's chosen day only while the test switches are on", async () => {
     const firstStart = async (cookie: string) =>
       (

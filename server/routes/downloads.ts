@@ -17,6 +17,38 @@ export const racesSwitchCookie = "standInRaces";
  */
 export const todaySwitchCookie = "standInToday";
 
+/**
+ * The cookie by which a test's browser makes the demo runner an administrator ("ADMIN") or a
+ * member of the support staff ("SUPPORT") in the profile it downloads, when test switches are on.
+ */
+export const userTypeSwitchCookie = "standInUserType";
+
+const switchableUserTypes: readonly string[] = ["ADMIN", "SUPPORT"];
+
+/**
+ * The demo runner's profile, with the user type a test's browser chose; a runner registered while
+ * the stand-in runs gets a record not set up yet.
+ */
+function userReply(req: IncomingMessage, res: ServerResponse, service: StandInService): void {
+  const userId = requireUser(req, res, service);
+  if (userId === undefined) return;
+  const reply = demoReply(req, service, userId, "user.json");
+  if (reply === undefined) {
+    const account = accountOf(service, userId);
+    if (account === undefined) sendJson(res, 404, errorResult("notFound"));
+    else sendJson(res, 200, newAccountUser(userId, account.created));
+    return;
+  }
+  const chosen = service.testSwitches ? requestCookie(req, userTypeSwitchCookie) : undefined;
+  sendJson(
+    res,
+    200,
+    chosen !== undefined && switchableUserTypes.includes(chosen)
+      ? { ...(reply as Record<string, unknown>), userType: chosen }
+      : reply,
+  );
+}
+
 function fixtureToday(req: IncomingMessage, service: StandInService): Temporal.PlainDate {
   const chosen = service.testSwitches ? requestCookie(req, todaySwitchCookie) : undefined;
   if (chosen !== undefined && /^\d{4}-\d{2}-\d{2}$/.test(chosen)) {
@@ -154,10 +186,7 @@ function paged(
 /** The downloads of a data synchronisation. */
 export const downloadRoutes: Routes = {
   // Every account has its user record, a new one too.
-  "GET /api/user": single("user.json", (service, userId) => {
-    const account = accountOf(service, userId);
-    return account === undefined ? undefined : newAccountUser(userId, account.created);
-  }),
+  "GET /api/user": userReply,
   "GET /api/userTrainingSettings": single("training-settings.json"),
   "GET /api/mobile/planData": single("plan-data.json"),
   "GET /api/userRaces": paged(

@@ -192,7 +192,8 @@ export function Wizard({ steps, onCompleted, config, onNewStep, ref }: WizardPro
 
   return (
     <Box ref={rootRef} sx={{ display: "flex", flexDirection: "column", height: "100%", minHeight: 0 }}>
-      <Box sx={{ flex: 1, minHeight: 0, overflow: "hidden", position: "relative" }}>
+      {/* Clipped, not merely hidden: a focus or a closing menu cannot scroll the pages sideways. */}
+      <Box sx={{ flex: 1, minHeight: 0, overflow: "clip", position: "relative" }}>
         <Box
           data-wizard-track
           sx={{

@@ -127,6 +127,46 @@ const glyphs: Readonly<Record<string, ReactNode>> = {
       <path d="M3 9h18M8 2.5v4M16 2.5v4M6 14h12" {...line} strokeWidth={1.6} />
     </>
   ),
+  // Line Awesome: a person (the registration's name step).
+  [`${IconFont.lineAwesome}:f007`]: (
+    <>
+      <circle cx="12" cy="8" r="4" {...line} strokeWidth={1.6} />
+      <path d="M4 21c0-4.4 3.6-7 8-7s8 2.6 8 7" {...line} strokeWidth={1.6} />
+    </>
+  ),
+  // Line Awesome: a bullseye (the registration's vitals step).
+  [`${IconFont.lineAwesome}:f140`]: (
+    <>
+      <circle cx="12" cy="12" r="9" {...line} strokeWidth={1.6} />
+      <circle cx="12" cy="12" r="5" {...line} strokeWidth={1.6} />
+      <circle cx="12" cy="12" r="1.5" fill="currentColor" />
+    </>
+  ),
+  // Line Awesome: crosshairs (the registration's goal step).
+  [`${IconFont.lineAwesome}:f05b`]: (
+    <>
+      <circle cx="12" cy="12" r="8" {...line} strokeWidth={1.6} />
+      <path d="M12 2v6M12 16v6M2 12h6M16 12h6" {...line} strokeWidth={1.6} />
+    </>
+  ),
+  // Line Awesome: three sliders (the registration's plan settings step).
+  [`${IconFont.lineAwesome}:f1de`]: (
+    <>
+      <path d="M3 6h18M3 12h18M3 18h18" {...line} strokeWidth={1.6} />
+      <circle cx="8" cy="6" r="2" fill="currentColor" />
+      <circle cx="15" cy="12" r="2" fill="currentColor" />
+      <circle cx="10" cy="18" r="2" fill="currentColor" />
+    </>
+  ),
+  // Line Awesome: linked boxes (the registration's activities step).
+  [`${IconFont.lineAwesome}:f542`]: (
+    <>
+      <rect x="2.5" y="3" width="7" height="5" rx="1" {...line} strokeWidth={1.6} />
+      <rect x="14.5" y="9.5" width="7" height="5" rx="1" {...line} strokeWidth={1.6} />
+      <rect x="2.5" y="16" width="7" height="5" rx="1" {...line} strokeWidth={1.6} />
+      <path d="M6 8v8M9.5 12h5" {...line} strokeWidth={1.6} />
+    </>
+  ),
   // Line Awesome: a keyboard (entered by hand).
   [`${IconFont.lineAwesome}:f11c`]: (
     <>

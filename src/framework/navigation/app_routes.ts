@@ -550,7 +550,8 @@ export class RegistrationRoute extends PageRouteInfo<void> {
   static readonly definition = define({
     name: "RegistrationRoute",
     path: "/registration",
-    guarded: false,
+    // Administrators and support staff only: a session first, then the screen checks the user type.
+    guarded: true,
     presentation: "page",
     args: "none",
   });

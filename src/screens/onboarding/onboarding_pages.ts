@@ -1,5 +1,6 @@
 import type { PageComponent } from "../../components/navigator_view.tsx";
-import { PlaceholderScreen } from "../../components/placeholder_screen.tsx";
+import { DefineRaceScreen } from "../registration/define_race_screen.tsx";
+import { RegistrationScreen } from "../registration/registration_screen.tsx";
 import { ChangelogScreen } from "./changelog_screen.tsx";
 import { ChooseServiceScreen, ChooseYourGoalScreen } from "./choose_screens.tsx";
 import { EmailRegisterScreen } from "./email_register_screen.tsx";
@@ -20,13 +21,13 @@ export const onboardingPages: Readonly<Record<string, PageComponent>> = {
   LoginRoute: LoginScreen,
   EmailRegisterRoute: EmailRegisterScreen,
   ReferralCodeRoute: ReferralCodeScreen,
-  RegistrationRoute: PlaceholderScreen,
+  RegistrationRoute: RegistrationScreen,
   RequestLocationPermissionRoute: RequestLocationPermissionScreen,
   RequestNotificationPermissionRoute: RequestNotificationPermissionScreen,
   WhatsNewRoute: WhatsNewScreen,
   ChangelogRoute: ChangelogScreen,
   ChooseServiceRoute: ChooseServiceScreen,
   ChooseYourGoalRoute: ChooseYourGoalScreen,
-  EditRaceScreenRoute: PlaceholderScreen,
-  CreateRaceScreenRoute: PlaceholderScreen,
+  EditRaceScreenRoute: DefineRaceScreen,
+  CreateRaceScreenRoute: DefineRaceScreen,
 };

@@ -1,6 +1,8 @@
 import { CommunicationModel } from "./communication_model.ts";
 import { DisplayPreferencesModel } from "./display_preferences_model.ts";
+import { GoalModel } from "./goal_model.ts";
 import { HealthModel } from "./health_model.ts";
+import { PlanSettingsModel } from "./plan_settings_model.ts";
 import { WeeklySettingsModel } from "./weekly_settings_model.ts";
 
 /**
@@ -11,5 +13,7 @@ export class RegistrationModel {
   readonly communication = new CommunicationModel();
   readonly displayPreferences = new DisplayPreferencesModel();
   readonly health = new HealthModel();
+  readonly goal = new GoalModel();
+  readonly planSettings = new PlanSettingsModel();
   readonly weeklySettings = new WeeklySettingsModel();
 }
