@@ -9,6 +9,7 @@ import { StandInService } from "../../../server/stand_in_service.ts";
 import { userProfileManagerToken, Workout } from "../../datamodel/workouts/workout.ts";
 import { ActivityManager } from "../../domain/activities/activity_manager.ts";
 import { DisplayPreferencesManager } from "../../domain/display_preferences/display_preferences_manager.ts";
+import { SummaryDataService } from "../../domain/summary/summary_data_service.ts";
 import { UserDisplayPreferences } from "../../domain/display_preferences/user_display_preferences.ts";
 import { TrainingAlgorithm } from "../../enums/training_algorithm.ts";
 import { ActivitySubType } from "../../enums/activity_sub_type.ts";
@@ -118,7 +119,10 @@ describe("UserSessionRegistrant with the stand-in service", () => {
   it("stores the demo runner's profile, preferences and settings at login, and a changed copy updates them", async () => {
     platform = setUpSyncPlatform({ serverUrl: first.url, token: first.token });
     serviceLocator.registerSingleton(UuidGenerator, new UuidGenerator());
-    serviceLocator.registerSingleton(AppLifecycleEmitter, new AppLifecycleEmitter(new MemoryLifecycleSource()));
+    serviceLocator.registerSingleton(
+      AppLifecycleEmitter,
+      new AppLifecycleEmitter(new MemoryLifecycleSource()),
+    );
     serviceLocator.registerSingleton(authenticationToken, new FakeAuthentication());
     serviceLocator.pushNewScope(userSessionScopeName);
     await UserSessionRegistrant.register(
@@ -130,6 +134,7 @@ describe("UserSessionRegistrant with the stand-in service", () => {
     const preferences = DisplayPreferencesManager.lookup();
     const settings = TrainingSettingsManager.lookup();
     const activities = ActivityManager.lookup();
+    const summaries = SummaryDataService.lookup();
     const databaseName = (await serviceLocator.get(DatabaseResolver).resolve()).name;
 
     await vi.waitFor(() => expect(journal.entries).toHaveLength(1), { timeout: 5_000 });
@@ -152,6 +157,9 @@ describe("UserSessionRegistrant with the stand-in service", () => {
     expect([firstSettings.qvlId, firstSettings.trainingAlgorithm, firstSettings.weekDayRules.length]).toEqual(
       [demoUserId, TrainingAlgorithm.BETA4, 7],
     );
+    await summaries.ready;
+    expect([...(await summaries.orviScores()).keys()].sort()).toEqual(["endurance", "goal", "speed"]);
+    expect((await summaries.performedSummary()).length).toBeGreaterThan(0);
     const workout = await Workout.create(ActivitySubType.FREESTYLE, ActivityType.RUN);
     expect(workout.id).toMatch(/^[0-9a-f-]{36}$/);
 
@@ -203,12 +211,9 @@ describe("UserSessionRegistrant with the stand-in service", () => {
 
     // Signing out disposes the scope: the database closes first, then the managers.
     await serviceLocator.popScopesTill(userSessionScopeName);
-    expect([profiles.disposed, preferences.disposed, settings.disposed, activities.disposed]).toEqual([
-      true,
-      true,
-      true,
-      true,
-    ]);
+    expect(
+      [profiles, preferences, settings, activities, summaries].map((disposable) => disposable.disposed),
+    ).toEqual([true, true, true, true, true]);
     await Dexie.delete(databaseName);
   });
 });

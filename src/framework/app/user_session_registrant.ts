@@ -25,6 +25,7 @@ import { TrainingPlanManager } from "../../domain/plan/training_plan_manager.ts"
 import { raceDefinition, raceSchema } from "../../domain/races/race.ts";
 import { RaceManager } from "../../domain/races/race_manager.ts";
 import { RaceSyncer } from "../../domain/races/race_syncer.ts";
+import { SummaryDataService } from "../../domain/summary/summary_data_service.ts";
 import { JsonReviverResolver } from "../../library/json/json_reviver_resolver.ts";
 import { DatabaseResolver } from "../../library/persistence/database_resolver.ts";
 import { DatabaseTransactionManager } from "../../library/persistence/database_transaction_manager.ts";
@@ -157,8 +158,20 @@ export class UserSessionRegistrant {
       ),
       (manager) => manager.dispose(),
     );
-    registry.registerSingleton(RaceManager, new RaceManager(persistenceManager), (manager) =>
-      manager.dispose(),
+    const raceManager = new RaceManager(persistenceManager);
+    registry.registerSingleton(RaceManager, raceManager, (manager) => manager.dispose());
+    // Last: it follows the managers above.
+    registry.registerSingleton(
+      SummaryDataService,
+      new SummaryDataService(
+        registry.get(ActivityManager),
+        registry.get(DisplayPreferencesManager),
+        persistenceManager,
+        raceManager,
+        registry.get(TrainingPlanManager),
+        registry.isRegistered(AppLifecycleEmitter) ? registry.get(AppLifecycleEmitter) : null,
+      ),
+      (service) => service.dispose(),
     );
   }
 }
