@@ -5,7 +5,13 @@ afterEach(() => vi.unstubAllGlobals());
 
 const png = { name: "myOrviScores.png", type: "image/png", bytes: new Uint8Array([137, 80, 78, 71]) };
 
-function stubPage({ canShare, share }: { canShare?: (data: ShareData) => boolean; share?: (data: ShareData) => Promise<void> }) {
+function stubPage({
+  canShare,
+  share,
+}: {
+  canShare?: (data: ShareData) => boolean;
+  share?: (data: ShareData) => Promise<void>;
+}) {
   const copied: string[] = [];
   const downloads: string[] = [];
   vi.stubGlobal("navigator", {
