@@ -6,6 +6,7 @@ import {
   LatestActivityCard,
 } from "../../../components/activity/activity_home_cards.tsx";
 import { ProgressIndicator } from "../../../components/common/progress_indicator.tsx";
+import { OrviScoresBannerCard } from "../../../components/orvi_scores/orvi_scores_banner_card.tsx";
 import { NextRace } from "../../../components/races/next_race.tsx";
 import { useService } from "../../../components/use_service.ts";
 import { NoWorkoutsCard } from "../../../components/workout/no_workouts_card.tsx";
@@ -143,6 +144,7 @@ export function HomeScreen() {
             <HomeWorkoutCard workout={firstWorkout} />
           </Box>
         )}
+        <OrviScoresBannerCard margin={margin} />
         <LatestActivityCard activityType={ActivityType.RUN} margin={margin} />
         {showsNextRace(profile) && (
           <Box sx={{ m: "5px 0" }}>
