@@ -43,6 +43,22 @@ function racesFixture(req: IncomingMessage, service: StandInService): string {
     : "races.json";
 }
 
+/** The cookie by which a test's browser chooses the demo runner's Orvi Scores, when test switches are on. */
+export const scoresSwitchCookie = "standInScores";
+
+/** The plan replies a test may choose by the scores cookie: its own scores, or changed ones. */
+const switchableScores: Readonly<Record<string, string>> = {
+  none: "plan-data.json",
+  changed: "plan-data-scores-changed.json",
+};
+
+function planFixture(req: IncomingMessage, service: StandInService): string {
+  const chosen = service.testSwitches ? requestCookie(req, scoresSwitchCookie) : undefined;
+  return chosen !== undefined && Object.hasOwn(switchableScores, chosen)
+    ? switchableScores[chosen]!
+    : "plan-data.json";
+}
+
 interface TokenFixture {
   readonly user_id: string;
 }
@@ -77,23 +93,18 @@ function slice<T>(list: readonly T[], { page, pageSize }: Page): T[] {
  * The demo runner's reply in the fixture file, with its dates moved so that its plan starts today;
  * undefined for anybody else, who has no data on the stand-in.
  */
-function demoReply(
-  req: IncomingMessage,
-  service: StandInService,
-  userId: string,
-  file: string,
-): unknown {
+function demoReply(req: IncomingMessage, service: StandInService, userId: string, file: string): unknown {
   const demo = service.fixture("oauth-token.json") as TokenFixture;
   if (userId !== demo.user_id) return undefined;
   return shiftFixtureDates(service.fixture(file), daysSinceDemoDay(fixtureToday(req, service)));
 }
 
 /** A single record: the demo runner's, or 404 for a user without one. */
-export function single(file: string) {
+export function single(file: string | ((req: IncomingMessage, service: StandInService) => string)) {
   return (req: IncomingMessage, res: ServerResponse, service: StandInService): void => {
     const userId = requireUser(req, res, service);
     if (userId === undefined) return;
-    const reply = demoReply(req, service, userId, file);
+    const reply = demoReply(req, service, userId, typeof file === "string" ? file : file(req, service));
     if (reply === undefined) sendJson(res, 404, errorResult("notFound"));
     else sendJson(res, 200, reply);
   };
@@ -125,7 +136,7 @@ function paged(
 export const downloadRoutes: Routes = {
   "GET /api/user": single("user.json"),
   "GET /api/userTrainingSettings": single("training-settings.json"),
-  "GET /api/mobile/planData": single("plan-data.json"),
+  "GET /api/mobile/planData": single(planFixture),
   "GET /api/userRaces": paged(
     racesFixture,
     (reply) => reply as unknown[],
