@@ -3,18 +3,18 @@ import Card from "@mui/material/Card";
 import Skeleton from "@mui/material/Skeleton";
 import Typography from "@mui/material/Typography";
 import { useScreenSize } from "../../../components/screen_sizes.ts";
-import { ScaleDownText } from "../../../components/scale_down_text.tsx";
-import { useAppTheme } from "../../../components/app_theme_provider.tsx";
+import { cssTextStyle, useAppTheme } from "../../../components/app_theme_provider.tsx";
 import type { SummaryDataService } from "../../../domain/summary/summary_data_service.ts";
 import type { WeekSummary } from "../../../domain/summary/week_summary.ts";
+import { fadedOnCard, readableOnCard } from "./readable_color.ts";
 import { useSummaryData } from "./use_summary_listener.ts";
 import { WeeklyChart } from "./weekly_chart.tsx";
 import { shownPerformedWeeks, thisWeekTexts, type WeeklyQuantity } from "./weekly_chart_model.ts";
 
 export interface WeeklyCardProps {
   readonly summaryDataService: SummaryDataService;
-  /** The card's outer margin, CSS pixels: top, right, bottom, left. */
-  readonly margin: readonly [number, number, number, number];
+  /** The card's outer margin, as CSS. */
+  readonly margin?: string;
 }
 
 interface Weeks {
@@ -28,10 +28,6 @@ async function readWeeks(service: SummaryDataService): Promise<Weeks> {
   return { performed, planned };
 }
 
-export function cardMargin(margin: readonly [number, number, number, number]): string {
-  return margin.map((value) => `${value}px`).join(" ");
-}
-
 /** A weekly chart's card: its title, "THIS WEEK" with run and expected totals, and the chart. */
 export function WeeklyCard({
   title,
@@ -43,13 +39,13 @@ export function WeeklyCard({
   const screen = useScreenSize();
   const weeks = useSummaryData(summaryDataService, readWeeks);
   const titleText = (
-    <Typography variant="h6" component="h2" sx={{ fontWeight: 600 }}>
+    <Typography component="h2" sx={cssTextStyle(theme.textTheme.titleLarge)} noWrap>
       {title}
     </Typography>
   );
   if (weeks === null)
     return (
-      <Card sx={{ m: cardMargin(margin), p: "10px" }} aria-busy="true">
+      <Card sx={{ m: margin, p: "10px" }} aria-busy="true">
         <Box sx={{ display: "flex", justifyContent: "space-between", alignItems: "center" }}>
           {titleText}
           <Skeleton animation="wave" variant="text" width={80} />
@@ -58,21 +54,22 @@ export function WeeklyCard({
       </Card>
     );
   const texts = thisWeekTexts(weeks.performed, weeks.planned, quantity);
+  const doneColor = readableOnCard(theme, theme.colorScheme.primary.argb);
+  const expectedColor = fadedOnCard(theme);
+
   return (
-    <Card sx={{ m: cardMargin(margin), p: "10px" }}>
+    <Card sx={{ m: margin, p: "10px" }}>
       <Box sx={{ display: "flex", justifyContent: "space-between", alignItems: "center", gap: "8px" }}>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <ScaleDownText>{titleText}</ScaleDownText>
-        </Box>
+        <Box sx={{ flex: 1, minWidth: 0 }}>{titleText}</Box>
         <Box sx={{ textAlign: "end" }}>
           <Typography variant="caption" component="p" sx={{ fontWeight: 600 }}>
             THIS WEEK
           </Typography>
           <Typography variant="body2" component="p" data-testid="this-week">
-            <Box component="span" sx={{ color: theme.colorScheme.primary.css, fontWeight: 700 }}>
+            <Box component="span" sx={{ color: doneColor, fontWeight: 700 }}>
               {texts.performed}
             </Box>
-            <Box component="span" sx={{ color: theme.colorScheme.onSurface.css, opacity: 0.6 }}>
+            <Box component="span" sx={{ color: expectedColor }}>
               {` | ${texts.expected}`}
             </Box>
           </Typography>

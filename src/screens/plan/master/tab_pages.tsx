@@ -1,6 +1,7 @@
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
-import { useEffect, useRef, useState } from "react";
+import CircularProgress from "@mui/material/CircularProgress";
+import { lazy, Suspense, useEffect, useRef, useState } from "react";
 import { useWalkthroughContext } from "../../../components/feature_walkthrough/coach_mark_overlay_host.tsx";
 import { useService } from "../../../components/use_service.ts";
 import type { ActivityType } from "../../../enums/activity_type.ts";
@@ -43,8 +44,24 @@ export function CalendarTabPage({ title }: { readonly title: string }) {
   return <TabPlaceholder title={title} />;
 }
 
-export function ChartsTabPage({ title }: { readonly title: string }) {
-  return <TabPlaceholder title={title} />;
+// The charts and their library are fetched when the tab is first shown.
+const ChartsScreen = lazy(() =>
+  import("../charts/charts_screen.tsx").then((m) => ({ default: m.ChartsScreen })),
+);
+
+/** The charts tab: the score chart and the weekly charts. */
+export function ChartsTabPage(_props: { readonly title: string }) {
+  return (
+    <Suspense
+      fallback={
+        <Box sx={{ display: "flex", justifyContent: "center", p: 3 }}>
+          <CircularProgress aria-label="Loading the charts" />
+        </Box>
+      }
+    >
+      <ChartsScreen />
+    </Suspense>
+  );
 }
 
 /** The history tab: holds the list's filters, which the app bar's menu reads and sets. */
