@@ -72,23 +72,18 @@ interface ScoreAreaProps {
   readonly color: string;
   readonly fontSize: number;
   readonly warningColor: string;
-  readonly label: string;
 }
 
 /** The score with its trend, or the missing-demographics warning. */
-function ScoreArea({ demographicsComplete, summary, color, fontSize, warningColor, label }: ScoreAreaProps) {
+function ScoreArea({ demographicsComplete, summary, color, fontSize, warningColor }: ScoreAreaProps) {
   if (!demographicsComplete) return <DemographicsIncompleteIconButton size={24} color={warningColor} />;
   const text = scoreToString(latestScore(summary));
   return (
-    <Box
-      sx={{ display: "flex", alignItems: "center", gap: "2px", minWidth: 0 }}
-      aria-label={`${label} score ${text}`}
-      role="group"
-    >
+    <Box sx={{ display: "flex", alignItems: "center", gap: "2px", minWidth: 0 }}>
       <Box
         component="span"
         data-part="score"
-        sx={{ color, fontSize, fontWeight: 600, lineHeight: 1, whiteSpace: "nowrap" }}
+        sx={{ color, fontSize, fontWeight: 700, lineHeight: 1, whiteSpace: "nowrap" }}
       >
         {text}
       </Box>
@@ -115,6 +110,8 @@ interface BoxFrameProps {
   readonly upperBackground: string;
   readonly upperPadding?: { readonly left: number; readonly right: number };
   readonly part: string;
+  /** The box's accessible name. */
+  readonly name: string;
   readonly targetKey?: TargetKey | undefined;
 }
 
@@ -123,6 +120,9 @@ function BoxFrame(props: BoxFrameProps) {
   return (
     <Box
       data-part={props.part}
+      // A group may carry the state a walkthrough marks its highlighted element with.
+      role="group"
+      aria-label={props.name}
       {...walkthroughTarget(props.targetKey)}
       sx={{
         position: "absolute",
@@ -227,6 +227,7 @@ export function OrviScoresBanner({
   const side = (label: string, summary: OrviScoresSummary | null, position: SmallScorePosition) => (
     <BoxFrame
       part={`score-${label.toLowerCase()}`}
+      name={`${label} score`}
       left={position === SmallScorePosition.left ? 0 : width - sideWidth}
       top={(height - sideHeight) / 2}
       width={sideWidth}
@@ -240,7 +241,6 @@ export function OrviScoresBanner({
       }
       upper={
         <ScoreArea
-          label={label}
           demographicsComplete={demographicsComplete}
           summary={summary}
           color={orviScoresTeal}
@@ -251,7 +251,7 @@ export function OrviScoresBanner({
       label={
         <Box
           component="span"
-          sx={{ color: surface, fontSize: sideLabelSize, fontWeight: 600, whiteSpace: "nowrap" }}
+          sx={{ color: surface, fontSize: sideLabelSize, fontWeight: 700, whiteSpace: "nowrap" }}
         >
           {label}
         </Box>
@@ -267,6 +267,7 @@ export function OrviScoresBanner({
           {side("ENDURANCE", enduranceSummary, SmallScorePosition.right)}
           <BoxFrame
             part="score-goal"
+            name="GOAL score"
             targetKey={isTarget ? OrviScoresBannerCardFeature.goalScoreValueAndTrend.targetKey : undefined}
             left={(width - goalWidth) / 2}
             top={0}
@@ -278,7 +279,6 @@ export function OrviScoresBanner({
             upperBackground={primary}
             upper={
               <ScoreArea
-                label="Goal"
                 demographicsComplete={demographicsComplete}
                 summary={goalSummary}
                 color={surface}
@@ -287,7 +287,7 @@ export function OrviScoresBanner({
               />
             }
             label={
-              <Box component="span" sx={{ color: surface, fontSize: goalLabelSize, fontWeight: 600 }}>
+              <Box component="span" sx={{ color: surface, fontSize: goalLabelSize, fontWeight: 700 }}>
                 GOAL
               </Box>
             }

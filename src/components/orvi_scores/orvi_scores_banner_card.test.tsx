@@ -183,7 +183,7 @@ describe("Orvi Scores banner and card", () => {
     await showCard();
     expect(scoreTexts()).toEqual(["56.0", "56.0", "56.0"]);
     expect(trends()).toEqual(["decreasing", "decreasing", "decreasing"]);
-    const button = (name: string) => screen.getByRole("button", { name: `Trend over ${name} days` });
+    const button = (name: string) => screen.getByRole("button", { name: `${name}d` });
     expect([
       (button("28") as HTMLButtonElement).disabled,
       (button("7") as HTMLButtonElement).disabled,
@@ -224,7 +224,7 @@ describe("Orvi Scores banner and card", () => {
     expect(scores).not.toHaveBeenCalled();
     expect(share().disabled).toBe(false);
 
-    fireEvent.click(screen.getByRole("button", { name: "Trend over 7 days" }));
+    fireEvent.click(screen.getByRole("button", { name: "7d" }));
     await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
     fireEvent.click(share());
     const route = push.mock.calls[0]![0] as ShareOrviScoresRoute;

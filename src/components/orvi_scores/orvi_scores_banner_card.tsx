@@ -71,6 +71,7 @@ export function FooterRow({
 }) {
   const { theme } = useAppTheme();
   const secondary = theme.textAccents.secondary.css;
+  const plain = theme.colorScheme.onSurface.css;
   const button = (days: TrendDays) => {
     const current = days === trendDays;
     return (
@@ -79,13 +80,12 @@ export function FooterRow({
         variant="text"
         disabled={current}
         aria-pressed={current}
-        aria-label={`Trend over ${days} days`}
         onClick={() => onChanged(days)}
         sx={{
           minWidth: 48,
           minHeight: 48,
-          color: secondary,
-          fontWeight: current ? 700 : 400,
+          color: current ? secondary : plain,
+          fontWeight: current ? 700 : 500,
           textTransform: "none",
           "&.Mui-disabled": { color: secondary, fontWeight: 700 },
         }}
@@ -96,6 +96,8 @@ export function FooterRow({
   };
   return (
     <Box
+      role="group"
+      aria-label="Trend days"
       sx={{ display: "flex", justifyContent: "flex-end" }}
       {...walkthroughTarget(OrviScoresBannerCardFeature.trendDays.targetKey)}
     >
@@ -195,13 +197,15 @@ export function OrviScoresBannerCard({ margin }: { readonly margin?: string }) {
   return (
     <Card data-part="orvi-scores-banner-card" sx={{ m: margin, p: "4px 10px 0" }}>
       <Box sx={{ display: "flex", alignItems: "center" }}>
-        <Typography
-          component="h2"
-          sx={{ ...cssTextStyle(theme.textTheme.titleLarge), flex: 1 }}
+        <Box
+          role="group"
+          sx={{ flex: 1 }}
           {...walkthroughTarget(OrviScoresBannerCardFeature.orviScores.targetKey)}
         >
-          Orvi Scores
-        </Typography>
+          <Typography component="h2" sx={cssTextStyle(theme.textTheme.titleLarge)}>
+            Orvi Scores
+          </Typography>
+        </Box>
         <FeatureWalkthroughButton
           walkthroughId="OrviScoresBannerCard"
           mode={WalkthroughMode.allFeatures}

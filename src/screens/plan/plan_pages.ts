@@ -1,6 +1,7 @@
 import type { PageComponent } from "../../components/navigator_view.tsx";
 import { PlaceholderScreen } from "../../components/placeholder_screen.tsx";
 import { MasterScreen } from "./master/master_screen.tsx";
+import { AboutWorkoutAdherenceScreen } from "./misc/about_workout_adherence_screen.tsx";
 import { WorkoutDetailPage } from "./workouts/workout_detail_screen.tsx";
 
 /** The pages of the training plan screens, by route name; loaded together when one is first shown. */
@@ -8,5 +9,5 @@ export const planPages: Readonly<Record<string, PageComponent>> = {
   MasterRoute: MasterScreen,
   WorkoutDetailRoute: WorkoutDetailPage,
   ShareOrviScoresRoute: PlaceholderScreen,
-  AboutWorkoutAdherenceRoute: PlaceholderScreen,
+  AboutWorkoutAdherenceRoute: AboutWorkoutAdherenceScreen,
 };
