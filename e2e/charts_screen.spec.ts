@@ -9,7 +9,7 @@ const modules: Record<string, string[]> = {
   "src/framework/synchronisation/data_synchronisation_manager.ts": ["DataSynchronisationManager"],
 };
 
-/* eslint-disable @typescript-eslint/no-unsafe-assignment, @typescript-eslint/no-unsafe-call, @typescript-eslint/no-unsafe-member-access, @typescript-eslint/no-explicit-any --
+/* eslint-disable @typescript-eslint/no-unsafe-return, @typescript-eslint/no-unsafe-assignment, @typescript-eslint/no-unsafe-call, @typescript-eslint/no-unsafe-member-access, @typescript-eslint/no-explicit-any --
    the page's code works on the bundle's global, which the compiler does not see. */
 
 let bundle: StyledScript;
@@ -70,6 +70,7 @@ async function onChartsTab(page: Page, baseURL: string): Promise<void> {
   await expect(chart(page).locator(".recharts-line")).toHaveCount(3, { timeout: 15_000 });
 }
 
+const topRoute = (page: Page) => page.locator("[data-route]:not([hidden])").last();
 const chart = (page: Page) => page.getByTestId("orvi-scores-chart").first();
 
 /** The stroke widths of the goal lines and the count of the goal bands. */
@@ -133,5 +134,60 @@ test.describe("the charts tab as the demo runner", () => {
     await tapPlot(page, 0.999);
     await expect.poll(() => header(page)).toEqual(["DATE20 Dec", "SPEED52.5", "ENDURANCE46.1", "GOAL45.6"]);
     await checkScreen(page, "charts-tab-changed");
+  });
+
+  test("share hands the share sheet a PNG named myOrviScores.png with the message; a cancel shows no dialog", async ({
+    page,
+    baseURL,
+  }) => {
+    // The browser's share sheet, stubbed: it keeps what it is given, and cancels once told to.
+    await page.addInitScript(() => {
+      const w = window as any;
+      w.shared = [];
+      w.cancelShare = false;
+      Object.defineProperty(navigator, "canShare", {
+        value: (data: ShareData) => data.files !== undefined || data.text !== undefined,
+        configurable: true,
+      });
+      Object.defineProperty(navigator, "share", {
+        configurable: true,
+        value: async (data: ShareData) => {
+          if (w.cancelShare) throw new DOMException("Share canceled", "AbortError");
+          const files = await Promise.all(
+            (data.files ?? []).map(async (file) => ({
+              name: file.name,
+              type: file.type,
+              head: [...new Uint8Array(await file.arrayBuffer()).slice(0, 8)],
+              size: file.size,
+            })),
+          );
+          w.shared.push({ text: data.text, files });
+        },
+      });
+    });
+    await onChartsTab(page, baseURL!);
+    await page.getByRole("button", { name: "Share Orvi Scores" }).click();
+    await expect(topRoute(page)).toHaveAttribute("data-route", "ShareOrviScoresRoute");
+    await expect(topRoute(page).getByText("Share Your Orvi Scores")).toBeVisible();
+    await expect(topRoute(page).getByTestId("orvi-scores-chart").locator(".recharts-line")).toHaveCount(3);
+    await checkScreen(page, "share-orvi-scores");
+
+    await page.getByRole("button", { name: "SHARE" }).click();
+    await expect.poll(() => page.evaluate(() => (window as any).shared.length)).toBe(1);
+    const [shared] = await page.evaluate(() => (window as any).shared);
+    expect(shared.text).toMatch(/^Check out my \S+ Orvi Scores\.\n\nHow fit are you\?\n\n/);
+    expect(shared.files).toHaveLength(1);
+    expect(shared.files[0]).toMatchObject({
+      name: "myOrviScores.png",
+      type: "image/png",
+      head: [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a],
+    });
+    expect(shared.files[0].size).toBeGreaterThan(5000);
+
+    await page.evaluate(() => ((window as any).cancelShare = true));
+    await page.getByRole("button", { name: "SHARE" }).click();
+    await expect(page.getByRole("button", { name: "SHARE" })).toBeEnabled();
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+    await expect(topRoute(page)).toHaveAttribute("data-route", "ShareOrviScoresRoute");
   });
 });
