@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { cleanup, render } from "@testing-library/react";
+import { act, cleanup, render, screen } from "@testing-library/react";
 import { Temporal } from "temporal-polyfill";
 import { afterEach, describe, expect, it } from "vitest";
 import { AppThemeProvider } from "../../../components/app_theme_provider.tsx";
@@ -7,6 +7,10 @@ import { WeekSummary } from "../../../domain/summary/week_summary.ts";
 import { MeasurementSystem } from "../../../enums/measurement_system.ts";
 import { StandardDistanceFormatter } from "../../../services/formatters/standard_distance_formatter.ts";
 import { WeeklyChart } from "./weekly_chart.tsx";
+import { WeeklyDurationCard } from "./weekly_duration_card.tsx";
+import { ExtendedChangeNotifier } from "../../../framework/notifier/extended_change_notifier.ts";
+import type { SummaryDataService } from "../../../domain/summary/summary_data_service.ts";
+import { settleScreen } from "../../../testing/screen_rig.tsx";
 import {
   distanceQuantity,
   durationQuantity,
@@ -149,4 +153,34 @@ describe("WeeklyChart", () => {
       expect(pattern).not.toBeNull();
     },
   );
+});
+
+describe("WeeklyDurationCard", () => {
+  class FakeSummaries extends ExtendedChangeNotifier {
+    readonly ready = Promise.resolve();
+    performed: WeekSummary[] = [week(-13, { minutes: 400 }), week(0, { minutes: 30 })];
+    planned: WeekSummary[] = [week(0, { minutes: 45 })];
+    performedSummary = () => Promise.resolve(this.performed);
+    plannedSummary = () => Promise.resolve(this.planned);
+  }
+
+  it("shows this week's run and expected totals, and follows the service's changes", async () => {
+    const service = new FakeSummaries();
+    render(
+      <AppThemeProvider>
+        <WeeklyDurationCard summaryDataService={service as unknown as SummaryDataService} />
+      </AppThemeProvider>,
+    );
+    await settleScreen();
+    expect(screen.getByTestId("this-week").textContent).toBe("30 min | 1h15m");
+    // A new day: what was this week is last week now.
+    service.performed = [week(-1, { minutes: 30 })];
+    service.planned = [week(0, { minutes: 60 })];
+    await act(async () => {
+      service.notifyListeners();
+      await Promise.resolve();
+    });
+    await settleScreen();
+    expect(screen.getByTestId("this-week").textContent).toBe("0 min | 1h0m");
+  });
 });
