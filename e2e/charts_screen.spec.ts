@@ -1,6 +1,8 @@
 import { expect, test, type BrowserContext, type Page } from "@playwright/test";
 import { addBundle, bundleStyledExports, type StyledScript } from "./bundle.ts";
-import { checkScreen } from "./screen_check.ts";
+import { writeFileSync } from "node:fs";
+import { join } from "node:path";
+import { checkScreen, screenshotDir } from "./screen_check.ts";
 
 /** The whole app, with the synchronisation manager the tests reach into. */
 const modules: Record<string, string[]> = {
@@ -158,6 +160,11 @@ test.describe("the charts tab as the demo runner", () => {
               name: file.name,
               type: file.type,
               head: [...new Uint8Array(await file.arrayBuffer()).slice(0, 8)],
+              base64: await new Promise<string>((resolve) => {
+                const reader = new FileReader();
+                reader.onload = () => resolve((reader.result as string).replace(/^data:[^,]*,/, ""));
+                reader.readAsDataURL(file);
+              }),
               size: file.size,
             })),
           );
@@ -183,6 +190,11 @@ test.describe("the charts tab as the demo runner", () => {
       head: [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a],
     });
     expect(shared.files[0].size).toBeGreaterThan(5000);
+    // The image as it was handed on, for a person to look at beside the screenshots.
+    writeFileSync(
+      join(screenshotDir, "shared-myOrviScores.png"),
+      Buffer.from(shared.files[0].base64 as string, "base64"),
+    );
 
     await page.evaluate(() => ((window as any).cancelShare = true));
     await page.getByRole("button", { name: "SHARE" }).click();
