@@ -113,6 +113,13 @@ test.describe("the charts tab as the demo runner", () => {
     await checkScreen(page, "charts-tab");
     await tapPlot(page, 0.001);
     await expect.poll(() => header(page).then((texts) => texts[0])).toBe("DATE24 Nov");
+    // A drag carries the selection along to the nearest day.
+    const box = (await chart(page).locator(".recharts-cartesian-grid").boundingBox())!;
+    await page.mouse.move(box.x + 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2, { steps: 5 });
+    await expect.poll(() => header(page).then((texts) => texts[0])).toBe("DATE07 Dec");
+    await page.mouse.up();
 
     await expect(page.getByTestId("this-week").first()).toHaveText(/^\S.* \| \S/);
     await page.getByTestId("charts-screen").evaluate((node) => node.scrollTo(0, node.scrollHeight));
