@@ -39,6 +39,12 @@ export interface AppSettings {
   readonly pushPublicKey: string;
   /** The support mailbox the sign-in and registration screens point runners with problems to. */
   readonly supportEmailAddress: string;
+  /** The service's social-media handle, named in the message of a shared score image. */
+  readonly socialMediaHandle: string;
+  /** The service's web address as a shared score image and its message show it. */
+  readonly socialWebAddress: string;
+  /** The hashtags closing the message of a shared score image: the service's own first. */
+  readonly socialHashtags: string;
 }
 
 /** A source of build variables: `import.meta.env` in the app, `process.env` in the stand-in. */
@@ -54,6 +60,9 @@ const defaults = {
   uuidDomain: "quorvel.com",
   crashReportAddress: "crash-reports@quorvel.com",
   supportEmailAddress: "support@quorvel.com",
+  socialMediaHandle: "@quorvel",
+  socialWebAddress: "www.quorvel.com",
+  socialHashtags: "#quorvel #running #health #fitness",
 } as const;
 
 /** The address the app itself was loaded from; outside a page the stand-in's default address. */
@@ -100,6 +109,9 @@ export function readSettings(source: SettingsSource, origin: string = ownOrigin(
     crashReportAddress: text(source, "VITE_CRASH_REPORT_ADDRESS") ?? defaults.crashReportAddress,
     pushPublicKey: text(source, "VITE_PUSH_PUBLIC_KEY") ?? "",
     supportEmailAddress: text(source, "VITE_SUPPORT_EMAIL_ADDRESS") ?? defaults.supportEmailAddress,
+    socialMediaHandle: text(source, "VITE_SOCIAL_MEDIA_HANDLE") ?? defaults.socialMediaHandle,
+    socialWebAddress: text(source, "VITE_SOCIAL_WEB_ADDRESS") ?? defaults.socialWebAddress,
+    socialHashtags: text(source, "VITE_SOCIAL_HASHTAGS") ?? defaults.socialHashtags,
   };
 }
 

@@ -96,6 +96,24 @@ describe("download routes", () => {
     }
   });
 
+  it("lets a browser's cookie choose changed Orvi Scores only while the test switches are on", async () => {
+    const plan = async (cookie: string): Promise<unknown> =>
+      (
+        await fetch(`${base}/api/mobile/planData`, {
+          headers: { authorization: `Bearer ${demoToken}`, cookie },
+        })
+      ).json();
+    expect(await plan("standInScores=changed")).toEqual(shifted("plan-data.json"));
+    service.testSwitches = true;
+    try {
+      expect(await plan("standInScores=changed")).toEqual(shifted("plan-data-scores-changed.json"));
+      expect(await plan("standInScores=none")).toEqual(shifted("plan-data.json"));
+      expect(await plan("standInScores=../user.json")).toEqual(shifted("plan-data.json"));
+    } finally {
+      service.testSwitches = false;
+    }
+  });
+
   it("moves the plan to a browser's chosen day only while the test switches are on", async () => {
     const firstStart = async (cookie: string) =>
       (

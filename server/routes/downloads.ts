@@ -75,6 +75,22 @@ function racesFixture(req: IncomingMessage, service: StandInService): string {
     : "races.json";
 }
 
+/** The cookie by which a test's browser chooses the demo runner's Orvi Scores, when test switches are on. */
+export const scoresSwitchCookie = "standInScores";
+
+/** The plan replies a test may choose by the scores cookie: its own scores, or changed ones. */
+const switchableScores: Readonly<Record<string, string>> = {
+  none: "plan-data.json",
+  changed: "plan-data-scores-changed.json",
+};
+
+function planFixture(req: IncomingMessage, service: StandInService): string {
+  const chosen = service.testSwitches ? requestCookie(req, scoresSwitchCookie) : undefined;
+  return chosen !== undefined && Object.hasOwn(switchableScores, chosen)
+    ? switchableScores[chosen]!
+    : "plan-data.json";
+}
+
 interface TokenFixture {
   readonly user_id: string;
 }
@@ -147,15 +163,12 @@ export function newAccountUser(userId: string, created: Date): unknown {
   };
 }
 
-/**
- * A single record: the demo runner's, or 404 for a user without one. `otherUser` answers for any
- * other runner the stand-in knows, when every account has that record.
- */
-export function single(file: string, otherUser?: (service: StandInService, userId: string) => unknown) {
+/** A single record: the demo runner's, or 404 for a user without one. */
+export function single(file: string | ((req: IncomingMessage, service: StandInService) => string)) {
   return (req: IncomingMessage, res: ServerResponse, service: StandInService): void => {
     const userId = requireUser(req, res, service);
     if (userId === undefined) return;
-    const reply = demoReply(req, service, userId, file) ?? otherUser?.(service, userId);
+    const reply = demoReply(req, service, userId, typeof file === "string" ? file : file(req, service));
     if (reply === undefined) sendJson(res, 404, errorResult("notFound"));
     else sendJson(res, 200, reply);
   };
@@ -188,7 +201,7 @@ export const downloadRoutes: Routes = {
   // Every account has its user record, a new one too.
   "GET /api/user": userReply,
   "GET /api/userTrainingSettings": single("training-settings.json"),
-  "GET /api/mobile/planData": single("plan-data.json"),
+  "GET /api/mobile/planData": single(planFixture),
   "GET /api/userRaces": paged(
     racesFixture,
     (reply) => reply as unknown[],

@@ -1,6 +1,5 @@
 import Box from "@mui/material/Box";
-import Typography from "@mui/material/Typography";
-import { lazy, Suspense, useEffect, useRef, useState } from "react";
+import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from "react";
 import { ProgressIndicator } from "../../../components/common/progress_indicator.tsx";
 import { useWalkthroughContext } from "../../../components/feature_walkthrough/coach_mark_overlay_host.tsx";
 import { useService } from "../../../components/use_service.ts";
@@ -12,17 +11,6 @@ import { ActivityListScreen } from "../../recording/activity_list_screen.tsx";
 import type { ActivityListScreenState } from "../../recording/activity_list_screen_state.ts";
 import type { ActivityListFilters } from "./history_filter.ts";
 import { HomeScreen } from "./home_screen.tsx";
-
-/** The body of a tab whose screen comes later: its name. */
-function TabPlaceholder({ title }: { readonly title: string }) {
-  return (
-    <Box sx={{ p: 2 }}>
-      <Typography variant="h5" component="h2">
-        {title}
-      </Typography>
-    </Box>
-  );
-}
 
 /** The home tab: shows the home walkthrough's new features once, when it is created. */
 export function HomeTabPage(_props: { readonly title: string }) {
@@ -40,13 +28,11 @@ export function HomeTabPage(_props: { readonly title: string }) {
   return <HomeScreen />;
 }
 
-const CalendarScreen = lazy(() => import("../calendar/calendar_screen.tsx"));
-
 /**
- * The calendar tab: its screen is loaded, and created, the first time the tab is shown, and then
- * kept while the master screen lives.
+ * A tab whose screen is loaded, and created, the first time the tab is shown (the master screen
+ * lays out every tab at once), and then kept while the master screen lives.
  */
-export function CalendarTabPage(_props: { readonly title: string }) {
+function LoadedWhenShown({ children }: { readonly children: ReactNode }) {
   const box = useRef<HTMLDivElement>(null);
   const [shown, setShown] = useState(false);
   useEffect(() => {
@@ -63,17 +49,34 @@ export function CalendarTabPage(_props: { readonly title: string }) {
   }, [shown]);
   return (
     <Box ref={box} sx={{ height: "100%" }}>
-      {shown && (
-        <Suspense fallback={<ProgressIndicator />}>
-          <CalendarScreen />
-        </Suspense>
-      )}
+      {shown && <Suspense fallback={<ProgressIndicator />}>{children}</Suspense>}
     </Box>
   );
 }
 
-export function ChartsTabPage({ title }: { readonly title: string }) {
-  return <TabPlaceholder title={title} />;
+const CalendarScreen = lazy(() => import("../calendar/calendar_screen.tsx"));
+
+/** The calendar tab. */
+export function CalendarTabPage(_props: { readonly title: string }) {
+  return (
+    <LoadedWhenShown>
+      <CalendarScreen />
+    </LoadedWhenShown>
+  );
+}
+
+// The charts and their library are fetched when the tab is first shown.
+const ChartsScreen = lazy(() =>
+  import("../charts/charts_screen.tsx").then((m) => ({ default: m.ChartsScreen })),
+);
+
+/** The charts tab: the score chart and the weekly charts. */
+export function ChartsTabPage(_props: { readonly title: string }) {
+  return (
+    <LoadedWhenShown>
+      <ChartsScreen />
+    </LoadedWhenShown>
+  );
 }
 
 /** The history tab: holds the list's filters, which the app bar's menu reads and sets. */
