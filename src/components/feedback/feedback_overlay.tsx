@@ -26,6 +26,7 @@ import {
   type PageCapturer,
   type Stroke,
 } from "./page_capture.ts";
+import { visuallyHidden } from "../visually_hidden.ts";
 
 const logger = Logger.named("ui.FeedbackOverlay");
 
@@ -34,17 +35,6 @@ export const strokeColor = "#e53935";
 /** The background around the captured page. */
 const stageColor = "#1e2023";
 /** Read out, not shown. */
-const visuallyHidden = {
-  position: "absolute",
-  width: 1,
-  height: 1,
-  p: 0,
-  m: "-1px",
-  overflow: "hidden",
-  clip: "rect(0 0 0 0)",
-  whiteSpace: "nowrap",
-  border: 0,
-} as const;
 /** The smallest size of a control a finger has to hit. */
 const touchTarget = 48;
 

@@ -1,7 +1,7 @@
 import AppSettingsAlt from "@mui/icons-material/AppSettingsAlt";
 import Box from "@mui/material/Box";
 import Card from "@mui/material/Card";
-import type { ReactNode } from "react";
+import { Fragment, type ReactNode } from "react";
 import { ToggleButtonsControl } from "../../components/controls/toggle_buttons_control.tsx";
 import { Field, FieldLayout } from "../../components/fields/field.tsx";
 import type { WizardContext } from "../../components/wizard.tsx";
@@ -13,6 +13,7 @@ import { WeekDayExtension } from "../../enums/week_day.ts";
 import { WeightUnit, WeightUnitExtension } from "../../enums/weight_unit.ts";
 import type { DisplayPreferencesModel } from "./display_preferences_model.ts";
 import { WizardStepController, type Rebuild } from "./wizard_step_controller.tsx";
+import { visuallyHidden } from "../../components/visually_hidden.ts";
 
 export { DisplayPreferencesModel } from "./display_preferences_model.ts";
 
@@ -42,9 +43,20 @@ function ChoiceCard<T>({
           selected={selected}
           onChanged={onChanged}
           expandWidthToParent
-          {...(buttonLabels === undefined ? {} : { buttonLabels })}
         >
-          {labels}
+          {labels.map((label, index) =>
+            buttonLabels?.[index] === undefined ? (
+              label
+            ) : (
+              // A short label on the button, its full name for screen readers.
+              <Fragment key={index}>
+                <span aria-hidden="true">{label}</span>
+                <Box component="span" sx={visuallyHidden}>
+                  {buttonLabels[index]}
+                </Box>
+              </Fragment>
+            ),
+          )}
         </ToggleButtonsControl>
       </Field>
     </Card>

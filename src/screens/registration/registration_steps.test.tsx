@@ -133,7 +133,8 @@ describe("DisplayPreferencesWizardStepController", () => {
       screen
         .getAllByRole("button")
         .filter((button) => button.getAttribute("aria-pressed") === "true")
-        .map((button) => button.textContent);
+        // What the button shows: a day's short label (its full name is for screen readers).
+        .map((button) => (button.querySelector('[aria-hidden="true"]') ?? button).textContent);
     expect(selected()).toEqual(["Kilometre", "Pace", "Kilogram", "Celsius", "24 Hour", "Mo"]);
     await tap(screen.getByRole("button", { name: "Sunday" }));
     expect(model.startDayOfWeek).toBe("SUNDAY");

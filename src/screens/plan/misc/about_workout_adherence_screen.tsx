@@ -4,6 +4,7 @@ import { Fragment } from "react";
 import { cssTextStyle, useAppTheme } from "../../../components/app_theme_provider.tsx";
 import { AppBarBuilder } from "../../../components/app_bar_builder.tsx";
 import { AppScreenBuilder } from "../../../components/app_screen_builder.tsx";
+import { visuallyHidden } from "../../../components/visually_hidden.ts";
 
 /** One band of adherence scores: its range, name and description, and whether it earns an angel. */
 export interface AdherenceBand {
@@ -164,12 +165,3 @@ export function AboutWorkoutAdherenceScreen() {
     />
   );
 }
-
-const visuallyHidden = {
-  position: "absolute",
-  width: 1,
-  height: 1,
-  overflow: "hidden",
-  clip: "rect(0 0 0 0)",
-  whiteSpace: "nowrap",
-} as const;
