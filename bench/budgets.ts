@@ -39,11 +39,12 @@ function filesOf(dir: string): string[] {
 
 /**
  * Notes in `window.firstScreenMs` the milliseconds since navigation at which the first screen (the
- * intro) is on the page. A text, so that it reaches the page as it is written.
+ * intro) is drawn on the page. A text, so that it reaches the page as it is written.
  */
 const firstScreenProbe = `
   new MutationObserver((_, observer) => {
-    if (document.querySelector('[data-route="IntroRoute"]') === null) return;
+    // The route's layer is there before its page's code; the page is drawn once something is in it.
+    if (document.querySelector('[data-route="IntroRoute"] > *') === null) return;
     window.firstScreenMs = performance.now();
     observer.disconnect();
   }).observe(document, { childList: true, subtree: true });

@@ -2,7 +2,7 @@ import "driver.js/dist/driver.css";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import GlobalStyles from "@mui/material/GlobalStyles";
-import { driver, type Driver } from "driver.js";
+import type { Driver } from "driver.js";
 import {
   createContext,
   useCallback,
@@ -54,58 +54,73 @@ export function CoachMarkOverlayHost({ children }: { readonly children: ReactNod
   const [showing, setShowing] = useState<Showing | null>(null);
   const [active, setActive] = useState(false);
 
+  // Counts the walkthroughs begun (and the host's unmounting): a tour whose library arrives after
+  // a later one began, or after the host went, is not shown.
+  const begun = useRef(0);
+
   const show = useCallback((targets: readonly CoachMarkTarget[]) => {
     tour.current?.destroy();
     const present = targets.filter((target) => document.querySelector(target.key.selector) !== null);
     if (present.length === 0) return;
-    setActive(true);
-    const steps = present.map((target) => ({
-      element: target.key.selector,
-      popover: {
-        title: titleOf(target),
-        description: " ",
-        side: target.contentAlign,
-        align: "center" as const,
-        popoverClass: panelClass,
+    const attempt = ++begun.current;
+    // The coach marks' library is fetched with the first walkthrough, not with the first screen.
+    void import("driver.js").then(({ driver }) => {
+      if (attempt !== begun.current) return;
+      setActive(true);
+      const steps = present.map((target) => ({
+        element: target.key.selector,
+        popover: {
+          title: titleOf(target),
+          description: " ",
+          side: target.contentAlign,
+          align: "center" as const,
+          popoverClass: panelClass,
+          showButtons: [],
+        },
+      }));
+      const instance: Driver = driver({
+        steps,
+        animate: false,
+        overlayColor: "#000",
+        overlayOpacity: 0.8,
+        overlayClickBehavior: "nextStep",
+        allowClose: true,
+        allowKeyboardControl: true,
         showButtons: [],
-      },
-    }));
-    const instance: Driver = driver({
-      steps,
-      animate: false,
-      overlayColor: "#000",
-      overlayOpacity: 0.8,
-      overlayClickBehavior: "nextStep",
-      allowClose: true,
-      allowKeyboardControl: true,
-      showButtons: [],
-      stagePadding: 4,
-      stageRadius: 8,
-      skipMissingElement: true,
-      allowedElements: () => (exit.current ? [exit.current] : []),
-      onInteraction: (_element, _step, opts) => {
-        if (opts.region !== "element") return;
-        // The highlighted element takes no tap of its own while it is explained.
-        if (opts.event.type === "click") instance.moveNext();
-        return false;
-      },
-      onPopoverRender: (popover, opts) => {
-        const target = present[opts.index ?? 0];
-        if (!target) return;
-        popover.description.replaceChildren();
-        flushSync(() => setShowing({ target, host: popover.description }));
-      },
-      onDestroyed: () => {
-        if (tour.current === instance) tour.current = null;
-        setShowing(null);
-        setActive(false);
-      },
+        stagePadding: 4,
+        stageRadius: 8,
+        skipMissingElement: true,
+        allowedElements: () => (exit.current ? [exit.current] : []),
+        onInteraction: (_element, _step, opts) => {
+          if (opts.region !== "element") return;
+          // The highlighted element takes no tap of its own while it is explained.
+          if (opts.event.type === "click") instance.moveNext();
+          return false;
+        },
+        onPopoverRender: (popover, opts) => {
+          const target = present[opts.index ?? 0];
+          if (!target) return;
+          popover.description.replaceChildren();
+          flushSync(() => setShowing({ target, host: popover.description }));
+        },
+        onDestroyed: () => {
+          if (tour.current === instance) tour.current = null;
+          setShowing(null);
+          setActive(false);
+        },
+      });
+      tour.current = instance;
+      instance.drive();
     });
-    tour.current = instance;
-    instance.drive();
   }, []);
 
-  useEffect(() => () => tour.current?.destroy(), []);
+  useEffect(
+    () => () => {
+      begun.current++;
+      tour.current?.destroy();
+    },
+    [],
+  );
 
   const context = useMemo<WalkthroughContext>(
     () => ({ overlay: { show } satisfies CoachMarkOverlay }),

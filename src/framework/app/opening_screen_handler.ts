@@ -1,4 +1,4 @@
-import { SemVer } from "semver";
+import SemVer from "semver/classes/semver";
 import { Logger } from "../../platform/logging/logger.ts";
 import { clockSlot } from "../../platform/clock/index.ts";
 import { deepLinksSlot } from "../../platform/deep_links/index.ts";

@@ -1,4 +1,5 @@
-import semver, { type SemVer } from "semver";
+import type { SemVer } from "semver";
+import parseVersion from "semver/functions/parse";
 import { deviceInformationSlot, emptyAndroidInfo, emptyIosInfo } from "../../platform/device/index.ts";
 import type {
   AndroidDeviceInfo,
@@ -91,7 +92,7 @@ export class Environment {
   get appVersion(): SemVer {
     const version = this._applicationParameters.get("version");
     if (typeof version !== "string") throw new IllegalStateException("Environment is not ready");
-    const parsed = semver.parse(version);
+    const parsed = parseVersion(version);
     if (!parsed) throw new IllegalStateException(`Not a semantic version: ${version}`);
     return parsed;
   }

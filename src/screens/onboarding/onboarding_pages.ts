@@ -1,33 +1,24 @@
 import type { PageComponent } from "../../components/navigator_view.tsx";
-import { DefineRaceScreen } from "../registration/define_race_screen.tsx";
-import { RegistrationScreen } from "../registration/registration_screen.tsx";
-import { ChangelogScreen } from "./changelog_screen.tsx";
-import { ChooseServiceScreen, ChooseYourGoalScreen } from "./choose_screens.tsx";
-import { EmailRegisterScreen } from "./email_register_screen.tsx";
-import { IntroScreen } from "./intro_screen.tsx";
-import { LoginOrRegisterScreen } from "./login_or_register_screen.tsx";
-import { LoginScreen } from "./login_screen.tsx";
-import {
-  RequestLocationPermissionScreen,
-  RequestNotificationPermissionScreen,
-} from "./permission_request_screens.tsx";
-import { ReferralCodeScreen } from "./referral_code_screen.tsx";
-import { WhatsNewScreen } from "./whats_new_screen.tsx";
+import { lazyPage } from "../lazy_page.ts";
 
-/** The pages of the onboarding and registration screens, by route name; loaded together when one is first shown. */
+/**
+ * The pages of the onboarding and registration screens, by route name, one line each; each page's
+ * code is fetched when it is first shown, so the intro does not bring the area's other screens.
+ */
+// prettier-ignore
 export const onboardingPages: Readonly<Record<string, PageComponent>> = {
-  IntroRoute: IntroScreen,
-  LoginOrRegisterRoute: LoginOrRegisterScreen,
-  LoginRoute: LoginScreen,
-  EmailRegisterRoute: EmailRegisterScreen,
-  ReferralCodeRoute: ReferralCodeScreen,
-  RegistrationRoute: RegistrationScreen,
-  RequestLocationPermissionRoute: RequestLocationPermissionScreen,
-  RequestNotificationPermissionRoute: RequestNotificationPermissionScreen,
-  WhatsNewRoute: WhatsNewScreen,
-  ChangelogRoute: ChangelogScreen,
-  ChooseServiceRoute: ChooseServiceScreen,
-  ChooseYourGoalRoute: ChooseYourGoalScreen,
-  EditRaceScreenRoute: DefineRaceScreen,
-  CreateRaceScreenRoute: DefineRaceScreen,
+  IntroRoute: lazyPage(() => import("./intro_screen.tsx"), "IntroScreen"),
+  LoginOrRegisterRoute: lazyPage(() => import("./login_or_register_screen.tsx"), "LoginOrRegisterScreen"),
+  LoginRoute: lazyPage(() => import("./login_screen.tsx"), "LoginScreen"),
+  EmailRegisterRoute: lazyPage(() => import("./email_register_screen.tsx"), "EmailRegisterScreen"),
+  ReferralCodeRoute: lazyPage(() => import("./referral_code_screen.tsx"), "ReferralCodeScreen"),
+  RegistrationRoute: lazyPage(() => import("../registration/registration_screen.tsx"), "RegistrationScreen"),
+  RequestLocationPermissionRoute: lazyPage(() => import("./permission_request_screens.tsx"), "RequestLocationPermissionScreen"),
+  RequestNotificationPermissionRoute: lazyPage(() => import("./permission_request_screens.tsx"), "RequestNotificationPermissionScreen"),
+  WhatsNewRoute: lazyPage(() => import("./whats_new_screen.tsx"), "WhatsNewScreen"),
+  ChangelogRoute: lazyPage(() => import("./changelog_screen.tsx"), "ChangelogScreen"),
+  ChooseServiceRoute: lazyPage(() => import("./choose_screens.tsx"), "ChooseServiceScreen"),
+  ChooseYourGoalRoute: lazyPage(() => import("./choose_screens.tsx"), "ChooseYourGoalScreen"),
+  EditRaceScreenRoute: lazyPage(() => import("../registration/define_race_screen.tsx"), "DefineRaceScreen"),
+  CreateRaceScreenRoute: lazyPage(() => import("../registration/define_race_screen.tsx"), "DefineRaceScreen"),
 };

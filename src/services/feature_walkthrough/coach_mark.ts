@@ -1,4 +1,5 @@
-import semver, { type SemVer } from "semver";
+import type { SemVer } from "semver";
+import parseVersion from "semver/functions/parse";
 import type { IconData } from "../../enums/icon_data.ts";
 
 /**
@@ -108,7 +109,7 @@ export abstract class WalkthroughFeature {
     readonly name: string,
     readonly versionText: string,
   ) {
-    const parsed = semver.parse(versionText);
+    const parsed = parseVersion(versionText);
     if (!parsed) throw new Error(`Not a semantic version: ${versionText}`);
     this._version = parsed;
   }

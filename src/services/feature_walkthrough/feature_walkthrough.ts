@@ -1,4 +1,6 @@
-import semver, { type SemVer } from "semver";
+import type { SemVer } from "semver";
+import isNewerVersion from "semver/functions/gt";
+import parseVersion from "semver/functions/parse";
 import { BoxStoreManager } from "../../framework/box_store/box_store_manager.ts";
 import { Environment } from "../../framework/environment/environment.ts";
 import { clockSlot } from "../../platform/clock/index.ts";
@@ -103,7 +105,7 @@ export abstract class FeatureWalkthrough {
    */
   private shownAtVersion(appVersion: SemVer): SemVer {
     return this.featureVersions().reduce(
-      (newest, each) => (semver.gt(each, newest) ? each : newest),
+      (newest, each) => (isNewerVersion(each, newest) ? each : newest),
       appVersion,
     );
   }
@@ -123,7 +125,7 @@ export abstract class FeatureWalkthrough {
       const stored = box.get(this.storageKey);
       let version: SemVer | null = null;
       if (typeof stored === "string" && stored !== "") {
-        version = semver.parse(stored);
+        version = parseVersion(stored);
         if (version === null) {
           logger.warning(`Error parsing version string for '${this.storageKey}'.`, stored);
         }
@@ -173,7 +175,7 @@ export class CoachMarkWalkthrough extends FeatureWalkthrough {
     const builders = [...this.features]
       .filter(
         ([, version]) =>
-          mode === WalkthroughMode.allFeatures || shownAt === null || semver.gt(version, shownAt),
+          mode === WalkthroughMode.allFeatures || shownAt === null || isNewerVersion(version, shownAt),
       )
       .map(([builder]) => builder);
     if (builders.length === 0) {
