@@ -243,6 +243,31 @@ export async function uploadedFile(
   return null;
 }
 
+/**
+ * The upload that the app's next clean-up pass makes: the page clock is moved on a clean-up
+ * period at a time (the pass runs every 120 s, from when the signed-in runner's services have
+ * started, which can be a little after the home screen shows) until the stand-in holds the file.
+ */
+export async function uploadAfterCleanUp(
+  page: Page,
+  userId: string,
+  track: readonly TrackFix[],
+  since: number,
+): Promise<{ name: string; lines: FileLine[] }> {
+  let file: { name: string; lines: FileLine[] } | null = null;
+  await expect
+    .poll(
+      async () => {
+        file = await uploadedFile(userId, track, since);
+        if (file === null) await page.clock.fastForward("02:05");
+        return file;
+      },
+      { timeout: 45_000, intervals: [3000] },
+    )
+    .not.toBeNull();
+  return file!;
+}
+
 /** The screenshot and the accessibility scan, once the app's fonts are in. */
 export async function look(page: Page, name: string): Promise<void> {
   await page.evaluate(() => document.fonts.ready.then(() => undefined));

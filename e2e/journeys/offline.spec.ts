@@ -11,6 +11,7 @@ import {
   signInDemoRunner,
   startPlannedWorkout,
   stopRecording,
+  uploadAfterCleanUp,
   uploadedFile,
 } from "./app.ts";
 
@@ -45,9 +46,7 @@ test("offline after a sign-in: the app starts without a network, shows the plan,
 
   await context.setOffline(false);
   // The next clean-up pass sends what is waiting.
-  await page.clock.fastForward("02:05");
-  await expect.poll(() => uploadedFile(demoRunner.userId, track, since), { timeout: 30_000 }).not.toBeNull();
-  const { lines } = (await uploadedFile(demoRunner.userId, track, since))!;
+  const { lines } = await uploadAfterCleanUp(page, demoRunner.userId, track, since);
   expect(lines.find((line) => line.type === "ACTIVITY_FIELDS")).toMatchObject({ name });
   expect(lines.at(-1)).toMatchObject({ type: "STOP_WATCH_STOP" });
   await expect(master(page)).toBeVisible();

@@ -10,7 +10,7 @@ import {
   reopenApp,
   signInDemoRunner,
   startPlannedWorkout,
-  uploadedFile,
+  uploadAfterCleanUp,
 } from "./app.ts";
 
 test("a reload in the middle of a recording: the next start finishes the dead file and uploads it, with every line written before", async ({
@@ -44,10 +44,7 @@ test("a reload in the middle of a recording: the next start finishes the dead fi
   await expect(master(page)).toBeVisible();
   await expect(page).toHaveURL(/\/home$/);
   // The file lies idle: the next clean-up pass finds it dead.
-  await page.clock.fastForward("02:05");
-
-  await expect.poll(() => uploadedFile(demoRunner.userId, track, since), { timeout: 30_000 }).not.toBeNull();
-  const { lines } = (await uploadedFile(demoRunner.userId, track, since))!;
+  const { lines } = await uploadAfterCleanUp(page, demoRunner.userId, track, since);
   expect(lines.slice(0, before.length)).toEqual(before);
   expect(lines.at(-1)).toMatchObject({ type: "FOUND_DEAD" });
   expect(lines.filter((line) => line.type === "FOUND_DEAD")).toHaveLength(1);
