@@ -89,6 +89,24 @@ const steps: { name: string; caption: string; reach: (page: Page) => Promise<voi
     },
   },
   {
+    name: "calendar",
+    caption: "The calendar and the selected day",
+    reach: async (page) => {
+      await page.getByRole("navigation", { name: "Main" }).getByRole("button", { name: "Calendar" }).click();
+      await leaveWalkthrough(page);
+      await expect(page.getByRole("button", { name: "Month" })).toBeVisible();
+    },
+  },
+  {
+    name: "charts",
+    caption: "The Orvi Scores and the weekly charts",
+    reach: async (page) => {
+      await page.getByRole("navigation", { name: "Main" }).getByRole("button", { name: "Charts" }).click();
+      await expect(page.getByText("Weekly Duration")).toBeVisible();
+      await expect(page.locator(".recharts-line").first()).toBeVisible();
+    },
+  },
+  {
     name: "settings",
     caption: "The settings",
     reach: async (page) => {
