@@ -164,9 +164,9 @@ test.describe("the master screen as the demo runner", () => {
 
     // Cancelling a picker keeps the sheet.
     await sheet.getByRole("button", { name: "Timed Run" }).click();
-    await expect(page.getByRole("group", { name: "Timed Run" })).toBeVisible();
+    await expect(page.getByRole("dialog", { name: "Timed Run" })).toBeVisible();
     await page.getByRole("button", { name: "Cancel" }).click();
-    await expect(page.getByRole("group", { name: "Timed Run" })).toHaveCount(0);
+    await expect(page.getByRole("dialog", { name: "Timed Run" })).toHaveCount(0);
     await expect(sheet).toBeVisible();
     await expect(topRoute(page)).toHaveAttribute("data-route", "MasterRoute");
 

@@ -130,6 +130,9 @@ export function DistancePickerDialog({
 
 /** The picker as a route of the navigator: the metres picked, none when cancelled or dismissed. */
 DistancePickerDialog.route = (props: DistancePickerDialogProps): PopupRouteInfo<number> =>
-  new PopupRouteInfo<number>("dialog", (close: (metres?: number) => void) => (
-    <DistancePickerDialog {...props} onClose={close} />
-  ));
+  new PopupRouteInfo<number>(
+    "dialog",
+    (close: (metres?: number) => void) => <DistancePickerDialog {...props} onClose={close} />,
+    true,
+    { label: t.workoutViews.pickers.distanceTitle },
+  );

@@ -66,6 +66,9 @@ export function MinutesPickerDialog({
 
 /** The picker as a route of the navigator: the minutes picked, none when cancelled or dismissed. */
 MinutesPickerDialog.route = (props: MinutesPickerDialogProps): PopupRouteInfo<number> =>
-  new PopupRouteInfo<number>("dialog", (close: (minutes?: number) => void) => (
-    <MinutesPickerDialog {...props} onClose={close} />
-  ));
+  new PopupRouteInfo<number>(
+    "dialog",
+    (close: (minutes?: number) => void) => <MinutesPickerDialog {...props} onClose={close} />,
+    true,
+    { label: t.workoutViews.pickers.minutesTitle },
+  );

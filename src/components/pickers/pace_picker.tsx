@@ -104,6 +104,9 @@ export function PacePickerDialog({
 
 /** The picker as a route of the navigator: the speed picked, none when cancelled or dismissed. */
 PacePickerDialog.route = (props: PacePickerDialogProps): PopupRouteInfo<number> =>
-  new PopupRouteInfo<number>("dialog", (close: (metresPerSecond?: number) => void) => (
-    <PacePickerDialog {...props} onClose={close} />
-  ));
+  new PopupRouteInfo<number>(
+    "dialog",
+    (close: (metresPerSecond?: number) => void) => <PacePickerDialog {...props} onClose={close} />,
+    true,
+    { label: t.workoutViews.pickers.paceTitle },
+  );
