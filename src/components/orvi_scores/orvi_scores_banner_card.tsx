@@ -9,7 +9,6 @@ import { OrviScoreType, type OrviScores } from "../../domain/plan/orvi_scores.ts
 import { OrviScoresSummary } from "../../domain/plan/orvi_scores_summary.ts";
 import { SummaryDataService } from "../../domain/summary/summary_data_service.ts";
 import type { UserProfile } from "../../domain/user_profile/user_profile.ts";
-import { UserProfileManager } from "../../domain/user_profile/user_profile_manager.ts";
 import { ShareOrviScoresRoute } from "../../framework/navigation/app_routes.ts";
 import { NavigatorService } from "../../framework/navigation/navigator_service.ts";
 import { Logger } from "../../platform/logging/logger.ts";
@@ -19,6 +18,7 @@ import { printError } from "../../util/error_utils.ts";
 import { cssTextStyle, useAppTheme } from "../app_theme_provider.tsx";
 import { FeatureWalkthroughButton } from "../feature_walkthrough/feature_walkthrough_button.tsx";
 import { walkthroughTarget } from "../feature_walkthrough/walkthrough_target.ts";
+import { useCurrentProfile } from "../use_current_profile.ts";
 import { useService } from "../use_service.ts";
 import { OrviScoresBanner } from "./orvi_scores_banner.tsx";
 
@@ -114,43 +114,11 @@ export function FooterRow({
  */
 export function OrviScoresBannerCard({ margin }: { readonly margin?: string }) {
   const { theme } = useAppTheme();
-  const profiles = useService(UserProfileManager);
   const service = useService(SummaryDataService);
   const navigator = useService(NavigatorService);
-  const [profile, setProfile] = useState<UserProfile | null>(null);
-  const [, setProfileVersion] = useState(0);
+  const profile = useCurrentProfile();
   const [trendDays, setTrendDays] = useState<TrendDays>(28);
   const [summaries, setSummaries] = useState<BannerSummaries | null>(null);
-
-  useEffect(() => {
-    let shown = true;
-    let followed: UserProfile | null = null;
-    const onProfileChange = () => {
-      if (shown) setProfileVersion((version) => version + 1);
-    };
-    const follow = () => {
-      const current = profiles.currentUserProfile;
-      if (!shown || current === followed) return;
-      followed?.removeListener(onProfileChange);
-      followed = current;
-      current?.addListener(onProfileChange);
-      setProfile(current);
-    };
-    let listening = false;
-    void profiles.ready
-      .then(() => {
-        if (!shown) return;
-        follow();
-        profiles.addListener(follow);
-        listening = true;
-      })
-      .catch(printError);
-    return () => {
-      shown = false;
-      followed?.removeListener(onProfileChange);
-      if (listening) profiles.removeListener(follow);
-    };
-  }, [profiles]);
 
   useEffect(() => {
     let shown = true;

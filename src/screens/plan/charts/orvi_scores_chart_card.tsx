@@ -4,7 +4,6 @@ import Card from "@mui/material/Card";
 import IconButton from "@mui/material/IconButton";
 import Skeleton from "@mui/material/Skeleton";
 import Typography from "@mui/material/Typography";
-import { useEffect, useState } from "react";
 import { cssTextStyle, useAppTheme } from "../../../components/app_theme_provider.tsx";
 import { DemographicsIncompleteIconButton } from "../../../components/misc/demographics_incomplete_icon_button.tsx";
 import {
@@ -13,12 +12,11 @@ import {
   type BannerSummaries,
 } from "../../../components/orvi_scores/orvi_scores_banner_card.tsx";
 import { useScreenSize } from "../../../components/screen_sizes.ts";
+import { useCurrentProfile } from "../../../components/use_current_profile.ts";
 import { useService } from "../../../components/use_service.ts";
 import type { GoalScoreMarker } from "../../../domain/plan/goal_score_markers.ts";
 import { OrviScoreType } from "../../../domain/plan/orvi_scores.ts";
 import { SummaryDataService } from "../../../domain/summary/summary_data_service.ts";
-import type { UserProfile } from "../../../domain/user_profile/user_profile.ts";
-import { UserProfileManager } from "../../../domain/user_profile/user_profile_manager.ts";
 import { ShareOrviScoresRoute } from "../../../framework/navigation/app_routes.ts";
 import { NavigatorService } from "../../../framework/navigation/navigator_service.ts";
 import { printError } from "../../../util/error_utils.ts";
@@ -37,43 +35,6 @@ async function readScores(service: SummaryDataService): Promise<ChartScores> {
   const summaries = bannerSummaries(scores, 28);
   const markers = scores.has(OrviScoreType.goal) ? await service.goalScoreMarkers() : null;
   return { summaries, markers };
-}
-
-/** The signed-in runner's profile, followed as it changes and as another becomes current. */
-function useCurrentProfile(): UserProfile | null {
-  const profiles = useService(UserProfileManager);
-  const [profile, setProfile] = useState<UserProfile | null>(null);
-  const [, setVersion] = useState(0);
-  useEffect(() => {
-    let shown = true;
-    let followed: UserProfile | null = null;
-    const onChange = () => {
-      if (shown) setVersion((version) => version + 1);
-    };
-    const follow = () => {
-      const current = profiles.currentUserProfile;
-      if (!shown || current === followed) return;
-      followed?.removeListener(onChange);
-      followed = current;
-      current?.addListener(onChange);
-      setProfile(current);
-    };
-    let listening = false;
-    void profiles.ready
-      .then(() => {
-        if (!shown) return;
-        follow();
-        profiles.addListener(follow);
-        listening = true;
-      })
-      .catch(printError);
-    return () => {
-      shown = false;
-      followed?.removeListener(onChange);
-      if (listening) profiles.removeListener(follow);
-    };
-  }, [profiles]);
-  return profile;
 }
 
 function HeaderRow({ onShare }: { readonly onShare: (() => void) | null }) {
