@@ -1,10 +1,10 @@
 import { expect, test, type Page } from "@playwright/test";
 import { Temporal } from "temporal-polyfill";
-import { addBundle, bundleStyledExports, type StyledScript } from "./bundle.ts";
+import type { StyledScript } from "./bundle.ts";
+import { bundleDemoApp, signInDemoRunner } from "./demo_app.ts";
 import { checkScreen } from "./screen_check.ts";
 
 const modules: Record<string, string[]> = {
-  "src/screens/app/start_app.tsx": ["startApp"],
   "src/framework/registry/service_locator.ts": ["serviceLocator"],
   "src/framework/synchronisation/data_synchronisation_manager.ts": ["DataSynchronisationManager"],
 };
@@ -15,33 +15,12 @@ const modules: Record<string, string[]> = {
 let bundle: StyledScript;
 
 test.beforeAll(async () => {
-  bundle = await bundleStyledExports(modules, "QvlApp", {
-    "process.env.NODE_ENV": JSON.stringify("production"),
-    __APP_VERSION__: JSON.stringify("1.2.0"),
-  });
+  bundle = await bundleDemoApp(modules);
 });
 
 /** The day the tests' clocks stand on, and the demo runner's plan starts on. */
 const today = "2026-03-15";
 
-async function startApp(page: Page): Promise<void> {
-  await page.route("**/*", (route) =>
-    route.request().resourceType() === "document" && route.request().frame().parentFrame() === null
-      ? route.fulfill({
-          contentType: "text/html",
-          body: '<!doctype html><html lang="en"><title>Quorvel</title><div id="root"></div>',
-        })
-      : route.fallback(),
-  );
-  await page.goto("/");
-  await page.addStyleTag({ content: bundle.css });
-  await addBundle(page, bundle.script);
-  await page.evaluate(() => {
-    void (window as any).QvlApp.startApp(document.getElementById("root"));
-  });
-}
-
-const master = (page: Page) => page.locator('[data-route="MasterRoute"]');
 const exitWalkthrough = (page: Page) => page.getByRole("button", { name: "Exit Walkthrough" });
 const grid = (page: Page) => page.getByTestId("calendar-grid");
 const cell = (page: Page, day: string) => grid(page).locator(`[data-day="${day}"]`);
@@ -59,17 +38,7 @@ async function onCalendar(page: Page, { localTime = "10:00", look = false } = {}
   await page
     .context()
     .addCookies([{ name: "standInToday", value: today, url: test.info().project.use.baseURL! }]);
-  await page.context().grantPermissions(["notifications", "geolocation"]);
-  await page.context().setGeolocation({ latitude: 51.5, longitude: -0.12, accuracy: 5 });
-  await startApp(page);
-  await page.getByRole("button", { name: "Skip" }).click();
-  await page.getByRole("button", { name: "Existing users" }).click();
-  await page.getByLabel("Email").fill("runner@example.com");
-  await page.getByLabel("Password", { exact: true }).fill("demo-run-2026");
-  await page.getByRole("button", { name: "Login", exact: true }).click();
-  await expect(master(page)).toBeVisible();
-  await exitWalkthrough(page).click();
-  await expect(exitWalkthrough(page)).toHaveCount(0);
+  await signInDemoRunner(page, bundle);
   await page
     .getByRole("navigation", { name: "Main" })
     .getByRole("button", { name: "Calendar", exact: true })

@@ -1,12 +1,12 @@
 import { expect, test, type BrowserContext, type Page } from "@playwright/test";
-import { addBundle, bundleStyledExports, type StyledScript } from "./bundle.ts";
+import type { StyledScript } from "./bundle.ts";
+import { bundleDemoApp, signInDemoRunner, topRoute } from "./demo_app.ts";
 import { writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { checkScreen, screenshotDir } from "./screen_check.ts";
 
 /** The whole app, with the synchronisation manager the tests reach into. */
 const modules: Record<string, string[]> = {
-  "src/screens/app/start_app.tsx": ["startApp"],
   "src/framework/registry/service_locator.ts": ["serviceLocator"],
   "src/framework/synchronisation/data_synchronisation_manager.ts": ["DataSynchronisationManager"],
 };
@@ -17,35 +17,13 @@ const modules: Record<string, string[]> = {
 let bundle: StyledScript;
 
 test.beforeAll(async () => {
-  bundle = await bundleStyledExports(modules, "QvlApp", {
-    "process.env.NODE_ENV": JSON.stringify("production"),
-    __APP_VERSION__: JSON.stringify("1.2.0"),
-  });
+  bundle = await bundleDemoApp(modules);
 });
 
 test.use({ timezoneId: "Europe/London" });
 
 /** The demo day, a Monday: the plan's scores end the day before. */
 const today = "2026-12-21";
-
-async function startApp(page: Page): Promise<void> {
-  await page.route("**/*", (route) =>
-    route.request().resourceType() === "document" && route.request().frame().parentFrame() === null
-      ? route.fulfill({
-          contentType: "text/html",
-          body: '<!doctype html><html lang="en"><title>Quorvel</title><div id="root"></div>',
-        })
-      : route.continue(),
-  );
-  await page.goto("/");
-  await page.addStyleTag({ content: bundle.css });
-  await addBundle(page, bundle.script);
-  await page.evaluate(() => {
-    void (window as any).QvlApp.startApp(document.getElementById("root"));
-  });
-}
-
-const master = (page: Page) => page.locator('[data-route="MasterRoute"]');
 
 async function setCookie(context: BrowserContext, baseURL: string, name: string, value: string) {
   await context.addCookies([{ name, value, url: baseURL }]);
@@ -55,16 +33,7 @@ async function setCookie(context: BrowserContext, baseURL: string, name: string,
 async function onChartsTab(page: Page, baseURL: string): Promise<void> {
   await page.clock.install({ time: new Date(`${today}T10:00:00Z`) });
   await setCookie(page.context(), baseURL, "standInToday", today);
-  await page.context().grantPermissions(["notifications", "geolocation"]);
-  await page.context().setGeolocation({ latitude: 51.5, longitude: -0.12, accuracy: 5 });
-  await startApp(page);
-  await page.getByRole("button", { name: "Skip" }).click();
-  await page.getByRole("button", { name: "Existing users" }).click();
-  await page.getByLabel("Email").fill("runner@example.com");
-  await page.getByLabel("Password", { exact: true }).fill("demo-run-2026");
-  await page.getByRole("button", { name: "Login", exact: true }).click();
-  await expect(master(page)).toBeVisible();
-  await page.getByRole("button", { name: "Exit Walkthrough" }).click();
+  await signInDemoRunner(page, bundle);
   await page
     .getByRole("navigation", { name: "Main" })
     .getByRole("button", { name: "Charts", exact: true })
@@ -72,7 +41,6 @@ async function onChartsTab(page: Page, baseURL: string): Promise<void> {
   await expect(chart(page).locator(".recharts-line")).toHaveCount(3, { timeout: 15_000 });
 }
 
-const topRoute = (page: Page) => page.locator("[data-route]:not([hidden])").last();
 const chart = (page: Page) => page.getByTestId("orvi-scores-chart").first();
 
 /** The stroke widths of the goal lines and the count of the goal bands. */
