@@ -9,8 +9,8 @@ import { chromiumArgs, findChromium } from "../e2e/chromium.ts";
 import { issueToken } from "../server/auth.ts";
 import { activityUploadFolder } from "../server/routes/activity_upload.ts";
 import { StandInService } from "../server/stand_in_service.ts";
-import type { Environment } from "../src/framework/environment/environment.ts";
-import type { serviceLocator } from "../src/framework/registry/service_locator.ts";
+import type { Environment } from "../src/core/environment/environment.ts";
+import type { serviceLocator } from "../src/core/registry/service_locator.ts";
 import type { ServerAuth } from "../src/framework/security/server_auth.ts";
 import type { fileSystemSlot } from "../src/platform/files/index.ts";
 import type { WebFileSystem } from "../src/platform/files/web.ts";
@@ -26,9 +26,9 @@ import type { compressAndUpload, DeliveredRun, WrittenRun, writeSixHourRun } fro
 
 /** What the page needs of the app, set there as the global `QvlBench`. */
 const modules: Record<string, string[]> = {
-  "src/framework/registry/service_locator.ts": ["serviceLocator"],
+  "src/core/registry/service_locator.ts": ["serviceLocator"],
   "src/framework/security/server_auth.ts": ["ServerAuth"],
-  "src/framework/environment/environment.ts": ["Environment"],
+  "src/core/environment/environment.ts": ["Environment"],
   "src/framework/api/qvl_api.ts": ["QvlApi"],
   "src/settings.ts": ["readSettings"],
   "src/platform/files/index.ts": ["fileSystemSlot"],

@@ -7,7 +7,7 @@ import { issueToken } from "../server/auth.ts";
 import { StandInService } from "../server/stand_in_service.ts";
 import { JsonReviverResolver } from "../src/library/json/json_reviver_resolver.ts";
 import { Journal } from "../src/framework/synchronisation/journal.ts";
-import { serviceLocator } from "../src/framework/registry/service_locator.ts";
+import { serviceLocator } from "../src/core/registry/service_locator.ts";
 import { ServerAuth } from "../src/framework/security/server_auth.ts";
 import { MemoryCredentialStorage } from "../src/platform/credentials/memory.ts";
 import { MemoryPreferences } from "../src/platform/preferences/memory.ts";

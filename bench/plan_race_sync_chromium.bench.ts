@@ -9,8 +9,8 @@ import { chromiumArgs, findChromium } from "../e2e/chromium.ts";
 import { issueToken } from "../server/auth.ts";
 import { StandInService } from "../server/stand_in_service.ts";
 import type { QvlApi } from "../src/framework/api/qvl_api.ts";
-import type { Environment } from "../src/framework/environment/environment.ts";
-import type { serviceLocator } from "../src/framework/registry/service_locator.ts";
+import type { Environment } from "../src/core/environment/environment.ts";
+import type { serviceLocator } from "../src/core/registry/service_locator.ts";
 import type { ServerAuth } from "../src/framework/security/server_auth.ts";
 import type { Journal } from "../src/framework/synchronisation/journal.ts";
 import type { JsonReviverResolver } from "../src/library/json/json_reviver_resolver.ts";
@@ -24,9 +24,9 @@ import { spread, type SyncRound, type syncRound } from "./plan_race_sync.ts";
 const ROUNDS = 7;
 
 const modules: Record<string, string[]> = {
-  "src/framework/registry/service_locator.ts": ["serviceLocator"],
+  "src/core/registry/service_locator.ts": ["serviceLocator"],
   "src/framework/security/server_auth.ts": ["ServerAuth"],
-  "src/framework/environment/environment.ts": ["Environment"],
+  "src/core/environment/environment.ts": ["Environment"],
   "src/framework/api/qvl_api.ts": ["QvlApi"],
   "src/framework/synchronisation/journal.ts": ["Journal"],
   "src/library/json/json_reviver_resolver.ts": ["JsonReviverResolver"],

@@ -8,7 +8,7 @@ import { checkScreen } from "./screen_check.ts";
 /** The whole app with what the tests reach into: a recording's controller, the routes, the activity panel. */
 const modules: Record<string, string[]> = {
   "src/screens/app/start_app.tsx": ["startApp"],
-  "src/framework/app/authentication.ts": ["Authentication"],
+  "src/app/authentication.ts": ["Authentication"],
   "src/framework/navigation/navigator_service.ts": ["NavigatorService"],
   "src/framework/navigation/app_routes.ts": ["ActivityCompleteRoute"],
   "src/logic/recording/activity_controller.ts": ["ActivityController"],

@@ -15,9 +15,9 @@ const repo = fileURLToPath(new URL("..", import.meta.url));
 
 /** What the page needs of the app (set as the global `QvlActivity`): the recording's writer and the activity-file services. */
 const modules: Record<string, string[]> = {
-  "src/framework/registry/service_locator.ts": ["serviceLocator"],
+  "src/core/registry/service_locator.ts": ["serviceLocator"],
   "src/framework/security/server_auth.ts": ["ServerAuth"],
-  "src/framework/environment/environment.ts": ["Environment"],
+  "src/core/environment/environment.ts": ["Environment"],
   "src/datamodel/activity_events/activity_event.ts": ["ActivityEvent", "InfoEvent", "GPSDistanceUpdateEvent"],
   "src/datamodel/activity_events/activity_event_type.ts": ["ActivityEventType"],
   "src/logic/recording/activity_event_broker.ts": ["ActivityEventBroker"],

@@ -5,7 +5,7 @@ import { bundleDemoApp, signInDemoRunner } from "./demo_app.ts";
 import { checkScreen } from "./screen_check.ts";
 
 const modules: Record<string, string[]> = {
-  "src/framework/registry/service_locator.ts": ["serviceLocator"],
+  "src/core/registry/service_locator.ts": ["serviceLocator"],
   "src/framework/synchronisation/data_synchronisation_manager.ts": ["DataSynchronisationManager"],
 };
 

@@ -7,7 +7,7 @@ import { checkScreen, screenshotDir } from "./screen_check.ts";
 
 /** The whole app, with the synchronisation manager the tests reach into. */
 const modules: Record<string, string[]> = {
-  "src/framework/registry/service_locator.ts": ["serviceLocator"],
+  "src/core/registry/service_locator.ts": ["serviceLocator"],
   "src/framework/synchronisation/data_synchronisation_manager.ts": ["DataSynchronisationManager"],
 };
 

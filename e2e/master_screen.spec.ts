@@ -5,8 +5,8 @@ import { checkScreen } from "./screen_check.ts";
 /** The whole app, started by its own entry routine, with what the tests reach into. */
 const modules: Record<string, string[]> = {
   "src/screens/app/start_app.tsx": ["startApp"],
-  "src/framework/registry/service_locator.ts": ["serviceLocator"],
-  "src/framework/app/authentication.ts": ["Authentication"],
+  "src/core/registry/service_locator.ts": ["serviceLocator"],
+  "src/app/authentication.ts": ["Authentication"],
   "src/framework/navigation/navigator_service.ts": ["NavigatorService"],
   "src/framework/navigation/app_routes.ts": ["MasterRoute"],
   "src/framework/box_store/box_store_manager.ts": ["BoxStoreManager"],

@@ -6,7 +6,7 @@ import { checkScreen } from "./screen_check.ts";
 const modules: Record<string, string[]> = {
   "src/screens/app/start_app.tsx": ["startApp"],
   "src/framework/navigation/navigator_service.ts": ["NavigatorService"],
-  "src/framework/environment/device_permissions.ts": ["DevicePermissions"],
+  "src/core/environment/device_permissions.ts": ["DevicePermissions"],
 };
 
 /* eslint-disable @typescript-eslint/no-unsafe-assignment, @typescript-eslint/no-unsafe-call,

@@ -4,7 +4,7 @@ import { addBundle, bundleExports } from "./bundle.ts";
 /** The whole app, started by its own entry routine in a page of the app's origin. */
 const modules: Record<string, string[]> = {
   "src/screens/app/start_app.tsx": ["startApp"],
-  "src/framework/app/authentication.ts": ["Authentication"],
+  "src/app/authentication.ts": ["Authentication"],
 };
 
 const demoUserId = "ae822674-121e-4f14-ad8a-8a930c0041f4";

@@ -8,7 +8,7 @@ import { stubSpeechSynthesis } from "./speech_stub.ts";
 /** The whole app, started by its own entry routine, with what the tests reach into. */
 const modules: Record<string, string[]> = {
   "src/screens/app/start_app.tsx": ["startApp"],
-  "src/framework/app/authentication.ts": ["Authentication"],
+  "src/app/authentication.ts": ["Authentication"],
   "src/framework/navigation/navigator_service.ts": ["NavigatorService"],
   "src/screens/recording/activity_screen.tsx": ["ActivityScreen"],
   "src/datamodel/workouts/add_hoc_workouts.ts": ["AddHocWorkouts"],

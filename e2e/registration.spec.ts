@@ -6,7 +6,7 @@ import { stubSpeechSynthesis } from "./speech_stub.ts";
 /** The whole app, started by its own entry routine, with what the tests reach into. */
 const modules: Record<string, string[]> = {
   "src/screens/app/start_app.tsx": ["startApp"],
-  "src/framework/app/authentication.ts": ["Authentication"],
+  "src/app/authentication.ts": ["Authentication"],
   "src/framework/navigation/navigator_service.ts": ["NavigatorService"],
   "src/framework/navigation/app_routes.ts": ["RegistrationRoute"],
 };

@@ -5,8 +5,8 @@ import { checkScreen } from "./screen_check.ts";
 /** The app's root with its navigator and the snack bars, built into a blank page of the app's origin. */
 const modules: Record<string, string[]> = {
   "e2e/pages/react_root.ts": ["mount"],
-  "src/framework/app/navigation_start.ts": ["startNavigation"],
-  "src/framework/registry/service_locator.ts": ["serviceLocator"],
+  "src/app/navigation_start.ts": ["startNavigation"],
+  "src/core/registry/service_locator.ts": ["serviceLocator"],
   "src/framework/security/authentication_state.ts": ["authenticationToken"],
   "src/testing/fake_authentication.ts": ["FakeAuthentication"],
   "src/framework/navigation/navigator_service.ts": ["NavigatorService"],

@@ -5,8 +5,8 @@ import { checkScreen } from "./screen_check.ts";
 /** The whole app, started by its own entry routine in a page of the app's origin. */
 const modules: Record<string, string[]> = {
   "src/screens/app/start_app.tsx": ["startApp"],
-  "src/framework/registry/service_locator.ts": ["serviceLocator"],
-  "src/framework/app/authentication.ts": ["Authentication"],
+  "src/core/registry/service_locator.ts": ["serviceLocator"],
+  "src/app/authentication.ts": ["Authentication"],
   "src/framework/navigation/navigator_service.ts": ["NavigatorService"],
   "src/framework/synchronisation/data_synchronisation_manager.ts": ["DataSynchronisationManager"],
   "src/library/persistence/persistence_manager.ts": ["PersistenceManager"],

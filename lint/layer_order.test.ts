@@ -29,7 +29,7 @@ describe("the layer order", () => {
   it.each([
     [
       "src/platform/files/web.ts",
-      'import { x } from "../../framework/registry/service_locator.ts";',
+      'import { x } from "../../core/registry/service_locator.ts";',
       "platform",
       "ground",
     ],
@@ -53,7 +53,7 @@ describe("the layer order", () => {
       "framework",
       "screens",
     ],
-    ["src/logic/x.ts", 'import { r } from "../framework/app/registrant.ts";', "logic", "app"],
+    ["src/logic/x.ts", 'import { r } from "../app/registrant.ts";', "logic", "app"],
     ["src/components/x.tsx", 'import { s } from "../screens/app_root.tsx";', "components", "screens"],
     ["src/service_worker/sw.ts", 'import { u } from "../components/use_service.ts";', "worker", "components"],
   ])("refuses %s importing upwards: %s", (file, code, fromLayer, toLayer) => {
@@ -64,10 +64,10 @@ describe("the layer order", () => {
   });
 
   it.each([
-    ["src/framework/registry/x.ts", 'import { E } from "../../exceptions/exceptions.ts";'],
+    ["src/core/registry/x.ts", 'import { E } from "../../exceptions/exceptions.ts";'],
     ["src/platform/device/x.ts", 'import { appSettings } from "../../settings.ts";'],
     ["src/logic/recording/x.ts", 'import { A } from "../../services/audio/audio_manager.ts";'],
-    ["src/framework/app/x.ts", 'import { W } from "../../logic/recording/workout_runner.ts";'],
+    ["src/app/x.ts", 'import { W } from "../logic/recording/workout_runner.ts";'],
     [
       "src/screens/home/x.tsx",
       'import { useService } from "../../components/use_service.ts"; import { Box } from "@mui/material";',
@@ -97,8 +97,8 @@ describe("the layer order", () => {
   });
 
   it("places a file in the innermost folder that names it", () => {
-    expect(layers[layerOf("src/framework/app/registrant.ts")]?.name).toBe("app");
-    expect(layers[layerOf("src/framework/registry/service_locator.ts")]?.name).toBe("ground");
+    expect(layers[layerOf("src/app/registrant.ts")]?.name).toBe("app");
+    expect(layers[layerOf("src/core/registry/service_locator.ts")]?.name).toBe("ground");
     expect(layers[layerOf("src/framework/security/server_auth.ts")]?.name).toBe("framework");
     expect(layerOf("server/main.ts")).toBe(-1);
   });

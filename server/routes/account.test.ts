@@ -2,7 +2,7 @@ import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { ExtendedChangeNotifier } from "../../src/framework/notifier/extended_change_notifier.ts";
+import { ExtendedChangeNotifier } from "../../src/core/notifier/extended_change_notifier.ts";
 import { TicketCodeChecker } from "../../src/framework/user_state/ticket_code_checker.ts";
 import { TicketCode } from "../../src/framework/user_state/ticket_code.ts";
 import { UserMasterIndexManager } from "../../src/domain/user_master_index/user_master_index_manager.ts";

@@ -6,7 +6,7 @@ import { ThemePalette } from "../enums/theme_palette.ts";
 import { AuthGuard } from "../framework/navigation/auth_guard.ts";
 import { AboutRoute } from "../framework/navigation/app_routes.ts";
 import { NavigatorService } from "../framework/navigation/navigator_service.ts";
-import { serviceLocator } from "../framework/registry/service_locator.ts";
+import { serviceLocator } from "../core/registry/service_locator.ts";
 import { screenMetricsSlot } from "../platform/screen/index.ts";
 import { MemoryScreenMetrics } from "../platform/screen/memory.ts";
 import { ThemeManager } from "../services/theme/theme_manager.ts";

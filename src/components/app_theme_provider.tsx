@@ -2,7 +2,7 @@ import CssBaseline from "@mui/material/CssBaseline";
 import { ThemeProvider, createTheme, type Theme } from "@mui/material/styles";
 import useMediaQuery from "@mui/material/useMediaQuery";
 import { createContext, useContext, useMemo, type ReactNode } from "react";
-import { serviceLocator } from "../framework/registry/service_locator.ts";
+import { serviceLocator } from "../core/registry/service_locator.ts";
 import type { TextStyle, ThemeData } from "../services/theme/theme_data.ts";
 import { ThemeManager } from "../services/theme/theme_manager.ts";
 

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from "react";
 import type { ReactNode } from "react";
-import { AsyncLoading } from "../framework/notifier/async_value.ts";
-import type { AsyncValue } from "../framework/notifier/async_value.ts";
-import type { ExtendedChangeNotifier } from "../framework/notifier/extended_change_notifier.ts";
+import { AsyncLoading } from "../core/notifier/async_value.ts";
+import type { AsyncValue } from "../core/notifier/async_value.ts";
+import type { ExtendedChangeNotifier } from "../core/notifier/extended_change_notifier.ts";
 
 export interface ChangeNotifierAsyncValueBuilderProps<N extends ExtendedChangeNotifier, V> {
   notifier: N;

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import type { Listenable } from "../framework/notifier/extended_change_notifier.ts";
+import type { Listenable } from "../core/notifier/extended_change_notifier.ts";
 import { useNotifier } from "./use_notifier.ts";
 
 export interface ChangeNotifierBuilderProps<N extends Listenable> {

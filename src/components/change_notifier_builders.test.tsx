@@ -2,9 +2,9 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { StrictMode } from "react";
 import { afterEach, describe, expect, it } from "vitest";
-import { AsyncData, AsyncLoading } from "../framework/notifier/async_value.ts";
-import type { AsyncValue } from "../framework/notifier/async_value.ts";
-import { ExtendedChangeNotifier } from "../framework/notifier/extended_change_notifier.ts";
+import { AsyncData, AsyncLoading } from "../core/notifier/async_value.ts";
+import type { AsyncValue } from "../core/notifier/async_value.ts";
+import { ExtendedChangeNotifier } from "../core/notifier/extended_change_notifier.ts";
 import { ChangeNotifierAsyncValueBuilder } from "./change_notifier_async_value_builder.tsx";
 import { ChangeNotifierBuilder } from "./change_notifier_builder.tsx";
 

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-libra
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { ErrorHandler } from "../framework/crash_reports/error_handler.ts";
 import { MailReportHandler } from "../framework/crash_reports/mail_report_handler.ts";
-import { Environment } from "../framework/environment/environment.ts";
+import { Environment } from "../core/environment/environment.ts";
 import { LocaleSettings } from "../i18n/index.ts";
 import { MemoryDeviceInformation } from "../platform/device/memory.ts";
 import { MemoryMailClient } from "../platform/mail/memory.ts";

@@ -6,7 +6,7 @@ import { ErrorDetailsRoute, ErrorDetailsRouteArgs } from "../framework/navigatio
 import { AuthGuard } from "../framework/navigation/auth_guard.ts";
 import { NavigatorService } from "../framework/navigation/navigator_service.ts";
 import { ShowErrorDetails, SnackBarHelper } from "../framework/navigation/snack_bar_helper.ts";
-import { serviceLocator } from "../framework/registry/service_locator.ts";
+import { serviceLocator } from "../core/registry/service_locator.ts";
 import { authenticationToken } from "../framework/security/authentication_state.ts";
 import { FakeAuthentication } from "../testing/fake_authentication.ts";
 import { installFakePlatform } from "../testing/fake_platform.ts";

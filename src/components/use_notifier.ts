@@ -1,5 +1,5 @@
 import { useMemo, useSyncExternalStore } from "react";
-import type { Listenable } from "../framework/notifier/extended_change_notifier.ts";
+import type { Listenable } from "../core/notifier/extended_change_notifier.ts";
 
 interface NotifierStore {
   readonly subscribe: (onStoreChange: () => void) => () => void;

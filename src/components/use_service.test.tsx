@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { ExtendedChangeNotifier } from "../framework/notifier/extended_change_notifier.ts";
-import { serviceLocator, ServiceToken } from "../framework/registry/service_locator.ts";
+import { ExtendedChangeNotifier } from "../core/notifier/extended_change_notifier.ts";
+import { serviceLocator, ServiceToken } from "../core/registry/service_locator.ts";
 import { useNotifier } from "./use_notifier.ts";
 import { useService } from "./use_service.ts";
 

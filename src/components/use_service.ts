@@ -1,4 +1,4 @@
-import { serviceLocator, type ServiceKey } from "../framework/registry/service_locator.ts";
+import { serviceLocator, type ServiceKey } from "../core/registry/service_locator.ts";
 
 /**
  * The registered service of a class or token, for a component: the one way a component reaches a

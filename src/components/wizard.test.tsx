@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { createRef } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { NavigatorService } from "../framework/navigation/navigator_service.ts";
-import { serviceLocator } from "../framework/registry/service_locator.ts";
+import { serviceLocator } from "../core/registry/service_locator.ts";
 import { AppThemeProvider } from "./app_theme_provider.tsx";
 import {
   allInsets,

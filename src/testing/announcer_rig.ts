@@ -3,7 +3,7 @@
 import type { SimpleWorkoutStep } from "../datamodel/workouts/abstract_workout_step.ts";
 import type { Workout } from "../datamodel/workouts/workout.ts";
 import { WorkoutStepEnd } from "../enums/workout_step_end.ts";
-import { serviceLocator } from "../framework/registry/service_locator.ts";
+import { serviceLocator } from "../core/registry/service_locator.ts";
 import { assetAudioPlayerSlot, audioSessionSlot } from "../platform/audio/index.ts";
 import { MemoryAssetAudioPlayer, MemoryAudioSession } from "../platform/audio/memory.ts";
 import { clockSlot } from "../platform/clock/index.ts";

@@ -1,4 +1,4 @@
-import { ExtendedChangeNotifier } from "../framework/notifier/extended_change_notifier.ts";
+import { ExtendedChangeNotifier } from "../core/notifier/extended_change_notifier.ts";
 import type { AuthenticationState } from "../framework/security/authentication_state.ts";
 
 /** A sign-in state that tests change by hand; each change notifies, as `Authentication` does. */

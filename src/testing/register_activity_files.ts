@@ -1,4 +1,4 @@
-import { serviceLocator, type ServiceLocator } from "../framework/registry/service_locator.ts";
+import { serviceLocator, type ServiceLocator } from "../core/registry/service_locator.ts";
 import { registerActivityFileHandleFactory } from "../services/activity_files/activity_file_handle_factory.ts";
 import {
   activityUploadPath,

@@ -5,7 +5,7 @@ import { SnackBarHost } from "../components/snack_bar_host.tsx";
 import { NavigatorService } from "../framework/navigation/navigator_service.ts";
 import type { AnyRouteInfo } from "../framework/navigation/page_route_info.ts";
 import { SnackBarHelper } from "../framework/navigation/snack_bar_helper.ts";
-import { serviceLocator } from "../framework/registry/service_locator.ts";
+import { serviceLocator } from "../core/registry/service_locator.ts";
 
 /** Lets lazily loaded code (the dialog layer), pending pops and file operations settle. */
 export async function settleScreen(rounds = 3): Promise<void> {

@@ -3,7 +3,7 @@ import type { UserDisplayPreferences } from "../../domain/display_preferences/us
 import { DisplayPreferencesManager } from "../../domain/display_preferences/display_preferences_manager.ts";
 import type { UserProfile } from "../../domain/user_profile/user_profile.ts";
 import { UserProfileManager } from "../../domain/user_profile/user_profile_manager.ts";
-import type { Listenable } from "../../framework/notifier/extended_change_notifier.ts";
+import type { Listenable } from "../../core/notifier/extended_change_notifier.ts";
 import { useNotifier } from "../use_notifier.ts";
 import { useOptionalService } from "../use_service.ts";
 

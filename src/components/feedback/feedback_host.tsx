@@ -1,6 +1,6 @@
 import { lazy, Suspense, useEffect } from "react";
 import { UserFeedbackManager } from "../../domain/user_feedback/user_feedback_manager.ts";
-import { serviceLocator } from "../../framework/registry/service_locator.ts";
+import { serviceLocator } from "../../core/registry/service_locator.ts";
 import { useNotifier } from "../use_notifier.ts";
 import type { PageCapturer } from "./page_capture.ts";
 

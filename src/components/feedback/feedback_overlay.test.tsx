@@ -5,7 +5,7 @@ import { StrictMode, type ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { FeedbackSubmission } from "../../domain/user_feedback/user_feedback_manager.ts";
 import { UserFeedbackManager } from "../../domain/user_feedback/user_feedback_manager.ts";
-import { serviceLocator } from "../../framework/registry/service_locator.ts";
+import { serviceLocator } from "../../core/registry/service_locator.ts";
 import { LocaleSettings } from "../../i18n/index.ts";
 import { fileSystemSlot } from "../../platform/files/index.ts";
 import { MemoryFileSystem } from "../../platform/files/memory.ts";

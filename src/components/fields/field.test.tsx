@@ -2,7 +2,7 @@
 import { cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { NavigatorService } from "../../framework/navigation/navigator_service.ts";
-import { serviceLocator } from "../../framework/registry/service_locator.ts";
+import { serviceLocator } from "../../core/registry/service_locator.ts";
 import { NavigatorView } from "../navigator_view.tsx";
 import { Field, FieldLayout } from "./field.tsx";
 import { useFieldLabelId } from "./field_label_context.ts";

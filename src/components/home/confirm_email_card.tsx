@@ -8,7 +8,7 @@ import { OnboardStatus } from "../../enums/onboard_status.ts";
 import { UserType } from "../../enums/user_type.ts";
 import { errorText } from "../../framework/crash_reports/crash_report.ts";
 import { SnackBarHelper } from "../../framework/navigation/snack_bar_helper.ts";
-import { serviceLocator } from "../../framework/registry/service_locator.ts";
+import { serviceLocator } from "../../core/registry/service_locator.ts";
 import { userAccountServiceToken } from "../../framework/security/qvl_user_account_service.ts";
 import { cssTextStyle, useAppTheme } from "../app_theme_provider.tsx";
 import { PrimaryTextButton } from "../common/text_buttons.tsx";

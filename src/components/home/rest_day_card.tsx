@@ -7,7 +7,7 @@ import type { Activity } from "../../domain/activities/activity.ts";
 import { ActivityManager } from "../../domain/activities/activity_manager.ts";
 import { TrainingPlanManager } from "../../domain/plan/training_plan_manager.ts";
 import type { Workout } from "../../datamodel/workouts/workout.ts";
-import { serviceLocator } from "../../framework/registry/service_locator.ts";
+import { serviceLocator } from "../../core/registry/service_locator.ts";
 import { Logger } from "../../platform/logging/logger.ts";
 import { DateAndTimeUtilities } from "../../util/date_and_time_utilities.ts";
 import { cssTextStyle, useAppTheme } from "../app_theme_provider.tsx";

@@ -6,7 +6,7 @@ import { Logger } from "../../platform/logging/logger.ts";
 import { AnimatedSync } from "../common/animated_sync.tsx";
 import { useNotifier } from "../use_notifier.ts";
 import { useOptionalService } from "../use_service.ts";
-import { ExtendedChangeNotifier } from "../../framework/notifier/extended_change_notifier.ts";
+import { ExtendedChangeNotifier } from "../../core/notifier/extended_change_notifier.ts";
 
 const logger = Logger.named("DataSynchronisationIndicator");
 const quiet = new ExtendedChangeNotifier();

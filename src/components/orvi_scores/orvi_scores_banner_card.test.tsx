@@ -11,8 +11,8 @@ import { UserProfileManager } from "../../domain/user_profile/user_profile_manag
 import { WeekDay } from "../../enums/week_day.ts";
 import { ShareOrviScoresRoute, ShareOrviScoresRouteArgs } from "../../framework/navigation/app_routes.ts";
 import { NavigatorService } from "../../framework/navigation/navigator_service.ts";
-import { ExtendedChangeNotifier } from "../../framework/notifier/extended_change_notifier.ts";
-import { serviceLocator } from "../../framework/registry/service_locator.ts";
+import { ExtendedChangeNotifier } from "../../core/notifier/extended_change_notifier.ts";
+import { serviceLocator } from "../../core/registry/service_locator.ts";
 import { clockSlot } from "../../platform/clock/index.ts";
 import { FakeClock } from "../../platform/clock/memory.ts";
 import { FeatureWalkthroughManager } from "../../services/feature_walkthrough/feature_walkthrough_manager.ts";

@@ -1,8 +1,8 @@
 import { createContext, useContext, type ReactNode } from "react";
 import { DisplayPreferencesManager } from "../../domain/display_preferences/display_preferences_manager.ts";
 import { TemperatureUnit } from "../../enums/temperature_unit.ts";
-import type { Listenable } from "../../framework/notifier/extended_change_notifier.ts";
-import { serviceLocator } from "../../framework/registry/service_locator.ts";
+import type { Listenable } from "../../core/notifier/extended_change_notifier.ts";
+import { serviceLocator } from "../../core/registry/service_locator.ts";
 import type { StandardDistanceFormatter } from "../../services/formatters/standard_distance_formatter.ts";
 import type { StandardVelocityFormatter } from "../../services/formatters/standard_velocity_formatter.ts";
 import { useNotifier } from "../use_notifier.ts";

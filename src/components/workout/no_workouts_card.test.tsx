@@ -8,8 +8,8 @@ import { TrainingSettingsManager } from "../../domain/training_settings/training
 import type { UserProfile } from "../../domain/user_profile/user_profile.ts";
 import { UserProfileManager } from "../../domain/user_profile/user_profile_manager.ts";
 import { TrainingAlgorithm } from "../../enums/training_algorithm.ts";
-import { ExtendedChangeNotifier } from "../../framework/notifier/extended_change_notifier.ts";
-import { serviceLocator } from "../../framework/registry/service_locator.ts";
+import { ExtendedChangeNotifier } from "../../core/notifier/extended_change_notifier.ts";
+import { serviceLocator } from "../../core/registry/service_locator.ts";
 import { DataSynchronisationManager } from "../../framework/synchronisation/data_synchronisation_manager.ts";
 import { DataSyncTrigger } from "../../framework/synchronisation/data_sync_trigger.ts";
 import type { Workout } from "../../datamodel/workouts/workout.ts";

@@ -5,7 +5,7 @@ import { useEffect, useState } from "react";
 import { BrowserLauncher } from "../../framework/navigation/browser_launcher.ts";
 import { DataSynchronisationManager } from "../../framework/synchronisation/data_synchronisation_manager.ts";
 import { DataSyncTrigger } from "../../framework/synchronisation/data_sync_trigger.ts";
-import { serviceLocator } from "../../framework/registry/service_locator.ts";
+import { serviceLocator } from "../../core/registry/service_locator.ts";
 import { TrainingPlanManager } from "../../domain/plan/training_plan_manager.ts";
 import type { TrainingSettings } from "../../domain/training_settings/training_settings.ts";
 import { TrainingSettingsManager } from "../../domain/training_settings/training_settings_manager.ts";

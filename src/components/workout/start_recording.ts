@@ -1,5 +1,5 @@
 import type { Workout } from "../../datamodel/workouts/workout.ts";
-import { DevicePermissions } from "../../framework/environment/device_permissions.ts";
+import { DevicePermissions } from "../../core/environment/device_permissions.ts";
 import { ActivityRoute } from "../../framework/navigation/app_routes.ts";
 import { NavigatorService } from "../../framework/navigation/navigator_service.ts";
 import { t } from "../../i18n/index.ts";

@@ -5,7 +5,7 @@ import { ActivityType } from "../../enums/activity_type.ts";
 import { SpecialWorkoutType } from "../../enums/special_workout_type.ts";
 import { WorkoutStepEnd } from "../../enums/workout_step_end.ts";
 import { WorkoutStepType } from "../../enums/workout_step_type.ts";
-import { serviceLocator } from "../../framework/registry/service_locator.ts";
+import { serviceLocator } from "../../core/registry/service_locator.ts";
 import { UuidGenerator } from "../../util/uuid_generator.ts";
 import type { SimpleWorkoutStep } from "./abstract_workout_step.ts";
 import { AddHocWorkouts } from "./add_hoc_workouts.ts";

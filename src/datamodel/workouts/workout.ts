@@ -8,7 +8,7 @@ import { SpecialWorkoutTypeExtension } from "../../enums/special_workout_type.ts
 import { WorkoutStepEnd, WorkoutStepEndExtension } from "../../enums/workout_step_end.ts";
 import { WorkoutVisibility, WorkoutVisibilityExtension } from "../../enums/workout_visibility.ts";
 import { IllegalStateException } from "../../exceptions/exceptions.ts";
-import { ServiceToken, serviceLocator } from "../../framework/registry/service_locator.ts";
+import { ServiceToken, serviceLocator } from "../../core/registry/service_locator.ts";
 import { Mappable } from "../../library/json/mappable.ts";
 import type { JsonMap } from "../../library/json/mappable.ts";
 import { DateAndTimeUtilities } from "../../util/date_and_time_utilities.ts";

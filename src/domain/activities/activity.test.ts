@@ -9,7 +9,7 @@ import { SourceType } from "../../enums/source_type.ts";
 import { SubjectiveEffortScore } from "../../enums/subjective_effort_score.ts";
 import { SubjectiveMoodScore } from "../../enums/subjective_mood_score.ts";
 import { SubjectiveStressScore } from "../../enums/subjective_stress_score.ts";
-import { serviceLocator } from "../../framework/registry/service_locator.ts";
+import { serviceLocator } from "../../core/registry/service_locator.ts";
 import { authenticationToken } from "../../framework/security/authentication_state.ts";
 import type { JsonMap } from "../../library/json/mappable.ts";
 import { Database } from "../../library/persistence/database.ts";

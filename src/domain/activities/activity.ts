@@ -8,7 +8,7 @@ import { SourceType, SourceTypeExtension } from "../../enums/source_type.ts";
 import { SubjectiveEffortScore } from "../../enums/subjective_effort_score.ts";
 import { SubjectiveMoodScore } from "../../enums/subjective_mood_score.ts";
 import { SubjectiveStressScore } from "../../enums/subjective_stress_score.ts";
-import { serviceLocator } from "../../framework/registry/service_locator.ts";
+import { serviceLocator } from "../../core/registry/service_locator.ts";
 import { authenticationToken } from "../../framework/security/authentication_state.ts";
 import { isJsonMap, Mappable, type JsonMap } from "../../library/json/mappable.ts";
 import { CollectionDefinition } from "../../library/persistence/collection_definition.ts";

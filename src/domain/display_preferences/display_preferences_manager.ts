@@ -2,7 +2,7 @@ import { MeasurementSystem } from "../../enums/measurement_system.ts";
 import { VelocityStyle } from "../../enums/velocity_style.ts";
 import { VelocityUnit } from "../../enums/velocity_unit.ts";
 import { IllegalStateException } from "../../exceptions/exceptions.ts";
-import { serviceLocator } from "../../framework/registry/service_locator.ts";
+import { serviceLocator } from "../../core/registry/service_locator.ts";
 import type { PersistenceManager } from "../../library/persistence/persistence_manager.ts";
 import { Logger } from "../../platform/logging/logger.ts";
 import { StandardDistanceFormatter } from "../../services/formatters/standard_distance_formatter.ts";

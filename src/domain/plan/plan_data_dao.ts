@@ -1,4 +1,4 @@
-import { ServiceToken } from "../../framework/registry/service_locator.ts";
+import { ServiceToken } from "../../core/registry/service_locator.ts";
 import type { ObjectSyncerDao } from "../../framework/synchronisation/object_syncer.ts";
 import type { Subscription } from "../../library/persistence/query.ts";
 import type { PlanData } from "./plan_data.ts";

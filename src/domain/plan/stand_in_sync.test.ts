@@ -6,8 +6,8 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest
 import { issueToken } from "../../../server/auth.ts";
 import { localToday } from "../../../server/fixture_dates.ts";
 import { StandInService } from "../../../server/stand_in_service.ts";
-import { ExtendedChangeNotifier } from "../../framework/notifier/extended_change_notifier.ts";
-import { serviceLocator } from "../../framework/registry/service_locator.ts";
+import { ExtendedChangeNotifier } from "../../core/notifier/extended_change_notifier.ts";
+import { serviceLocator } from "../../core/registry/service_locator.ts";
 import { DataSynchronisationJournal } from "../../framework/synchronisation/data_synchronisation_journal.ts";
 import { DataSynchronisationManager } from "../../framework/synchronisation/data_synchronisation_manager.ts";
 import { JournalDaoImpl } from "../../framework/synchronisation/journal_dao_impl.ts";

@@ -5,8 +5,8 @@ import { IllegalStateException } from "../../exceptions/exceptions.ts";
 import {
   ExtendedChangeNotifier,
   type Listenable,
-} from "../../framework/notifier/extended_change_notifier.ts";
-import { serviceLocator } from "../../framework/registry/service_locator.ts";
+} from "../../core/notifier/extended_change_notifier.ts";
+import { serviceLocator } from "../../core/registry/service_locator.ts";
 import { Completer } from "../../library/persistence/completer.ts";
 import type { PersistenceManager } from "../../library/persistence/persistence_manager.ts";
 import type { PersistenceSession } from "../../library/persistence/persistence_session.ts";

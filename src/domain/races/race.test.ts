@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { RaceCategory } from "../../enums/race_category.ts";
 import { TerrainType } from "../../enums/terrain_type.ts";
 import { IllegalArgumentException, IllegalStateException } from "../../exceptions/exceptions.ts";
-import { serviceLocator } from "../../framework/registry/service_locator.ts";
+import { serviceLocator } from "../../core/registry/service_locator.ts";
 import { authenticationToken } from "../../framework/security/authentication_state.ts";
 import type { JsonMap } from "../../library/json/mappable.ts";
 import { clockSlot } from "../../platform/clock/index.ts";

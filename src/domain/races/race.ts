@@ -3,7 +3,7 @@ import { RaceCategory, RaceCategoryExtension } from "../../enums/race_category.t
 import { TerrainType, TerrainTypeExtension } from "../../enums/terrain_type.ts";
 import { IllegalStateException } from "../../exceptions/exceptions.ts";
 import { readBool, readText } from "../../datamodel/workouts/json_reading.ts";
-import { serviceLocator } from "../../framework/registry/service_locator.ts";
+import { serviceLocator } from "../../core/registry/service_locator.ts";
 import { authenticationToken } from "../../framework/security/authentication_state.ts";
 import { Mappable, type JsonMap } from "../../library/json/mappable.ts";
 import { CollectionDefinition } from "../../library/persistence/collection_definition.ts";

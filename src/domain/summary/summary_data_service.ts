@@ -3,13 +3,13 @@ import type { Workout } from "../../datamodel/workouts/workout.ts";
 import { ActivityStatus } from "../../enums/activity_status.ts";
 import { ActivityType } from "../../enums/activity_type.ts";
 import { WeekDay, WeekDayExtension } from "../../enums/week_day.ts";
-import { AppLifecycle } from "../../framework/misc/app_lifecycle_emitter.ts";
-import type { EventEmitter } from "../../framework/misc/event_emitter.ts";
+import { AppLifecycle } from "../../core/misc/app_lifecycle_emitter.ts";
+import type { EventEmitter } from "../../core/misc/event_emitter.ts";
 import {
   ExtendedChangeNotifier,
   type Listenable,
-} from "../../framework/notifier/extended_change_notifier.ts";
-import { serviceLocator } from "../../framework/registry/service_locator.ts";
+} from "../../core/notifier/extended_change_notifier.ts";
+import { serviceLocator } from "../../core/registry/service_locator.ts";
 import { Completer } from "../../library/persistence/completer.ts";
 import { clockSlot, type TimerHandle } from "../../platform/clock/index.ts";
 import { Logger } from "../../platform/logging/logger.ts";

@@ -1,6 +1,6 @@
 import { Mutex } from "async-mutex";
-import { ExtendedChangeNotifier } from "../../framework/notifier/extended_change_notifier.ts";
-import { serviceLocator } from "../../framework/registry/service_locator.ts";
+import { ExtendedChangeNotifier } from "../../core/notifier/extended_change_notifier.ts";
+import { serviceLocator } from "../../core/registry/service_locator.ts";
 import { Completer } from "../../library/persistence/completer.ts";
 import { EntityIndex } from "../../library/persistence/entity.ts";
 import type { PersistenceManager } from "../../library/persistence/persistence_manager.ts";

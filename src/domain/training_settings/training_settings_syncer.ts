@@ -1,5 +1,5 @@
 import { Temporal } from "temporal-polyfill";
-import { serviceLocator } from "../../framework/registry/service_locator.ts";
+import { serviceLocator } from "../../core/registry/service_locator.ts";
 import { EntitySyncer } from "../../framework/synchronisation/entity_syncer.ts";
 import { NullCache } from "../../framework/synchronisation/null_cache.ts";
 import { RestSmartProvider } from "../../framework/synchronisation/rest_smart_provider.ts";

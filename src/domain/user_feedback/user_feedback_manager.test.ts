@@ -1,7 +1,7 @@
 import { Mutex } from "async-mutex";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { Environment } from "../../framework/environment/environment.ts";
-import { serviceLocator } from "../../framework/registry/service_locator.ts";
+import { Environment } from "../../core/environment/environment.ts";
+import { serviceLocator } from "../../core/registry/service_locator.ts";
 import { ServerAuth } from "../../framework/security/server_auth.ts";
 import { MemoryCredentialStorage } from "../../platform/credentials/memory.ts";
 import { fileSystemSlot } from "../../platform/files/index.ts";

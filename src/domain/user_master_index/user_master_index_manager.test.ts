@@ -6,8 +6,8 @@ import {
   IllegalArgumentException,
   NotAuthorizedException,
 } from "../../exceptions/exceptions.ts";
-import { AppLifecycleEmitter } from "../../framework/misc/app_lifecycle_emitter.ts";
-import { ExtendedChangeNotifier } from "../../framework/notifier/extended_change_notifier.ts";
+import { AppLifecycleEmitter } from "../../core/misc/app_lifecycle_emitter.ts";
+import { ExtendedChangeNotifier } from "../../core/notifier/extended_change_notifier.ts";
 import type { AccountState } from "../../framework/security/authentication_state.ts";
 import { StatusMessageHolder } from "../../framework/user_state/status_message_holder.ts";
 import { SocketException, type HttpReply } from "../../platform/http/index.ts";

@@ -5,9 +5,9 @@ import {
 } from "../../exceptions/exceptions.ts";
 import { decodeJsonBody } from "../../framework/api/json_body.ts";
 import { QvlApi } from "../../framework/api/qvl_api.ts";
-import { AppLifecycle, AppLifecycleEmitter } from "../../framework/misc/app_lifecycle_emitter.ts";
-import { ExtendedChangeNotifier } from "../../framework/notifier/extended_change_notifier.ts";
-import { serviceLocator } from "../../framework/registry/service_locator.ts";
+import { AppLifecycle, AppLifecycleEmitter } from "../../core/misc/app_lifecycle_emitter.ts";
+import { ExtendedChangeNotifier } from "../../core/notifier/extended_change_notifier.ts";
+import { serviceLocator } from "../../core/registry/service_locator.ts";
 import type { AccountState } from "../../framework/security/authentication_state.ts";
 import type { Level } from "../../platform/logging/logger.ts";
 import { Logger } from "../../platform/logging/logger.ts";

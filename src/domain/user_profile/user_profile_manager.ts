@@ -1,4 +1,4 @@
-import { serviceLocator } from "../../framework/registry/service_locator.ts";
+import { serviceLocator } from "../../core/registry/service_locator.ts";
 import type { PersistenceManager } from "../../library/persistence/persistence_manager.ts";
 import { Logger } from "../../platform/logging/logger.ts";
 import { UserRecordManager } from "../user_records/user_record_manager.ts";

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { serviceLocator } from "../../framework/registry/service_locator.ts";
+import { serviceLocator } from "../../core/registry/service_locator.ts";
 import { SmartProviderResultInfo } from "../../framework/synchronisation/smart_provider_result_info.ts";
 import { PersistenceManager } from "../../library/persistence/persistence_manager.ts";
 import { MemoryHttp } from "../../platform/http/memory.ts";

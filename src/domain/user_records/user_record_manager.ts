@@ -1,4 +1,4 @@
-import { ExtendedChangeNotifier } from "../../framework/notifier/extended_change_notifier.ts";
+import { ExtendedChangeNotifier } from "../../core/notifier/extended_change_notifier.ts";
 import { Completer } from "../../library/persistence/completer.ts";
 import type { Entity, EntityClass } from "../../library/persistence/entity.ts";
 import type { PersistenceManager } from "../../library/persistence/persistence_manager.ts";

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { Environment } from "../environment/environment.ts";
+import { Environment } from "../../core/environment/environment.ts";
 import { ServerAuth } from "../security/server_auth.ts";
-import { serviceLocator } from "../registry/service_locator.ts";
+import { serviceLocator } from "../../core/registry/service_locator.ts";
 import { MemoryCredentialStorage } from "../../platform/credentials/memory.ts";
 import { httpSlot, SocketException, TimeoutException, type HttpReply } from "../../platform/http/index.ts";
 import { MemoryHttp } from "../../platform/http/memory.ts";

@@ -1,5 +1,5 @@
 import { ServerAuth } from "../security/server_auth.ts";
-import { Environment } from "../environment/environment.ts";
+import { Environment } from "../../core/environment/environment.ts";
 import { clockSlot } from "../../platform/clock/index.ts";
 import {
   httpSlot,

@@ -2,7 +2,7 @@ import { Temporal } from "temporal-polyfill";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { MemoryBoxStorePlatform } from "../../platform/box_store/memory.ts";
 import type { BoxStore, BoxStorePlatform } from "../../platform/box_store/types.ts";
-import { ExtendedChangeNotifier } from "../notifier/extended_change_notifier.ts";
+import { ExtendedChangeNotifier } from "../../core/notifier/extended_change_notifier.ts";
 import type { AuthenticationState } from "../security/authentication_state.ts";
 import { BoxStoreManager, BoxStoreManagerState } from "./box_store_manager.ts";
 

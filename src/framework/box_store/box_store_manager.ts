@@ -9,8 +9,8 @@ import {
 } from "../../platform/box_store/index.ts";
 import { Logger } from "../../platform/logging/logger.ts";
 import { IllegalStateException } from "../../exceptions/exceptions.ts";
-import { ExtendedChangeNotifier } from "../notifier/extended_change_notifier.ts";
-import { serviceLocator } from "../registry/service_locator.ts";
+import { ExtendedChangeNotifier } from "../../core/notifier/extended_change_notifier.ts";
+import { serviceLocator } from "../../core/registry/service_locator.ts";
 import type { AuthenticationState } from "../security/authentication_state.ts";
 import { durationBoxValueType, instantBoxValueType } from "./box_value_types.ts";
 

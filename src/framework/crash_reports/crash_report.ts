@@ -1,5 +1,5 @@
-import type { ParameterValue } from "../environment/environment.ts";
-import type { PlatformType } from "../environment/platform_type.ts";
+import type { ParameterValue } from "../../core/environment/environment.ts";
+import type { PlatformType } from "../../core/environment/platform_type.ts";
 import { redactAddress } from "../../util/log_redaction.ts";
 
 /** A value of the parameters that describe the login state in a crash report. */

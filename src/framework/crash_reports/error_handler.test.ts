@@ -6,7 +6,7 @@ import { MemoryUncaughtErrors } from "../../platform/uncaught_errors/memory.ts";
 import { LocaleSettings } from "../../i18n/index.ts";
 import { FakeAuthentication } from "../../testing/fake_authentication.ts";
 import { installFakePlatform } from "../../testing/fake_platform.ts";
-import { Environment } from "../environment/environment.ts";
+import { Environment } from "../../core/environment/environment.ts";
 import { crashDialogTextsEn, ErrorHandler } from "./error_handler.ts";
 import { MailReportHandler } from "./mail_report_handler.ts";
 

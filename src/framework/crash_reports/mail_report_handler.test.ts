@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { MemoryMailClient } from "../../platform/mail/memory.ts";
 import { readSettings } from "../../settings.ts";
-import { PlatformType } from "../environment/platform_type.ts";
+import { PlatformType } from "../../core/environment/platform_type.ts";
 import { CrashReport } from "./crash_report.ts";
 import { MailReportHandler } from "./mail_report_handler.ts";
 

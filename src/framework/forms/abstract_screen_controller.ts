@@ -1,5 +1,5 @@
 import { ApplicationException } from "../../exceptions/exceptions.ts";
-import { ExtendedChangeNotifier } from "../notifier/extended_change_notifier.ts";
+import { ExtendedChangeNotifier } from "../../core/notifier/extended_change_notifier.ts";
 import type { FormKey } from "./form_state.ts";
 
 /**

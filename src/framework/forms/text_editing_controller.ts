@@ -1,4 +1,4 @@
-import { ExtendedChangeNotifier } from "../notifier/extended_change_notifier.ts";
+import { ExtendedChangeNotifier } from "../../core/notifier/extended_change_notifier.ts";
 
 /** The text of an input field, held by the screen that owns the field; listeners hear every change. */
 export class TextEditingController extends ExtendedChangeNotifier {

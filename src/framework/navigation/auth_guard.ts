@@ -1,4 +1,4 @@
-import { serviceLocator } from "../registry/service_locator.ts";
+import { serviceLocator } from "../../core/registry/service_locator.ts";
 import { authenticationToken } from "../security/authentication_state.ts";
 import { AuthenticateRoute } from "./app_routes.ts";
 import type { NavigationResolver, NavigatorService, RouteGuard } from "./navigator_service.ts";

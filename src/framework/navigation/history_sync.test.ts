@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { MemoryBrowserHistory } from "../../platform/history/memory.ts";
-import { ExtendedChangeNotifier } from "../notifier/extended_change_notifier.ts";
-import { serviceLocator } from "../registry/service_locator.ts";
+import { ExtendedChangeNotifier } from "../../core/notifier/extended_change_notifier.ts";
+import { serviceLocator } from "../../core/registry/service_locator.ts";
 import { authenticationToken } from "../security/authentication_state.ts";
 import {
   AboutRoute,

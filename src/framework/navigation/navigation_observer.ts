@@ -1,6 +1,6 @@
 import { Logger } from "../../platform/logging/logger.ts";
 import { splashScreenSlot } from "../../platform/splash/index.ts";
-import { serviceLocator } from "../registry/service_locator.ts";
+import { serviceLocator } from "../../core/registry/service_locator.ts";
 import { AppTelemetry } from "../telemetry/app_telemetry.ts";
 import { MasterRoute } from "./app_routes.ts";
 import { NavigatorService, type NavigatorEntry, type NavigatorObserver } from "./navigator_service.ts";

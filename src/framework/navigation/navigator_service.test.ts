@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { splashScreenSlot } from "../../platform/splash/index.ts";
 import { MemorySplashScreen } from "../../platform/splash/memory.ts";
 import { captureLogRecords } from "../../testing/fake_platform.ts";
-import { ExtendedChangeNotifier } from "../notifier/extended_change_notifier.ts";
-import { serviceLocator } from "../registry/service_locator.ts";
+import { ExtendedChangeNotifier } from "../../core/notifier/extended_change_notifier.ts";
+import { serviceLocator } from "../../core/registry/service_locator.ts";
 import { authenticationToken, type AuthenticationState } from "../security/authentication_state.ts";
 import {
   AboutRoute,

@@ -1,7 +1,7 @@
 import { Logger } from "../../platform/logging/logger.ts";
 import { redactAddress } from "../../util/log_redaction.ts";
-import { ExtendedChangeNotifier } from "../notifier/extended_change_notifier.ts";
-import { serviceLocator } from "../registry/service_locator.ts";
+import { ExtendedChangeNotifier } from "../../core/notifier/extended_change_notifier.ts";
+import { serviceLocator } from "../../core/registry/service_locator.ts";
 import { InitRoute, MasterRoute, routeDefinitions } from "./app_routes.ts";
 import { AuthGuard } from "./auth_guard.ts";
 import { PageRouteInfo, type AnyRouteInfo } from "./page_route_info.ts";

@@ -4,7 +4,7 @@ import { flushMicrotasks } from "../../platform/clock/memory.ts";
 import { LocaleSettings } from "../../i18n/index.ts";
 import { FakeAuthentication } from "../../testing/fake_authentication.ts";
 import { installFakePlatform } from "../../testing/fake_platform.ts";
-import { serviceLocator } from "../registry/service_locator.ts";
+import { serviceLocator } from "../../core/registry/service_locator.ts";
 import { authenticationToken } from "../security/authentication_state.ts";
 import { ErrorDetailsRoute, ErrorDetailsRouteArgs } from "./app_routes.ts";
 import { AuthGuard } from "./auth_guard.ts";

@@ -1,8 +1,8 @@
 import { Temporal } from "temporal-polyfill";
 import { clockSlot, type TimerHandle } from "../../platform/clock/index.ts";
 import { t } from "../../i18n/index.ts";
-import { ExtendedChangeNotifier } from "../notifier/extended_change_notifier.ts";
-import { serviceLocator } from "../registry/service_locator.ts";
+import { ExtendedChangeNotifier } from "../../core/notifier/extended_change_notifier.ts";
+import { serviceLocator } from "../../core/registry/service_locator.ts";
 import { authenticationToken } from "../security/authentication_state.ts";
 import { ErrorDetailsRoute } from "./app_routes.ts";
 import { NavigatorService } from "./navigator_service.ts";

@@ -21,10 +21,10 @@ import {
 } from "../../testing/synchronisation/sync_test_entities.ts";
 import { setUpSyncPlatform, type SyncTestPlatform } from "../../testing/synchronisation/sync_test_support.ts";
 import { UuidGenerator } from "../../util/uuid_generator.ts";
-import { FileSystemHelper } from "../environment/file_system_helper.ts";
-import { AppLifecycleEmitter } from "../misc/app_lifecycle_emitter.ts";
+import { FileSystemHelper } from "../../core/environment/file_system_helper.ts";
+import { AppLifecycleEmitter } from "../../core/misc/app_lifecycle_emitter.ts";
 import { SnackBarHelper } from "../navigation/snack_bar_helper.ts";
-import { serviceLocator } from "../registry/service_locator.ts";
+import { serviceLocator } from "../../core/registry/service_locator.ts";
 import { authenticationToken } from "../security/authentication_state.ts";
 import { DataSynchronisationJournal } from "../synchronisation/data_synchronisation_journal.ts";
 import { DataSynchronisationManager } from "../synchronisation/data_synchronisation_manager.ts";

@@ -10,10 +10,10 @@ import {
 } from "../../platform/push/index.ts";
 import { printError } from "../../util/error_utils.ts";
 import { QvlApi } from "../api/qvl_api.ts";
-import { FileSystemHelper } from "../environment/file_system_helper.ts";
-import { AppLifecycle, AppLifecycleEmitter } from "../misc/app_lifecycle_emitter.ts";
+import { FileSystemHelper } from "../../core/environment/file_system_helper.ts";
+import { AppLifecycle, AppLifecycleEmitter } from "../../core/misc/app_lifecycle_emitter.ts";
 import { SnackBarHelper } from "../navigation/snack_bar_helper.ts";
-import { serviceLocator } from "../registry/service_locator.ts";
+import { serviceLocator } from "../../core/registry/service_locator.ts";
 import { authenticationToken, type AuthenticationState } from "../security/authentication_state.ts";
 import { DataSynchronisationManager } from "../synchronisation/data_synchronisation_manager.ts";
 import { logRemoteMessage, PushMessage, pushMessageFileExtension } from "./push_message.ts";

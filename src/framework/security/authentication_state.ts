@@ -1,5 +1,5 @@
-import { ServiceToken } from "../registry/service_locator.ts";
-import type { ExtendedChangeNotifier } from "../notifier/extended_change_notifier.ts";
+import { ServiceToken } from "../../core/registry/service_locator.ts";
+import type { ExtendedChangeNotifier } from "../../core/notifier/extended_change_notifier.ts";
 
 /**
  * What the box store manager needs of the application's sign-in state: the current session (none

@@ -13,7 +13,7 @@ import {
   ServiceResultCode,
   ServiceUnavailableException,
 } from "../../exceptions/exceptions.ts";
-import { serviceLocator } from "../registry/service_locator.ts";
+import { serviceLocator } from "../../core/registry/service_locator.ts";
 import { DeviceIdentifier } from "../telemetry/device_identifier.ts";
 import { TelemetryEvent } from "../telemetry/telemetry_event.ts";
 import { TelemetryNonceHolder } from "../telemetry/telemetry_nonce_holder.ts";

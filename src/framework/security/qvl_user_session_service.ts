@@ -4,7 +4,7 @@ import { decodeJsonBody } from "../api/json_body.ts";
 import { QvlApi } from "../api/qvl_api.ts";
 import { appSettings, type AppSettings } from "../../settings.ts";
 import { NotAuthorizedException } from "../../exceptions/exceptions.ts";
-import { serviceLocator } from "../registry/service_locator.ts";
+import { serviceLocator } from "../../core/registry/service_locator.ts";
 import { DeviceIdentifier } from "../telemetry/device_identifier.ts";
 import { TelemetryEvent } from "../telemetry/telemetry_event.ts";
 import { TelemetryNonceHolder } from "../telemetry/telemetry_nonce_holder.ts";

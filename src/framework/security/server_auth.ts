@@ -2,7 +2,7 @@ import { Mutex } from "async-mutex";
 import { credentialStorageSlot, type CredentialStorage } from "../../platform/credentials/index.ts";
 import { preferencesSlot, type KeyValuePreferences } from "../../platform/preferences/index.ts";
 import { appSettings, serverUrlFor, type AppSettings } from "../../settings.ts";
-import { serviceLocator } from "../registry/service_locator.ts";
+import { serviceLocator } from "../../core/registry/service_locator.ts";
 
 const idKey = "id";
 const tokenKey = "token";

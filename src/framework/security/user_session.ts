@@ -1,4 +1,4 @@
-import { ExtendedChangeNotifier } from "../notifier/extended_change_notifier.ts";
+import { ExtendedChangeNotifier } from "../../core/notifier/extended_change_notifier.ts";
 import type { AuthenticationMechanism } from "./authentication_mechanism.ts";
 
 /** One signed-in session. Its text form names the type only, never the token. */

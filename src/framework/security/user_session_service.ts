@@ -1,4 +1,4 @@
-import { ServiceToken } from "../registry/service_locator.ts";
+import { ServiceToken } from "../../core/registry/service_locator.ts";
 import type { UserSession } from "./user_session.ts";
 
 /** What signs in with: an authorisation code, or an e-mail address and a password. */

@@ -7,7 +7,7 @@ import { DatabaseTransactionManager } from "../../library/persistence/database_t
 import { Entity } from "../../library/persistence/entity.ts";
 import { freshUserId } from "../../testing/persistence/test_item.ts";
 import { IllegalArgumentException } from "../../exceptions/exceptions.ts";
-import { serviceLocator } from "../registry/service_locator.ts";
+import { serviceLocator } from "../../core/registry/service_locator.ts";
 import { StateError } from "../../util/state_error.ts";
 import { SimpleStoreDaoImpl } from "./simple_store_dao_impl.ts";
 import { SimpleStoreEntity, simpleStoreEntitySchema } from "./simple_store_entity.ts";

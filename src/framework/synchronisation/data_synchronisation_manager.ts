@@ -6,10 +6,10 @@ import type { PersistenceManager } from "../../library/persistence/persistence_m
 import { SessionSaveAudit } from "../../library/persistence/session_save_audit.ts";
 import { clockSlot } from "../../platform/clock/index.ts";
 import { Logger } from "../../platform/logging/logger.ts";
-import { Environment } from "../environment/environment.ts";
+import { Environment } from "../../core/environment/environment.ts";
 import { IllegalStateException } from "../../exceptions/exceptions.ts";
-import { AppLifecycle, type AppLifecycleEmitter } from "../misc/app_lifecycle_emitter.ts";
-import { ExtendedChangeNotifier } from "../notifier/extended_change_notifier.ts";
+import { AppLifecycle, type AppLifecycleEmitter } from "../../core/misc/app_lifecycle_emitter.ts";
+import { ExtendedChangeNotifier } from "../../core/notifier/extended_change_notifier.ts";
 import type { DataSynchronisationJournal } from "./data_synchronisation_journal.ts";
 import { DataSyncTrigger } from "./data_sync_trigger.ts";
 import type { EntitySyncer } from "./entity_syncer.ts";

@@ -4,7 +4,7 @@ import {
   type TransactionManager,
 } from "../../library/persistence/transaction_manager.ts";
 import { Logger } from "../../platform/logging/logger.ts";
-import { serviceLocator } from "../registry/service_locator.ts";
+import { serviceLocator } from "../../core/registry/service_locator.ts";
 import { EntitySyncer } from "./entity_syncer.ts";
 import type { SmartProvider } from "./smart_provider.ts";
 import { ResultInfoExtension } from "./smart_provider_result_info.ts";

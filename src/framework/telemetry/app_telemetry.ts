@@ -1,5 +1,5 @@
 import { Logger } from "../../platform/logging/logger.ts";
-import { serviceLocator } from "../registry/service_locator.ts";
+import { serviceLocator } from "../../core/registry/service_locator.ts";
 import { DeviceIdentifier } from "./device_identifier.ts";
 import { TelemetryEvent, type TelemetryEventSender } from "./telemetry_event.ts";
 import { TelemetryNonceHolder } from "./telemetry_nonce_holder.ts";

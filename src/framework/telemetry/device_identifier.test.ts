@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { MemoryPreferences } from "../../platform/preferences/memory.ts";
-import { serviceLocator } from "../registry/service_locator.ts";
+import { serviceLocator } from "../../core/registry/service_locator.ts";
 import { AppTelemetry } from "./app_telemetry.ts";
 import { DeviceIdentifier } from "./device_identifier.ts";
 import { TelemetryEvent, type TelemetryEventSender } from "./telemetry_event.ts";

@@ -3,7 +3,7 @@ import { isValid, ulid } from "ulidx";
 import { preferencesSlot, type KeyValuePreferences } from "../../platform/preferences/index.ts";
 import { Logger } from "../../platform/logging/logger.ts";
 import { IllegalStateException } from "../../exceptions/exceptions.ts";
-import { serviceLocator } from "../registry/service_locator.ts";
+import { serviceLocator } from "../../core/registry/service_locator.ts";
 import { AppTelemetry } from "./app_telemetry.ts";
 
 const markKey = "DeviceIdentifier.mark";

@@ -8,8 +8,8 @@ import { installFakePlatform } from "../../testing/fake_platform.ts";
 import { BoxStoreManager } from "../box_store/box_store_manager.ts";
 import { NavigatorService } from "../navigation/navigator_service.ts";
 import { FakeAuthentication } from "../../testing/fake_authentication.ts";
-import { ExtendedChangeNotifier } from "../notifier/extended_change_notifier.ts";
-import { serviceLocator } from "../registry/service_locator.ts";
+import { ExtendedChangeNotifier } from "../../core/notifier/extended_change_notifier.ts";
+import { serviceLocator } from "../../core/registry/service_locator.ts";
 import { NotificationPermission, NotificationPermissionStatus } from "./notification_permission.ts";
 
 const day = 86_400_000;

@@ -3,7 +3,7 @@ import { isJsonMap } from "../../library/json/mappable.ts";
 import { decodeJsonBody } from "../api/json_body.ts";
 import { QvlApi } from "../api/qvl_api.ts";
 import { GenericResponse } from "../api/server_result.ts";
-import { serviceLocator } from "../registry/service_locator.ts";
+import { serviceLocator } from "../../core/registry/service_locator.ts";
 import { TicketCode } from "./ticket_code.ts";
 
 /** Checks a referral ("ticket") code with the coaching service, before the runner registers. */

@@ -1,4 +1,4 @@
-import { ExtendedChangeNotifier } from "../../framework/notifier/extended_change_notifier.ts";
+import { ExtendedChangeNotifier } from "../../core/notifier/extended_change_notifier.ts";
 import { Logger } from "../../platform/logging/logger.ts";
 import type { CollectionDefinition } from "./collection_definition.ts";
 import { CollectionSaveAudit } from "./collection_save_audit.ts";

@@ -1,4 +1,4 @@
-import { FileSystemHelper } from "../../framework/environment/file_system_helper.ts";
+import { FileSystemHelper } from "../../core/environment/file_system_helper.ts";
 import { Logger } from "../../platform/logging/logger.ts";
 import type { CollectionSchema } from "./collection_schema.ts";
 import { Completer } from "./completer.ts";

@@ -1,7 +1,7 @@
 import { Temporal } from "temporal-polyfill";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { IllegalArgumentException } from "../../exceptions/exceptions.ts";
-import { serviceLocator } from "../../framework/registry/service_locator.ts";
+import { serviceLocator } from "../../core/registry/service_locator.ts";
 import { clockSlot } from "../../platform/clock/index.ts";
 import { FakeClock } from "../../platform/clock/memory.ts";
 import { JsonReviverResolver } from "../json/json_reviver_resolver.ts";

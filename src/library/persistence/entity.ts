@@ -1,6 +1,6 @@
 import type { Temporal } from "temporal-polyfill";
 import { IllegalArgumentException, IllegalStateException } from "../../exceptions/exceptions.ts";
-import { ExtendedChangeNotifier } from "../../framework/notifier/extended_change_notifier.ts";
+import { ExtendedChangeNotifier } from "../../core/notifier/extended_change_notifier.ts";
 import { Utilities } from "../../util/utilities.ts";
 
 /** Any entity class, as the key of its collection. */

@@ -4,7 +4,7 @@ import {
   IllegalStateException,
   QvlException,
 } from "../../exceptions/exceptions.ts";
-import { FileSystemHelper } from "../../framework/environment/file_system_helper.ts";
+import { FileSystemHelper } from "../../core/environment/file_system_helper.ts";
 import { fileSystemSlot } from "../../platform/files/index.ts";
 import { MemoryFileSystem } from "../../platform/files/memory.ts";
 import { Level } from "../../platform/logging/logger.ts";

@@ -1,6 +1,6 @@
-import { FileSystemHelper } from "../../framework/environment/file_system_helper.ts";
+import { FileSystemHelper } from "../../core/environment/file_system_helper.ts";
 import { IllegalArgumentException, QvlException } from "../../exceptions/exceptions.ts";
-import { ExtendedChangeNotifier } from "../../framework/notifier/extended_change_notifier.ts";
+import { ExtendedChangeNotifier } from "../../core/notifier/extended_change_notifier.ts";
 import { fileSystemSlot } from "../../platform/files/index.ts";
 import { Logger } from "../../platform/logging/logger.ts";
 import type { CollectionDefinition } from "./collection_definition.ts";

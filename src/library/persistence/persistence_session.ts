@@ -2,7 +2,7 @@ import { IllegalStateException } from "../../exceptions/exceptions.ts";
 import {
   ExtendedChangeNotifier,
   type VoidCallback,
-} from "../../framework/notifier/extended_change_notifier.ts";
+} from "../../core/notifier/extended_change_notifier.ts";
 import { Logger } from "../../platform/logging/logger.ts";
 import { Utilities } from "../../util/utilities.ts";
 import type { CollectionSaveAudit } from "./collection_save_audit.ts";

@@ -1,4 +1,4 @@
-import { ServiceToken } from "../../framework/registry/service_locator.ts";
+import { ServiceToken } from "../../core/registry/service_locator.ts";
 
 /** Runs actions inside one write transaction of the user's database. */
 export interface TransactionManager {

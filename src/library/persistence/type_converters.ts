@@ -1,7 +1,7 @@
 import { Temporal } from "temporal-polyfill";
 import { JsonReviverResolver } from "../json/json_reviver_resolver.ts";
 import { dateFormatError, durationFormatError } from "../json/mappable.ts";
-import { serviceLocator } from "../../framework/registry/service_locator.ts";
+import { serviceLocator } from "../../core/registry/service_locator.ts";
 import { DateAndTimeUtilities, type DateTimeZone } from "../../util/date_and_time_utilities.ts";
 import { DateTimeExtension } from "../../util/date_time_extension.ts";
 import { DurationExtension } from "../../util/duration_extension.ts";

@@ -9,7 +9,7 @@ import { DisplayPreferencesManager } from "../../domain/display_preferences/disp
 import { UserProfileManager } from "../../domain/user_profile/user_profile_manager.ts";
 import { MeasurementSystem } from "../../enums/measurement_system.ts";
 import { VelocityUnit } from "../../enums/velocity_unit.ts";
-import { serviceLocator } from "../../framework/registry/service_locator.ts";
+import { serviceLocator } from "../../core/registry/service_locator.ts";
 import { batterySlot } from "../../platform/battery/index.ts";
 import { MemoryBatterySource } from "../../platform/battery/memory.ts";
 import { authenticationToken } from "../../framework/security/authentication_state.ts";

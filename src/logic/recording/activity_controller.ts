@@ -20,9 +20,9 @@ import { UserProfileManager } from "../../domain/user_profile/user_profile_manag
 import { VelocityAlgorithm } from "../../enums/velocity_algorithm.ts";
 import { WorkoutStepType, WorkoutStepTypeExtension } from "../../enums/workout_step_type.ts";
 import { ErrorHandler } from "../../framework/crash_reports/error_handler.ts";
-import { Environment, type ParameterValue } from "../../framework/environment/environment.ts";
+import { Environment, type ParameterValue } from "../../core/environment/environment.ts";
 import { SnackBarHelper } from "../../framework/navigation/snack_bar_helper.ts";
-import { serviceLocator } from "../../framework/registry/service_locator.ts";
+import { serviceLocator } from "../../core/registry/service_locator.ts";
 import { Logger } from "../../platform/logging/logger.ts";
 import { wakeLockSlot } from "../../platform/wake_lock/index.ts";
 import { TextToSpeechEngine } from "../../services/audio/text_to_speech_engine.ts";

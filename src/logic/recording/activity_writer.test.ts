@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { serviceLocator } from "../../framework/registry/service_locator.ts";
+import { serviceLocator } from "../../core/registry/service_locator.ts";
 import { fileSystemSlot } from "../../platform/files/index.ts";
 import { MemoryFileSystem } from "../../platform/files/memory.ts";
 import { locksSlot } from "../../platform/locks/index.ts";

@@ -1,5 +1,5 @@
 import { Temporal } from "temporal-polyfill";
-import { FileSystemHelper } from "../../framework/environment/file_system_helper.ts";
+import { FileSystemHelper } from "../../core/environment/file_system_helper.ts";
 import { clockSlot } from "../../platform/clock/index.ts";
 import { Logger } from "../../platform/logging/logger.ts";
 import { ActivityFileHandleFactory } from "../../services/activity_files/activity_file_handle_factory.ts";

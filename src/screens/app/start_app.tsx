@@ -1,7 +1,7 @@
 import { StrictMode } from "react";
 import { createRoot, type Root } from "react-dom/client";
-import { AppFramework, AppFrameworkConfig, type ScreenTree } from "../../framework/app/app_framework.ts";
-import { QvlAuthenticationHooks } from "../../framework/app/qvl_authentication_hooks.ts";
+import { AppFramework, AppFrameworkConfig, type ScreenTree } from "../../app/app_framework.ts";
+import { QvlAuthenticationHooks } from "../../app/qvl_authentication_hooks.ts";
 import { splashScreenSlot } from "../../platform/splash/index.ts";
 import { AppRoot } from "../app_root.tsx";
 import { StartupFailureScreen } from "./startup_failure_screen.tsx";

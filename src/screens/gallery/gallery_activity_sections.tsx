@@ -29,7 +29,7 @@ import {
   type SubjectiveEffortScore,
   SubjectiveEffortScoreExtension,
 } from "../../enums/subjective_effort_score.ts";
-import { ExtendedChangeNotifier } from "../../framework/notifier/extended_change_notifier.ts";
+import { ExtendedChangeNotifier } from "../../core/notifier/extended_change_notifier.ts";
 import type { JsonMap } from "../../library/json/mappable.ts";
 import { DateAndTimeUtilities } from "../../util/date_and_time_utilities.ts";
 import { galleryDemoData } from "./gallery_demo_data.ts";

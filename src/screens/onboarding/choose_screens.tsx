@@ -6,7 +6,7 @@ import { cssTextStyle, useAppTheme } from "../../components/app_theme_provider.t
 import { useBackHandler, useNavigatorEntry } from "../../components/navigator_view.tsx";
 import { ThemeSecondaryTextButton } from "../../components/theme_buttons.tsx";
 import { onSurface } from "../../components/theme_colors.ts";
-import { Authentication } from "../../framework/app/authentication.ts";
+import { Authentication } from "../../app/authentication.ts";
 import { IntroRoute, MasterRoute } from "../../framework/navigation/app_routes.ts";
 import { assetBundleSlot } from "../../platform/assets/index.ts";
 

@@ -10,7 +10,7 @@ import { CheckboxFormField } from "../../components/labelled_fields.tsx";
 import { useNavigatorEntry } from "../../components/navigator_view.tsx";
 import { SanitizedHtml } from "../../components/html/sanitized_html.tsx";
 import { useAppTheme } from "../../components/app_theme_provider.tsx";
-import { Authentication } from "../../framework/app/authentication.ts";
+import { Authentication } from "../../app/authentication.ts";
 import { FormKey } from "../../framework/forms/form_state.ts";
 import { TextEditingController } from "../../framework/forms/text_editing_controller.ts";
 import { LoginRoute, ReferralCodeRoute } from "../../framework/navigation/app_routes.ts";

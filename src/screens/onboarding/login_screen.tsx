@@ -5,7 +5,7 @@ import { AppBarBuilder } from "../../components/app_bar_builder.tsx";
 import { AppScreenBuilder } from "../../components/app_screen_builder.tsx";
 import { ProgressButton } from "../../components/common/progress_button.tsx";
 import { Form } from "../../components/form.tsx";
-import { Authentication } from "../../framework/app/authentication.ts";
+import { Authentication } from "../../app/authentication.ts";
 import { FormKey } from "../../framework/forms/form_state.ts";
 import { TextEditingController } from "../../framework/forms/text_editing_controller.ts";
 import { BrowserLauncher } from "../../framework/navigation/browser_launcher.ts";

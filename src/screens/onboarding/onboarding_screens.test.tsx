@@ -12,8 +12,8 @@ import {
 } from "../../exceptions/exceptions.ts";
 import { ApiException } from "../../framework/api/api_exception.ts";
 import { GenericResponse } from "../../framework/api/server_result.ts";
-import { Authentication } from "../../framework/app/authentication.ts";
-import { PlatformType } from "../../framework/environment/platform_type.ts";
+import { Authentication } from "../../app/authentication.ts";
+import { PlatformType } from "../../core/environment/platform_type.ts";
 import {
   EmailRegisterRoute,
   LoginRoute,
@@ -23,7 +23,7 @@ import {
 import { NavigatorService } from "../../framework/navigation/navigator_service.ts";
 import { SnackBarHelper, SnackBarIcon } from "../../framework/navigation/snack_bar_helper.ts";
 import type { PageRouteInfo } from "../../framework/navigation/page_route_info.ts";
-import { serviceLocator } from "../../framework/registry/service_locator.ts";
+import { serviceLocator } from "../../core/registry/service_locator.ts";
 import { TicketCode } from "../../framework/user_state/ticket_code.ts";
 import { TicketCodeChecker } from "../../framework/user_state/ticket_code_checker.ts";
 import { SocketException } from "../../platform/http/index.ts";

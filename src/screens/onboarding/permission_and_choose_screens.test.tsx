@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { Authentication } from "../../framework/app/authentication.ts";
+import { Authentication } from "../../app/authentication.ts";
 import {
   ChooseServiceRoute,
   ChooseYourGoalRoute,
@@ -9,7 +9,7 @@ import {
   RequestLocationPermissionRoute,
   RequestNotificationPermissionRoute,
 } from "../../framework/navigation/app_routes.ts";
-import { serviceLocator } from "../../framework/registry/service_locator.ts";
+import { serviceLocator } from "../../core/registry/service_locator.ts";
 import { FakeAuthentication } from "../../testing/fake_authentication.ts";
 import { createScreenRig, settleScreen, type ScreenRig } from "../../testing/screen_rig.tsx";
 import { ChooseServiceScreen, ChooseYourGoalScreen } from "./choose_screens.tsx";

@@ -14,8 +14,8 @@ import { PrimaryActionButton } from "../../components/common/action_buttons.tsx"
 import { TitleAndSubtitle } from "../../components/misc/title_and_subtitle.tsx";
 import { useBackHandler, type PageProps } from "../../components/navigator_view.tsx";
 import { useAppBarTitleStyle } from "../../components/text_styles.ts";
-import { Environment } from "../../framework/environment/environment.ts";
-import { PlatformType } from "../../framework/environment/platform_type.ts";
+import { Environment } from "../../core/environment/environment.ts";
+import { PlatformType } from "../../core/environment/platform_type.ts";
 import { WhatsNewRouteArgs } from "../../framework/navigation/app_routes.ts";
 
 /** The version whose notes these are. */

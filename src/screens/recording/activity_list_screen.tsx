@@ -9,7 +9,7 @@ import { useOptionalService } from "../../components/use_service.ts";
 import { ActivityManager } from "../../domain/activities/activity_manager.ts";
 import { DataSyncTrigger } from "../../framework/synchronisation/data_sync_trigger.ts";
 import { DataSynchronisationManager } from "../../framework/synchronisation/data_synchronisation_manager.ts";
-import type { ExtendedChangeNotifier } from "../../framework/notifier/extended_change_notifier.ts";
+import type { ExtendedChangeNotifier } from "../../core/notifier/extended_change_notifier.ts";
 import { ActivityListScreenState, type ActivityListSource } from "./activity_list_screen_state.ts";
 
 /** How far the list is pulled down before a release refreshes it, in pixels. */

@@ -11,8 +11,8 @@ import { UserProfileManager } from "../../domain/user_profile/user_profile_manag
 import { MeasurementSystem } from "../../enums/measurement_system.ts";
 import { VelocityUnit } from "../../enums/velocity_unit.ts";
 import { MasterRoute } from "../../framework/navigation/app_routes.ts";
-import { locationPermissionExplanationToken } from "../../framework/environment/device_permissions.ts";
-import { serviceLocator } from "../../framework/registry/service_locator.ts";
+import { locationPermissionExplanationToken } from "../../core/environment/device_permissions.ts";
+import { serviceLocator } from "../../core/registry/service_locator.ts";
 import { authenticationToken } from "../../framework/security/authentication_state.ts";
 import { MemoryLocationPermissions } from "../../platform/device/memory.ts";
 import {

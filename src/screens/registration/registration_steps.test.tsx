@@ -5,7 +5,7 @@ import { AppThemeProvider } from "../../components/app_theme_provider.tsx";
 import { NavigatorView } from "../../components/navigator_view.tsx";
 import { allInsets, Wizard, type WizardConfig, type WizardStep } from "../../components/wizard.tsx";
 import { NavigatorService } from "../../framework/navigation/navigator_service.ts";
-import { serviceLocator } from "../../framework/registry/service_locator.ts";
+import { serviceLocator } from "../../core/registry/service_locator.ts";
 import { CommunicationWizardStepController, quarterHoursOfPartOfDay } from "./communication_step.tsx";
 import { DisplayPreferencesWizardStepController } from "./display_preferences_step.tsx";
 import { certifyHealthMessage, healthQuestions, HealthWizardStepController } from "./health_wizard_step.tsx";

@@ -26,7 +26,7 @@ import { VelocityUnitExtension } from "../../enums/velocity_unit.ts";
 import { WeekDay, WeekDayExtension } from "../../enums/week_day.ts";
 import { WeightUnit, WeightUnitExtension } from "../../enums/weight_unit.ts";
 import { BrowserLauncher } from "../../framework/navigation/browser_launcher.ts";
-import { ExtendedChangeNotifier } from "../../framework/notifier/extended_change_notifier.ts";
+import { ExtendedChangeNotifier } from "../../core/notifier/extended_change_notifier.ts";
 import { LocaleSettings } from "../../i18n/locale_settings.ts";
 import { t } from "../../i18n/index.ts";
 import { Logger } from "../../platform/logging/logger.ts";

@@ -22,7 +22,7 @@ import {
   WorkoutSettingsRoute,
 } from "../../framework/navigation/app_routes.ts";
 import { NavigatorService } from "../../framework/navigation/navigator_service.ts";
-import { ExtendedChangeNotifier } from "../../framework/notifier/extended_change_notifier.ts";
+import { ExtendedChangeNotifier } from "../../core/notifier/extended_change_notifier.ts";
 import type { PageRouteInfo } from "../../framework/navigation/page_route_info.ts";
 import { t } from "../../i18n/index.ts";
 import { openAuthorisedPage } from "./open_web_page.ts";

@@ -2,7 +2,7 @@ import { useNotifier } from "../../components/use_notifier.ts";
 import { useOptionalService } from "../../components/use_service.ts";
 import type { TrainingSettings } from "../../domain/training_settings/training_settings.ts";
 import { TrainingSettingsManager } from "../../domain/training_settings/training_settings_manager.ts";
-import { ExtendedChangeNotifier } from "../../framework/notifier/extended_change_notifier.ts";
+import { ExtendedChangeNotifier } from "../../core/notifier/extended_change_notifier.ts";
 
 const nothing = new ExtendedChangeNotifier();
 

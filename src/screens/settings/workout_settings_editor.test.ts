@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { SpeechTemplate } from "../../enums/speech_template.ts";
 import { TemplateType } from "../../enums/template_type.ts";
 import { VelocityAlgorithm } from "../../enums/velocity_algorithm.ts";
-import { serviceLocator } from "../../framework/registry/service_locator.ts";
+import { serviceLocator } from "../../core/registry/service_locator.ts";
 import { audioSessionSlot } from "../../platform/audio/index.ts";
 import { MemoryAudioSession } from "../../platform/audio/memory.ts";
 import { textToSpeechSlot } from "../../platform/speech/index.ts";

@@ -20,7 +20,7 @@ import { IconFont } from "../../enums/icon_font.ts";
 import type { SpeechTemplate } from "../../enums/speech_template.ts";
 import { TemplateType } from "../../enums/template_type.ts";
 import { VelocityAlgorithmExtension } from "../../enums/velocity_algorithm.ts";
-import { AppLifecycle, AppLifecycleEmitter } from "../../framework/misc/app_lifecycle_emitter.ts";
+import { AppLifecycle, AppLifecycleEmitter } from "../../core/misc/app_lifecycle_emitter.ts";
 import { SnackBarHelper } from "../../framework/navigation/snack_bar_helper.ts";
 import { TextToSpeechEngine } from "../../services/audio/text_to_speech_engine.ts";
 import type { WorkoutSettings } from "../../services/settings/workout_settings.ts";

@@ -19,7 +19,7 @@ import { useNotifier } from "../../components/use_notifier.ts";
 import { useOptionalService } from "../../components/use_service.ts";
 import { UserProfileManager } from "../../domain/user_profile/user_profile_manager.ts";
 import { applicationOrange } from "../../enums/theme_palette.ts";
-import { Environment } from "../../framework/environment/environment.ts";
+import { Environment } from "../../core/environment/environment.ts";
 import {
   ChangelogRoute,
   EnvironmentDetailsRoute,
@@ -28,7 +28,7 @@ import {
 } from "../../framework/navigation/app_routes.ts";
 import { BrowserLauncher } from "../../framework/navigation/browser_launcher.ts";
 import type { PageRouteInfo } from "../../framework/navigation/page_route_info.ts";
-import { ExtendedChangeNotifier } from "../../framework/notifier/extended_change_notifier.ts";
+import { ExtendedChangeNotifier } from "../../core/notifier/extended_change_notifier.ts";
 import { ServerAuth } from "../../framework/security/server_auth.ts";
 import { t } from "../../i18n/index.ts";
 import { clockSlot } from "../../platform/clock/index.ts";

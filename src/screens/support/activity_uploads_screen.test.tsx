@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { storedUserIdLoaderToken } from "../../framework/environment/file_system_helper.ts";
+import { storedUserIdLoaderToken } from "../../core/environment/file_system_helper.ts";
 import { ActivityUploadsRoute } from "../../framework/navigation/app_routes.ts";
-import { serviceLocator } from "../../framework/registry/service_locator.ts";
+import { serviceLocator } from "../../core/registry/service_locator.ts";
 import { fileSystemSlot } from "../../platform/files/index.ts";
 import { MemoryFileSystem } from "../../platform/files/memory.ts";
 import { createScreenRig, settleScreen, type ScreenRig } from "../../testing/screen_rig.tsx";

@@ -13,7 +13,7 @@ import { IconDialog } from "../../components/dialogs/icon_dialog.tsx";
 import { useNavigatorEntry } from "../../components/navigator_view.tsx";
 import { ActivityFileState, ActivityFileStateExtension } from "../../enums/activity_file_state.ts";
 import { TappedButton } from "../../enums/tapped_button.ts";
-import { FileSystemHelper } from "../../framework/environment/file_system_helper.ts";
+import { FileSystemHelper } from "../../core/environment/file_system_helper.ts";
 import { ViewTextFileRoute } from "../../framework/navigation/app_routes.ts";
 import type { NavigatorService } from "../../framework/navigation/navigator_service.ts";
 import { SnackBarHelper } from "../../framework/navigation/snack_bar_helper.ts";

@@ -3,7 +3,7 @@ import { act, cleanup, render, screen, within } from "@testing-library/react";
 import { Temporal } from "temporal-polyfill";
 import { afterEach, describe, expect, it } from "vitest";
 import { AppThemeProvider } from "../../components/app_theme_provider.tsx";
-import { ExtendedChangeNotifier } from "../../framework/notifier/extended_change_notifier.ts";
+import { ExtendedChangeNotifier } from "../../core/notifier/extended_change_notifier.ts";
 import { DataSyncTrigger } from "../../framework/synchronisation/data_sync_trigger.ts";
 import { JournalEntry } from "../../framework/synchronisation/journal_entry.ts";
 import { CollectionSaveAudit } from "../../library/persistence/collection_save_audit.ts";

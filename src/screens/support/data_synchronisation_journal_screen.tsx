@@ -12,7 +12,7 @@ import ListItemIcon from "@mui/material/ListItemIcon";
 import ListItemText from "@mui/material/ListItemText";
 import { useNotifier } from "../../components/use_notifier.ts";
 import { useOptionalService } from "../../components/use_service.ts";
-import type { Listenable } from "../../framework/notifier/extended_change_notifier.ts";
+import type { Listenable } from "../../core/notifier/extended_change_notifier.ts";
 import { DataSyncTrigger } from "../../framework/synchronisation/data_sync_trigger.ts";
 import { DataSynchronisationJournal } from "../../framework/synchronisation/data_synchronisation_journal.ts";
 import type { JournalEntry } from "../../framework/synchronisation/journal_entry.ts";

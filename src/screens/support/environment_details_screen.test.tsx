@@ -2,7 +2,7 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { AppThemeProvider } from "../../components/app_theme_provider.tsx";
-import { Environment } from "../../framework/environment/environment.ts";
+import { Environment } from "../../core/environment/environment.ts";
 import { MemoryDeviceInformation } from "../../platform/device/memory.ts";
 import { EnvironmentDetailsScreen, timeZoneText } from "./environment_details_screen.tsx";
 

@@ -4,7 +4,7 @@ import Typography from "@mui/material/Typography";
 import { useEffect, useState } from "react";
 import { Temporal } from "temporal-polyfill";
 import { cssTextStyle, useAppTheme } from "../../components/app_theme_provider.tsx";
-import { Environment, type ParameterValue } from "../../framework/environment/environment.ts";
+import { Environment, type ParameterValue } from "../../core/environment/environment.ts";
 import { clockSlot } from "../../platform/clock/index.ts";
 import { Logger } from "../../platform/logging/logger.ts";
 import { DateAndTimeUtilities } from "../../util/date_and_time_utilities.ts";

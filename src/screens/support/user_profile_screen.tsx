@@ -14,7 +14,7 @@ import { materialIcon } from "../../enums/icon_data.ts";
 import { SexExtension } from "../../enums/sex.ts";
 import { UserTypeExtension } from "../../enums/user_type.ts";
 import { BrowserLauncher } from "../../framework/navigation/browser_launcher.ts";
-import { ExtendedChangeNotifier } from "../../framework/notifier/extended_change_notifier.ts";
+import { ExtendedChangeNotifier } from "../../core/notifier/extended_change_notifier.ts";
 import { FuzzyWhen } from "../../library/fuzzy_times/fuzzy_when.ts";
 import { Logger } from "../../platform/logging/logger.ts";
 import { DateAndTimeUtilities } from "../../util/date_and_time_utilities.ts";

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { ActivityFileState } from "../../enums/activity_file_state.ts";
 import { IllegalArgumentException } from "../../exceptions/exceptions.ts";
-import { baseScopeName, serviceLocator } from "../../framework/registry/service_locator.ts";
+import { baseScopeName, serviceLocator } from "../../core/registry/service_locator.ts";
 import { ActivityEvent } from "../../datamodel/activity_events/activity_event.ts";
 import { ActivityEventType } from "../../datamodel/activity_events/activity_event_type.ts";
 import { fileSystemSlot } from "../../platform/files/index.ts";

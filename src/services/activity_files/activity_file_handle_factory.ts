@@ -1,6 +1,6 @@
 import { Mutex } from "async-mutex";
 import { ActivityFileState, ActivityFileStateExtension } from "../../enums/activity_file_state.ts";
-import { serviceLocator, type ServiceLocator } from "../../framework/registry/service_locator.ts";
+import { serviceLocator, type ServiceLocator } from "../../core/registry/service_locator.ts";
 import { ActivityFileHandle } from "./activity_file_handle.ts";
 
 /**

@@ -1,6 +1,6 @@
 import { ActivityFileState, ActivityFileStateExtension } from "../../enums/activity_file_state.ts";
-import { FileUtils } from "../../framework/environment/file_utils.ts";
-import { serviceLocator } from "../../framework/registry/service_locator.ts";
+import { FileUtils } from "../../core/environment/file_utils.ts";
+import { serviceLocator } from "../../core/registry/service_locator.ts";
 import { ActivityEvent } from "../../datamodel/activity_events/activity_event.ts";
 import { ActivityEventType } from "../../datamodel/activity_events/activity_event_type.ts";
 import { clockSlot } from "../../platform/clock/index.ts";

@@ -1,8 +1,8 @@
 import { gunzipSync } from "node:zlib";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { Environment } from "../../framework/environment/environment.ts";
-import { ExtendedChangeNotifier } from "../../framework/notifier/extended_change_notifier.ts";
-import { serviceLocator } from "../../framework/registry/service_locator.ts";
+import { Environment } from "../../core/environment/environment.ts";
+import { ExtendedChangeNotifier } from "../../core/notifier/extended_change_notifier.ts";
+import { serviceLocator } from "../../core/registry/service_locator.ts";
 import { ServerAuth } from "../../framework/security/server_auth.ts";
 import { ActivityEvent } from "../../datamodel/activity_events/activity_event.ts";
 import { ActivityEventType } from "../../datamodel/activity_events/activity_event_type.ts";

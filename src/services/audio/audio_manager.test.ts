@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Temporal } from "temporal-polyfill";
-import { serviceLocator } from "../../framework/registry/service_locator.ts";
+import { serviceLocator } from "../../core/registry/service_locator.ts";
 import { assetAudioPlayerSlot, audioSessionSlot, AudioSessionError } from "../../platform/audio/index.ts";
 import type { AudioSessionPlatform } from "../../platform/audio/index.ts";
 import { MemoryAssetAudioPlayer, MemoryAudioSession } from "../../platform/audio/memory.ts";

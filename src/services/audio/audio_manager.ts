@@ -1,6 +1,6 @@
 import { Mutex } from "async-mutex";
 import { Temporal } from "temporal-polyfill";
-import { serviceLocator } from "../../framework/registry/service_locator.ts";
+import { serviceLocator } from "../../core/registry/service_locator.ts";
 import { audioSessionSlot } from "../../platform/audio/index.ts";
 import { clockSlot } from "../../platform/clock/index.ts";
 import { Logger } from "../../platform/logging/logger.ts";

@@ -1,6 +1,6 @@
 import { Mutex } from "async-mutex";
 import { QvlException } from "../../exceptions/exceptions.ts";
-import { serviceLocator } from "../../framework/registry/service_locator.ts";
+import { serviceLocator } from "../../core/registry/service_locator.ts";
 import { clockSlot } from "../../platform/clock/index.ts";
 import { Logger } from "../../platform/logging/logger.ts";
 import type { TextToSpeech } from "../../platform/speech/index.ts";

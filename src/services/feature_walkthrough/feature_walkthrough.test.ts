@@ -1,8 +1,8 @@
 import semver from "semver";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { BoxStoreManager } from "../../framework/box_store/box_store_manager.ts";
-import { Environment } from "../../framework/environment/environment.ts";
-import { serviceLocator } from "../../framework/registry/service_locator.ts";
+import { Environment } from "../../core/environment/environment.ts";
+import { serviceLocator } from "../../core/registry/service_locator.ts";
 import { MemoryBoxStorePlatform } from "../../platform/box_store/memory.ts";
 import { MemoryDeviceInformation } from "../../platform/device/memory.ts";
 import { FakeAuthentication } from "../../testing/fake_authentication.ts";

@@ -2,7 +2,7 @@ import type { SemVer } from "semver";
 import isNewerVersion from "semver/functions/gt";
 import parseVersion from "semver/functions/parse";
 import { BoxStoreManager } from "../../framework/box_store/box_store_manager.ts";
-import { Environment } from "../../framework/environment/environment.ts";
+import { Environment } from "../../core/environment/environment.ts";
 import { clockSlot } from "../../platform/clock/index.ts";
 import { Logger } from "../../platform/logging/logger.ts";
 import type { TargetFocusBuilder, WalkthroughContext } from "./coach_mark.ts";

@@ -1,4 +1,4 @@
-import { serviceLocator } from "../../framework/registry/service_locator.ts";
+import { serviceLocator } from "../../core/registry/service_locator.ts";
 import { Logger } from "../../platform/logging/logger.ts";
 import type { FeatureWalkthrough, FeatureWalkthroughInstance } from "./feature_walkthrough.ts";
 import type { WalkthroughMode } from "./walkthrough_mode.ts";

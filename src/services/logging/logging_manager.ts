@@ -1,6 +1,6 @@
-import { FileSystemHelper } from "../../framework/environment/file_system_helper.ts";
+import { FileSystemHelper } from "../../core/environment/file_system_helper.ts";
 import { IllegalArgumentException, IllegalStateException } from "../../exceptions/exceptions.ts";
-import type { Listenable } from "../../framework/notifier/extended_change_notifier.ts";
+import type { Listenable } from "../../core/notifier/extended_change_notifier.ts";
 import { clockSlot } from "../../platform/clock/index.ts";
 import { fileSystemSlot, nameOf, type FileStat } from "../../platform/files/index.ts";
 import { Level, Logger, type LogRecord } from "../../platform/logging/logger.ts";

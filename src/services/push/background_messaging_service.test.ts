@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { FileSystemHelper, storedUserIdLoaderToken } from "../../framework/environment/file_system_helper.ts";
+import { FileSystemHelper, storedUserIdLoaderToken } from "../../core/environment/file_system_helper.ts";
 import { PushMessage } from "../../framework/push/push_message.ts";
-import { serviceLocator } from "../../framework/registry/service_locator.ts";
+import { serviceLocator } from "../../core/registry/service_locator.ts";
 import { fileSystemSlot } from "../../platform/files/index.ts";
 import { MemoryFileSystem } from "../../platform/files/memory.ts";
 import { Level } from "../../platform/logging/logger.ts";

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { SpeechTemplate } from "../../enums/speech_template.ts";
 import { VelocityAlgorithm } from "../../enums/velocity_algorithm.ts";
 import { WorkoutStepEnd } from "../../enums/workout_step_end.ts";
-import { serviceLocator } from "../../framework/registry/service_locator.ts";
+import { serviceLocator } from "../../core/registry/service_locator.ts";
 import { preferencesSlot } from "../../platform/preferences/index.ts";
 import { MemoryPreferences } from "../../platform/preferences/memory.ts";
 import {

@@ -2,7 +2,7 @@ import { Temporal } from "temporal-polyfill";
 import { SpeechTemplate, SpeechTemplateExtension } from "../../enums/speech_template.ts";
 import { VelocityAlgorithm, VelocityAlgorithmExtension } from "../../enums/velocity_algorithm.ts";
 import { WorkoutStepEnd, WorkoutStepEndExtension } from "../../enums/workout_step_end.ts";
-import { ExtendedChangeNotifier } from "../../framework/notifier/extended_change_notifier.ts";
+import { ExtendedChangeNotifier } from "../../core/notifier/extended_change_notifier.ts";
 import type { JsonMap } from "../../library/json/mappable.ts";
 import { isJsonMap } from "../../library/json/mappable.ts";
 import { DurationExtension } from "../../util/duration_extension.ts";

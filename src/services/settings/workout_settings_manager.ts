@@ -1,5 +1,5 @@
-import { ExtendedChangeNotifier } from "../../framework/notifier/extended_change_notifier.ts";
-import { serviceLocator } from "../../framework/registry/service_locator.ts";
+import { ExtendedChangeNotifier } from "../../core/notifier/extended_change_notifier.ts";
+import { serviceLocator } from "../../core/registry/service_locator.ts";
 import { Logger } from "../../platform/logging/logger.ts";
 import { WorkoutSettings } from "./workout_settings.ts";
 import { WorkoutSettingsService } from "./workout_settings_service.ts";

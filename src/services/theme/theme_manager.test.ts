@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { ThemeContrast } from "../../enums/theme_contrast.ts";
 import { ThemePalette, ThemePaletteExtension, themePaletteTable } from "../../enums/theme_palette.ts";
-import { serviceLocator } from "../../framework/registry/service_locator.ts";
+import { serviceLocator } from "../../core/registry/service_locator.ts";
 import { ColorHelper } from "./color_helper.ts";
 import { QVLStyles } from "./qvl_styles.ts";
 import { TextThemeExtension, ThemeManager } from "./theme_manager.ts";

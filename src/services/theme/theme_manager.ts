@@ -1,7 +1,7 @@
 import { ThemeContrast, ThemeContrastExtension, type ThemeMode } from "../../enums/theme_contrast.ts";
 import { ThemePalette, ThemePaletteExtension } from "../../enums/theme_palette.ts";
-import { EventEmitter, type EventListener } from "../../framework/misc/event_emitter.ts";
-import { serviceLocator } from "../../framework/registry/service_locator.ts";
+import { EventEmitter, type EventListener } from "../../core/misc/event_emitter.ts";
+import { serviceLocator } from "../../core/registry/service_locator.ts";
 import { ColorHelper, type Argb } from "./color_helper.ts";
 import { appFontFamily } from "./qvl_styles.ts";
 import type { ColorScheme, TextStyle, TextTheme, ThemeColor, ThemeData } from "./theme_data.ts";

@@ -8,7 +8,7 @@ import { DatabaseTransactionManager } from "../../library/persistence/database_t
 import { Entity, EntityIndex, type EntityFields } from "../../library/persistence/entity.ts";
 import { EntityStorage } from "../../library/persistence/entity_storage.ts";
 import { PersistenceManager } from "../../library/persistence/persistence_manager.ts";
-import { serviceLocator } from "../../framework/registry/service_locator.ts";
+import { serviceLocator } from "../../core/registry/service_locator.ts";
 import { simpleStoreDefinition, simpleStoreEntitySchema } from "../../framework/simple_store/simple_store_entity.ts";
 import { StateError } from "../../util/state_error.ts";
 import { Journal } from "../../framework/synchronisation/journal.ts";

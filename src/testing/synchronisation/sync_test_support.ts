@@ -8,7 +8,7 @@ import { MemoryNetworkReachability } from "../../platform/network/memory.ts";
 import { networkReachabilitySlot } from "../../platform/network/index.ts";
 import { MemoryPreferences } from "../../platform/preferences/memory.ts";
 import { readSettings } from "../../settings.ts";
-import { serviceLocator } from "../../framework/registry/service_locator.ts";
+import { serviceLocator } from "../../core/registry/service_locator.ts";
 import { ServerAuth } from "../../framework/security/server_auth.ts";
 
 /** The platform of a synchronisation test: fake clock, in-memory network and HTTP, a signed-in user. */

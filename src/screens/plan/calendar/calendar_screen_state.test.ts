@@ -10,7 +10,7 @@ import { ActivityType } from "../../../enums/activity_type.ts";
 import { WeekDay } from "../../../enums/week_day.ts";
 import { WorkoutStepEnd } from "../../../enums/workout_step_end.ts";
 import { WorkoutStepType } from "../../../enums/workout_step_type.ts";
-import { ExtendedChangeNotifier } from "../../../framework/notifier/extended_change_notifier.ts";
+import { ExtendedChangeNotifier } from "../../../core/notifier/extended_change_notifier.ts";
 import { clockSlot } from "../../../platform/clock/index.ts";
 import { FakeClock } from "../../../platform/clock/memory.ts";
 import { workoutOf } from "../../../testing/workout_views.tsx";

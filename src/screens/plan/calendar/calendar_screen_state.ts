@@ -13,7 +13,7 @@ import { WeekDayExtension } from "../../../enums/week_day.ts";
 import {
   ExtendedChangeNotifier,
   type Listenable,
-} from "../../../framework/notifier/extended_change_notifier.ts";
+} from "../../../core/notifier/extended_change_notifier.ts";
 import { Logger } from "../../../platform/logging/logger.ts";
 import { DateAndTimeUtilities } from "../../../util/date_and_time_utilities.ts";
 import { CalendarEvent } from "./calendar_event.ts";

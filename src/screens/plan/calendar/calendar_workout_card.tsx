@@ -14,7 +14,7 @@ import { DisplayPreferencesManager } from "../../../domain/display_preferences/d
 import type { UserProfile } from "../../../domain/user_profile/user_profile.ts";
 import { ActivitySubType, ActivitySubTypeExtension } from "../../../enums/activity_sub_type.ts";
 import { WorkoutVisibility } from "../../../enums/workout_visibility.ts";
-import { serviceLocator } from "../../../framework/registry/service_locator.ts";
+import { serviceLocator } from "../../../core/registry/service_locator.ts";
 import type { TemperatureFormatter } from "../../../services/formatters/temperature_formatter.ts";
 import type { UndulationFormatter } from "../../../services/formatters/undulation_formatter.ts";
 import { DateFormat } from "../../../util/date_format.ts";

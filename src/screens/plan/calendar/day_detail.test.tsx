@@ -16,7 +16,7 @@ import { TemperatureUnit } from "../../../enums/temperature_unit.ts";
 import { WorkoutStepEnd } from "../../../enums/workout_step_end.ts";
 import { WorkoutStepType } from "../../../enums/workout_step_type.ts";
 import { WorkoutVisibility } from "../../../enums/workout_visibility.ts";
-import { serviceLocator } from "../../../framework/registry/service_locator.ts";
+import { serviceLocator } from "../../../core/registry/service_locator.ts";
 import { clockSlot } from "../../../platform/clock/index.ts";
 import { FakeClock } from "../../../platform/clock/memory.ts";
 import { StandardDistanceFormatter } from "../../../services/formatters/standard_distance_formatter.ts";

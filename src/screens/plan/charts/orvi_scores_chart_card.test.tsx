@@ -14,8 +14,8 @@ import {
   type ShareOrviScoresRouteArgs,
 } from "../../../framework/navigation/app_routes.ts";
 import { NavigatorService } from "../../../framework/navigation/navigator_service.ts";
-import { ExtendedChangeNotifier } from "../../../framework/notifier/extended_change_notifier.ts";
-import { serviceLocator } from "../../../framework/registry/service_locator.ts";
+import { ExtendedChangeNotifier } from "../../../core/notifier/extended_change_notifier.ts";
+import { serviceLocator } from "../../../core/registry/service_locator.ts";
 import { DateAndTimeUtilities } from "../../../util/date_and_time_utilities.ts";
 import { settleScreen } from "../../../testing/screen_rig.tsx";
 import { OrviScoresChartCard } from "./orvi_scores_chart_card.tsx";

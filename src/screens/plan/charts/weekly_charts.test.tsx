@@ -8,7 +8,7 @@ import { MeasurementSystem } from "../../../enums/measurement_system.ts";
 import { StandardDistanceFormatter } from "../../../services/formatters/standard_distance_formatter.ts";
 import { WeeklyChart } from "./weekly_chart.tsx";
 import { WeeklyDurationCard } from "./weekly_duration_card.tsx";
-import { ExtendedChangeNotifier } from "../../../framework/notifier/extended_change_notifier.ts";
+import { ExtendedChangeNotifier } from "../../../core/notifier/extended_change_notifier.ts";
 import type { SummaryDataService } from "../../../domain/summary/summary_data_service.ts";
 import { settleScreen } from "../../../testing/screen_rig.tsx";
 import {

@@ -14,7 +14,7 @@ import { WorkoutStepType } from "../../../enums/workout_step_type.ts";
 import { WorkoutVisibility } from "../../../enums/workout_visibility.ts";
 import { WorkoutDetailRoute, WorkoutDetailRouteArgs } from "../../../framework/navigation/app_routes.ts";
 import { NavigatorService } from "../../../framework/navigation/navigator_service.ts";
-import { serviceLocator } from "../../../framework/registry/service_locator.ts";
+import { serviceLocator } from "../../../core/registry/service_locator.ts";
 import { StandardDistanceFormatter } from "../../../services/formatters/standard_distance_formatter.ts";
 import { TemperatureFormatter } from "../../../services/formatters/temperature_formatter.ts";
 import { UndulationFormatter } from "../../../services/formatters/undulation_formatter.ts";

@@ -18,7 +18,7 @@ import { materialIcon } from "../../../enums/icon_data.ts";
 import { WorkoutVisibility } from "../../../enums/workout_visibility.ts";
 import { WorkoutDetailRoute } from "../../../framework/navigation/app_routes.ts";
 import { NavigatorService } from "../../../framework/navigation/navigator_service.ts";
-import { serviceLocator } from "../../../framework/registry/service_locator.ts";
+import { serviceLocator } from "../../../core/registry/service_locator.ts";
 import { FuzzyWhen } from "../../../library/fuzzy_times/fuzzy_when.ts";
 import type { StandardDistanceFormatter } from "../../../services/formatters/standard_distance_formatter.ts";
 import type { TemperatureFormatter } from "../../../services/formatters/temperature_formatter.ts";

@@ -31,9 +31,9 @@ import { UserFeedbackManager } from "../../../domain/user_feedback/user_feedback
 import { UserProfileManager } from "../../../domain/user_profile/user_profile_manager.ts";
 import { TappedButton } from "../../../enums/tapped_button.ts";
 import { UserType } from "../../../enums/user_type.ts";
-import { Authentication } from "../../../framework/app/authentication.ts";
-import { Environment } from "../../../framework/environment/environment.ts";
-import { PlatformType } from "../../../framework/environment/platform_type.ts";
+import { Authentication } from "../../../app/authentication.ts";
+import { Environment } from "../../../core/environment/environment.ts";
+import { PlatformType } from "../../../core/environment/platform_type.ts";
 import {
   AboutRoute,
   ActivityUploadsRoute,

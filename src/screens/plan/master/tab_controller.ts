@@ -1,4 +1,4 @@
-import { ExtendedChangeNotifier } from "../../../framework/notifier/extended_change_notifier.ts";
+import { ExtendedChangeNotifier } from "../../../core/notifier/extended_change_notifier.ts";
 
 /** The selected tab of the master screen; notifies on each change of selection. */
 export class TabController extends ExtendedChangeNotifier {

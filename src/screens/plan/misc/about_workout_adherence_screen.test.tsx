@@ -3,7 +3,7 @@ import { cleanup, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { AppThemeProvider } from "../../../components/app_theme_provider.tsx";
 import { NavigatorService } from "../../../framework/navigation/navigator_service.ts";
-import { serviceLocator } from "../../../framework/registry/service_locator.ts";
+import { serviceLocator } from "../../../core/registry/service_locator.ts";
 import { AboutWorkoutAdherenceScreen, adherenceBands } from "./about_workout_adherence_screen.tsx";
 
 /** A bound of a range: its percentage, and whether the band holds it. */

@@ -14,7 +14,7 @@ import type { PageProps } from "../../../components/navigator_view.tsx";
 import { OrviScoresBanner } from "../../../components/orvi_scores/orvi_scores_banner.tsx";
 import { useService } from "../../../components/use_service.ts";
 import { OrviScoresSummary } from "../../../domain/plan/orvi_scores_summary.ts";
-import { FileSystemHelper } from "../../../framework/environment/file_system_helper.ts";
+import { FileSystemHelper } from "../../../core/environment/file_system_helper.ts";
 import { ShareOrviScoresRouteArgs } from "../../../framework/navigation/app_routes.ts";
 import { NavigatorService } from "../../../framework/navigation/navigator_service.ts";
 import { SnackBarHelper } from "../../../framework/navigation/snack_bar_helper.ts";

@@ -5,7 +5,7 @@ import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { useEffect, useState } from "react";
 import { UserProfileManager } from "../../../domain/user_profile/user_profile_manager.ts";
-import { serviceLocator } from "../../../framework/registry/service_locator.ts";
+import { serviceLocator } from "../../../core/registry/service_locator.ts";
 import { cssTextStyle, useAppTheme } from "../../../components/app_theme_provider.tsx";
 import { AppBarBackButton } from "../../../components/common/app_bar_back_button.tsx";
 import { PreferredSizeDivider } from "../../../components/common/preferred_size_divider.tsx";

@@ -1,6 +1,6 @@
-import { Logger } from "../../platform/logging/logger.ts";
-import { serviceLocator, type ServiceLocator } from "../registry/service_locator.ts";
-import type { UserSession } from "../security/user_session.ts";
+import { Logger } from "../platform/logging/logger.ts";
+import { serviceLocator, type ServiceLocator } from "../core/registry/service_locator.ts";
+import type { UserSession } from "../framework/security/user_session.ts";
 
 /** What runs at every sign-in and sign-out, before anybody is told. */
 export interface AuthenticationHooks {

@@ -1,13 +1,13 @@
-import { Logger } from "../../platform/logging/logger.ts";
-import { redactAddress } from "../../util/log_redaction.ts";
-import { RaceListRoute, WebViewRoute } from "../navigation/app_routes.ts";
-import { BrowserLauncher, webSessionTokenKey } from "../navigation/browser_launcher.ts";
-import { NavigatorService } from "../navigation/navigator_service.ts";
-import type { PageRouteInfo } from "../navigation/page_route_info.ts";
-import { serviceLocator } from "../registry/service_locator.ts";
-import { OAuthSignInState } from "../security/oauth_sign_in_state.ts";
-import { ServerAuth } from "../security/server_auth.ts";
-import { DataSynchronisationManager } from "../synchronisation/data_synchronisation_manager.ts";
+import { Logger } from "../platform/logging/logger.ts";
+import { redactAddress } from "../util/log_redaction.ts";
+import { RaceListRoute, WebViewRoute } from "../framework/navigation/app_routes.ts";
+import { BrowserLauncher, webSessionTokenKey } from "../framework/navigation/browser_launcher.ts";
+import { NavigatorService } from "../framework/navigation/navigator_service.ts";
+import type { PageRouteInfo } from "../framework/navigation/page_route_info.ts";
+import { serviceLocator } from "../core/registry/service_locator.ts";
+import { OAuthSignInState } from "../framework/security/oauth_sign_in_state.ts";
+import { ServerAuth } from "../framework/security/server_auth.ts";
+import { DataSynchronisationManager } from "../framework/synchronisation/data_synchronisation_manager.ts";
 import { Authentication } from "./authentication.ts";
 
 /** The path of a link of the app's scheme ("" for none); none when the text is no address. */

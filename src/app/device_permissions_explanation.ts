@@ -1,6 +1,6 @@
-import type { LocationPermissionExplanation } from "../environment/device_permissions.ts";
-import { RequestLocationPermissionRoute } from "../navigation/app_routes.ts";
-import type { NavigatorService } from "../navigation/navigator_service.ts";
+import type { LocationPermissionExplanation } from "../core/environment/device_permissions.ts";
+import { RequestLocationPermissionRoute } from "../framework/navigation/app_routes.ts";
+import type { NavigatorService } from "../framework/navigation/navigator_service.ts";
 
 /** The app's explanation of the location permission: its own request screen, answering whether the user goes on. */
 export class DevicePermissionsExplanation implements LocationPermissionExplanation {

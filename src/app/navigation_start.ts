@@ -1,7 +1,7 @@
-import { deepLinksSlot, linkForAddress } from "../../platform/deep_links/index.ts";
-import { HistorySync } from "../navigation/history_sync.ts";
-import { NavigationObserver } from "../navigation/navigation_observer.ts";
-import type { NavigatorService } from "../navigation/navigator_service.ts";
+import { deepLinksSlot, linkForAddress } from "../platform/deep_links/index.ts";
+import { HistorySync } from "../framework/navigation/history_sync.ts";
+import { NavigationObserver } from "../framework/navigation/navigation_observer.ts";
+import type { NavigatorService } from "../framework/navigation/navigator_service.ts";
 
 /**
  * Sets the navigation going: its observer attached and the browser's history taken over. The

@@ -1,50 +1,50 @@
-import { userProfileManagerToken } from "../../datamodel/workouts/workout.ts";
-import { activityDefinition, activitySchema } from "../../domain/activities/activity.ts";
-import { ActivityManager } from "../../domain/activities/activity_manager.ts";
-import { ActivitySyncer } from "../../domain/activities/activity_syncer.ts";
-import { DisplayPreferencesManager } from "../../domain/display_preferences/display_preferences_manager.ts";
+import { userProfileManagerToken } from "../datamodel/workouts/workout.ts";
+import { activityDefinition, activitySchema } from "../domain/activities/activity.ts";
+import { ActivityManager } from "../domain/activities/activity_manager.ts";
+import { ActivitySyncer } from "../domain/activities/activity_syncer.ts";
+import { DisplayPreferencesManager } from "../domain/display_preferences/display_preferences_manager.ts";
 import {
   userDisplayPreferencesDefinition,
   userDisplayPreferencesSchema,
-} from "../../domain/display_preferences/user_display_preferences.ts";
-import { UserDisplayPreferencesSyncer } from "../../domain/display_preferences/user_display_preferences_syncer.ts";
+} from "../domain/display_preferences/user_display_preferences.ts";
+import { UserDisplayPreferencesSyncer } from "../domain/display_preferences/user_display_preferences_syncer.ts";
 import {
   trainingSettingsDefinition,
   trainingSettingsSchema,
-} from "../../domain/training_settings/training_settings.ts";
-import { TrainingSettingsManager } from "../../domain/training_settings/training_settings_manager.ts";
-import { TrainingSettingsSyncer } from "../../domain/training_settings/training_settings_syncer.ts";
-import { userProfileDefinition, userProfileSchema } from "../../domain/user_profile/user_profile.ts";
-import { UserProfileManager } from "../../domain/user_profile/user_profile_manager.ts";
-import { UserProfileSyncer } from "../../domain/user_profile/user_profile_syncer.ts";
-import { planDataDaoToken } from "../../domain/plan/plan_data_dao.ts";
-import { PlanDataDaoImpl } from "../../domain/plan/plan_data_dao_impl.ts";
-import { planDataDefinition, planDataEntitySchema } from "../../domain/plan/plan_data_entity.ts";
-import { PlanDataSyncer } from "../../domain/plan/plan_data_syncer.ts";
-import { TrainingPlanManager } from "../../domain/plan/training_plan_manager.ts";
-import { raceDefinition, raceSchema } from "../../domain/races/race.ts";
-import { RaceManager } from "../../domain/races/race_manager.ts";
-import { RaceSyncer } from "../../domain/races/race_syncer.ts";
-import { SummaryDataService } from "../../domain/summary/summary_data_service.ts";
-import { JsonReviverResolver } from "../../library/json/json_reviver_resolver.ts";
-import { DatabaseResolver } from "../../library/persistence/database_resolver.ts";
-import { DatabaseTransactionManager } from "../../library/persistence/database_transaction_manager.ts";
-import { PersistenceManager } from "../../library/persistence/persistence_manager.ts";
-import { transactionManagerToken } from "../../library/persistence/transaction_manager.ts";
-import { WorkoutHelper } from "../../logic/announcers/workout_helper.ts";
-import { onBackgroundMessage } from "../../services/push/background_messaging_service.ts";
-import { PreferencesWorkoutSettingsService } from "../../services/settings/preferences_workout_settings_service.ts";
-import { WorkoutSettingsManager } from "../../services/settings/workout_settings_manager.ts";
-import { WorkoutSettingsService } from "../../services/settings/workout_settings_service.ts";
-import { AppLifecycleEmitter } from "../misc/app_lifecycle_emitter.ts";
-import { PushMessagingService } from "../push/push_messaging_service.ts";
-import type { ServiceLocator } from "../registry/service_locator.ts";
-import type { UserSession } from "../security/user_session.ts";
-import { simpleStoreDefinition, simpleStoreEntitySchema } from "../simple_store/simple_store_entity.ts";
-import { DataSynchronisationJournal } from "../synchronisation/data_synchronisation_journal.ts";
-import { DataSynchronisationManager } from "../synchronisation/data_synchronisation_manager.ts";
-import { Journal } from "../synchronisation/journal.ts";
-import { JournalDaoImpl } from "../synchronisation/journal_dao_impl.ts";
+} from "../domain/training_settings/training_settings.ts";
+import { TrainingSettingsManager } from "../domain/training_settings/training_settings_manager.ts";
+import { TrainingSettingsSyncer } from "../domain/training_settings/training_settings_syncer.ts";
+import { userProfileDefinition, userProfileSchema } from "../domain/user_profile/user_profile.ts";
+import { UserProfileManager } from "../domain/user_profile/user_profile_manager.ts";
+import { UserProfileSyncer } from "../domain/user_profile/user_profile_syncer.ts";
+import { planDataDaoToken } from "../domain/plan/plan_data_dao.ts";
+import { PlanDataDaoImpl } from "../domain/plan/plan_data_dao_impl.ts";
+import { planDataDefinition, planDataEntitySchema } from "../domain/plan/plan_data_entity.ts";
+import { PlanDataSyncer } from "../domain/plan/plan_data_syncer.ts";
+import { TrainingPlanManager } from "../domain/plan/training_plan_manager.ts";
+import { raceDefinition, raceSchema } from "../domain/races/race.ts";
+import { RaceManager } from "../domain/races/race_manager.ts";
+import { RaceSyncer } from "../domain/races/race_syncer.ts";
+import { SummaryDataService } from "../domain/summary/summary_data_service.ts";
+import { JsonReviverResolver } from "../library/json/json_reviver_resolver.ts";
+import { DatabaseResolver } from "../library/persistence/database_resolver.ts";
+import { DatabaseTransactionManager } from "../library/persistence/database_transaction_manager.ts";
+import { PersistenceManager } from "../library/persistence/persistence_manager.ts";
+import { transactionManagerToken } from "../library/persistence/transaction_manager.ts";
+import { WorkoutHelper } from "../logic/announcers/workout_helper.ts";
+import { onBackgroundMessage } from "../services/push/background_messaging_service.ts";
+import { PreferencesWorkoutSettingsService } from "../services/settings/preferences_workout_settings_service.ts";
+import { WorkoutSettingsManager } from "../services/settings/workout_settings_manager.ts";
+import { WorkoutSettingsService } from "../services/settings/workout_settings_service.ts";
+import { AppLifecycleEmitter } from "../core/misc/app_lifecycle_emitter.ts";
+import { PushMessagingService } from "../framework/push/push_messaging_service.ts";
+import type { ServiceLocator } from "../core/registry/service_locator.ts";
+import type { UserSession } from "../framework/security/user_session.ts";
+import { simpleStoreDefinition, simpleStoreEntitySchema } from "../framework/simple_store/simple_store_entity.ts";
+import { DataSynchronisationJournal } from "../framework/synchronisation/data_synchronisation_journal.ts";
+import { DataSynchronisationManager } from "../framework/synchronisation/data_synchronisation_manager.ts";
+import { Journal } from "../framework/synchronisation/journal.ts";
+import { JournalDaoImpl } from "../framework/synchronisation/journal_dao_impl.ts";
 
 /**
  * Fills the signed-in user's registry scope, in a fixed order (later constructors look up what

@@ -7,7 +7,7 @@ import { preferencesSlot } from "../../platform/preferences/index.ts";
 import { MemoryPreferences } from "../../platform/preferences/memory.ts";
 import { IllegalArgumentException, IllegalStateException } from "../../exceptions/exceptions.ts";
 import { serviceLocator } from "../registry/service_locator.ts";
-import { storedServerUserId } from "../security/server_auth.ts";
+import { storedServerUserId } from "../../framework/security/server_auth.ts";
 import { FileSystemHelper, storedUserIdLoaderToken } from "./file_system_helper.ts";
 
 describe("FileSystemHelper", () => {

@@ -1,17 +1,17 @@
 import SemVer from "semver/classes/semver";
-import { Logger } from "../../platform/logging/logger.ts";
-import { clockSlot } from "../../platform/clock/index.ts";
-import { deepLinksSlot } from "../../platform/deep_links/index.ts";
-import { BoxStoreManager } from "../box_store/box_store_manager.ts";
-import type { Box } from "../../platform/box_store/types.ts";
-import { ErrorHandler } from "../crash_reports/error_handler.ts";
-import { Environment } from "../environment/environment.ts";
-import { IntroRoute, MasterRoute, StatusMessageRoute, WhatsNewRoute } from "../navigation/app_routes.ts";
-import { NavigatorService } from "../navigation/navigator_service.ts";
-import { serviceLocator } from "../registry/service_locator.ts";
-import type { AuthenticationState } from "../security/authentication_state.ts";
-import { NotificationPermission } from "../user_state/notification_permission.ts";
-import { StatusMessageResolver } from "../user_state/status_message_resolver.ts";
+import { Logger } from "../platform/logging/logger.ts";
+import { clockSlot } from "../platform/clock/index.ts";
+import { deepLinksSlot } from "../platform/deep_links/index.ts";
+import { BoxStoreManager } from "../framework/box_store/box_store_manager.ts";
+import type { Box } from "../platform/box_store/types.ts";
+import { ErrorHandler } from "../framework/crash_reports/error_handler.ts";
+import { Environment } from "../core/environment/environment.ts";
+import { IntroRoute, MasterRoute, StatusMessageRoute, WhatsNewRoute } from "../framework/navigation/app_routes.ts";
+import { NavigatorService } from "../framework/navigation/navigator_service.ts";
+import { serviceLocator } from "../core/registry/service_locator.ts";
+import type { AuthenticationState } from "../framework/security/authentication_state.ts";
+import { NotificationPermission } from "../framework/user_state/notification_permission.ts";
+import { StatusMessageResolver } from "../framework/user_state/status_message_resolver.ts";
 import { DeepLinkService, linkPath } from "./deep_link_service.ts";
 
 /** One link of the opening-screen chain: acts, then hands on to the next or stops. */

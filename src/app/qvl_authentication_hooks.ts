@@ -1,5 +1,5 @@
-import type { ServiceLocator } from "../registry/service_locator.ts";
-import type { UserSession } from "../security/user_session.ts";
+import type { ServiceLocator } from "../core/registry/service_locator.ts";
+import type { UserSession } from "../framework/security/user_session.ts";
 import { RegistryAuthenticationHooks } from "./authentication_hooks.ts";
 import type { UserSessionRegistrant } from "./user_session_registrant.ts";
 
