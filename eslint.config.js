@@ -4,6 +4,11 @@ import reactHooks from "eslint-plugin-react-hooks";
 import globals from "globals";
 import { layerPlugin } from "./lint/layer_order.js";
 
+const browserGlobals = ["window", "document", "navigator", "localStorage", "indexedDB"];
+const browserGlobalMessage =
+  "Below the components the browser is reached through a platform facility (src/platform/), not directly.";
+const testFiles = ["src/**/*.test.ts", "src/**/*.test.tsx", "src/testing/**", "src/test_setup.ts"];
+
 export default tseslint.config(
   { ignores: ["dist", "node_modules", "coverage", "test-results", "playwright-report", "dev-dist"] },
   js.configs.recommended,
@@ -27,6 +32,21 @@ export default tseslint.config(
     files: ["src/**/*.ts", "src/**/*.tsx"],
     plugins: { layers: layerPlugin },
     rules: { "layers/order": "error" },
+  },
+  {
+    // The browser's globals are reached through the platform facilities: below the components only
+    // src/platform/ touches them.
+    files: ["src/**/*.ts", "src/**/*.tsx"],
+    ignores: ["src/platform/**", "src/components/**", "src/screens/**", "src/main.tsx", ...testFiles],
+    rules: {
+      "no-restricted-globals": ["error", ...browserGlobals.map((name) => ({ name, message: browserGlobalMessage }))],
+      "no-restricted-properties": [
+        "error",
+        ...["globalThis", "self"].flatMap((object) =>
+          browserGlobals.map((property) => ({ object, property, message: browserGlobalMessage })),
+        ),
+      ],
+    },
   },
   {
     // Build settings are read in one place.

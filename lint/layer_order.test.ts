@@ -34,6 +34,7 @@ describe("the layer order", () => {
       "ground",
     ],
     ["src/platform/files/web.ts", 'import { x } from "../../screens/app_root.tsx";', "platform", "screens"],
+    ["src/platform/http/web.ts", 'import { QvlApi } from "../../framework/api/qvl_api.ts";', "platform", "framework"],
     ["src/util/utilities.ts", 'import { QvlApi } from "../framework/api/qvl_api.ts";', "ground", "framework"],
     [
       "src/library/json/mappable.ts",
@@ -102,6 +103,25 @@ describe("the layer order", () => {
     expect(layers[layerOf("src/framework/security/server_auth.ts")]?.name).toBe("framework");
     expect(layerOf("server/main.ts")).toBe(-1);
   });
+
+  it("keeps the browser's globals in the platform facilities below the components", async () => {
+    const eslint = new ESLint({ cwd: root });
+    const lint = async (file: string, code: string) => {
+      const [result] = await eslint.lintText(code, { filePath: path.join(root, file) });
+      return (result?.messages ?? []).filter((message) => message.ruleId?.startsWith("no-restricted"));
+    };
+    const code = [
+      "export const w = window.innerWidth;",
+      "export const l = localStorage.getItem('x');",
+      "export const n = globalThis.navigator;",
+    ].join("\n");
+    expect(await lint("src/domain/plan/orvi_scores.ts", code)).toHaveLength(3);
+    expect(await lint("src/framework/navigation/history_sync.ts", "export const d = document.title;")).toHaveLength(1);
+    // A parameter that happens to be called "navigator" is no global.
+    expect(await lint("src/app/navigation_start.ts", "export const f = (navigator: number) => navigator;")).toEqual([]);
+    expect(await lint("src/platform/screen/web.ts", code)).toEqual([]);
+    expect(await lint("src/components/x.tsx", code)).toEqual([]);
+  }, 60_000);
 
   it("is switched on for the app's source", async () => {
     const eslint = new ESLint({ cwd: root });
