@@ -2,7 +2,7 @@ import { randomUUID } from "node:crypto";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { readSettings, type AppSettings } from "../src/settings.ts";
 import { bearerToken, sendJson } from "./http_helpers.ts";
-import type { StandInService } from "./stand_in_service.ts";
+import type { StandIn } from "./stand_in_types.ts";
 
 /** A runner the stand-in knows: the seeded demo runner, or one registered while it runs. */
 export interface Account {
@@ -29,7 +29,7 @@ interface AuthState {
   readonly accounts: Map<string, Account>;
 }
 
-const states = new WeakMap<StandInService, AuthState>();
+const states = new WeakMap<StandIn, AuthState>();
 
 /** The demo runner's sign-in, as its fixtures' README gives it. */
 const demoEmail = "runner@example.com";
@@ -39,7 +39,7 @@ interface TokenFixture {
   readonly user_id: string;
 }
 
-function state(service: StandInService): AuthState {
+function state(service: StandIn): AuthState {
   let current = states.get(service);
   if (!current) {
     const demo = service.fixture("oauth-token.json") as TokenFixture;
@@ -60,17 +60,17 @@ export function oauthClient(): Pick<AppSettings, "oauthClientId" | "oauthClientS
   return readSettings(process.env, "http://127.0.0.1");
 }
 
-export function findAccount(service: StandInService, email: string): Account | undefined {
+export function findAccount(service: StandIn, email: string): Account | undefined {
   return state(service).accounts.get(email.toLowerCase());
 }
 
 /** The account of the user id, the demo runner's included. */
-export function accountOf(service: StandInService, userId: string): Account | undefined {
+export function accountOf(service: StandIn, userId: string): Account | undefined {
   for (const account of state(service).accounts.values()) if (account.userId === userId) return account;
   return undefined;
 }
 
-export function addAccount(service: StandInService, email: string, password: string): Account {
+export function addAccount(service: StandIn, email: string, password: string): Account {
   const account = { userId: randomUUID(), email: email.toLowerCase(), password, created: new Date() };
   state(service).accounts.set(account.email, account);
   return account;
@@ -80,13 +80,13 @@ export function addAccount(service: StandInService, email: string, password: str
  * Issues a fresh access token for the user, the demo runner included, so that revoking one
  * sign-in's token leaves every other sign-in signed in. Only issued tokens are accepted afterwards.
  */
-export function issueToken(service: StandInService, userId: string): string {
+export function issueToken(service: StandIn, userId: string): string {
   const token = randomUUID();
   state(service).tokens.set(token, userId);
   return token;
 }
 
-export function revokeToken(service: StandInService, token: string): void {
+export function revokeToken(service: StandIn, token: string): void {
   state(service).tokens.delete(token);
 }
 
@@ -94,11 +94,7 @@ export function revokeToken(service: StandInService, token: string): void {
  * A one-use authorisation code for the user (the demo runner when none is given), handed to the
  * redirect address: by the web sign-in page, and by tests.
  */
-export function issueAuthorizationCode(
-  service: StandInService,
-  redirectUri: string,
-  userId?: string,
-): string {
+export function issueAuthorizationCode(service: StandIn, redirectUri: string, userId?: string): string {
   const code = randomUUID();
   const demo = service.fixture("oauth-token.json") as TokenFixture;
   state(service).codes.set(code, { userId: userId ?? demo.user_id, redirectUri });
@@ -106,10 +102,7 @@ export function issueAuthorizationCode(
 }
 
 /** What a code stands for; the code is used up by the attempt. Undefined for a code never issued. */
-export function redeemAuthorizationCode(
-  service: StandInService,
-  code: string,
-): AuthorizationCode | undefined {
+export function redeemAuthorizationCode(service: StandIn, code: string): AuthorizationCode | undefined {
   const codes = state(service).codes;
   const issued = codes.get(code);
   codes.delete(code);
@@ -117,17 +110,13 @@ export function redeemAuthorizationCode(
 }
 
 /** The user id of the request's bearer token when this instance issued it, else undefined. */
-export function authorizedUser(req: IncomingMessage, service: StandInService): string | undefined {
+export function authorizedUser(req: IncomingMessage, service: StandIn): string | undefined {
   const token = bearerToken(req);
   return token === undefined ? undefined : state(service).tokens.get(token);
 }
 
 /** The user id of the request's bearer token; without a valid one, answers 401 and gives undefined. */
-export function requireUser(
-  req: IncomingMessage,
-  res: ServerResponse,
-  service: StandInService,
-): string | undefined {
+export function requireUser(req: IncomingMessage, res: ServerResponse, service: StandIn): string | undefined {
   const userId = authorizedUser(req, service);
   if (userId === undefined) sendJson(res, 401, errorResult("auth.invalidToken"));
   return userId;

@@ -1,10 +1,10 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
-import type { StandInService } from "./stand_in_service.ts";
+import type { StandIn } from "./stand_in_types.ts";
 
 export type RouteHandler = (
   req: IncomingMessage,
   res: ServerResponse,
-  service: StandInService,
+  service: StandIn,
   url: URL,
 ) => Promise<void> | void;
 

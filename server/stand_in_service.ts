@@ -4,28 +4,17 @@ import { join } from "node:path";
 import { errorResult } from "./auth.ts";
 import { HttpError, sendJson } from "./http_helpers.ts";
 import { allRoutes } from "./routes/index.ts";
+import type { StandIn, StandInOptions } from "./stand_in_types.ts";
 import { serveStatic } from "./static_files.ts";
 
-export interface StandInOptions {
-  /** The folder of the built app (dist). */
-  appRoot: string;
-  /** The folder of the demo runner's replies. */
-  fixturesRoot: string;
-  /** Where uploaded files are kept. */
-  dataRoot?: string;
-  /**
-   * The address the service gives in the links of its replies (such as "http://127.0.0.1:8080");
-   * by default the address its server listens on. Never taken from a request.
-   */
-  publicUrl?: string;
-}
+export type { StandInOptions } from "./stand_in_types.ts";
 
 /**
  * A small stand-in of the coaching service for development, demos and end-to-end tests: it
  * answers the API calls the app makes for one seeded demo runner and serves the built app on
  * the same origin.
  */
-export class StandInService {
+export class StandInService implements StandIn {
   private readonly fixtures = new Map<string, unknown>();
   /** When set, the status call answers with the blocking maintenance message. */
   blocking = false;

@@ -3,7 +3,7 @@ import { ConfirmationStatus } from "../../src/enums/confirmation_status.ts";
 import { errorResult, requireUser, successResult } from "../auth.ts";
 import { HttpError, readBody, sendJson } from "../http_helpers.ts";
 import type { Routes } from "../route.ts";
-import type { StandInService } from "../stand_in_service.ts";
+import type { StandIn } from "../stand_in_types.ts";
 
 /** A confirmation body is small: a name of 100 and notes of 1000 characters at most. */
 const maxBodyBytes = 16 * 1024;
@@ -31,9 +31,9 @@ interface ActivityListFixture {
 }
 
 /** The confirmations by user and then by activity id, kept while the service runs. */
-const confirmations = new WeakMap<StandInService, Map<string, Map<string, ConfirmedFields>>>();
+const confirmations = new WeakMap<StandIn, Map<string, Map<string, ConfirmedFields>>>();
 
-function confirmationsOf(service: StandInService, userId: string): Map<string, ConfirmedFields> {
+function confirmationsOf(service: StandIn, userId: string): Map<string, ConfirmedFields> {
   let byUser = confirmations.get(service);
   if (byUser === undefined) {
     byUser = new Map();
@@ -48,7 +48,7 @@ function confirmationsOf(service: StandInService, userId: string): Map<string, C
 }
 
 /** The ids of the user's activities: the demo runner's, none for anybody else. */
-function activityIds(service: StandInService, userId: string): ReadonlySet<string> {
+function activityIds(service: StandIn, userId: string): ReadonlySet<string> {
   const demo = service.fixture("oauth-token.json") as TokenFixture;
   if (userId !== demo.user_id) return new Set();
   return new Set((service.fixture("activity-list.json") as ActivityListFixture).activities.map((a) => a.id));
@@ -107,7 +107,7 @@ function parseConfirmation(text: string): { id: string; fields: ConfirmedFields 
 }
 
 /** The activities of a list as the user's confirmations have changed them. */
-export function withConfirmations(service: StandInService, userId: string, activities: unknown[]): unknown[] {
+export function withConfirmations(service: StandIn, userId: string, activities: unknown[]): unknown[] {
   const confirmed = confirmationsOf(service, userId);
   if (confirmed.size === 0) return activities;
   return activities.map((activity) => {

@@ -7,7 +7,7 @@ import { ActivityFileCheck } from "../activity_file_check.ts";
 import { requireUser } from "../auth.ts";
 import { bodyChunks, discardBody, HttpError, sendEmpty, sendJson } from "../http_helpers.ts";
 import type { Routes } from "../route.ts";
-import type { StandInService } from "../stand_in_service.ts";
+import type { StandIn } from "../stand_in_types.ts";
 
 /** The largest compressed upload. */
 const maxUploadBytes = 64 * 1024 * 1024;
@@ -22,9 +22,9 @@ interface UploadState {
   failing: boolean;
 }
 
-const states = new WeakMap<StandInService, UploadState>();
+const states = new WeakMap<StandIn, UploadState>();
 
-function state(service: StandInService): UploadState {
+function state(service: StandIn): UploadState {
   let current = states.get(service);
   if (!current) {
     current = { failing: false };
@@ -37,7 +37,7 @@ function state(service: StandInService): UploadState {
  * Makes the service refuse (or accept again) every activity upload. A switch for tests that run the
  * service in their own process; no request can set it.
  */
-export function setActivityUploadFailing(service: StandInService, failing: boolean): void {
+export function setActivityUploadFailing(service: StandIn, failing: boolean): void {
   state(service).failing = failing;
 }
 

@@ -4,7 +4,7 @@ import { accountOf, errorResult, requireUser } from "../auth.ts";
 import { daysSinceDemoDay, localToday, shiftFixtureDates } from "../fixture_dates.ts";
 import { sendJson } from "../http_helpers.ts";
 import type { Routes } from "../route.ts";
-import type { StandInService } from "../stand_in_service.ts";
+import type { StandIn } from "../stand_in_types.ts";
 import { withConfirmations } from "./activity_confirm.ts";
 import { requestCookie } from "./status.ts";
 
@@ -29,7 +29,7 @@ const switchableUserTypes: readonly string[] = ["ADMIN", "SUPPORT"];
  * The demo runner's profile, with the user type a test's browser chose; a runner registered while
  * the stand-in runs gets a record not set up yet.
  */
-function userReply(req: IncomingMessage, res: ServerResponse, service: StandInService): void {
+function userReply(req: IncomingMessage, res: ServerResponse, service: StandIn): void {
   const userId = requireUser(req, res, service);
   if (userId === undefined) return;
   const reply = demoReply(req, service, userId, "user.json");
@@ -49,7 +49,7 @@ function userReply(req: IncomingMessage, res: ServerResponse, service: StandInSe
   );
 }
 
-function fixtureToday(req: IncomingMessage, service: StandInService): Temporal.PlainDate {
+function fixtureToday(req: IncomingMessage, service: StandIn): Temporal.PlainDate {
   const chosen = service.testSwitches ? requestCookie(req, todaySwitchCookie) : undefined;
   if (chosen !== undefined && /^\d{4}-\d{2}-\d{2}$/.test(chosen)) {
     try {
@@ -68,7 +68,7 @@ const switchableRaces: Readonly<Record<string, string>> = {
   removed: "races-removed.json",
 };
 
-function racesFixture(req: IncomingMessage, service: StandInService): string {
+function racesFixture(req: IncomingMessage, service: StandIn): string {
   const chosen = service.testSwitches ? requestCookie(req, racesSwitchCookie) : undefined;
   return chosen !== undefined && Object.hasOwn(switchableRaces, chosen)
     ? switchableRaces[chosen]!
@@ -84,7 +84,7 @@ const switchableScores: Readonly<Record<string, string>> = {
   changed: "plan-data-scores-changed.json",
 };
 
-function planFixture(req: IncomingMessage, service: StandInService): string {
+function planFixture(req: IncomingMessage, service: StandIn): string {
   const chosen = service.testSwitches ? requestCookie(req, scoresSwitchCookie) : undefined;
   return chosen !== undefined && Object.hasOwn(switchableScores, chosen)
     ? switchableScores[chosen]!
@@ -125,7 +125,7 @@ function slice<T>(list: readonly T[], { page, pageSize }: Page): T[] {
  * The demo runner's reply in the fixture file, with its dates moved so that its plan starts today;
  * undefined for anybody else, who has no data on the stand-in.
  */
-function demoReply(req: IncomingMessage, service: StandInService, userId: string, file: string): unknown {
+function demoReply(req: IncomingMessage, service: StandIn, userId: string, file: string): unknown {
   const demo = service.fixture("oauth-token.json") as TokenFixture;
   if (userId !== demo.user_id) return undefined;
   return shiftFixtureDates(service.fixture(file), daysSinceDemoDay(fixtureToday(req, service)));
@@ -164,8 +164,8 @@ export function newAccountUser(userId: string, created: Date): unknown {
 }
 
 /** A single record: the demo runner's, or 404 for a user without one. */
-export function single(file: string | ((req: IncomingMessage, service: StandInService) => string)) {
-  return (req: IncomingMessage, res: ServerResponse, service: StandInService): void => {
+export function single(file: string | ((req: IncomingMessage, service: StandIn) => string)) {
+  return (req: IncomingMessage, res: ServerResponse, service: StandIn): void => {
     const userId = requireUser(req, res, service);
     if (userId === undefined) return;
     const reply = demoReply(req, service, userId, typeof file === "string" ? file : file(req, service));
@@ -179,11 +179,11 @@ export function single(file: string | ((req: IncomingMessage, service: StandInSe
  * user's list out.
  */
 function paged(
-  file: string | ((req: IncomingMessage, service: StandInService) => string),
-  fromReply: (reply: unknown, service: StandInService, userId: string) => unknown[],
+  file: string | ((req: IncomingMessage, service: StandIn) => string),
+  fromReply: (reply: unknown, service: StandIn, userId: string) => unknown[],
   toReply: (items: unknown[]) => unknown,
 ) {
-  return (req: IncomingMessage, res: ServerResponse, service: StandInService, url: URL): void => {
+  return (req: IncomingMessage, res: ServerResponse, service: StandIn, url: URL): void => {
     const userId = requireUser(req, res, service);
     if (userId === undefined) return;
     const page = pageOf(url);

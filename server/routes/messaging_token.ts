@@ -1,7 +1,7 @@
 import { errorResult, requireUser, successResult } from "../auth.ts";
 import { sendJson } from "../http_helpers.ts";
 import type { Routes } from "../route.ts";
-import type { StandInService } from "../stand_in_service.ts";
+import type { StandIn } from "../stand_in_types.ts";
 
 /** The longest token the stand-in takes: a browser's push subscription is a few hundred characters. */
 const maxTokenLength = 4096;
@@ -9,10 +9,10 @@ const maxTokenLength = 4096;
 const maxTokensPerUser = 10;
 
 /** The push tokens each instance was given, by user id. */
-const tokens = new WeakMap<StandInService, Map<string, string[]>>();
+const tokens = new WeakMap<StandIn, Map<string, string[]>>();
 
 /** The push tokens the user's devices sent, oldest first. */
-export function messagingTokensOf(service: StandInService, userId: string): readonly string[] {
+export function messagingTokensOf(service: StandIn, userId: string): readonly string[] {
   return tokens.get(service)?.get(userId) ?? [];
 }
 

@@ -13,7 +13,7 @@ import {
 } from "../auth.ts";
 import { readBody, sendJson } from "../http_helpers.ts";
 import type { Routes } from "../route.ts";
-import type { StandInService } from "../stand_in_service.ts";
+import type { StandIn } from "../stand_in_types.ts";
 
 const formType = "application/x-www-form-urlencoded";
 
@@ -29,13 +29,13 @@ export async function readForm(req: IncomingMessage): Promise<URLSearchParams | 
   return new URLSearchParams((await readBody(req, 64 * 1024)).toString("utf8"));
 }
 
-function sendToken(res: ServerResponse, service: StandInService, userId: string): void {
+function sendToken(res: ServerResponse, service: StandIn, userId: string): void {
   const fixture = service.fixture("oauth-token.json") as Record<string, unknown>;
   sendJson(res, 200, { ...fixture, user_id: userId, access_token: issueToken(service, userId) });
 }
 
 /** The token endpoint: password, authorisation-code and registration grants of the app's client. */
-async function token(req: IncomingMessage, res: ServerResponse, service: StandInService): Promise<void> {
+async function token(req: IncomingMessage, res: ServerResponse, service: StandIn): Promise<void> {
   const form = await readForm(req);
   if (!form) return sendJson(res, 400, errorResult("oauth.invalidRequest"));
   const client = oauthClient();
@@ -79,7 +79,7 @@ async function token(req: IncomingMessage, res: ServerResponse, service: StandIn
 }
 
 /** Revokes the token of the form; only its holder may. */
-async function revoke(req: IncomingMessage, res: ServerResponse, service: StandInService): Promise<void> {
+async function revoke(req: IncomingMessage, res: ServerResponse, service: StandIn): Promise<void> {
   if (requireUser(req, res, service) === undefined) return;
   const form = await readForm(req);
   const revoked = form?.get("token");

@@ -1,7 +1,7 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { addAccount, findAccount, issueAuthorizationCode, oauthClient } from "../auth.ts";
 import type { Routes } from "../route.ts";
-import type { StandInService } from "../stand_in_service.ts";
+import type { StandIn } from "../stand_in_types.ts";
 import { readForm, sameText } from "./oauth.ts";
 
 /** The smallest password the stand-in takes for a new account, as its registration grant does. */
@@ -24,7 +24,7 @@ interface AuthoriseRequest {
  * code response, and a return address on the stand-in's own origin under "/link/" (the web form of
  * the app's links). Anything else gets no form, so that no code can be sent to another site.
  */
-function authoriseRequest(params: URLSearchParams, service: StandInService): AuthoriseRequest | undefined {
+function authoriseRequest(params: URLSearchParams, service: StandIn): AuthoriseRequest | undefined {
   const clientId = params.get("client_id");
   const redirectUri = params.get("redirect_uri") ?? "";
   if (params.get("response_type") !== "code" || !sameText(clientId, oauthClient().oauthClientId))
@@ -135,12 +135,7 @@ ${hidden(request, "signIn")}
 }
 
 /** Sends the runner back to the app's address with a fresh one-use code (and the app's state). */
-function redirectWithCode(
-  res: ServerResponse,
-  service: StandInService,
-  request: AuthoriseRequest,
-  userId: string,
-) {
+function redirectWithCode(res: ServerResponse, service: StandIn, request: AuthoriseRequest, userId: string) {
   const target = new URL(request.redirectUri);
   target.searchParams.set("code", issueAuthorizationCode(service, request.redirectUri, userId));
   if (request.state !== null) target.searchParams.set("state", request.state);
@@ -153,12 +148,12 @@ function redirectWithCode(
   res.end();
 }
 
-function showForms(_req: IncomingMessage, res: ServerResponse, service: StandInService, url: URL): void {
+function showForms(_req: IncomingMessage, res: ServerResponse, service: StandIn, url: URL): void {
   const request = authoriseRequest(url.searchParams, service);
   sendHtml(res, request === undefined ? refused : formsPage(request));
 }
 
-async function submit(req: IncomingMessage, res: ServerResponse, service: StandInService): Promise<void> {
+async function submit(req: IncomingMessage, res: ServerResponse, service: StandIn): Promise<void> {
   const form = await readForm(req);
   const request = form === undefined ? undefined : authoriseRequest(form, service);
   if (form === undefined || request === undefined) return sendHtml(res, refused);

@@ -1,7 +1,7 @@
 import type { IncomingMessage } from "node:http";
 import { sendJson } from "../http_helpers.ts";
 import type { Routes } from "../route.ts";
-import type { StandInService } from "../stand_in_service.ts";
+import type { StandIn } from "../stand_in_types.ts";
 
 /** The cookie by which a test's browser chooses its status message, when test switches are on. */
 export const statusSwitchCookie = "standInStatus";
@@ -22,7 +22,7 @@ export function requestCookie(req: IncomingMessage, name: string): string | unde
   return undefined;
 }
 
-function statusFixture(req: IncomingMessage, service: StandInService): string {
+function statusFixture(req: IncomingMessage, service: StandIn): string {
   const chosen = service.testSwitches ? requestCookie(req, statusSwitchCookie) : undefined;
   if (chosen !== undefined && Object.hasOwn(switchableStatus, chosen)) return switchableStatus[chosen]!;
   return service.blocking ? "status-blocking.json" : "status.json";

@@ -2,16 +2,16 @@ import { randomBytes } from "node:crypto";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { requireUser } from "../auth.ts";
 import type { RouteHandler, Routes } from "../route.ts";
-import type { StandInService } from "../stand_in_service.ts";
+import type { StandIn } from "../stand_in_types.ts";
 import { serveStatic } from "../static_files.ts";
 
 /** How long a web session token opens the service's pages. */
 export const webSessionTokenLifetimeMs = 5 * 60 * 1000;
 
 /** Web session tokens issued by each instance, with the time each expires. */
-const sessions = new WeakMap<StandInService, Map<string, number>>();
+const sessions = new WeakMap<StandIn, Map<string, number>>();
 
-function tokensOf(service: StandInService): Map<string, number> {
+function tokensOf(service: StandIn): Map<string, number> {
   let tokens = sessions.get(service);
   if (!tokens) {
     tokens = new Map();
@@ -21,7 +21,7 @@ function tokensOf(service: StandInService): Map<string, number> {
 }
 
 /** A fresh random token that opens the service's web pages for a short while. */
-export function issueWebSessionToken(service: StandInService): string {
+export function issueWebSessionToken(service: StandIn): string {
   const tokens = tokensOf(service);
   const now = Date.now();
   for (const [token, expires] of tokens) if (expires <= now) tokens.delete(token);
@@ -31,14 +31,14 @@ export function issueWebSessionToken(service: StandInService): string {
 }
 
 /** True when the request carries a web session token this instance issued and that has not expired. */
-function hasWebSession(url: URL, service: StandInService): boolean {
+function hasWebSession(url: URL, service: StandIn): boolean {
   const token = url.searchParams.get("webSessionToken");
   const expires = token === null ? undefined : tokensOf(service).get(token);
   return expires !== undefined && expires > Date.now();
 }
 
 /** The token endpoint: the runner's bearer token in, a web session token out as plain text. */
-function webSessionToken(req: IncomingMessage, res: ServerResponse, service: StandInService): void {
+function webSessionToken(req: IncomingMessage, res: ServerResponse, service: StandIn): void {
   if (requireUser(req, res, service) === undefined) return;
   const token = issueWebSessionToken(service);
   res.writeHead(200, {
