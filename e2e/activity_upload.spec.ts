@@ -25,8 +25,13 @@ const modules: Record<string, string[]> = {
   "src/logic/recording/activity_writer.ts": ["ActivityWriter"],
   "src/platform/files/index.ts": ["fileSystemSlot"],
   "src/services/activity_files/activity_file_handle.ts": ["activityFileLockName"],
+  "src/services/activity_files/activity_file_handle_factory.ts": ["registerActivityFileHandleFactory"],
+  "src/services/activity_files/activity_file_uploader.ts": [
+    "activityUploadPath",
+    "ActivityFileUploader",
+    "ServerActivityFileUploader",
+  ],
   "src/services/activity_files/activity_file_watcher.ts": ["ActivityFileWatcher"],
-  "src/testing/register_activity_files.ts": ["registerActivityFiles"],
 };
 
 /* eslint-disable @typescript-eslint/no-unsafe-assignment, @typescript-eslint/no-unsafe-call,
@@ -46,11 +51,23 @@ async function signIn(page: Page, script: string, token: string): Promise<void> 
       m.serviceLocator.registerSingleton(m.ServerAuth, auth);
       await m.Environment.instance.ready;
       const session = { userId };
-      m.registerActivityFiles({
+      const authentication = {
         currentSession: session,
         addListener: (listener: () => void, immediate?: boolean) => immediate && listener(),
         removeListener: () => undefined,
-      });
+      };
+      // The activity-file services as the registrant sets them up: the live file's factory, the
+      // uploader and the watcher following the sign-in.
+      m.registerActivityFileHandleFactory(m.serviceLocator);
+      m.serviceLocator.registerSingleton(
+        m.ActivityFileUploader,
+        new m.ServerActivityFileUploader(m.activityUploadPath),
+      );
+      m.serviceLocator.registerSingleton(
+        m.ActivityFileWatcher,
+        new m.ActivityFileWatcher(authentication),
+        (watcher: { dispose(): void }) => watcher.dispose(),
+      );
       await m.ActivityFileWatcher.lookup().whenSettled();
     },
     { userId: demo.userId, token },

@@ -94,7 +94,7 @@ export function NavigatorView({
 }: {
   navigator: NavigatorService;
   /** The page of each route by name; a lazily loaded one is drawn once its code is there. */
-  pages: Readonly<Record<string, PageComponent>>;
+  pages: Readonly<Record<string, PageComponent | undefined>>;
 }) {
   useNotifier(navigator);
   const stack = navigator.stack;

@@ -1,5 +1,6 @@
 import { lazy } from "react";
 import type { PageComponent } from "../components/navigator_view.tsx";
+import type { DevelopmentRouteName, RouteName } from "../framework/navigation/app_routes.ts";
 import { developmentBuild } from "../settings.ts";
 import { InitScreen } from "./app/init_screen.tsx";
 
@@ -9,10 +10,21 @@ const plan = () => import("./plan/plan_pages.ts").then((m) => m.planPages);
 const recording = () => import("./recording/recording_pages.ts").then((m) => m.recordingPages);
 const settings = () => import("./settings/settings_pages.ts").then((m) => m.settingsPages);
 
+/** The pages of one area of screens, by the names of its routes. */
+export type AreaPages = { readonly [N in RouteName]?: PageComponent };
+
+/**
+ * The page of each route by its name: every route of the table has one, and there is none for a
+ * name that is no route. A development route's page is there in a development build only.
+ */
+export type RoutePages = {
+  readonly [N in RouteName]: N extends DevelopmentRouteName ? PageComponent | undefined : PageComponent;
+};
+
 /** A page whose code is loaded, with the rest of its area, when it is first shown. */
-function fromArea(area: () => Promise<Readonly<Record<string, PageComponent>>>, name: string): PageComponent {
+function fromArea<A extends AreaPages>(area: () => Promise<A>, name: keyof A & RouteName): PageComponent {
   return lazy(async () => {
-    const page = (await area())[name];
+    const page: PageComponent | undefined = (await area())[name];
     if (!page) throw new Error(`No page for ${name}`);
     return { default: page };
   });
@@ -22,7 +34,7 @@ function fromArea(area: () => Promise<Readonly<Record<string, PageComponent>>>, 
  * The page of every route, by route name. Only the initial screen is part of the first load;
  * each area of screens is its own chunk, fetched when one of its routes is first shown.
  */
-export const routePages: Readonly<Record<string, PageComponent>> = {
+export const routePages: RoutePages = {
   InitRoute: InitScreen,
   AuthenticateRoute: fromArea(support, "AuthenticateRoute"),
   ErrorDetailsRoute: fromArea(support, "ErrorDetailsRoute"),
@@ -65,10 +77,7 @@ export const routePages: Readonly<Record<string, PageComponent>> = {
   WeeklySettingsRoute: fromArea(settings, "WeeklySettingsRoute"),
   RaceListRoute: fromArea(settings, "RaceListRoute"),
   // The component gallery is part of development builds only.
-  ...(developmentBuild && {
-    GalleryRoute: fromArea(
-      () => import("./gallery/gallery_pages.ts").then((m) => m.galleryPages),
-      "GalleryRoute",
-    ),
-  }),
+  GalleryRoute: developmentBuild
+    ? fromArea(() => import("./gallery/gallery_pages.ts").then((m) => m.galleryPages), "GalleryRoute")
+    : undefined,
 };

@@ -5,19 +5,11 @@ import type { CoachMarkItem } from "../../services/feature_walkthrough/coach_mar
 import { cssTextStyle, useAppTheme } from "../app_theme_provider.tsx";
 import { IconView } from "../icons/icon_view.tsx";
 
-/** The colours of the walkthrough and tip panels. */
+/** The colours of the walkthrough panels. */
 export const walkthroughPanelColors = {
   background: "#193C47",
   band: "#37B39A",
   text: "#EEF9FD",
-} as const;
-
-/** The look of every walkthrough and tip panel: dark, with a band along its top and round corners. */
-export const walkthroughPanelSx = {
-  bgcolor: walkthroughPanelColors.background,
-  color: walkthroughPanelColors.text,
-  borderTop: `10px solid ${walkthroughPanelColors.band}`,
-  borderRadius: "10px",
 } as const;
 
 /** The items of a coach-mark target's panel: the title row, then the lines, picture rows and buttons. */

@@ -1,7 +1,9 @@
 /**
  * Process-wide switches for running parts of the application under test. Every switch is off,
- * and nothing in the application turns one on; with all of them off the code that consults them
- * behaves normally.
+ * and nothing in the application turns one on.
+ *
+ * Nothing reads these switches yet: each is kept for the code named beside it, which behaves as
+ * usual while its switch is off.
  */
 export class TestFlags {
   private static created: TestFlags | undefined;
@@ -11,12 +13,14 @@ export class TestFlags {
     return (TestFlags.created ??= new TestFlags());
   }
 
-  /** Consulted by the login form. */
+  /** For the login form. */
   loginForm = false;
-  /** Consulted by the e-mail registration form. */
+  /** For the e-mail registration form. */
   emailRegistrationForm = false;
-  /** Consulted by the per-user persistence set-up. */
+  /** For the per-user persistence set-up. */
   userPersistenceSetup = false;
-  /** Consulted by the registration of `UserFeedbackManager`. */
+  /** For the registration of `UserFeedbackManager`. */
   userFeedbackManagerRegistration = false;
+  /** The application runs under an automated test; kept for whichever code comes to need it. */
+  automatedTest = false;
 }

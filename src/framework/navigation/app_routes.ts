@@ -6,7 +6,63 @@ import { PageRouteInfo, RouteArgs, type RouteDefinition } from "./page_route_inf
 // The application's routes, in the router's order. Types that the router only passes through and
 // that other areas define (a recording's controller, an activity, a race) are carried as they come.
 
-function define(definition: RouteDefinition): RouteDefinition {
+/**
+ * The name of every route of the table. A route class can only be defined under one of these
+ * names, the table below must hold the definition of each, and the screens' page map must give
+ * each a page: a route added, removed or renamed in one place and not the others fails the type
+ * check.
+ */
+export type RouteName =
+  | "InitRoute"
+  | "AboutRoute"
+  | "AboutWorkoutAdherenceRoute"
+  | "ActivityRoute"
+  | "ActivityCompleteRoute"
+  | "ConfirmActivityRoute"
+  | "ActivityUploadsRoute"
+  | "AppLogsRoute"
+  | "ChangelogRoute"
+  | "ChooseServiceRoute"
+  | "ChooseYourGoalRoute"
+  | "DataSynchronisationJournalRoute"
+  | "EnvironmentDetailsRoute"
+  | "MasterRoute"
+  | "KnownIssuesRoute"
+  | "PlanSettingsRoute"
+  | "WeeklySettingsRoute"
+  | "WorkoutSettingsRoute"
+  | "SettingsMenuRoute"
+  | "ViewTextFileRoute"
+  | "DisplayPreferencesRoute"
+  | "RaceListRoute"
+  | "EditRaceScreenRoute"
+  | "CreateRaceScreenRoute"
+  | "IntroRoute"
+  | "ErrorDetailsRoute"
+  | "AuthenticateRoute"
+  | "LoginOrRegisterRoute"
+  | "LoginRoute"
+  | "EmailRegisterRoute"
+  | "ReferralCodeRoute"
+  | "RegistrationRoute"
+  | "RequestLocationPermissionRoute"
+  | "RequestNotificationPermissionRoute"
+  | "ShareActivityRoute"
+  | "ShareOrviScoresRoute"
+  | "StatusMessageRoute"
+  | "UserProfileRoute"
+  | "WhatsNewRoute"
+  | "WebViewRoute"
+  | "WorkoutDetailRoute"
+  | DevelopmentRouteName;
+
+/** The routes of development builds only: a production build has neither their path nor their page. */
+export type DevelopmentRouteName = "GalleryRoute";
+
+/** The definition of the route named `N`. */
+export type NamedRouteDefinition<N extends RouteName> = RouteDefinition & { readonly name: N };
+
+function define<const N extends RouteName>(definition: NamedRouteDefinition<N>): NamedRouteDefinition<N> {
   return Object.freeze(definition);
 }
 
@@ -780,48 +836,55 @@ export class GalleryRoute extends PageRouteInfo<void> {
   }
 }
 
+/** Every route's definition by its name, in the router's order; each name must be there, under its own name. */
+const definitionsByName: { readonly [N in RouteName]: NamedRouteDefinition<N> } = {
+  InitRoute: InitRoute.definition,
+  AboutRoute: AboutRoute.definition,
+  AboutWorkoutAdherenceRoute: AboutWorkoutAdherenceRoute.definition,
+  ActivityRoute: ActivityRoute.definition,
+  ActivityCompleteRoute: ActivityCompleteRoute.definition,
+  ConfirmActivityRoute: ConfirmActivityRoute.definition,
+  ActivityUploadsRoute: ActivityUploadsRoute.definition,
+  AppLogsRoute: AppLogsRoute.definition,
+  ChangelogRoute: ChangelogRoute.definition,
+  ChooseServiceRoute: ChooseServiceRoute.definition,
+  ChooseYourGoalRoute: ChooseYourGoalRoute.definition,
+  DataSynchronisationJournalRoute: DataSynchronisationJournalRoute.definition,
+  EnvironmentDetailsRoute: EnvironmentDetailsRoute.definition,
+  MasterRoute: MasterRoute.definition,
+  KnownIssuesRoute: KnownIssuesRoute.definition,
+  PlanSettingsRoute: PlanSettingsRoute.definition,
+  WeeklySettingsRoute: WeeklySettingsRoute.definition,
+  WorkoutSettingsRoute: WorkoutSettingsRoute.definition,
+  SettingsMenuRoute: SettingsMenuRoute.definition,
+  ViewTextFileRoute: ViewTextFileRoute.definition,
+  DisplayPreferencesRoute: DisplayPreferencesRoute.definition,
+  RaceListRoute: RaceListRoute.definition,
+  EditRaceScreenRoute: EditRaceScreenRoute.definition,
+  CreateRaceScreenRoute: CreateRaceScreenRoute.definition,
+  IntroRoute: IntroRoute.definition,
+  ErrorDetailsRoute: ErrorDetailsRoute.definition,
+  AuthenticateRoute: AuthenticateRoute.definition,
+  LoginOrRegisterRoute: LoginOrRegisterRoute.definition,
+  LoginRoute: LoginRoute.definition,
+  EmailRegisterRoute: EmailRegisterRoute.definition,
+  ReferralCodeRoute: ReferralCodeRoute.definition,
+  RegistrationRoute: RegistrationRoute.definition,
+  RequestLocationPermissionRoute: RequestLocationPermissionRoute.definition,
+  RequestNotificationPermissionRoute: RequestNotificationPermissionRoute.definition,
+  ShareActivityRoute: ShareActivityRoute.definition,
+  ShareOrviScoresRoute: ShareOrviScoresRoute.definition,
+  StatusMessageRoute: StatusMessageRoute.definition,
+  UserProfileRoute: UserProfileRoute.definition,
+  WhatsNewRoute: WhatsNewRoute.definition,
+  WebViewRoute: WebViewRoute.definition,
+  WorkoutDetailRoute: WorkoutDetailRoute.definition,
+  GalleryRoute: GalleryRoute.definition,
+};
+
+const developmentRoutes: ReadonlySet<RouteName> = new Set<DevelopmentRouteName>(["GalleryRoute"]);
+
 /** Every route of the table, in the router's order; the gallery only in a development build. */
-export const routeDefinitions: readonly RouteDefinition[] = [
-  InitRoute.definition,
-  AboutRoute.definition,
-  AboutWorkoutAdherenceRoute.definition,
-  ActivityRoute.definition,
-  ActivityCompleteRoute.definition,
-  ConfirmActivityRoute.definition,
-  ActivityUploadsRoute.definition,
-  AppLogsRoute.definition,
-  ChangelogRoute.definition,
-  ChooseServiceRoute.definition,
-  ChooseYourGoalRoute.definition,
-  DataSynchronisationJournalRoute.definition,
-  EnvironmentDetailsRoute.definition,
-  MasterRoute.definition,
-  KnownIssuesRoute.definition,
-  PlanSettingsRoute.definition,
-  WeeklySettingsRoute.definition,
-  WorkoutSettingsRoute.definition,
-  SettingsMenuRoute.definition,
-  ViewTextFileRoute.definition,
-  DisplayPreferencesRoute.definition,
-  RaceListRoute.definition,
-  EditRaceScreenRoute.definition,
-  CreateRaceScreenRoute.definition,
-  IntroRoute.definition,
-  ErrorDetailsRoute.definition,
-  AuthenticateRoute.definition,
-  LoginOrRegisterRoute.definition,
-  LoginRoute.definition,
-  EmailRegisterRoute.definition,
-  ReferralCodeRoute.definition,
-  RegistrationRoute.definition,
-  RequestLocationPermissionRoute.definition,
-  RequestNotificationPermissionRoute.definition,
-  ShareActivityRoute.definition,
-  ShareOrviScoresRoute.definition,
-  StatusMessageRoute.definition,
-  UserProfileRoute.definition,
-  WhatsNewRoute.definition,
-  WebViewRoute.definition,
-  WorkoutDetailRoute.definition,
-  ...(developmentBuild ? [GalleryRoute.definition] : []),
-];
+export const routeDefinitions: readonly RouteDefinition[] = Object.values(definitionsByName).filter(
+  (definition) => developmentBuild || !developmentRoutes.has(definition.name),
+);

@@ -179,14 +179,3 @@ export function formatLogTime(time: number): string {
 export function formatConsoleLine(record: LogRecord): string {
   return `${formatLogTime(record.time)} ${record.level.name} [${record.loggerName}]: ${record.message}`;
 }
-
-/** Writes every record to the console; returns the function that stops it. */
-export function attachConsoleLogging(output: Pick<Console, "log" | "warn" | "error"> = console): () => void {
-  return Logger.onRecord((record) => {
-    const line = formatConsoleLine(record);
-    const extra: unknown[] = record.error === undefined ? [] : [record.error];
-    if (record.level.value >= Level.SEVERE.value) output.error(line, ...extra);
-    else if (record.level.value >= Level.WARNING.value) output.warn(line, ...extra);
-    else output.log(line, ...extra);
-  });
-}

@@ -1,7 +1,7 @@
-import type { PageComponent } from "../../components/navigator_view.tsx";
+import type { AreaPages } from "../route_pages.ts";
 import { GalleryScreen } from "./gallery_screen.tsx";
 
 /** The page of the component gallery (development builds only). */
-export const galleryPages: Readonly<Record<string, PageComponent>> = {
+export const galleryPages = {
   GalleryRoute: GalleryScreen,
-};
+} satisfies AreaPages;

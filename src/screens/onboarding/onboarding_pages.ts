@@ -1,12 +1,12 @@
-import type { PageComponent } from "../../components/navigator_view.tsx";
 import { lazyPage } from "../lazy_page.ts";
+import type { AreaPages } from "../route_pages.ts";
 
 /**
  * The pages of the onboarding and registration screens, by route name, one line each; each page's
  * code is fetched when it is first shown, so the intro does not bring the area's other screens.
  */
 // prettier-ignore
-export const onboardingPages: Readonly<Record<string, PageComponent>> = {
+export const onboardingPages = {
   IntroRoute: lazyPage(() => import("./intro_screen.tsx"), "IntroScreen"),
   LoginOrRegisterRoute: lazyPage(() => import("./login_or_register_screen.tsx"), "LoginOrRegisterScreen"),
   LoginRoute: lazyPage(() => import("./login_screen.tsx"), "LoginScreen"),
@@ -21,4 +21,4 @@ export const onboardingPages: Readonly<Record<string, PageComponent>> = {
   ChooseYourGoalRoute: lazyPage(() => import("./choose_screens.tsx"), "ChooseYourGoalScreen"),
   EditRaceScreenRoute: lazyPage(() => import("../registration/define_race_screen.tsx"), "DefineRaceScreen"),
   CreateRaceScreenRoute: lazyPage(() => import("../registration/define_race_screen.tsx"), "DefineRaceScreen"),
-};
+} satisfies AreaPages;

@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 import { act, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { PlaceholderScreen } from "../../components/placeholder_screen.tsx";
 import { navigateToRecording } from "../../components/workout/start_recording.ts";
 import { AddHocWorkouts } from "../../datamodel/workouts/add_hoc_workouts.ts";
 import type { Workout } from "../../datamodel/workouts/workout.ts";
@@ -44,7 +43,8 @@ let workout: Workout;
 const stack = () => rig.navigator.stack.map((entry) => entry.route.name ?? "popup");
 
 beforeEach(async () => {
-  rig = createScreenRig({ MasterRoute: PlaceholderScreen, ActivityRoute: ActivityScreen });
+  // The home screen underneath stays blank: only its place on the stack matters here.
+  rig = createScreenRig({ ActivityRoute: ActivityScreen });
   location = new MemoryLocationService([{ atMs: 0, latitude: 1, longitude: 2 }]);
   locationSlot.set(location);
   permissions = new MemoryLocationPermissions(LocationPermission.whileInUse);

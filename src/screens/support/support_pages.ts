@@ -1,4 +1,4 @@
-import type { PageComponent } from "../../components/navigator_view.tsx";
+import type { AreaPages } from "../route_pages.ts";
 import { AboutScreen } from "./about_screen.tsx";
 import { ActivityUploadsScreen } from "./activity_uploads_screen.tsx";
 import { AppLogsScreen } from "./app_logs_screen.tsx";
@@ -13,7 +13,7 @@ import { ViewTextFileScreen } from "./view_text_file_screen.tsx";
 import { WebViewPage } from "./web_view_page.tsx";
 
 /** The pages of the support and diagnostics screens, by route name; loaded together when one is first shown. */
-export const supportPages: Readonly<Record<string, PageComponent>> = {
+export const supportPages = {
   AuthenticateRoute: AuthenticateScreen,
   ErrorDetailsRoute: ErrorDetailsScreen,
   AboutRoute: AboutScreen,
@@ -26,4 +26,4 @@ export const supportPages: Readonly<Record<string, PageComponent>> = {
   ViewTextFileRoute: ViewTextFileScreen,
   UserProfileRoute: UserProfileScreen,
   DataSynchronisationJournalRoute: DataSynchronisationJournalPage,
-};
+} satisfies AreaPages;
