@@ -87,8 +87,10 @@ export async function syncRound(runner: string, databaseUser: string, now: () =>
     [PlanDataSyncer.create({ userId: runner, dao, transactionManager })],
     persistenceManager,
   );
+  const firstRunEnded = runEnded(manager);
+  void manager.start();
   try {
-    await runEnded(manager);
+    await firstRunEnded;
     const firstMs = now() - started;
     // The run ends a few steps after it tells so; a request before that is dropped.
     await new Promise((resolve) => setTimeout(resolve, 0));

@@ -51,6 +51,11 @@ export class AppFramework extends ExtendedChangeNotifier {
   config: AppFrameworkConfig | null = null;
   state = AppFrameworkState.booting;
 
+  /** True once the start-up has finished. */
+  get isReady(): boolean {
+    return this.state === AppFrameworkState.ready;
+  }
+
   /** The process-wide framework, created on first use. */
   static get _instance(): AppFramework {
     return (AppFramework.instance ??= new AppFramework());
@@ -65,7 +70,8 @@ export class AppFramework extends ExtendedChangeNotifier {
       await Environment.instance.ready;
       LocaleSettings.setLocaleRaw("en-GB");
       await DateAndTimeUtilities.whenInitialised();
-      await Registrant.register();
+      // The registrant builds `Authentication` with this framework and the configured hooks.
+      await Registrant.register(this, config.authenticationHooks);
       const errorHandler = serviceLocator.get(ErrorHandler);
       const navigator = serviceLocator.get(NavigatorService);
       startNavigation(navigator);

@@ -10,13 +10,17 @@ import type { AccountState } from "../framework/security/authentication_state.ts
 import { userAccountServiceToken, type UserAccountService } from "../framework/security/qvl_user_account_service.ts";
 import type { UserSession } from "../framework/security/user_session.ts";
 import { userSessionServiceToken, type UserSessionService } from "../framework/security/user_session_service.ts";
-import { AppFramework, AppFrameworkState } from "./app_framework.ts";
 import type { AuthenticationHooks } from "./authentication_hooks.ts";
 import { OpeningScreenHandler } from "./opening_screen_handler.ts";
 
 function errorText(error: unknown): string | null {
   if (error instanceof Error) return error.message === "" ? null : error.message;
   return typeof error === "string" && error !== "" ? error : null;
+}
+
+/** The start-up as the sign-in state follows it (`AppFramework`): whether it is done, and its changes. */
+export interface StartUpProgress extends Pick<ExtendedChangeNotifier, "addListener" | "removeListener"> {
+  readonly isReady: boolean;
 }
 
 /**
@@ -28,13 +32,16 @@ function errorText(error: unknown): string | null {
 export class Authentication extends ExtendedChangeNotifier implements AccountState {
   private static readonly logger = Logger.named("Authentication");
 
-  readonly hooks: AuthenticationHooks | null;
   currentSession: UserSession | null = null;
   private restoring = false;
 
-  constructor(private readonly framework: AppFramework = AppFramework._instance) {
+  constructor(
+    /** The start-up; once it is ready, the stored session is restored. */
+    private readonly framework: StartUpProgress,
+    /** Fill and empty the per-user registry scope at each sign-in and sign-out; none without them. */
+    readonly hooks: AuthenticationHooks | null,
+  ) {
     super();
-    this.hooks = framework.config?.authenticationHooks ?? null;
     framework.addListener(this.onFrameworkChange);
   }
 
@@ -89,7 +96,7 @@ export class Authentication extends ExtendedChangeNotifier implements AccountSta
   }
 
   private readonly onFrameworkChange = (): void => {
-    if (this.framework.state !== AppFrameworkState.ready || this.restoring) return;
+    if (!this.framework.isReady || this.restoring) return;
     this.restoring = true;
     void this.restore();
   };

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from "vitest";
 import { flushMicrotasks } from "../platform/clock/memory.ts";
 import { MemoryCredentialStorage } from "../platform/credentials/memory.ts";
 import { deepLinksSlot } from "../platform/deep_links/index.ts";
@@ -11,6 +11,7 @@ import { Level } from "../platform/logging/logger.ts";
 import { preferencesSlot } from "../platform/preferences/index.ts";
 import { MemoryPreferences } from "../platform/preferences/memory.ts";
 import { appSettings, type AppSettings } from "../settings.ts";
+import { FakeAuthentication } from "../testing/fake_authentication.ts";
 import { installFakePlatform } from "../testing/fake_platform.ts";
 import { Environment } from "../core/environment/environment.ts";
 import { WebViewRoute, WebViewRouteArgs } from "../framework/navigation/app_routes.ts";
@@ -20,11 +21,8 @@ import { serviceLocator } from "../core/registry/service_locator.ts";
 import { authenticationToken, type AuthenticationState } from "../framework/security/authentication_state.ts";
 import { OAuthSignInState } from "../framework/security/oauth_sign_in_state.ts";
 import { ServerAuth } from "../framework/security/server_auth.ts";
-import type { UserSession } from "../framework/security/user_session.ts";
 import { DataSynchronisationManager } from "../framework/synchronisation/data_synchronisation_manager.ts";
-import { AppFramework } from "./app_framework.ts";
-import { Authentication } from "./authentication.ts";
-import { DeepLinkService } from "./deep_link_service.ts";
+import { DeepLinkService, type SignInWithCode } from "./deep_link_service.ts";
 import { startNavigation } from "./navigation_start.ts";
 import { BaseHandler, InitialDeepLinkHandler } from "./opening_screen_handler.ts";
 
@@ -56,8 +54,9 @@ function fakeSyncManager() {
 
 describe("deep links", () => {
   const platform = installFakePlatform();
-  let authentication: Authentication;
-  let login: MockInstance<Authentication["loginWithCode"]>;
+  let authentication: FakeAuthentication;
+  let login: Mock<SignInWithCode>;
+  let deepLinks: DeepLinkService;
   let navigator: NavigatorService;
   let http: MemoryHttp;
 
@@ -73,7 +72,7 @@ describe("deep links", () => {
   const tokenRequests = () => http.requests.filter((r) => r.url.endsWith("/api/webSession/token"));
 
   function signIn(): void {
-    authentication.currentSession = { userId: "u1" } as UserSession;
+    authentication.currentSession = { userId: "u1" };
   }
 
   async function settle(): Promise<void> {
@@ -87,10 +86,11 @@ describe("deep links", () => {
   beforeEach(async () => {
     serviceLocator.reset();
     preferencesSlot.set(new MemoryPreferences());
-    authentication = new Authentication(new AppFramework());
-    login = vi.spyOn(authentication, "loginWithCode").mockResolvedValue({} as UserSession);
-    serviceLocator.registerSingleton(Authentication, authentication);
+    authentication = new FakeAuthentication();
+    login = vi.fn<SignInWithCode>().mockResolvedValue(undefined);
     serviceLocator.registerSingleton<AuthenticationState>(authenticationToken, authentication);
+    deepLinks = new DeepLinkService(authentication, login);
+    serviceLocator.registerSingleton(DeepLinkService, deepLinks);
     const auth = new ServerAuth(new MemoryPreferences(), new MemoryCredentialStorage(), settings);
     Object.assign(auth, { id: "u1", token: "access-1", suffix: "s" });
     serviceLocator.registerSingleton(ServerAuth, auth);
@@ -179,7 +179,7 @@ describe("deep links", () => {
         expected: { warnings?: readonly string[]; login?: string; stack?: readonly string[] },
       ) => {
         if (signedIn) signIn();
-        await DeepLinkService._processUri(link);
+        await deepLinks._processUri(link);
         await settle();
         expect(warnings()).toEqual(expected.warnings ?? []);
         expect(login.mock.calls).toEqual(expected.login === undefined ? [] : [[expected.login]]);
@@ -189,7 +189,7 @@ describe("deep links", () => {
     );
 
     it("signs in only with a code that answers the sign-in this app started, once", async () => {
-      await DeepLinkService._processUri(signInLink("abc"));
+      await deepLinks._processUri(signInLink("abc"));
       expect(login.mock.calls).toEqual([["abc"]]);
 
       const answered = signInLink("second");
@@ -198,12 +198,12 @@ describe("deep links", () => {
         "quorvel://localhost/oauth?code=forged",
         `quorvel://localhost/oauth?code=forged&state=${state}x`,
       ];
-      for (const link of refused) await DeepLinkService._processUri(link);
+      for (const link of refused) await deepLinks._processUri(link);
       // The pending sign-in was used up by the wrong answer.
-      await DeepLinkService._processUri(answered);
+      await deepLinks._processUri(answered);
       const stale = signInLink("stale");
       await platform.clock.advance(OAuthSignInState.lifetimeMs + 1);
-      await DeepLinkService._processUri(stale);
+      await deepLinks._processUri(stale);
       expect(login.mock.calls).toEqual([["abc"]]);
       expect(warnings()).toEqual(
         Array(4).fill("Ignoring OAuth deep link that answers no sign-in of this app."),
@@ -212,9 +212,7 @@ describe("deep links", () => {
 
     it("opens the connected services on the runner's own server, whatever host and path the link names", async () => {
       signIn();
-      await DeepLinkService._processUri(
-        "quorvel://evil.example/connect/adidasrunning/@evil.example?service=X&x=1",
-      );
+      await deepLinks._processUri("quorvel://evil.example/connect/adidasrunning/@evil.example?service=X&x=1");
       await settle();
       const route = navigator.top.route;
       expect(route).toBeInstanceOf(WebViewRoute);
@@ -226,12 +224,12 @@ describe("deep links", () => {
     });
 
     it("forces a synchronisation for /sync/all, and only logs when nobody is synchronised", async () => {
-      await DeepLinkService._processUri("quorvel://localhost/sync/all");
+      await deepLinks._processUri("quorvel://localhost/sync/all");
       expect(severe()).toEqual(["Error calling DataSynchronisationManager.forceSync"]);
       expect(names()).toEqual(["InitRoute"]);
 
       const { manager } = fakeSyncManager();
-      await DeepLinkService._processUri("quorvel://localhost/sync/all?from=wizard");
+      await deepLinks._processUri("quorvel://localhost/sync/all?from=wizard");
       // A link while the app runs forces the run at once, without waiting for the manager.
       expect(manager.forceSync).toHaveBeenCalledOnce();
       expect(manager.idle).not.toHaveBeenCalled();

@@ -5,15 +5,18 @@ import { BrowserLauncher, webSessionTokenKey } from "../framework/navigation/bro
 import { NavigatorService } from "../framework/navigation/navigator_service.ts";
 import type { PageRouteInfo } from "../framework/navigation/page_route_info.ts";
 import { serviceLocator } from "../core/registry/service_locator.ts";
+import type { AuthenticationState } from "../framework/security/authentication_state.ts";
 import { OAuthSignInState } from "../framework/security/oauth_sign_in_state.ts";
 import { ServerAuth } from "../framework/security/server_auth.ts";
 import { DataSynchronisationManager } from "../framework/synchronisation/data_synchronisation_manager.ts";
-import { Authentication } from "./authentication.ts";
 
 /** The path of a link of the app's scheme ("" for none); none when the text is no address. */
 export function linkPath(uri: string): string | null {
   return URL.canParse(uri) ? new URL(uri).pathname : null;
 }
+
+/** Signs in with the code of an authorisation (`Authentication.loginWithCode`). */
+export type SignInWithCode = (code: string) => Promise<unknown>;
 
 /**
  * Follows the links of the app's scheme "quorvel" (for example "quorvel://localhost/sync/all"):
@@ -25,8 +28,20 @@ export function linkPath(uri: string): string | null {
 export class DeepLinkService {
   private static readonly logger = Logger.named("LinkService");
 
+  constructor(
+    /** Who, if anybody, is signed in. */
+    private readonly authentication: AuthenticationState,
+    /** What an "/oauth" link signs in with. */
+    private readonly signInWithCode: SignInWithCode,
+  ) {}
+
+  /** The registered instance. */
+  static lookup(): DeepLinkService {
+    return serviceLocator.get(DeepLinkService);
+  }
+
   /** Handles one link that arrived while the app runs. */
-  static async _processUri(uri: string | null): Promise<void> {
+  async _processUri(uri: string | null): Promise<void> {
     const logger = DeepLinkService.logger;
     if (uri === null) {
       logger.warning("Ignoring deep link with null URI.");
@@ -34,8 +49,7 @@ export class DeepLinkService {
     }
     const path = linkPath(uri) ?? "";
     if (path.startsWith("/oauth")) {
-      const authentication = Authentication.lookup();
-      if (authentication.currentSession !== null) {
+      if (this.authentication.currentSession !== null) {
         logger.warning("Ignoring OAuth deep link while a user is logged in.");
         return;
       }
@@ -50,23 +64,23 @@ export class DeepLinkService {
         logger.warning("Ignoring OAuth deep link that answers no sign-in of this app.");
         return;
       }
-      void authentication.loginWithCode(code);
+      void this.signInWithCode(code);
       return;
     }
     if (path.startsWith("/sync/all")) {
-      DeepLinkService._syncAll();
+      this._syncAll();
       return;
     }
-    const route = await DeepLinkService._generateRoute(uri);
+    const route = await this._generateRoute(uri);
     if (route !== null) void NavigatorService.lookup().push(route);
   }
 
   /** The route a link opens; none for a link that opens nothing (logged). */
-  static async _generateRoute(uri: string): Promise<PageRouteInfo | null> {
+  async _generateRoute(uri: string): Promise<PageRouteInfo | null> {
     const logger = DeepLinkService.logger;
     const path = linkPath(uri);
     if (path?.startsWith("/connect/adidasrunning") === true) {
-      if (Authentication.lookup().currentSession === null) {
+      if (this.authentication.currentSession === null) {
         logger.warning("Ignoring adidasrunning deeplink as user not logged in.");
         return null;
       }
@@ -85,7 +99,7 @@ export class DeepLinkService {
   }
 
   /** Asks for a forced synchronisation; without a synchronised user it only logs. */
-  static _syncAll(): void {
+  _syncAll(): void {
     const fail = (error: unknown) =>
       DeepLinkService.logger.severe(
         "Error calling DataSynchronisationManager.forceSync",
@@ -104,12 +118,12 @@ export class DeepLinkService {
    * session's own run, during which a forced one would be dropped: the forced run waits, without
    * holding up the caller, until the manager is ready and idle.
    */
-  static _syncAllWhenIdle(): void {
+  _syncAllWhenIdle(): void {
     if (!serviceLocator.isRegistered(DataSynchronisationManager)) {
-      DeepLinkService._syncAll();
+      this._syncAll();
       return;
     }
     const manager = serviceLocator.get(DataSynchronisationManager);
-    void manager.ready.then(() => manager.idle()).then(() => DeepLinkService._syncAll());
+    void manager.ready.then(() => manager.idle()).then(() => this._syncAll());
   }
 }

@@ -38,12 +38,13 @@ export class InitialDeepLinkHandler extends BaseHandler {
     const link = await deepLinksSlot.get().initialLink();
     const linkedPath = link === null ? "" : (linkPath(link) ?? "");
     if (link !== null && linkedPath !== "" && linkedPath !== "/") {
+      const deepLinks = DeepLinkService.lookup();
       if (linkedPath.startsWith("/sync/all")) {
-        DeepLinkService._syncAllWhenIdle();
+        deepLinks._syncAllWhenIdle();
       } else if (linkedPath.startsWith("/oauth")) {
-        await DeepLinkService._processUri(link);
+        await deepLinks._processUri(link);
       } else {
-        const route = await DeepLinkService._generateRoute(link);
+        const route = await deepLinks._generateRoute(link);
         if (route !== null) {
           await NavigatorService.lookup().reset(route);
           return;

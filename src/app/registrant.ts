@@ -15,6 +15,7 @@ import { AudioSessionBasedNativeAudioManagementStrategy } from "../services/audi
 import { TextToSpeechEngine } from "../services/audio/text_to_speech_engine.ts";
 import { LoggingManager } from "../services/logging/logging_manager.ts";
 import { deepLinksSlot } from "../platform/deep_links/index.ts";
+import { preferencesSlot } from "../platform/preferences/index.ts";
 import { ThemeManager } from "../services/theme/theme_manager.ts";
 import { ServerLogFileUploader } from "../services/logging/log_file_uploader.ts";
 import { CalendarScreenFeatureWalkthroughFactory } from "../services/feature_walkthrough/calendar_screen_feature_walkthrough.ts";
@@ -44,32 +45,43 @@ import { DeviceIdentifier } from "../framework/telemetry/device_identifier.ts";
 import { TelemetryNonceHolder } from "../framework/telemetry/telemetry_nonce_holder.ts";
 import { StatusMessageResolver } from "../framework/user_state/status_message_resolver.ts";
 import { TicketCodeChecker } from "../framework/user_state/ticket_code_checker.ts";
-import { Authentication } from "./authentication.ts";
+import { Authentication, type StartUpProgress } from "./authentication.ts";
+import type { AuthenticationHooks } from "./authentication_hooks.ts";
 import { DeepLinkService } from "./deep_link_service.ts";
 import { OpeningScreenHandler } from "./opening_screen_handler.ts";
 
 /**
  * Fills the registry's base scope with every application-wide service, once, at start-up, in five
  * groups in their order. The services of areas built later take their places in these groups.
+ * Services are built here and handed what they work with: `Authentication` the start-up it waits
+ * for and the hooks that fill each user's scope, the deep links the sign-in by code.
  */
 export class Registrant {
   private constructor() {}
 
-  static async register(registry: ServiceLocator = serviceLocator): Promise<void> {
-    Registrant._base(registry);
+  static async register(
+    framework: StartUpProgress,
+    hooks: AuthenticationHooks | null,
+    registry: ServiceLocator = serviceLocator,
+  ): Promise<void> {
+    Registrant._base(registry, framework, hooks);
     Registrant._services(registry);
     Registrant._managers(registry);
     await Registrant._audio(registry);
     Registrant._misc(registry);
   }
 
-  private static _base(registry: ServiceLocator): void {
+  private static _base(
+    registry: ServiceLocator,
+    framework: StartUpProgress,
+    hooks: AuthenticationHooks | null,
+  ): void {
     registry.registerSingleton(AppLifecycleEmitter, new AppLifecycleEmitter(), (emitter) =>
       emitter.dispose(),
     );
     registry.registerSingleton(ServerAuth, new ServerAuth());
     registry.registerSingleton(storedUserIdLoaderToken, storedServerUserId);
-    const authentication = new Authentication();
+    const authentication = new Authentication(framework, hooks);
     registry.registerSingleton(Authentication, authentication, (a) => a.dispose());
     registry.registerSingleton(authenticationToken, authentication);
     registry.registerSingleton(AuthenticationObserver, new AuthenticationObserver(authentication), (o) =>
@@ -79,14 +91,17 @@ export class Registrant {
     registry.registerSingleton(BoxStoreManager, new BoxStoreManager(authentication), (m) => m.dispose());
     registry.registerSingleton(StatusMessageResolver, StatusMessageResolver.instance);
     registry.registerSingleton(TelemetryNonceHolder, new TelemetryNonceHolder());
-    registry.registerSingleton(AppTelemetry, new AppTelemetry(StatusMessageResolver.instance));
-    registry.registerSingleton(DeviceIdentifier, new DeviceIdentifier());
+    const telemetry = new AppTelemetry(StatusMessageResolver.instance);
+    registry.registerSingleton(AppTelemetry, telemetry);
+    registry.registerSingleton(DeviceIdentifier, new DeviceIdentifier(preferencesSlot.get(), telemetry));
     registry.registerSingleton(OpeningScreenHandler, OpeningScreenHandler.create());
   }
 
   private static _services(registry: ServiceLocator): void {
-    deepLinksSlot.get().onLink((uri) => void DeepLinkService._processUri(uri));
-    registry.registerSingleton(DeepLinkService, new DeepLinkService());
+    const authentication = registry.get(Authentication);
+    const deepLinks = new DeepLinkService(authentication, (code) => authentication.loginWithCode(code));
+    deepLinksSlot.get().onLink((uri) => void deepLinks._processUri(uri));
+    registry.registerSingleton(DeepLinkService, deepLinks);
     const navigator = NavigatorService.instance;
     registry.registerSingleton(NavigatorService, navigator, (n) => n.dispose());
     registry.registerSingleton(

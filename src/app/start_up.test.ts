@@ -32,6 +32,7 @@ import { serviceLocator } from "../core/registry/service_locator.ts";
 import { authenticationToken } from "../framework/security/authentication_state.ts";
 import { QVLUserAccountService } from "../framework/security/qvl_user_account_service.ts";
 import { QVLUserSessionService } from "../framework/security/qvl_user_session_service.ts";
+import { OAuthSignInState } from "../framework/security/oauth_sign_in_state.ts";
 import { ServerAuth } from "../framework/security/server_auth.ts";
 import { userSessionServiceToken } from "../framework/security/user_session_service.ts";
 import { DataSynchronisationManager } from "../framework/synchronisation/data_synchronisation_manager.ts";
@@ -142,6 +143,23 @@ describe("the start-up", () => {
       expect(platform.records.filter((r) => r.loggerName === "LinkService").map((r) => r.message)).toEqual([
         "Ignoring unknown initial link, quorvel://localhost/nowhere",
       ]);
+      // The device got its mark on this first start and told the service.
+      expect(http.requests.map((r) => new URL(r.url).searchParams.get("state"))).toContain("newDeviceMark");
+
+      // A sign-in link signs in through the registered authentication, which fills the user's scope.
+      links.emit(`quorvel://localhost/oauth?code=code-1&state=${OAuthSignInState.issue()}`);
+      await vi.waitFor(async () => {
+        await pass(0);
+        expect(serviceLocator.get(Authentication).currentSession?.userId).toBe("user-1");
+      });
+      expect(serviceLocator.isRegistered(DataSynchronisationManager)).toBe(true);
+      // The session's first synchronisation has begun.
+      await vi.waitFor(async () => {
+        await pass(0);
+        expect(
+          platform.records.filter((r) => r.loggerName === "DataSynchronisationManager").map((r) => r.message),
+        ).toContain("Syncing now...");
+      });
     });
 
     it("stays booting after a failed step, and shows the failure", async () => {
@@ -160,15 +178,14 @@ describe("the start-up", () => {
 
   describe("Authentication", () => {
     let framework: AppFramework;
+    let hooks: QvlAuthenticationHooks;
     let navigator: NavigatorService;
     let chain: { handle: ReturnType<typeof vi.fn> };
     let push: MemoryPushMessaging;
 
     beforeEach(() => {
       framework = new AppFramework();
-      framework.config = new AppFrameworkConfig(
-        new QvlAuthenticationHooks(() => Promise.resolve(UserSessionRegistrant)),
-      );
+      hooks = new QvlAuthenticationHooks(() => Promise.resolve(UserSessionRegistrant));
       serviceLocator.registerSingleton(ServerAuth, new ServerAuth());
       serviceLocator.registerSingleton(userSessionServiceToken, new QVLUserSessionService());
       serviceLocator.registerSingleton(TelemetryNonceHolder, new TelemetryNonceHolder());
@@ -187,7 +204,7 @@ describe("the start-up", () => {
     });
 
     function authentication(): Authentication {
-      const created = new Authentication(framework);
+      const created = new Authentication(framework, hooks);
       serviceLocator.registerSingleton(authenticationToken, created);
       serviceLocator.registerSingleton(AuthenticationObserver, new AuthenticationObserver(created));
       return created;

@@ -97,23 +97,25 @@ export class UserSessionRegistrant {
     const planDataDao = new PlanDataDaoImpl(resolver);
     registry.registerSingleton(planDataDaoToken, planDataDao);
     const lifecycle = registry.isRegistered(AppLifecycleEmitter) ? registry.get(AppLifecycleEmitter) : null;
-    registry.registerSingleton(
-      DataSynchronisationManager,
-      new DataSynchronisationManager(
-        lifecycle && DataSynchronisationManager.lifecycleEmitterFor(lifecycle),
-        journal,
-        [
-          new UserProfileSyncer(),
-          new UserDisplayPreferencesSyncer(),
-          new ActivitySyncer(),
-          new RaceSyncer(),
-          new TrainingSettingsSyncer(),
-        ],
-        [PlanDataSyncer.create({ userId: userSession.userId, dao: planDataDao, transactionManager })],
-        persistenceManager,
-      ),
-      (manager) => manager.dispose(),
+    const dataSynchronisation = new DataSynchronisationManager(
+      lifecycle && DataSynchronisationManager.lifecycleEmitterFor(lifecycle),
+      journal,
+      [
+        new UserProfileSyncer(),
+        new UserDisplayPreferencesSyncer(),
+        new ActivitySyncer(),
+        new RaceSyncer(),
+        new TrainingSettingsSyncer(),
+      ],
+      [PlanDataSyncer.create({ userId: userSession.userId, dao: planDataDao, transactionManager })],
+      persistenceManager,
     );
+    registry.registerSingleton(DataSynchronisationManager, dataSynchronisation, (manager) =>
+      manager.dispose(),
+    );
+    // The first synchronisation: once the database is open, the login run. Not awaited, so that
+    // the sign-in goes on while the database opens.
+    void dataSynchronisation.start();
   }
 
   private static async _setupServices(registry: ServiceLocator): Promise<void> {

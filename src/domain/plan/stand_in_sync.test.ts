@@ -108,6 +108,7 @@ describe("synchronising races and the plan from the stand-in", () => {
       ],
       db.persistenceManager,
     );
+    void sync.start();
     disposables.push(sync, races, plans);
 
     await vi.waitFor(() => expect(journal.entries).toHaveLength(1));

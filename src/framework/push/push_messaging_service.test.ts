@@ -67,10 +67,9 @@ class SlowPushMessaging extends MemoryPushMessaging {
 function registerManagerNeverReady(journal: DataSynchronisationJournal): void {
   const database = { ready: new Promise<never>(() => undefined) } as unknown as PersistenceManager;
   serviceLocator.pushNewScope(notReadyScope);
-  serviceLocator.registerSingleton(
-    DataSynchronisationManager,
-    new DataSynchronisationManager(null, journal, [], [], database),
-  );
+  const manager = new DataSynchronisationManager(null, journal, [], [], database);
+  serviceLocator.registerSingleton(DataSynchronisationManager, manager);
+  void manager.start();
 }
 const notReadyScope = "notReadyManager";
 
@@ -129,6 +128,7 @@ describe("PushMessagingService", () => {
     syncer = new HeldSyncer();
     manager = new DataSynchronisationManager(null, journal, [syncer], [], db.persistenceManager);
     serviceLocator.registerSingleton(DataSynchronisationManager, manager);
+    void manager.start();
     lifecycle = new MemoryLifecycleSource();
     serviceLocator.registerSingleton(AppLifecycleEmitter, new AppLifecycleEmitter(lifecycle));
     authentication = new FakeAuthentication();

@@ -105,7 +105,7 @@ describe("QVLUserSessionService", () => {
     credentials = new MemoryCredentialStorage();
     auth = new ServerAuth(preferences, credentials, settings);
     nonces = new TelemetryNonceHolder();
-    device = new DeviceIdentifier(preferences, () => undefined);
+    device = new DeviceIdentifier(preferences);
     await device.ready;
     serviceLocator.registerSingleton(ServerAuth, auth);
     serviceLocator.registerSingleton(TelemetryNonceHolder, nonces);

@@ -117,6 +117,7 @@ describe("DataSynchronisationManager", () => {
     platformOptions: Parameters<typeof setUpSyncPlatform>[0],
     entitySyncers: (db: SyncTestDatabase) => EntitySyncer<Entity>[] = () => [profileSyncer(), shoeSyncer()],
     lifecycle: AppLifecycleEmitter | null = null,
+    start = true,
   ): Promise<DataSynchronisationManager> {
     platform = setUpSyncPlatform(platformOptions);
     db = await openSyncTestDatabase();
@@ -133,6 +134,8 @@ describe("DataSynchronisationManager", () => {
       [planSyncer(db)],
       db.persistenceManager,
     );
+    // As the user-session registrant does once the manager is registered.
+    if (start) void manager.start();
     return manager;
   }
 
@@ -228,6 +231,21 @@ describe("DataSynchronisationManager", () => {
       "/api/mobile/planData": { buildId: "b1", userId: "me", buildNumber: 1 },
     };
     const answer = (request: HttpRequest) => MemoryHttp.reply(200, routes[new URL(request.url).pathname]);
+
+    it("runs nothing until started; then the login run, once however often it is started", async () => {
+      const manager = await setUp({ handler: answer }, undefined, null, false);
+      await platform.clock.flush();
+      expect([manager.isReady, manager.userId, runs()]).toEqual([false, null, 0]);
+      expect(platform.http.requests).toEqual([]);
+
+      const started = manager.start();
+      expect(manager.start()).toBe(started);
+      await started;
+      expect([manager.isReady, manager.userId]).toEqual([true, db.userId]);
+      await journaled(1);
+      expect(runs()).toBe(1);
+      expect(journal.entries[0]!.trigger).toBe(DataSyncTrigger.login);
+    });
 
     it("starts no run while one is in progress and tells its listeners when syncing starts and ends", async () => {
       const held = gate();

@@ -33,6 +33,7 @@ export class DataSynchronisationManager extends ExtendedChangeNotifier {
 
   private readonly lock = new Mutex();
   private readonly readiness = new Completer<void>();
+  private started: Promise<void> | null = null;
   /** Epoch milliseconds of the last accepted request; the epoch at first, so the first is accepted. */
   private lastRequestMs = 0;
   private _userId: string | null = null;
@@ -43,7 +44,7 @@ export class DataSynchronisationManager extends ExtendedChangeNotifier {
   private idleWaiters: (() => void)[] = [];
   private readonly lifecycleListener = (event: AppLifecycle) => this._onAppLifecycleEvent(event);
 
-  /** Starts the start-up without waiting: wait for the database, then the login run. */
+  /** Builds the manager idle: nothing runs until `start` is called. */
   constructor(
     private readonly lifecycleEmitter: AppLifecycleEmitter | null,
     readonly journal: DataSynchronisationJournal,
@@ -52,7 +53,6 @@ export class DataSynchronisationManager extends ExtendedChangeNotifier {
     private readonly persistenceManager: PersistenceManager,
   ) {
     super();
-    void this.start();
   }
 
   /** The emitter to give the manager: the application's on iOS, where resuming requests a run; none elsewhere. */
@@ -61,6 +61,23 @@ export class DataSynchronisationManager extends ExtendedChangeNotifier {
     environment: Environment = Environment.instance,
   ): AppLifecycleEmitter | null {
     return environment.platformName === "iOS" ? emitter : null;
+  }
+
+  /**
+   * The start after login: waits for the database, takes the user's id, follows the lifecycle
+   * (when given one), starts the login run without waiting for it and is then ready. Completes
+   * once the login run has been started; a second call starts nothing more.
+   */
+  start(): Promise<void> {
+    return (this.started ??= this.startUp());
+  }
+
+  private async startUp(): Promise<void> {
+    await this.persistenceManager.ready;
+    this._userId = this.persistenceManager.userSession.userId;
+    if (!this.disposed) this.lifecycleEmitter?.addListener(this.lifecycleListener);
+    void this._syncNow(DataSyncTrigger.login);
+    this.readiness.complete();
   }
 
   get isReady(): boolean {
@@ -125,14 +142,6 @@ export class DataSynchronisationManager extends ExtendedChangeNotifier {
     if (event !== AppLifecycle.resumed) return;
     logger.info("App has been resumed, requesting a sync.");
     void this.requestSync(DataSyncTrigger.appResume);
-  }
-
-  private async start(): Promise<void> {
-    await this.persistenceManager.ready;
-    this._userId = this.persistenceManager.userSession.userId;
-    if (!this.disposed) this.lifecycleEmitter?.addListener(this.lifecycleListener);
-    void this._syncNow(DataSyncTrigger.login);
-    this.readiness.complete();
   }
 
   /** One run; never fails. */

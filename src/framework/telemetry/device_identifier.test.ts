@@ -18,25 +18,27 @@ class RecordingSender implements TelemetryEventSender {
 describe("device mark and telemetry", () => {
   let sender: RecordingSender;
   let preferences: MemoryPreferences;
+  let telemetry: AppTelemetry;
 
   beforeEach(() => {
     serviceLocator.reset();
     sender = new RecordingSender();
     preferences = new MemoryPreferences();
+    telemetry = new AppTelemetry(sender);
     serviceLocator.registerSingleton(TelemetryNonceHolder, new TelemetryNonceHolder());
-    serviceLocator.registerSingleton(AppTelemetry, new AppTelemetry(sender));
+    serviceLocator.registerSingleton(AppTelemetry, telemetry);
   });
   afterEach(() => serviceLocator.reset());
 
   it("makes the mark once, stores it and reports it; later starts read it and report nothing", async () => {
-    const first = new DeviceIdentifier(preferences);
+    const first = new DeviceIdentifier(preferences, telemetry);
     expect(() => first.mark).toThrow("not loaded");
     await first.ready;
     expect(first.mark).toMatch(canonicalUlid);
     expect(await preferences.getString("DeviceIdentifier.mark")).toBe(first.mark);
     expect(sender.sent).toEqual([[first.mark, TelemetryEvent.newDeviceMark]]);
 
-    const later = new DeviceIdentifier(preferences);
+    const later = new DeviceIdentifier(preferences, telemetry);
     await later.ready;
     expect(later.mark).toBe(first.mark);
     expect(sender.sent).toHaveLength(1);
@@ -44,7 +46,7 @@ describe("device mark and telemetry", () => {
 
   it("replaces a stored mark that is not a ULID, so that sign-in keeps working", async () => {
     await preferences.setString("DeviceIdentifier.mark", "not-a-ulid");
-    const identifier = new DeviceIdentifier(preferences);
+    const identifier = new DeviceIdentifier(preferences, telemetry);
     await identifier.ready;
     expect(identifier.mark).toMatch(canonicalUlid);
     expect(await preferences.getString("DeviceIdentifier.mark")).toBe(identifier.mark);
@@ -52,11 +54,10 @@ describe("device mark and telemetry", () => {
   });
 
   it("gives the login and e-mail registration screens a fresh nonce and an event; other routes nothing", async () => {
-    const identifier = new DeviceIdentifier(preferences);
+    const identifier = new DeviceIdentifier(preferences, telemetry);
     serviceLocator.registerSingleton(DeviceIdentifier, identifier);
     await identifier.ready;
     sender.sent.length = 0;
-    const telemetry = serviceLocator.get(AppTelemetry);
     const nonces = serviceLocator.get(TelemetryNonceHolder);
 
     telemetry.didPushRoute({ name: "LoginRoute" });
@@ -91,9 +92,7 @@ describe("device mark and telemetry", () => {
         return Promise.reject(new Error("storage unavailable"));
       }
     }
-    const telemetry = serviceLocator.get(AppTelemetry);
-
-    const slow = new DeviceIdentifier(new SlowPreferences());
+    const slow = new DeviceIdentifier(new SlowPreferences(), telemetry);
     serviceLocator.registerSingleton(DeviceIdentifier, slow);
     expect(() => telemetry.didPushRoute({ name: "LoginRoute" })).not.toThrow();
     expect(sender.sent).toEqual([]);
@@ -107,7 +106,7 @@ describe("device mark and telemetry", () => {
 
     serviceLocator.reset();
     serviceLocator.registerSingleton(TelemetryNonceHolder, new TelemetryNonceHolder());
-    const broken = new DeviceIdentifier(new BrokenPreferences(), () => undefined);
+    const broken = new DeviceIdentifier(new BrokenPreferences());
     serviceLocator.registerSingleton(DeviceIdentifier, broken);
     sender.sent.length = 0;
     expect(() => telemetry.didPushRoute({ name: "EmailRegisterRoute" })).not.toThrow();

@@ -3,8 +3,7 @@ import { isValid, ulid } from "ulidx";
 import { preferencesSlot, type KeyValuePreferences } from "../../platform/preferences/index.ts";
 import { Logger } from "../../platform/logging/logger.ts";
 import { IllegalStateException } from "../../exceptions/exceptions.ts";
-import { serviceLocator } from "../../core/registry/service_locator.ts";
-import { AppTelemetry } from "./app_telemetry.ts";
+import type { AppTelemetry } from "./app_telemetry.ts";
 
 const markKey = "DeviceIdentifier.mark";
 
@@ -15,7 +14,8 @@ function isCanonicalUlid(text: string): boolean {
 
 /**
  * The device mark: a random ULID made once per installation and kept in the key-value
- * preferences. It is loaded (or made) under a lock when the object is created.
+ * preferences. It is loaded (or made) under a lock when the object is created; a newly made mark
+ * is reported to the telemetry it is given.
  */
 export class DeviceIdentifier {
   private static readonly logger = Logger.named("DeviceIdentifier");
@@ -28,8 +28,7 @@ export class DeviceIdentifier {
 
   constructor(
     private readonly preferences: KeyValuePreferences = preferencesSlot.get(),
-    private readonly telemetry: () => AppTelemetry | undefined = () =>
-      serviceLocator.isRegistered(AppTelemetry) ? serviceLocator.get(AppTelemetry) : undefined,
+    private readonly telemetry: Pick<AppTelemetry, "newDeviceIdentifier"> | null = null,
   ) {
     this.ready = this.load();
     this.ready.catch((error: unknown) =>
@@ -65,6 +64,6 @@ export class DeviceIdentifier {
       this._mark = mark;
       created = mark;
     });
-    if (created !== undefined) this.telemetry()?.newDeviceIdentifier(created);
+    if (created !== undefined) this.telemetry?.newDeviceIdentifier(created);
   }
 }
