@@ -10,6 +10,7 @@ import { accountRoutes } from "./account.ts";
 import { activityConfirmRoutes } from "./activity_confirm.ts";
 import { userQuestionRoutes } from "./user_question.ts";
 import { messagingTokenRoutes } from "./messaging_token.ts";
+import { webPageRoutes } from "./web_pages.ts";
 
 /** Every endpoint of the stand-in; each area adds its table here. */
 export const allRoutes: Routes = {
@@ -24,4 +25,5 @@ export const allRoutes: Routes = {
   ...activityConfirmRoutes,
   ...userQuestionRoutes,
   ...messagingTokenRoutes,
+  ...webPageRoutes,
 };

@@ -49,7 +49,7 @@ function webSessionToken(req: IncomingMessage, res: ServerResponse, service: Sta
   res.end(token);
 }
 
-interface Page {
+export interface Page {
   readonly title: string;
   readonly text: readonly string[];
 }
@@ -86,7 +86,8 @@ ${page.text.map((paragraph) => `<p>${paragraph}</p>`).join("\n")}
   res.end(html);
 }
 
-const demoNote = "This is a page of the stand-in service: the real coaching service shows its own page here.";
+export const demoNote =
+  "This is a page of the stand-in service: the real coaching service shows its own page here.";
 
 const noSession: Page = {
   title: "Open this page from the app",
@@ -97,12 +98,12 @@ const noSession: Page = {
 };
 
 /** A page of the service that shows the runner's own data: only with a valid web session token. */
-function servicePage(page: Page): RouteHandler {
+export function servicePage(page: Page): RouteHandler {
   return (_req, res, service, url) =>
     hasWebSession(url, service) ? sendPage(res, 200, page) : sendPage(res, 401, noSession);
 }
 
-function publicPage(page: Page): RouteHandler {
+export function publicPage(page: Page): RouteHandler {
   return (_req, res) => sendPage(res, 200, page);
 }
 
@@ -156,7 +157,7 @@ const site = {
 } satisfies Record<string, Page>;
 
 /** A page under its path, and under the path with or without its closing "/". */
-function bothForms(path: string, handler: RouteHandler): Routes {
+export function bothForms(path: string, handler: RouteHandler): Routes {
   const other = path.endsWith("/") ? path.slice(0, -1) : `${path}/`;
   return { [`GET ${path}`]: handler, [`GET ${other}`]: handler };
 }

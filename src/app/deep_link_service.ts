@@ -4,6 +4,7 @@ import { RaceListRoute, WebViewRoute } from "../framework/navigation/app_routes.
 import { BrowserLauncher, webSessionTokenKey } from "../framework/navigation/browser_launcher.ts";
 import { NavigatorService } from "../framework/navigation/navigator_service.ts";
 import type { PageRouteInfo } from "../framework/navigation/page_route_info.ts";
+import { servicePages } from "../framework/navigation/web_pages.ts";
 import { serviceLocator } from "../core/registry/service_locator.ts";
 import type { AuthenticationState } from "../framework/security/authentication_state.ts";
 import { OAuthSignInState } from "../framework/security/oauth_sign_in_state.ts";
@@ -85,7 +86,7 @@ export class DeepLinkService {
         return null;
       }
       // The runner's own server, whatever host or path the link names.
-      const address = new URL(`${ServerAuth.lookup().serverUrl}/services`);
+      const address = new URL(`${ServerAuth.lookup().serverUrl}${servicePages.services}`);
       const token = await BrowserLauncher._webSessionToken();
       address.search = new URLSearchParams([
         [webSessionTokenKey, token],

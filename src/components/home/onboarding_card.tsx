@@ -8,6 +8,7 @@ import Typography from "@mui/material/Typography";
 import { OnboardStatus } from "../../enums/onboard_status.ts";
 import { UserProfileManager } from "../../domain/user_profile/user_profile_manager.ts";
 import { BrowserLauncher } from "../../framework/navigation/browser_launcher.ts";
+import { servicePages } from "../../framework/navigation/web_pages.ts";
 import { DataSynchronisationManager } from "../../framework/synchronisation/data_synchronisation_manager.ts";
 import { printError } from "../../util/error_utils.ts";
 import { cssTextStyle, useAppTheme } from "../app_theme_provider.tsx";
@@ -24,10 +25,10 @@ const stepTeal = "#37B39A";
 
 /** The steps of the account setup on the web site, in order. */
 export const onboardingSteps: readonly { readonly name: string; readonly path: string }[] = [
-  { name: "Profile", path: "/wizardProfile" },
-  { name: "Health", path: "/wizardQuestionnaire" },
-  { name: "Goals", path: "/wizardGoal" },
-  { name: "Training Settings", path: "/wizardTrainingSettings" },
+  { name: "Profile", path: servicePages.setupProfile },
+  { name: "Health", path: servicePages.setupHealth },
+  { name: "Goals", path: servicePages.setupGoals },
+  { name: "Training Settings", path: servicePages.setupTrainingSettings },
 ];
 
 const statusIndex: Readonly<Record<OnboardStatus, number>> = {

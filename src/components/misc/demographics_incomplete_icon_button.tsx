@@ -4,6 +4,7 @@ import { TappedButton } from "../../enums/tapped_button.ts";
 import { materialIcon } from "../../enums/icon_data.ts";
 import { BrowserLauncher } from "../../framework/navigation/browser_launcher.ts";
 import { NavigatorService } from "../../framework/navigation/navigator_service.ts";
+import { servicePages } from "../../framework/navigation/web_pages.ts";
 import { printError } from "../../util/error_utils.ts";
 import { IconDialog, iconDialogColors } from "../dialogs/icon_dialog.tsx";
 import { onboardCompleteRedirect } from "../home/onboarding_card.tsx";
@@ -30,7 +31,7 @@ export async function askToCompleteDemographics(navigator: NavigatorService): Pr
     }),
   );
   if (answer === TappedButton.primary)
-    await BrowserLauncher.launchAuthorisedBrowser("/wizardProfile" + onboardCompleteRedirect);
+    await BrowserLauncher.launchAuthorisedBrowser(servicePages.setupProfile + onboardCompleteRedirect);
 }
 
 /** The warning that the runner's demographic details are missing; a tap explains and offers the way. */

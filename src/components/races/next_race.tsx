@@ -10,6 +10,7 @@ import { TappedButton } from "../../enums/tapped_button.ts";
 import { RaceListRoute } from "../../framework/navigation/app_routes.ts";
 import { BrowserLauncher } from "../../framework/navigation/browser_launcher.ts";
 import { NavigatorService } from "../../framework/navigation/navigator_service.ts";
+import { servicePages } from "../../framework/navigation/web_pages.ts";
 import type { Listenable } from "../../core/notifier/extended_change_notifier.ts";
 import { serviceLocator } from "../../core/registry/service_locator.ts";
 import { t } from "../../i18n/index.ts";
@@ -48,7 +49,7 @@ export interface NextRaceProps {
 
 /** Opens the runner's goals and races page of the web application. */
 function openGoals(): void {
-  BrowserLauncher.launchAuthorisedWebView("/goals").catch((error: unknown) => printError(error));
+  BrowserLauncher.launchAuthorisedWebView(servicePages.races).catch((error: unknown) => printError(error));
 }
 
 /**
@@ -100,7 +101,7 @@ export function NextRace({ distanceFormatter, velocityFormatter, raceManager, na
           secondaryLabel: texts().cancel,
         }),
       );
-      if (answer === TappedButton.primary) await BrowserLauncher.launchAuthorisedWebView("/goals");
+      if (answer === TappedButton.primary) await BrowserLauncher.launchAuthorisedWebView(servicePages.races);
     } catch (error) {
       printError(error);
     }

@@ -8,6 +8,7 @@ import { oauthRedirectUri } from "../security/oauth_redirect.ts";
 import { ServerAuth } from "../security/server_auth.ts";
 import { WebViewRoute } from "./app_routes.ts";
 import { NavigatorService } from "./navigator_service.ts";
+import { servicePages, sitePages } from "./web_pages.ts";
 import { OAuthSignInState } from "../security/oauth_sign_in_state.ts";
 
 /** The query key under which a page of the service receives the web session token. */
@@ -64,35 +65,33 @@ export class BrowserLauncher {
   }
 
   static openDashboard(): void {
-    void BrowserLauncher.launchAuthorisedWebView("/home");
+    void BrowserLauncher.launchAuthorisedWebView(servicePages.dashboard);
   }
 
   static openTrainingSettings(): void {
-    void BrowserLauncher.launchAuthorisedWebView("/trainingSettings");
+    void BrowserLauncher.launchAuthorisedWebView(servicePages.trainingSettings);
   }
 
   static openDisplayPreferences(): void {
-    void BrowserLauncher.launchAuthorisedWebView("/profileView");
+    void BrowserLauncher.launchAuthorisedWebView(servicePages.displayPreferences);
   }
 
   static openActivity(activityId: string | number): void {
     void BrowserLauncher.launchAuthorisedWebView(
-      StringUtils.interpolate("/activityView?activityId=${activityId}", { activityId }),
+      StringUtils.interpolate(servicePages.activity + "?activityId=${activityId}", { activityId }),
     );
   }
 
   static openFAQWhyWrongClassification(): void {
-    void BrowserLauncher.launchWebView(
-      `${appSettings.websiteUrl}/ufaq/i-followed-my-planned-workout-fully-but-the-system-has-classified-it-incorrectly-why/`,
-    );
+    void BrowserLauncher.launchWebView(`${appSettings.websiteUrl}${sitePages.wrongClassification}`);
   }
 
   static openFAQPerceivedEffort(): void {
-    void BrowserLauncher.launchWebView(`${appSettings.websiteUrl}/ufaq/perceived-effort`);
+    void BrowserLauncher.launchWebView(`${appSettings.websiteUrl}${sitePages.perceivedEffort}`);
   }
 
   static openTermsAndConditions(): void {
-    void BrowserLauncher.launchBrowser(`${appSettings.websiteUrl}/terms-of-services/`);
+    void BrowserLauncher.launchBrowser(`${appSettings.websiteUrl}${sitePages.terms}`);
   }
 
   static openServiceStatus(): void {

@@ -9,6 +9,7 @@ import { Authentication } from "../../app/authentication.ts";
 import { FormKey } from "../../framework/forms/form_state.ts";
 import { TextEditingController } from "../../framework/forms/text_editing_controller.ts";
 import { BrowserLauncher } from "../../framework/navigation/browser_launcher.ts";
+import { sitePages } from "../../framework/navigation/web_pages.ts";
 import { t } from "../../i18n/index.ts";
 import { Logger } from "../../platform/logging/logger.ts";
 import { appSettings } from "../../settings.ts";
@@ -120,7 +121,7 @@ export function LoginScreen() {
             text="Forgotten your login details? "
             link="Reset your password"
             onPressed={() =>
-              void BrowserLauncher.launchWebView(`${appSettings.websiteUrl}/resetPasswordRequest`)
+              void BrowserLauncher.launchWebView(`${appSettings.websiteUrl}${sitePages.resetPassword}`)
             }
           />
           <LinkLine

@@ -15,6 +15,7 @@ import { glyphIcon } from "../../enums/icon_data.ts";
 import { IconFont } from "../../enums/icon_font.ts";
 import { TappedButton } from "../../enums/tapped_button.ts";
 import { NavigatorService } from "../../framework/navigation/navigator_service.ts";
+import { servicePages } from "../../framework/navigation/web_pages.ts";
 import { Logger } from "../../platform/logging/logger.ts";
 import type { StandardDistanceFormatter } from "../../services/formatters/standard_distance_formatter.ts";
 import type { StandardVelocityFormatter } from "../../services/formatters/standard_velocity_formatter.ts";
@@ -37,7 +38,7 @@ async function openInWeb(): Promise<void> {
         secondaryLabel: "NO",
       }),
     );
-    if (tapped === TappedButton.primary) openAuthorisedPage("/goals");
+    if (tapped === TappedButton.primary) openAuthorisedPage(servicePages.races);
   } catch (error) {
     console.error(error, error instanceof Error ? error.stack : undefined);
   }

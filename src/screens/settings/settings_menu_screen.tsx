@@ -24,6 +24,7 @@ import {
 import { NavigatorService } from "../../framework/navigation/navigator_service.ts";
 import { ExtendedChangeNotifier } from "../../core/notifier/extended_change_notifier.ts";
 import type { PageRouteInfo } from "../../framework/navigation/page_route_info.ts";
+import { servicePages } from "../../framework/navigation/web_pages.ts";
 import { t } from "../../i18n/index.ts";
 import { openAuthorisedPage } from "./open_web_page.ts";
 import { SettingsScreenFrame } from "./settings_screen_frame.tsx";
@@ -64,7 +65,7 @@ export function SettingsMenuScreen() {
       icon: <Favorite />,
       title: "Health and Metrics",
       subtitle: "View your daily health data.",
-      onTap: () => openAuthorisedPage("/metricsList"),
+      onTap: () => openAuthorisedPage(servicePages.healthAndMetrics),
       leavesApp: true,
     },
     {

@@ -28,6 +28,7 @@ import {
 } from "../../framework/navigation/app_routes.ts";
 import { BrowserLauncher } from "../../framework/navigation/browser_launcher.ts";
 import type { PageRouteInfo } from "../../framework/navigation/page_route_info.ts";
+import { sitePages } from "../../framework/navigation/web_pages.ts";
 import { ExtendedChangeNotifier } from "../../core/notifier/extended_change_notifier.ts";
 import { ServerAuth } from "../../framework/security/server_auth.ts";
 import { t } from "../../i18n/index.ts";
@@ -154,13 +155,13 @@ export function AboutScreen() {
           icon={<DescriptionOutlined />}
           title="Privacy Policy"
           external
-          onTap={() => openSitePage("/privacy/")}
+          onTap={() => openSitePage(sitePages.privacy)}
         />
         <MenuEntry
           icon={<DescriptionOutlined />}
           title="Terms of Use"
           external
-          onTap={() => openSitePage("/terms-of-services/")}
+          onTap={() => openSitePage(sitePages.terms)}
         />
       </List>
       {isAdmin && (

@@ -14,6 +14,7 @@ import { materialIcon } from "../../enums/icon_data.ts";
 import { SexExtension } from "../../enums/sex.ts";
 import { UserTypeExtension } from "../../enums/user_type.ts";
 import { BrowserLauncher } from "../../framework/navigation/browser_launcher.ts";
+import { servicePages } from "../../framework/navigation/web_pages.ts";
 import { ExtendedChangeNotifier } from "../../core/notifier/extended_change_notifier.ts";
 import { FuzzyWhen } from "../../library/fuzzy_times/fuzzy_when.ts";
 import { Logger } from "../../platform/logging/logger.ts";
@@ -89,10 +90,10 @@ function ProfileRows({ profile }: { profile: UserProfile }) {
         <ThemeSecondaryOutlinedButton
           text="EDIT (website)"
           icon={materialIcon("open_in_new")}
-          onPressed={() => openPage("/profileView")}
+          onPressed={() => openPage(servicePages.displayPreferences)}
         />
         <Box sx={{ alignSelf: "flex-end" }}>
-          <PrimaryTextButton label="Delete account" onPressed={() => openPage("/deleteAccount")} />
+          <PrimaryTextButton label="Delete account" onPressed={() => openPage(servicePages.deleteAccount)} />
         </Box>
       </Box>
     </>

@@ -1,10 +1,14 @@
+import { AppBarBuilder } from "../../components/app_bar_builder.tsx";
+import { appShellMarker } from "../../framework/navigation/web_pages.ts";
 import { isLaunchableAddress } from "../../platform/url_launcher/index.ts";
 
 /**
- * What a page in the web view may do: run its scripts, keep its own origin (its session and
- * storage) and send its forms. It may not navigate the app, open popups or take other powers.
+ * What a page in the web view may do: keep its own origin and send its forms. It runs no
+ * scripts: a page of the app's own origin that ran them could read the app's storage and take
+ * its frame's restrictions off. Its origin is kept so that the app can tell when the frame shows
+ * the app itself; without scripts that gives the page no power over the app.
  */
-export const webViewSandbox = "allow-scripts allow-same-origin allow-forms";
+export const webViewSandbox = "allow-same-origin allow-forms";
 
 /** What a screen reader calls the page in the web view. */
 const pageTitle = "Quorvel web page";
@@ -15,34 +19,52 @@ const surround = "#F6463A";
 export interface WebViewScreenProps {
   /** The page's address. */
   readonly initialURL: string;
+  /** Called when the frame turns out to show the app's own start page in place of a web page. */
+  readonly onAppShown?: () => void;
+}
+
+/** True when the frame shows a document of the app's origin that is the app's own start page. */
+function showsApp(frame: HTMLIFrameElement): boolean {
+  try {
+    // Null for a page of another origin: that is never the app.
+    return frame.contentDocument?.querySelector(`meta[name="${appShellMarker}"]`) != null;
+  } catch {
+    return false;
+  }
 }
 
 /**
- * A page of the coaching service shown inside the app, without an app bar: the page fills the
- * safe area. Back leaves it through the navigator. The page is requested once, when the screen
- * is built; a redraw does not load it again.
+ * A page of the coaching service shown inside the app, under the app bar with its back button:
+ * the page fills the rest of the safe area. Back leaves it through the navigator. The page is
+ * requested once, when the screen is built; a redraw does not load it again.
  */
-export function WebViewScreen({ initialURL }: WebViewScreenProps) {
+export function WebViewScreen({ initialURL, onAppShown }: WebViewScreenProps) {
   // Only a web address is loaded: a "javascript:" address would run in the app's own origin.
   const src = isLaunchableAddress(initialURL) ? new URL(initialURL).href : "about:blank";
   return (
     <div
       data-testid="web-view-screen"
-      style={{
-        position: "fixed",
-        inset: 0,
-        display: "flex",
-        background: surround,
-        padding:
-          "env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)",
-      }}
+      style={{ position: "fixed", inset: 0, display: "flex", flexDirection: "column", background: surround }}
     >
-      <iframe
-        title={pageTitle}
-        src={src}
-        sandbox={webViewSandbox}
-        style={{ flex: 1, display: "block", width: "100%", height: "100%", border: 0, background: "#fff" }}
-      />
+      <AppBarBuilder />
+      <div
+        style={{
+          flex: 1,
+          minHeight: 0,
+          display: "flex",
+          padding: "0 env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)",
+        }}
+      >
+        <iframe
+          title={pageTitle}
+          src={src}
+          sandbox={webViewSandbox}
+          onLoad={(event) => {
+            if (showsApp(event.currentTarget)) onAppShown?.();
+          }}
+          style={{ flex: 1, display: "block", width: "100%", height: "100%", border: 0, background: "#fff" }}
+        />
+      </div>
     </div>
   );
 }

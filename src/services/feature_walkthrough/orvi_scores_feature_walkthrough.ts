@@ -1,5 +1,6 @@
 import { materialIcon } from "../../enums/icon_data.ts";
 import { BrowserLauncher } from "../../framework/navigation/browser_launcher.ts";
+import { sitePages } from "../../framework/navigation/web_pages.ts";
 import { appSettings } from "../../settings.ts";
 import { printError } from "../../util/error_utils.ts";
 import {
@@ -52,7 +53,7 @@ export class OrviScoresBannerCardFeatureWalkthroughFactory extends CoachMarkWalk
             kind: "button",
             label: "More on Orvi Scores",
             onPressed: () =>
-              void BrowserLauncher.launchWebView(`${appSettings.websiteUrl}/ufaq/orvi-scores`).catch(
+              void BrowserLauncher.launchWebView(`${appSettings.websiteUrl}${sitePages.orviScores}`).catch(
                 (error: unknown) => printError(error),
               ),
           },

@@ -47,6 +47,7 @@ import { BrowserLauncher } from "../../../framework/navigation/browser_launcher.
 import { NavigatorService } from "../../../framework/navigation/navigator_service.ts";
 import type { PageRouteInfo } from "../../../framework/navigation/page_route_info.ts";
 import { SnackBarHelper } from "../../../framework/navigation/snack_bar_helper.ts";
+import { servicePages, sitePages } from "../../../framework/navigation/web_pages.ts";
 import { t } from "../../../i18n/index.ts";
 import { Logger } from "../../../platform/logging/logger.ts";
 import { appSettings } from "../../../settings.ts";
@@ -175,26 +176,26 @@ export function MainDrawer({ open, onClose }: MainDrawerProps) {
           {entry(
             <RoomServiceOutlined />,
             "Services",
-            web(() => BrowserLauncher.launchAuthorisedWebView("/services")),
+            web(() => BrowserLauncher.launchAuthorisedWebView(servicePages.services)),
             true,
           )}
           {divider("d1")}
           {entry(
             <HelpOutlineOutlined />,
             "FAQs",
-            web(() => BrowserLauncher.launchWebView(`${appSettings.websiteUrl}/faqs`)),
+            web(() => BrowserLauncher.launchWebView(`${appSettings.websiteUrl}${sitePages.faqs}`)),
             true,
           )}
           {entry(
             <MenuBookOutlined />,
             "Run Type Glossary",
-            web(() => BrowserLauncher.launchAuthorisedWebView("/runTypes")),
+            web(() => BrowserLauncher.launchAuthorisedWebView(servicePages.runTypes)),
             true,
           )}
           {entry(
             <QuestionAnswerOutlined />,
             "My Questions",
-            web(() => BrowserLauncher.launchAuthorisedWebView("/userMyQuestions")),
+            web(() => BrowserLauncher.launchAuthorisedWebView(servicePages.myQuestions)),
             true,
           )}
           {isAdminOrSupport && entry(<FolderOutlined />, "Activity Files", push(new ActivityUploadsRoute()))}

@@ -34,6 +34,7 @@ import { MeasurementSystem } from "../../../enums/measurement_system.ts";
 import { TappedButton } from "../../../enums/tapped_button.ts";
 import { UserType } from "../../../enums/user_type.ts";
 import { BrowserLauncher } from "../../../framework/navigation/browser_launcher.ts";
+import { servicePages } from "../../../framework/navigation/web_pages.ts";
 import { DataSyncTrigger } from "../../../framework/synchronisation/data_sync_trigger.ts";
 import { DataSynchronisationManager } from "../../../framework/synchronisation/data_synchronisation_manager.ts";
 import { t } from "../../../i18n/index.ts";
@@ -65,22 +66,22 @@ const webButtons = {
   home: {
     tooltip: "Open your Dashboard in the Quorvel web application.",
     message: "Open your Dashboard in the Quorvel web application?",
-    path: "/home",
+    path: servicePages.dashboard,
   },
   calendar: {
     tooltip: "Open your Calendar in the Quorvel web application.",
     message: "Open your Calendar in the Quorvel web application?",
-    path: "/calendarView",
+    path: servicePages.calendar,
   },
   history: {
     tooltip: "Open your activity History in the Quorvel web application.",
     message: "Open your activity History in the Quorvel web application?",
-    path: "/activitiesList",
+    path: servicePages.activities,
   },
   charts: {
     tooltip: "Open your Charts page in the Quorvel web application.",
     message: "Open your Charts page in the Quorvel web application?",
-    path: "/chartsView",
+    path: servicePages.charts,
   },
 } as const satisfies Record<string, WebButton>;
 
