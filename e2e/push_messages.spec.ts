@@ -164,3 +164,103 @@ test("a push that arrives while no window of the app is open is stored, notified
     .poll(() => messagesOf(appLines, "DataSynchronisationManager"))
     .toContain("Beginning synchronisation following PushMessage.");
 });
+
+/**
+ * Reads one object store of an IndexedDB database of the page's origin, as the service worker
+ * does: the value under `key`, or every key when none is given; null when the database is missing.
+ */
+function readIndexedDb(page: Page, database: string, store: string, key?: string): Promise<unknown> {
+  return page.evaluate(
+    async ({ database, store, key }) => {
+      if (!(await indexedDB.databases()).some((d) => d.name === database)) return null;
+      const done = <T>(request: IDBRequest<T>) =>
+        new Promise<T>((resolve, reject) => {
+          request.onsuccess = () => resolve(request.result);
+          request.onerror = () => reject(new Error(String(request.error)));
+        });
+      const db = await done(indexedDB.open(database));
+      const objects = db.transaction(store).objectStore(store);
+      const result: unknown = await done(key === undefined ? objects.getAllKeys() : objects.get(key));
+      db.close();
+      return result;
+    },
+    { database, store, key },
+  );
+}
+
+/** The signed-in runner's id as the service worker reads it; null when none is kept. */
+const workerUserId = async (page: Page) =>
+  (
+    (await readIndexedDb(page, "qvl-shared-preferences", "values", "serverUserId")) as
+      { value: string } | undefined
+  )?.value ?? null;
+
+/** The paths of the message files the service worker has stored in the app's files. */
+const storedMessageFiles = async (page: Page) =>
+  (((await readIndexedDb(page, "qvl-files", "nodes")) as string[] | null) ?? []).filter((path) =>
+    path.endsWith(".pushmessage"),
+  );
+
+test("a push in the background that names no runner, sent at a time no date holds, is kept for the runner signed in, shown, and picked up", async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(["notifications"]);
+  const lines = consoleLines(page);
+  await signedInApp(page, lines);
+  expect(await workerUserId(page)).toBe(demoUserId);
+  const bystander = await context.newPage();
+  const push = await pushService(bystander);
+  await page.close();
+  await push({ messageId: "e2e-push-3", sentTime: 2 ** 53 - 1 });
+
+  const app = await context.newPage();
+  const appLines = consoleLines(app);
+  await app.goto("/");
+  await expect(app.locator('[data-route="MasterRoute"]')).toBeVisible();
+  await expect
+    .poll(() =>
+      app.evaluate(async () => {
+        const registration = await navigator.serviceWorker.ready;
+        return (await registration.getNotifications()).map((n) => [n.title, n.body]);
+      }),
+    )
+    .toEqual([["Quorvel", "Your training has been updated."]]);
+
+  // Stored in the runner's directory, it is loaded at the return to the front; naming nobody, it
+  // starts no synchronisation.
+  await expect.poll(() => messagesOf(appLines, "DataSynchronisationManager")).toContain("Sync complete.");
+  await app.evaluate(() => window.dispatchEvent(new Event("focus")));
+  await expect.poll(() => messagesOf(appLines, "PushMessagingService")).toContain("1 PushMessages loaded.");
+  expect(messagesOf(appLines, "PushMessagingService")).toEqual(
+    expect.arrayContaining([
+      "message.id: e2e-push-3",
+      `PushMessage intended for , but ${demoUserId} is currently authenticated user.`,
+    ]),
+  );
+});
+
+test("after the sign-out the service worker finds no runner: a push that names none is lost, one that names a runner is kept for them", async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(["notifications"]);
+  const lines = consoleLines(page);
+  await signedInApp(page, lines);
+  expect(await workerUserId(page)).toBe(demoUserId);
+  await page.evaluate(() => (window as any).QvlApp.Authentication.lookup().logout());
+  await expect.poll(() => workerUserId(page)).toBeNull();
+
+  const bystander = await context.newPage();
+  const push = await pushService(bystander);
+  await page.close();
+  await push({ messageId: "e2e-push-4", sentTime: Date.now() });
+  await push(payload("e2e-push-5"));
+
+  const app = await context.newPage();
+  await app.goto("/");
+  await expect
+    .poll(() => storedMessageFiles(app))
+    .toContain(`/${demoUserId}/messages/e2e-push-5.pushmessage`);
+  expect(await storedMessageFiles(app)).toEqual([`/${demoUserId}/messages/e2e-push-5.pushmessage`]);
+});

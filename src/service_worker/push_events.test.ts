@@ -1,7 +1,25 @@
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { serviceLocator } from "../core/registry/service_locator.ts";
+import { PushMessage } from "../framework/push/push_message.ts";
+import { ServerAuth } from "../framework/security/server_auth.ts";
+import { MemoryCredentialStorage } from "../platform/credentials/memory.ts";
+import { fileSystemSlot } from "../platform/files/index.ts";
+import { MemoryFileSystem } from "../platform/files/memory.ts";
+import { MemoryPreferences } from "../platform/preferences/memory.ts";
 import { readPushClientMessage } from "../platform/push/payload.ts";
 import type { RemoteMessage } from "../platform/push/types.ts";
-import { handleNotificationClick, handlePush, type AppWindow, type PushWorkerScope } from "./push_events.ts";
+import { sharedPreferencesSlot } from "../platform/shared_preferences/index.ts";
+import { WebSharedPreferences } from "../platform/shared_preferences/web.ts";
+import { LoggingManager } from "../services/logging/logging_manager.ts";
+import { BackgroundMessagingService } from "../services/push/background_messaging_service.ts";
+import { installFakePlatform } from "../testing/fake_platform.ts";
+import {
+  handleNotificationClick,
+  handlePush,
+  prepareBackgroundTask,
+  type AppWindow,
+  type PushWorkerScope,
+} from "./push_events.ts";
 
 class FakeWindow implements AppWindow {
   readonly posted: unknown[] = [];
@@ -103,5 +121,112 @@ describe("the service worker's push handlers", () => {
     const empty = worker([]);
     await handleNotificationClick(empty.scope, null);
     expect([empty.openWindow.mock.calls.length, empty.opened.posted]).toEqual([1, []]);
+  });
+});
+
+describe("the service worker's background handler", () => {
+  const arrival = Date.UTC(2026, 2, 5, 14, 7, 9, 123);
+  installFakePlatform(arrival);
+  let files: MemoryFileSystem;
+  let background: BackgroundMessagingService;
+  let printed: { mock: { calls: unknown[][] } };
+  /** The page's credentials, which sign-in and sign-out write. */
+  let pageAuth: ServerAuth;
+
+  beforeEach(() => {
+    files = new MemoryFileSystem();
+    fileSystemSlot.set(files);
+    serviceLocator.pushNewScope("serviceWorker");
+    prepareBackgroundTask();
+    // The page keeps its own connection to the database the service worker reads.
+    pageAuth = new ServerAuth(
+      new MemoryPreferences(),
+      new MemoryCredentialStorage(),
+      undefined,
+      new WebSharedPreferences(),
+    );
+    background = new BackgroundMessagingService(
+      () => new LoggingManager(null, { logFileName: "qvl-message", print: () => undefined }),
+    );
+    printed = vi.spyOn(console, "error").mockImplementation(() => undefined);
+  });
+
+  afterEach(async () => {
+    await background.dispose();
+    await pageAuth.clear();
+    await serviceLocator.popScopesTill("serviceWorker");
+    fileSystemSlot.reset();
+    sharedPreferencesSlot.reset();
+    vi.restoreAllMocks();
+  });
+
+  async function signIn(userId: string): Promise<void> {
+    pageAuth.id = userId;
+    pageAuth.token = "token";
+    await pageAuth.store();
+  }
+
+  /** A push while no window is visible, through the real background handler; answers the titles shown. */
+  async function pushInBackground(text: string): Promise<string[]> {
+    const { scope, notifications } = worker([new FakeWindow("hidden")]);
+    await handlePush(scope, text, (message) => background.onBackgroundMessage(message));
+    return notifications.map((n) => n.title);
+  }
+
+  /** The stored messages, by path. */
+  async function storedMessages(directory = "/"): Promise<Record<string, PushMessage>> {
+    const found: Record<string, PushMessage> = {};
+    for (const entry of await files.list(directory)) {
+      if (entry.kind === "directory") Object.assign(found, await storedMessages(entry.path));
+      else if (entry.path.endsWith(".pushmessage"))
+        found[entry.path] = PushMessage.fromJsonString(await files.readText(entry.path));
+    }
+    return found;
+  }
+
+  it.each(["8640000000000001", "1e20", "-1e20", "1e308", String(2 ** 53 - 1)])(
+    "stores a push sent at %s, which no date holds, as sent when it arrived, and shows it",
+    async (sentTime) => {
+      await signIn("user-1");
+      const titles = await pushInBackground(
+        `{"messageId": "m-1", "sentTime": ${sentTime}, "data": {"userId": "user-1"}, "notification": {"title": "Plan updated", "body": "b"}}`,
+      );
+      expect(titles).toEqual(["Plan updated"]);
+      const stored = await storedMessages();
+      expect(Object.keys(stored)).toEqual(["/user-1/messages/m-1.pushmessage"]);
+      expect(stored["/user-1/messages/m-1.pushmessage"]!.sent.epochMilliseconds).toBe(arrival);
+      expect(printed).not.toHaveBeenCalled();
+    },
+  );
+
+  it("shows the notification also when the background handler fails at once", async () => {
+    const { scope, notifications } = worker([]);
+    await handlePush(scope, payload(), () => {
+      throw new Error("no storage");
+    });
+    expect(notifications.map((n) => n.title)).toEqual(["Quorvel"]);
+    expect(printed).toHaveBeenCalled();
+  });
+
+  it("keeps a push that names nobody for the runner signed in on the page, and one for another runner for that runner", async () => {
+    await signIn("user-1");
+    await pushInBackground('{"messageId": "m-1"}');
+    await pushInBackground('{"messageId": "m-2", "data": {"userId": "user-2"}}');
+    const stored = await storedMessages();
+    expect(Object.keys(stored).sort()).toEqual([
+      "/user-1/messages/m-1.pushmessage",
+      "/user-2/messages/m-2.pushmessage",
+    ]);
+    // The message itself still names nobody: the pick-up takes it as meant for another user.
+    expect(stored["/user-1/messages/m-1.pushmessage"]!.userId).toBe("");
+    expect(printed).not.toHaveBeenCalled();
+  });
+
+  it("loses a push that names nobody after the runner signed out, and still shows it", async () => {
+    await signIn("user-1");
+    await pageAuth.clear();
+    expect(await pushInBackground('{"messageId": "m-1"}')).toEqual(["Quorvel"]);
+    expect(await storedMessages()).toEqual({});
+    expect(String(printed.mock.calls[0]?.[0])).toContain("ServerAuth not available");
   });
 });

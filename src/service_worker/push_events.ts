@@ -1,6 +1,11 @@
+import { storedUserIdLoaderToken } from "../core/environment/file_system_helper.ts";
+import { serviceLocator, type ServiceLocator } from "../core/registry/service_locator.ts";
+import { sharedServerUserId } from "../framework/security/shared_user_id.ts";
 import { t } from "../i18n/index.ts";
 import { parseRemoteMessage, pushClientMessage, readRemoteMessage } from "../platform/push/payload.ts";
 import type { BackgroundMessageHandler, RemoteMessage } from "../platform/push/types.ts";
+import { sharedPreferencesSlot } from "../platform/shared_preferences/index.ts";
+import { WebSharedPreferences } from "../platform/shared_preferences/web.ts";
 
 /** A window of the app, as the service worker sees it. */
 export interface AppWindow {
@@ -26,6 +31,28 @@ export interface PushWorkerScope {
 
 /** Where a tap on a notification opens the app when no window of it is open. */
 export const appStartUrl = "/";
+
+/**
+ * Lets the background handler find the signed-in user: the service worker has no local storage,
+ * so it reads the copy of the user id that sign-in keeps in IndexedDB (a message that names no
+ * user goes to that user's messages directory).
+ */
+export function prepareBackgroundTask(registry: ServiceLocator = serviceLocator): void {
+  sharedPreferencesSlot.set(new WebSharedPreferences());
+  registry.registerSingleton(storedUserIdLoaderToken, () => sharedServerUserId());
+}
+
+/** Runs the background handler; a failure of its own is printed, and never keeps the notification back. */
+async function runBackgroundHandler(
+  handler: BackgroundMessageHandler,
+  message: RemoteMessage,
+): Promise<void> {
+  try {
+    await handler(message);
+  } catch (error) {
+    console.error("A push message could not be stored", error);
+  }
+}
 
 function appWindows(scope: PushWorkerScope): Promise<readonly AppWindow[]> {
   return scope.clients.matchAll({ type: "window", includeUncontrolled: true });
@@ -58,7 +85,7 @@ export async function handlePush(
   }
   const texts = t.pushMessage.notification;
   await Promise.all([
-    message === null ? undefined : backgroundHandler(message),
+    message === null ? undefined : runBackgroundHandler(backgroundHandler, message),
     scope.registration.showNotification(message?.notification?.title ?? texts.title, {
       body: message?.notification?.body ?? texts.body,
       data: message,

@@ -10,7 +10,12 @@ import { NavigationRoute, registerRoute } from "workbox-routing";
 import { fileSystemSlot } from "../platform/files/index.ts";
 import { WebFileSystem } from "../platform/files/web.ts";
 import { onBackgroundMessage } from "../services/push/background_messaging_service.ts";
-import { handleNotificationClick, handlePush, type PushWorkerScope } from "./push_events.ts";
+import {
+  handleNotificationClick,
+  handlePush,
+  prepareBackgroundTask,
+  type PushWorkerScope,
+} from "./push_events.ts";
 
 interface ExtendableEvent {
   waitUntil(work: Promise<unknown>): void;
@@ -59,6 +64,7 @@ registerRoute(
 
 // The background handler stores messages in the app's files, which live in IndexedDB here too.
 fileSystemSlot.set(new WebFileSystem());
+prepareBackgroundTask();
 
 self.addEventListener("push", (event) => {
   event.waitUntil(handlePush(self, event.data?.text() ?? null, onBackgroundMessage));

@@ -31,6 +31,15 @@ describe("PushMessage", () => {
     expect([anonymous.sent.epochMilliseconds, anonymous.userId]).toEqual([0, null]);
   });
 
+  it.each([8.64e15 + 1, 1e20, -1e20, 1e308, 2 ** 53 - 1, Infinity, NaN])(
+    "takes the time of arrival for the sent time %s, which no instant holds",
+    (sentTime) => {
+      const message = PushMessage.remoteMessage({ messageId: "m", sentTime, data: {}, notification: null });
+      expect(message.sent.toString()).toBe(startText);
+      expect(PushMessage.fromJson(message.toJson()).sent.toString()).toBe(startText);
+    },
+  );
+
   it("writes user id and data only when not empty, and reads its own form back", () => {
     const full = PushMessage.remoteMessage({
       messageId: "m-1",

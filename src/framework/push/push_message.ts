@@ -13,6 +13,17 @@ function now(): Temporal.Instant {
   return Temporal.Instant.fromEpochMilliseconds(clockSlot.get().now());
 }
 
+/** The instant of a sent time in epoch milliseconds; now for none, and for one out of an instant's range. */
+function sentInstant(sentTime: number | null): Temporal.Instant {
+  if (sentTime === null || !Number.isFinite(sentTime)) return now();
+  try {
+    return Temporal.Instant.fromEpochMilliseconds(Math.trunc(sentTime));
+  } catch (error) {
+    if (error instanceof RangeError) return now();
+    throw error;
+  }
+}
+
 function textOrEmpty(value: unknown, key: string): string {
   if (value == null) return "";
   if (typeof value !== "string") throw new FormatException(`"${key}" is not a text`, JSON.stringify(value));
@@ -36,14 +47,13 @@ export class PushMessage {
     readonly data: Readonly<Record<string, unknown>>,
   ) {}
 
-  /** From a message of the push platform; without a sent time the message was sent now. */
+  /**
+   * From a message of the push platform; without a sent time, or with one that no instant can
+   * hold, the message was sent now (the time of its arrival).
+   */
   static remoteMessage(message: RemoteMessage): PushMessage {
     const { userId, ...data } = message.data;
-    const sent =
-      message.sentTime === null
-        ? now()
-        : Temporal.Instant.fromEpochMilliseconds(Math.trunc(message.sentTime));
-    return new PushMessage(message.messageId, sent, userId ?? null, data);
+    return new PushMessage(message.messageId, sentInstant(message.sentTime), userId ?? null, data);
   }
 
   /**

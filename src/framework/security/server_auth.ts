@@ -1,6 +1,9 @@
 import { Mutex } from "async-mutex";
 import { credentialStorageSlot, type CredentialStorage } from "../../platform/credentials/index.ts";
+import { Logger } from "../../platform/logging/logger.ts";
 import { preferencesSlot, type KeyValuePreferences } from "../../platform/preferences/index.ts";
+import { sharedPreferencesSlot } from "../../platform/shared_preferences/index.ts";
+import { sharedIdKey } from "./shared_user_id.ts";
 import { appSettings, serverUrlFor, type AppSettings } from "../../settings.ts";
 import { serviceLocator } from "../../core/registry/service_locator.ts";
 
@@ -15,9 +18,13 @@ function present(value: string | null): value is string {
 /**
  * The credentials of the signed-in user, kept between runs: the user's server id and the server
  * suffix in the key-value preferences, the access token in the protected credential storage.
+ * The user id is also kept in the preferences the service worker reads (it has no access to the
+ * others), so that a push arriving in the background finds the user's directory.
  * Loading, storing and the removal of `clear` run one at a time under a lock.
  */
 export class ServerAuth {
+  private static readonly logger = Logger.named("ServerAuth");
+
   id: string | null = null;
   token: string | null = null;
   suffix: string | null = null;
@@ -28,6 +35,7 @@ export class ServerAuth {
     private readonly preferences: KeyValuePreferences = preferencesSlot.get(),
     private readonly credentials: CredentialStorage = credentialStorageSlot.get(),
     private readonly settings: AppSettings = appSettings,
+    private readonly shared: KeyValuePreferences = sharedPreferencesSlot.get(),
   ) {}
 
   /** The registered instance. */
@@ -40,8 +48,12 @@ export class ServerAuth {
     return serverUrlFor(this.settings, this.suffix);
   }
 
-  /** Reads the stored credentials; a token without a user id is forgotten and removed. */
-  async load(): Promise<void> {
+  /**
+   * Reads the stored credentials; a token without a user id is forgotten and removed. The service
+   * worker's copy of the user id is brought in line, unless `shareId` is false (a reader that is
+   * not the registered instance must not overwrite what a sign-in or sign-out wrote meanwhile).
+   */
+  async load(options: { readonly shareId?: boolean } = {}): Promise<void> {
     await this.lock.runExclusive(async () => {
       this.id = await this.preferences.getString(idKey);
       this.token = await this.credentials.read(tokenKey);
@@ -50,6 +62,8 @@ export class ServerAuth {
         this.token = null;
         await this.credentials.delete(tokenKey);
       }
+      // A user id stored before the service worker's copy existed gets its copy now.
+      if (options.shareId !== false) await this.shareId(this.id, { unlessEqual: true });
     });
   }
 
@@ -62,6 +76,7 @@ export class ServerAuth {
       await (suffix === null
         ? this.preferences.remove(suffixKey)
         : this.preferences.setString(suffixKey, suffix));
+      await this.shareId(id);
     });
   }
 
@@ -74,7 +89,22 @@ export class ServerAuth {
       await this.preferences.remove(idKey);
       await this.credentials.delete(tokenKey);
       await this.preferences.remove(suffixKey);
+      await this.shareId(null);
     });
+  }
+
+  /**
+   * Writes the user id, or removes it, where the service worker reads it. A failure leaves the
+   * credentials as they are: without the copy a background push names its user or is lost.
+   */
+  private async shareId(id: string | null, options: { unlessEqual?: boolean } = {}): Promise<void> {
+    try {
+      const value = present(id) ? id : null;
+      if (options.unlessEqual === true && (await this.shared.getString(sharedIdKey)) === value) return;
+      await (value === null ? this.shared.remove(sharedIdKey) : this.shared.setString(sharedIdKey, value));
+    } catch (error) {
+      ServerAuth.logger.warning("Keeping the user id for the service worker failed.", error);
+    }
   }
 
   equals(other: unknown): boolean {
@@ -99,6 +129,6 @@ export class ServerAuth {
  */
 export async function storedServerUserId(): Promise<string | null> {
   const auth = new ServerAuth();
-  await auth.load();
+  await auth.load({ shareId: false });
   return auth.id;
 }

@@ -35,6 +35,23 @@ describe("the push payload", () => {
   });
 
   it.each([
+    ["8640000000000001", null],
+    ["1e20", null],
+    ["-1e20", null],
+    ["1e308", null],
+    [String(2 ** 53 - 1), null],
+    ["1e999", null],
+    ["8640000000000000", 8.64e15],
+    ["-8640000000000000", -8.64e15],
+    ["-1", -1],
+  ])("reads the sent time %s as %s, no date's time as unknown", (sentTime, expected) => {
+    expect(parseRemoteMessage(`{"messageId": "m", "sentTime": ${sentTime}}`)).toMatchObject({
+      messageId: "m",
+      sentTime: expected,
+    });
+  });
+
+  it.each([
     ["text that is not JSON", "{"],
     ["a list", "[]"],
     ["no message id", JSON.stringify({ data: {} })],

@@ -12,6 +12,17 @@ function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
+/** The greatest distance from the epoch, in milliseconds, of a time that a date can hold. */
+const maxEpochMilliseconds = 8.64e15;
+
+/**
+ * A sent time a date can hold; any other (far beyond the years a date reaches, or no finite
+ * number, as "1e999" reads) is unknown, and the message counts as sent when it arrived.
+ */
+function sentTimeOrUnknown(value: number | null): number | null {
+  return value !== null && Math.abs(Math.trunc(value)) <= maxEpochMilliseconds ? value : null;
+}
+
 function optionalText(value: unknown, name: string): string | null {
   if (value == null) return null;
   if (typeof value !== "string") throw new PushPayloadException(`"${name}" is not a text`);
@@ -22,8 +33,8 @@ function optionalText(value: unknown, name: string): string | null {
  * Reads a push message from its JSON form, the payload the coaching service sends:
  * `{"messageId": text, "sentTime": epoch milliseconds, "data": {texts by key}, "notification":
  * {"title": text, "body": text}}`. Only "messageId" is required; without "data" the data is
- * empty, without "sentTime" the time is unknown. Anything else fails with a
- * `PushPayloadException`.
+ * empty, without "sentTime" (or with one that no date can hold) the time is unknown. Anything else
+ * fails with a `PushPayloadException`.
  */
 export function readRemoteMessage(value: unknown): RemoteMessage {
   if (!isObject(value)) throw new PushPayloadException("The push message is not a JSON object");
@@ -31,7 +42,7 @@ export function readRemoteMessage(value: unknown): RemoteMessage {
   if (typeof messageId !== "string" || messageId === "") {
     throw new PushPayloadException('"messageId" is missing');
   }
-  if (sentTime != null && (typeof sentTime !== "number" || !Number.isFinite(sentTime))) {
+  if (sentTime != null && typeof sentTime !== "number") {
     throw new PushPayloadException('"sentTime" is not a number');
   }
   const texts: Record<string, string> = {};
@@ -50,7 +61,7 @@ export function readRemoteMessage(value: unknown): RemoteMessage {
       body: optionalText(notification.body, "notification.body"),
     };
   }
-  return { messageId, sentTime: sentTime ?? null, data: texts, notification: shown };
+  return { messageId, sentTime: sentTimeOrUnknown(sentTime ?? null), data: texts, notification: shown };
 }
 
 /** The JSON text of a push payload, read as `readRemoteMessage` reads it. */

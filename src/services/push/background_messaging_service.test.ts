@@ -108,12 +108,12 @@ describe("BackgroundMessagingService", () => {
     expect(await logLines()).not.toContain("PushMessage successfully stored.");
   });
 
-  it("drops a message for another user than the stored one", async () => {
+  it("stores a message for another user than the stored one in that user's directory", async () => {
     await service.onBackgroundMessage(remote("m-1", { userId: "user-2" }));
-    expect((await allFiles(files)).filter((path) => !path.startsWith("/log/"))).toEqual([]);
-    expect(warnings()).toEqual([
-      "PushMessage intended for user-2, but user-1 is the stored user. Dropping it.",
+    expect((await allFiles(files)).filter((path) => !path.startsWith("/log/"))).toEqual([
+      "/user-2/messages/m-1.pushmessage",
     ]);
+    expect([warnings(), printed.mock.calls]).toEqual([[], []]);
   });
 
   it("loses a message that names nobody when no user is stored, and reports it on the console", async () => {

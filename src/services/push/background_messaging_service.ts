@@ -38,9 +38,9 @@ export class BackgroundMessagingService {
     const logger = BackgroundMessagingService.logger;
     logger.info("onBackgroundMessage()");
     logRemoteMessage(logger, message);
-    return this.store(PushMessage.remoteMessage(message)).catch((error: unknown) =>
-      printError(error, error instanceof Error ? (error.stack ?? null) : null),
-    );
+    return Promise.resolve()
+      .then(() => this.store(PushMessage.remoteMessage(message)))
+      .catch((error: unknown) => printError(error, error instanceof Error ? (error.stack ?? null) : null));
   }
 
   /** Waits for the log file to hold every line so far, then stops logging to it. */
@@ -51,23 +51,17 @@ export class BackgroundMessagingService {
   }
 
   /**
-   * Writes the message to the file named by its id in the messages directory of its user (the
-   * stored user when it names none). The id and the user id become parts of a path: one that could
-   * point elsewhere is refused. A message for another user than the stored one is dropped.
+   * Writes the message to the file named by its id in the messages directory of its user, the
+   * stored user when it names none (without a stored user the lookup fails and the message is
+   * lost). A message for another user waits in that user's directory: the app picks up only the
+   * signed-in user's messages. The id and the user id become parts of a path: one that could point
+   * elsewhere is refused.
    */
   private async store(message: PushMessage): Promise<void> {
     const logger = BackgroundMessagingService.logger;
     logger.info("Storing PushMessage...");
     checkPathSegment(message.id, "push message id");
-    const storedUserId = await FileSystemHelper.storedUserId();
-    const userId = message.userId === "" ? null : message.userId;
-    if (userId !== null && storedUserId !== null && userId !== storedUserId) {
-      logger.warning(
-        `PushMessage intended for ${userId}, but ${storedUserId} is the stored user. Dropping it.`,
-      );
-      return;
-    }
-    const directory = await FileSystemHelper.messagesDirectory(userId);
+    const directory = await FileSystemHelper.messagesDirectory(message.userId);
     const file = `${directory}/${message.id}${pushMessageFileExtension}`;
     await fileSystemSlot.get().writeText(file, JSON.stringify(message.toJson()));
     logger.info("PushMessage successfully stored.");
