@@ -187,7 +187,7 @@ describe("the runner's quota of stored bytes", { timeout: 30_000 }, () => {
   async function withService(
     files: Record<string, number>,
     run: (
-      upload: (userId: string, body: Uint8Array) => Promise<[number, string?]>,
+      upload: (userId: string, body: Uint8Array) => Promise<[number, string | undefined]>,
       dataRoot: string,
     ) => Promise<void>,
   ): Promise<void> {
@@ -212,7 +212,7 @@ describe("the runner's quota of stored bytes", { timeout: 30_000 }, () => {
           body: body as Uint8Array<ArrayBuffer>,
         });
         const text = await reply.text();
-        return reply.status === 200 ? [200] : [reply.status, errorKey(text)];
+        return [reply.status, reply.status === 200 ? undefined : errorKey(text)];
       }, dataRoot);
     } finally {
       await closeForTests(server);
@@ -229,7 +229,7 @@ describe("the runner's quota of stored bytes", { timeout: 30_000 }, () => {
       expect(bomb.length).toBeLessThan(quota);
       expect(await upload(USER, bomb)).toEqual([413, "storage.quotaExceeded"]);
       expect(readdirSync(activityUploadFolder(dataRoot, USER))).toEqual([]);
-      expect(await upload(USER, gzipSync(activity(ACTIVITY, quota / 2)))).toEqual([200]);
+      expect(await upload(USER, gzipSync(activity(ACTIVITY, quota / 2)))).toEqual([200, undefined]);
     });
   });
 
@@ -246,7 +246,7 @@ describe("the runner's quota of stored bytes", { timeout: 30_000 }, () => {
         413,
         "storage.quotaExceeded",
       ]);
-      expect(await upload(USER, gzipSync(activity(ACTIVITY, 10_000)))).toEqual([200]);
+      expect(await upload(USER, gzipSync(activity(ACTIVITY, 10_000)))).toEqual([200, undefined]);
       expect(await upload(OTHER, gzipSync(activity(ACTIVITY, 10_000)))).toEqual([
         413,
         "storage.quotaExceeded",
@@ -257,8 +257,8 @@ describe("the runner's quota of stored bytes", { timeout: 30_000 }, () => {
   it("counts a part uploaded again once", async () => {
     await withService({}, async (upload) => {
       const again = gzipSync(activity(ACTIVITY, 0.4 * quota));
-      for (let i = 0; i < 3; i++) expect(await upload(USER, again)).toEqual([200]);
-      expect(await upload(USER, gzipSync(activity(randomUUID(), 0.4 * quota)))).toEqual([200]);
+      for (let i = 0; i < 3; i++) expect(await upload(USER, again)).toEqual([200, undefined]);
+      expect(await upload(USER, gzipSync(activity(randomUUID(), 0.4 * quota)))).toEqual([200, undefined]);
       expect(await upload(USER, gzipSync(activity(randomUUID(), 0.4 * quota)))).toEqual([
         413,
         "storage.quotaExceeded",
