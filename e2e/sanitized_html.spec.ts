@@ -28,6 +28,10 @@ test("server HTML keeps its formatting and links and loses everything that could
     ['<a href="javascript:window.ran=true">go</a>', "<a>go</a>"],
     ['<a href="data:text/html,x">go</a>', "<a>go</a>"],
     ['<a href="/relative">go</a>', "<a>go</a>"],
+    // Pictures carried in the markup itself are dropped like any other address not allowed.
+    ['<p>a<img src="data:image/png;base64,iVBORw0KGgo="></p>', "<p>a</p>"],
+    // An id could take the place of one of the app's own elements.
+    ['<p id="root">x</p><h2 id="section">y</h2>', "<p>x</p><h2>y</h2>"],
     ['<p style="position:fixed">x</p><style>p{}</style>', "<p>x</p>"],
     ['<p class="MuiButton-root" data-x="1">x</p>', "<p>x</p>"],
     ['<form action="https://x.example"><input name="a"><button>b</button></form>ok', "bok"],

@@ -73,9 +73,17 @@ describe("StandInService", () => {
     ["/missing.js", 404],
     ["/api/unknown", 404],
     ["/..%2f..%2fetc%2fpasswd", 400],
+    // Not percent-encoding as it should be: a path like any other that names no file.
+    ["/%ZZ", 200],
+    ["/%ZZ.js", 404],
+    ["/..%2f..%2fetc%2fpasswd%ZZ", 404],
+    // No address at all: the client's mistake, not the service's.
+    ["//", 400],
   ])("serves %s with %i, never outside the app folder", async (path, status) => {
-    const response = await fetch(base + path);
+    const response = await rawRequest(base, "GET", path, {});
     expect(response.status).toBe(status);
+    expect(response.body).not.toBe("");
+    expect(logged).not.toHaveBeenCalled();
   });
 
   const immutable = "public, max-age=31536000, immutable";

@@ -42,7 +42,7 @@ export class StandInService implements StandIn {
   }
 
   async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const url = new URL(req.url ?? "/", "http://localhost");
+    const url = requestUrl(req);
     const route = allRoutes[`${req.method ?? "GET"} ${url.pathname}`];
     if (route) {
       await route(req, res, this, url);
@@ -62,6 +62,15 @@ export class StandInService implements StandIn {
     });
     this.server = server;
     return server;
+  }
+}
+
+/** The request's address; a request target that is no address at all ("//") is refused (400). */
+function requestUrl(req: IncomingMessage): URL {
+  try {
+    return new URL(req.url ?? "/", "http://localhost");
+  } catch {
+    throw new HttpError(400, "request.badUrl");
   }
 }
 

@@ -5,6 +5,8 @@ export interface StandInOptions {
   fixturesRoot: string;
   /** Where uploaded files are kept. */
   dataRoot?: string;
+  /** The bytes kept for one runner at most; `runnerQuotaBytes` by default. */
+  runnerQuotaBytes?: number;
   /**
    * The address the service gives in the links of its replies (such as "http://127.0.0.1:8080");
    * by default the address its server listens on. Never taken from a request.

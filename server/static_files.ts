@@ -104,7 +104,8 @@ export function resolveInside(root: string, urlPath: string): string | undefined
   try {
     decoded = decodeURIComponent(urlPath);
   } catch {
-    return undefined;
+    // Not percent-encoding as it should be: the path is taken as it is, as a file name.
+    decoded = urlPath;
   }
   if (decoded.includes("\0")) return undefined;
   const full = normalize(join(root, decoded));
@@ -121,7 +122,7 @@ export async function serveStatic(root: string, req: IncomingMessage, res: Serve
   const urlPath = new URL(req.url ?? "/", "http://localhost").pathname;
   let file = resolveInside(root, urlPath);
   if (file === undefined) {
-    res.writeHead(400).end();
+    res.writeHead(400, { "content-type": "text/plain" }).end("Bad request");
     return;
   }
   let info = await stat(file).catch(() => undefined);

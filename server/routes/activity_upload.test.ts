@@ -1,5 +1,6 @@
-import { mkdtempSync, readdirSync, readFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import type { AddressInfo } from "node:net";
+import { randomUUID } from "node:crypto";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { Readable } from "node:stream";
@@ -170,6 +171,99 @@ describe("activity upload of the stand-in", { timeout: 30_000 }, () => {
     expect([failed.status, await failed.text()]).toEqual([500, ""]);
     setActivityUploadFailing(service, false);
     expect((await upload(gzipSync(file))).status).toBe(200);
+  });
+});
+
+describe("the runner's quota of stored bytes", { timeout: 30_000 }, () => {
+  const quota = 1024 * 1024;
+  const OTHER = "5d0c8f4e-2b1a-4c3d-9e8f-7a6b5c4d3e2f";
+  const padLine = `{"type":"PAD","text":"${"x".repeat(1000)}"}\n`;
+  /** An activity file of about `bytes` bytes: its header, then padding lines. */
+  const activity = (activityId: string, bytes: number) =>
+    `{"type":"FILE_HEADER","activityId":"${activityId}"}\n` +
+    padLine.repeat(Math.ceil(bytes / padLine.length));
+
+  /** Runs `run` against a service of that quota whose data folder already holds `files`. */
+  async function withService(
+    files: Record<string, number>,
+    run: (
+      upload: (userId: string, body: Uint8Array) => Promise<[number, string | undefined]>,
+      dataRoot: string,
+    ) => Promise<void>,
+  ): Promise<void> {
+    const dataRoot = mkdtempSync(join(tmpdir(), "qvl-data-"));
+    for (const [path, bytes] of Object.entries(files)) {
+      mkdirSync(join(dataRoot, path, ".."), { recursive: true });
+      writeFileSync(join(dataRoot, path), Buffer.alloc(bytes));
+    }
+    const service = new StandInService({
+      appRoot: dataRoot,
+      fixturesRoot: demoFixturesRoot,
+      dataRoot,
+      runnerQuotaBytes: quota,
+    });
+    const server = service.createServer();
+    const base = await listenForTests(server);
+    try {
+      await run(async (userId, body) => {
+        const reply = await fetch(`${base}/api/sync/activity/qvl`, {
+          method: "POST",
+          headers: { authorization: `Bearer ${issueToken(service, userId)}` },
+          body: body as Uint8Array<ArrayBuffer>,
+        });
+        const text = await reply.text();
+        return [reply.status, reply.status === 200 ? undefined : errorKey(text)];
+      }, dataRoot);
+    } finally {
+      await closeForTests(server);
+    }
+  }
+
+  it("refuses a small upload unpacking to far more at the quota, keeps nothing of it, and takes the next", async () => {
+    await withService({}, async (upload, dataRoot) => {
+      // Valid lines within every limit of a file, 100 MiB of them in some 100 KB.
+      const bomb = Buffer.concat([
+        gzipSync(`{"type":"FILE_HEADER","activityId":"${ACTIVITY}"}\n`),
+        await gzipOfRepeated(padLine, 100 * 1024 * 1024, 9),
+      ]);
+      expect(bomb.length).toBeLessThan(quota);
+      expect(await upload(USER, bomb)).toEqual([413, "storage.quotaExceeded"]);
+      expect(readdirSync(activityUploadFolder(dataRoot, USER))).toEqual([]);
+      expect(await upload(USER, gzipSync(activity(ACTIVITY, quota / 2)))).toEqual([200, undefined]);
+    });
+  });
+
+  it("counts the runner's files already in the data folder, and only the runner's", async () => {
+    const files = {
+      [`activities/${USER}/old.qef`]: quota - 100_000,
+      [`log-files/${USER}-1-a.log`]: 50_000,
+      [`questions/${USER}-1-a.json`]: 30_000,
+      [`activities/${OTHER}/old.qef`]: quota,
+      [`log-files/${OTHER}-1-a.log`]: quota,
+    };
+    await withService(files, async (upload) => {
+      expect(await upload(USER, gzipSync(activity(ACTIVITY, 30_000)))).toEqual([
+        413,
+        "storage.quotaExceeded",
+      ]);
+      expect(await upload(USER, gzipSync(activity(ACTIVITY, 10_000)))).toEqual([200, undefined]);
+      expect(await upload(OTHER, gzipSync(activity(ACTIVITY, 10_000)))).toEqual([
+        413,
+        "storage.quotaExceeded",
+      ]);
+    });
+  });
+
+  it("counts a part uploaded again once", async () => {
+    await withService({}, async (upload) => {
+      const again = gzipSync(activity(ACTIVITY, 0.4 * quota));
+      for (let i = 0; i < 3; i++) expect(await upload(USER, again)).toEqual([200, undefined]);
+      expect(await upload(USER, gzipSync(activity(randomUUID(), 0.4 * quota)))).toEqual([200, undefined]);
+      expect(await upload(USER, gzipSync(activity(randomUUID(), 0.4 * quota)))).toEqual([
+        413,
+        "storage.quotaExceeded",
+      ]);
+    });
   });
 });
 

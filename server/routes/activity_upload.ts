@@ -7,7 +7,10 @@ import { ActivityFileCheck } from "../activity_file_check.ts";
 import { requireUser } from "../auth.ts";
 import { bodyChunks, discardBody, HttpError, sendEmpty, sendJson } from "../http_helpers.ts";
 import type { Routes } from "../route.ts";
+import { activityUploadFolder, runnerStorage } from "../runner_storage.ts";
 import type { StandIn } from "../stand_in_types.ts";
+
+export { activityUploadFolder } from "../runner_storage.ts";
 
 /** The largest compressed upload. */
 const maxUploadBytes = 64 * 1024 * 1024;
@@ -39,11 +42,6 @@ function state(service: StandIn): UploadState {
  */
 export function setActivityUploadFailing(service: StandIn, failing: boolean): void {
   state(service).failing = failing;
-}
-
-/** Where the stand-in keeps the uploaded activity files of a user. */
-export function activityUploadFolder(dataRoot: string, userId: string): string {
-  return join(dataRoot, "activities", userId);
 }
 
 /**
@@ -139,23 +137,35 @@ export const activityUploadRoutes: Routes = {
     const dataRoot = service.options.dataRoot;
     // The user id is one the stand-in issued itself, so it is safe as a folder name.
     const folder = dataRoot === undefined ? undefined : activityUploadFolder(dataRoot, userId);
+    const storage = dataRoot === undefined ? undefined : await runnerStorage(service, dataRoot, userId);
     let file: FileHandle | undefined;
     const temporary = folder === undefined ? undefined : join(folder, `.${id}.upload`);
+    /** Bytes counted against the runner's quota and not (yet) kept. */
+    let taken = 0;
     try {
       if (folder !== undefined && temporary !== undefined) {
         await mkdir(folder, { recursive: true });
         file = await open(temporary, "wx");
       }
       const header = await unpackUpload(req, async (chunk) => {
-        if (file !== undefined) await writeAll(file, chunk);
+        if (file === undefined) return;
+        // The unpacked bytes count as they come: a small upload unpacking to far more is refused
+        // at the quota, not once it is written.
+        storage?.take(chunk.length);
+        taken += chunk.length;
+        await writeAll(file, chunk);
       });
       await file?.close();
       file = undefined;
-      if (folder !== undefined && temporary !== undefined)
-        await rename(temporary, join(folder, storedName(header, id)));
+      if (storage !== undefined && folder !== undefined && temporary !== undefined) {
+        const target = join(folder, storedName(header, id));
+        await storage.replace(target, () => rename(temporary, target));
+        taken = 0;
+      }
     } finally {
       await file?.close();
       if (temporary !== undefined) await rm(temporary, { force: true });
+      storage?.give(taken);
     }
 
     const origin = service.origin();

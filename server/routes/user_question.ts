@@ -4,6 +4,7 @@ import { join } from "node:path";
 import { errorResult, requireUser, successResult } from "../auth.ts";
 import { readBody, sendJson } from "../http_helpers.ts";
 import type { Routes } from "../route.ts";
+import { questionFolder, runnerStorage } from "../runner_storage.ts";
 
 /** The largest question the stand-in takes: a screenshot of a phone's screen and a whole log file. */
 export const maxQuestionBytes = 16 * 1024 * 1024;
@@ -38,7 +39,10 @@ function invalidMember(body: unknown): string | undefined {
 }
 
 export const userQuestionRoutes: Routes = {
-  /** Keeps a user's question (note, screenshot, system details, log) under the data folder. */
+  /**
+   * Keeps a user's question (note, screenshot, system details, log) under the data folder; refused
+   * (413) beyond the runner's quota.
+   */
   "POST /api/userCreateQuestion": async (req, res, service) => {
     const userId = requireUser(req, res, service);
     if (userId === undefined) return;
@@ -57,10 +61,13 @@ export const userQuestionRoutes: Routes = {
     }
     const dataRoot = service.options.dataRoot;
     if (dataRoot !== undefined) {
-      const folder = join(dataRoot, "questions");
-      await mkdir(folder, { recursive: true });
-      // The user id is one the stand-in issued itself, so it is safe as part of a file name.
-      await writeFile(join(folder, `${userId}-${Date.now()}-${randomUUID()}.json`), body, { flag: "wx" });
+      const folder = join(dataRoot, questionFolder);
+      const storage = await runnerStorage(service, dataRoot, userId);
+      await storage.keep(body.length, async () => {
+        await mkdir(folder, { recursive: true });
+        // The user id is one the stand-in issued itself, so it is safe as part of a file name.
+        await writeFile(join(folder, `${userId}-${Date.now()}-${randomUUID()}.json`), body, { flag: "wx" });
+      });
     }
     sendJson(res, 200, successResult("question.created"));
   },

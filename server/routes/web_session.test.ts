@@ -4,7 +4,7 @@ import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { issueToken } from "../auth.ts";
 import { StandInService } from "../stand_in_service.ts";
-import { webSessionTokenLifetimeMs } from "./web_session.ts";
+import { WebSessionTokens, webSessionTokenLifetimeMs } from "./web_session.ts";
 import { closeForTests, demoFixturesRoot, listenForTests } from "../testing/serve_for_tests.ts";
 
 describe("web session token and pages", () => {
@@ -132,5 +132,53 @@ describe("web session token and pages", () => {
       expect(headers.get("content-type")).toBe("text/html; charset=utf-8");
       expect(body).toContain(`<h1>${title}</h1>`);
     });
+  });
+});
+
+describe("WebSessionTokens", () => {
+  afterEach(() => vi.useRealTimers());
+  const at = (now: number) => vi.useFakeTimers({ toFake: ["Date"], now });
+  const lifetime = webSessionTokenLifetimeMs;
+
+  it("takes a token it issued until its lifetime ends, and never one it did not issue", () => {
+    at(1_000);
+    const tokens = new WebSessionTokens();
+    const token = tokens.issue();
+    at(1_000 + lifetime - 1);
+    expect([tokens.isLive(token), tokens.isLive("forged"), tokens.isLive("")]).toEqual([true, false, false]);
+    at(1_000 + lifetime);
+    expect(tokens.isLive(token)).toBe(false);
+    expect(tokens.size).toBe(0);
+  });
+
+  it("forgets expired tokens as it issues new ones, and keeps the live ones", () => {
+    at(1_000);
+    const tokens = new WebSessionTokens();
+    const expired = [tokens.issue(), tokens.issue(), tokens.issue()];
+    at(2_000);
+    const live = tokens.issue();
+    at(1_000 + lifetime);
+    const fresh = tokens.issue();
+    expect(tokens.size).toBe(2);
+    expect([...expired, live, fresh].map((token) => tokens.isLive(token))).toEqual([
+      false,
+      false,
+      false,
+      true,
+      true,
+    ]);
+  });
+
+  it("refuses a token expired behind a live one after the clock went back", () => {
+    at(10_000);
+    const tokens = new WebSessionTokens();
+    const first = tokens.issue();
+    at(0);
+    const second = tokens.issue();
+    at(lifetime + 5_000);
+    expect([tokens.isLive(first), tokens.isLive(second)]).toEqual([true, false]);
+    at(10_000 + lifetime);
+    tokens.issue();
+    expect(tokens.size).toBe(1);
   });
 });

@@ -8,13 +8,49 @@ import { serveStatic } from "../static_files.ts";
 /** How long a web session token opens the service's pages. */
 export const webSessionTokenLifetimeMs = 5 * 60 * 1000;
 
-/** Web session tokens issued by each instance, with the time each expires. */
-const sessions = new WeakMap<StandIn, Map<string, number>>();
+/**
+ * Web session tokens with the time each expires. All live equally long, so the order of issue (the
+ * map's own order) is the order of expiry: issuing drops the expired tokens from the front and
+ * stops at the first live one, and never walks the live ones. Should the clock go back, a token
+ * may expire behind a live one; it is refused all the same, and dropped once those before it go.
+ */
+export class WebSessionTokens {
+  private readonly expiries = new Map<string, number>();
 
-function tokensOf(service: StandIn): Map<string, number> {
+  /** How many tokens are kept. */
+  get size(): number {
+    return this.expiries.size;
+  }
+
+  /** A fresh random token, live for the lifetime of a web session token from now. */
+  issue(): string {
+    const now = Date.now();
+    for (const [token, expires] of this.expiries) {
+      if (expires > now) break;
+      this.expiries.delete(token);
+    }
+    const token = randomBytes(32).toString("base64url");
+    this.expiries.set(token, now + webSessionTokenLifetimeMs);
+    return token;
+  }
+
+  /** True for a token issued here that has not expired. */
+  isLive(token: string): boolean {
+    const expires = this.expiries.get(token);
+    if (expires === undefined) return false;
+    if (expires > Date.now()) return true;
+    this.expiries.delete(token);
+    return false;
+  }
+}
+
+/** The web session tokens issued by each instance. */
+const sessions = new WeakMap<StandIn, WebSessionTokens>();
+
+function tokensOf(service: StandIn): WebSessionTokens {
   let tokens = sessions.get(service);
   if (!tokens) {
-    tokens = new Map();
+    tokens = new WebSessionTokens();
     sessions.set(service, tokens);
   }
   return tokens;
@@ -22,19 +58,13 @@ function tokensOf(service: StandIn): Map<string, number> {
 
 /** A fresh random token that opens the service's web pages for a short while. */
 export function issueWebSessionToken(service: StandIn): string {
-  const tokens = tokensOf(service);
-  const now = Date.now();
-  for (const [token, expires] of tokens) if (expires <= now) tokens.delete(token);
-  const token = randomBytes(32).toString("base64url");
-  tokens.set(token, now + webSessionTokenLifetimeMs);
-  return token;
+  return tokensOf(service).issue();
 }
 
 /** True when the request carries a web session token this instance issued and that has not expired. */
 function hasWebSession(url: URL, service: StandIn): boolean {
   const token = url.searchParams.get("webSessionToken");
-  const expires = token === null ? undefined : tokensOf(service).get(token);
-  return expires !== undefined && expires > Date.now();
+  return token !== null && tokensOf(service).isLive(token);
 }
 
 /** The token endpoint: the runner's bearer token in, a web session token out as plain text. */

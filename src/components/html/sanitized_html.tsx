@@ -4,12 +4,19 @@ import { useMemo, type MouseEvent } from "react";
 
 /** Link and source addresses the app lets server HTML keep; relative and script addresses go. */
 const allowedAddress = /^(?:https?:|mailto:)/i;
+/** Attributes whose value is an address. */
+const addressAttributes = new Set(["href", "src", "xlink:href"]);
 
 let purifier: ReturnType<typeof DOMPurify> | null = null;
 
 function thePurifier(): ReturnType<typeof DOMPurify> {
   if (purifier) return purifier;
   const made = DOMPurify(window);
+  // The library lets pictures and media keep "data:" addresses; here they go like any address not allowed.
+  made.addHook("uponSanitizeAttribute", (_node, data) => {
+    if (addressAttributes.has(data.attrName) && !allowedAddress.test(data.attrValue.trim()))
+      data.keepAttr = false;
+  });
   made.addHook("afterSanitizeAttributes", (node) => {
     // A picture without a text is decoration.
     if (node.tagName === "IMG" && !node.hasAttribute("alt")) node.setAttribute("alt", "");
@@ -25,7 +32,7 @@ function thePurifier(): ReturnType<typeof DOMPurify> {
 
 /**
  * HTML from the service made safe to show: no scripts, styles, frames or forms, no event handler
- * attributes, and links only to http, https and mailto addresses.
+ * attributes, no ids, and links and pictures only from http, https and mailto addresses.
  */
 export function sanitizeHtml(html: string): string {
   const made = thePurifier();
@@ -34,7 +41,8 @@ export function sanitizeHtml(html: string): string {
   const body = made.sanitize(html, {
     ALLOWED_URI_REGEXP: allowedAddress,
     FORBID_TAGS: ["style", "form", "input", "button", "textarea", "select", "iframe", "object", "embed"],
-    FORBID_ATTR: ["style", "class"],
+    // An id could stand in for one of the app's own elements ("root", a label's target).
+    FORBID_ATTR: ["style", "class", "id"],
     ALLOW_DATA_ATTR: false,
     RETURN_DOM: true,
   });
