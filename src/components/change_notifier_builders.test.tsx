@@ -82,6 +82,9 @@ describe("ChangeNotifierBuilder", () => {
     const { builds, rerender, unmount } = mount(first);
     rerender(second);
     expect(first.hasListeners).toBe(false);
+    // The catch-up build once the new notifier is listened to.
+    await settle();
+    expect(builds.at(-1)).toBe("b0");
     builds.length = 0;
 
     first.increment();

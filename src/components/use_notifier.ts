@@ -11,6 +11,11 @@ interface NotifierStore {
  * microtask, never synchronously: a notifier that fires while a component renders must not update
  * another one in the middle of that render. Notifications that arrive before the microtask runs
  * are applied together; one arriving after unsubscription is dropped.
+ *
+ * The subscription starts only after the component is committed, which can be well after it was
+ * drawn (a page whose code is still loading, a busy start); a notification in between would be
+ * lost, leaving the component on what it read before (a manager that became ready meanwhile). So
+ * the component is drawn once more as soon as the subscription starts.
  */
 function notifierStore(notifier: Listenable): NotifierStore {
   let version = 0;
@@ -29,6 +34,8 @@ function notifierStore(notifier: Listenable): NotifierStore {
         });
       };
       notifier.addListener(listener);
+      // Catch up with whatever changed between the drawing and the subscription.
+      listener();
       return () => {
         subscribed = false;
         notifier.removeListener(listener);
@@ -41,7 +48,8 @@ function notifierStore(notifier: Listenable): NotifierStore {
 /**
  * Re-renders the calling component after each notification of the notifier and returns the
  * notifier. The listener is attached while the component is mounted, and moves when another
- * notifier is passed.
+ * notifier is passed; the component is drawn again once it is attached, so that what the notifier
+ * announced before then is shown too.
  */
 export function useNotifier<N extends Listenable>(notifier: N): N {
   const store = useMemo(() => notifierStore(notifier), [notifier]);

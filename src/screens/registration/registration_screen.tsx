@@ -33,7 +33,7 @@ import { ProgressIndicator } from "../../components/common/progress_indicator.ts
 import { NumberWheel } from "../../components/controls/number_wheel.tsx";
 import { IconView } from "../../components/icons/icon_view.tsx";
 import { SettingsScreenHelper } from "../../components/settings/settings_screen_helper.tsx";
-import { useNotifier } from "../../components/use_notifier.ts";
+import { useCurrentProfile } from "../../components/use_current_profile.ts";
 import { useOptionalService } from "../../components/use_service.ts";
 import { Wizard, type WizardConfig, type WizardStep } from "../../components/wizard.tsx";
 import { UserProfileManager } from "../../domain/user_profile/user_profile_manager.ts";
@@ -687,14 +687,14 @@ export function RegistrationScreen() {
   return (
     <Box sx={{ display: "flex", flexDirection: "column", height: "100dvh", bgcolor: "background.default" }}>
       <AppBarBuilder title={t.emailRegisterScreen.title} />
-      {profiles === null ? <Refused /> : <RegistrationGate profiles={profiles} />}
+      {profiles === null ? <Refused /> : <RegistrationGate />}
     </Box>
   );
 }
 
-function RegistrationGate({ profiles }: { readonly profiles: UserProfileManager }) {
-  useNotifier(profiles);
-  const profile = profiles.currentUserProfile;
+/** Waits for the signed-in user's profile, then follows it: its user type decides. */
+function RegistrationGate() {
+  const profile = useCurrentProfile();
   if (profile === null) return <ProgressIndicator />;
   return profile.isAdmin || profile.isSupport ? <RegistrationWizard /> : <Refused />;
 }

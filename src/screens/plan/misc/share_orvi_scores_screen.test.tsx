@@ -2,7 +2,15 @@
 import { fireEvent, screen, within } from "@testing-library/react";
 import { Temporal } from "temporal-polyfill";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { OrviScoreDatum, OrviScoreType } from "../../../domain/plan/orvi_scores.ts";
+import {
+  OrviScoreDatum,
+  OrviScores,
+  OrviScoresData,
+  OrviScoreType,
+} from "../../../domain/plan/orvi_scores.ts";
+import { SummaryDataService } from "../../../domain/summary/summary_data_service.ts";
+import { ExtendedChangeNotifier } from "../../../core/notifier/extended_change_notifier.ts";
+import { DateAndTimeUtilities } from "../../../util/date_and_time_utilities.ts";
 import { OrviScoresSummary } from "../../../domain/plan/orvi_scores_summary.ts";
 import { storedUserIdLoaderToken } from "../../../core/environment/file_system_helper.ts";
 import { ShareOrviScoresRoute } from "../../../framework/navigation/app_routes.ts";
@@ -16,6 +24,7 @@ import type { PageProps } from "../../../components/navigator_view.tsx";
 import { ShareOrviScoresRouteArgs } from "../../../framework/navigation/app_routes.ts";
 import {
   defaultShareMessage,
+  ShareOrviScoresPage,
   ShareOrviScoresScreen,
   type ElementCapture,
 } from "./share_orvi_scores_screen.tsx";
@@ -135,5 +144,66 @@ describe("ShareOrviScoresScreen", () => {
     userId = null;
     await show();
     expect(shareButton().disabled).toBe(true);
+  });
+});
+
+/** The summary data service as the page reads it: ready when the test says so, then a score map. */
+class FakeSummaries extends ExtendedChangeNotifier {
+  private open!: () => void;
+  readonly ready = new Promise<void>((resolve) => (this.open = resolve));
+  readonly scores = new Map<OrviScoreType, OrviScores>();
+  orviScores = () => Promise.resolve(this.scores);
+
+  becomeReady(rolling: number): void {
+    const today = DateAndTimeUtilities.today();
+    for (const type of [OrviScoreType.speed, OrviScoreType.endurance, OrviScoreType.goal])
+      this.scores.set(
+        type,
+        new OrviScores(
+          new OrviScoresData({
+            type,
+            zeroDate: today.subtract({ days: 27 }),
+            values: Array<number>(28).fill(rolling),
+            rollingValues: Array<number>(28).fill(rolling),
+          }),
+        ),
+      );
+    this.open();
+  }
+}
+
+describe("ShareOrviScoresPage", () => {
+  let summaries: FakeSummaries;
+  let pageRig: ScreenRig;
+
+  beforeEach(async () => {
+    // The page as the app's route table has it, in place of the test page above.
+    await rig.tearDown();
+    pageRig = createScreenRig({ ShareOrviScoresRoute: ShareOrviScoresPage }, "sharePage");
+    serviceLocator.registerSingleton(storedUserIdLoaderToken, () => Promise.resolve(userId));
+    summaries = new FakeSummaries();
+    serviceLocator.registerSingleton(SummaryDataService, summaries as unknown as SummaryDataService);
+    rig = pageRig;
+  });
+
+  const shownScores = () =>
+    Array.from(screen.getByTestId("share-capture-area").querySelectorAll('[data-part="score"]')).map(
+      (score) => score.textContent,
+    );
+
+  it("opened by its address, waits for the summary service and shows the runner's current scores", async () => {
+    await pageRig.show(new ShareOrviScoresRoute());
+    expect(screen.getByRole("progressbar", { name: "Loading" })).toBeTruthy();
+    expect(screen.queryByTestId("share-capture-area")).toBeNull();
+    summaries.becomeReady(0.5);
+    await settleScreen();
+    expect(shownScores()).toEqual(["50.0", "50.0", "50.0"]);
+    expect(screen.getByTestId("orvi-scores-chart")).toBeTruthy();
+  });
+
+  it("opened from a score card, shows the summaries it was given", async () => {
+    summaries.becomeReady(0.5);
+    await pageRig.show(new ShareOrviScoresRoute({ speedSummary: summary(OrviScoreType.speed) }));
+    expect(shownScores()).toEqual(["47.5", "n/a", "n/a"]);
   });
 });
