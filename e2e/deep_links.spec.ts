@@ -107,3 +107,21 @@ test("the built app is served at link addresses: with nobody signed in /sync/all
   await expect(page.getByRole("heading", { name: "Authenticate" })).toBeVisible();
   expect(errors).toEqual([]);
 });
+
+test("the built app opened at a link to a page of its own opens that page; a link of no page leads to the first screen", async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(error.message));
+  await page.goto("/link/about");
+  await expect(page.locator('[data-route="AboutRoute"]')).toBeVisible();
+  await expect(page).toHaveURL(/\/about$/);
+
+  // No page has that address (or the page needs what no address carries): the link is ignored.
+  for (const link of ["/link/races/2024", "/link/statusMessage"]) {
+    await page.goto(link);
+    await expect(page.locator('[data-route="IntroRoute"]')).toBeVisible();
+    await expect(page).not.toHaveURL(/\/link\//);
+  }
+  expect(errors).toEqual([]);
+});

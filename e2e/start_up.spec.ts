@@ -94,3 +94,42 @@ test("a cold start ends on the intro; the demo runner's session survives reloads
   expect(after).toEqual({ scope: false, sync: false, persistence: false, session: null });
   await expect(page.getByRole("heading", { name: "Your Account" })).toBeVisible();
 });
+
+test("a reload at /home goes through the opening screens: a blocking status message holds it there, the notification reminder comes before the home screen", async ({
+  page,
+  context,
+  baseURL,
+}) => {
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(error.message));
+  const master = page.locator('[data-route="MasterRoute"]');
+  // The built app, as the stand-in serves it; notifications not allowed yet.
+  await page.goto("/");
+  await page.locator('[data-route="IntroRoute"]').getByRole("button", { name: "Skip" }).click();
+  await page.getByRole("button", { name: "Existing users" }).click();
+  const login = page.locator('[data-route="LoginRoute"]');
+  await login.getByLabel("Email").fill("runner@example.com");
+  await login.getByLabel("Password", { exact: true }).fill("demo-run-2026");
+  await login.getByRole("button", { name: "Login", exact: true }).click();
+  await expect(master).toBeVisible();
+  await expect(page).toHaveURL(/\/home$/);
+
+  // Maintenance: the reload at the home screen's own address shows the message and nothing else.
+  await context.addCookies([{ name: "standInStatus", value: "blocking", url: baseURL! }]);
+  await page.reload();
+  await expect(page.getByRole("heading", { name: "Status Message" })).toBeVisible();
+  await expect(page.getByRole("button", { name: "Continue" })).toHaveCount(0);
+  await page.waitForTimeout(500);
+  await expect(master).toHaveCount(0);
+
+  // Maintenance over: the reminder first, then the page the address names.
+  await context.addCookies([{ name: "standInStatus", value: "none", url: baseURL! }]);
+  await page.goto("/home");
+  const reminder = page.locator('[data-route="RequestNotificationPermissionRoute"]');
+  await expect(reminder).toBeVisible();
+  await expect(master).toHaveCount(0);
+  await reminder.getByRole("button", { name: "CANCEL" }).click();
+  await expect(master).toBeVisible();
+  await expect(page).toHaveURL(/\/home$/);
+  expect(errors).toEqual([]);
+});

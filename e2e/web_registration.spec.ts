@@ -1,4 +1,4 @@
-import { expect, test } from "@playwright/test";
+import { expect, test, type Page } from "@playwright/test";
 import { checkScreen } from "./screen_check.ts";
 
 test("the web registration path comes back through /link/oauth signed in", async ({ page, context }) => {
@@ -66,3 +66,62 @@ test("a sign-in link the app did not ask for signs nobody in", async ({ page }) 
   await expect(page.locator('[data-route="IntroRoute"]')).toBeVisible();
   await expect(page).not.toHaveURL(/\/link\//);
 });
+
+/** A code of the stand-in for the demo runner, sent to that address of the app. */
+async function demoRunnerCode(page: Page, address: string): Promise<string> {
+  const response = await page.request.post("/oauth/authorise", {
+    form: {
+      response_type: "code",
+      client_id: "Quorvel",
+      redirect_uri: new URL(address, test.info().project.use.baseURL).href,
+      email: "runner@example.com",
+      password: "demo-run-2026",
+      action: "signIn",
+    },
+    maxRedirects: 0,
+  });
+  const code = new URL(response.headers().location!).searchParams.get("code");
+  expect(code).toBeTruthy();
+  return code!;
+}
+
+for (const [name, code, screen] of [
+  ["made up", () => Promise.resolve("made-up-code"), "sign-in-code-refused"],
+  ["sent to another address of the app", (page: Page) => demoRunnerCode(page, "/link/elsewhere"), null],
+] as const) {
+  test(`an answer to the app's sign-in with a code the service refuses (${name}) tells the runner, and nothing is left unhandled`, async ({
+    page,
+    context,
+  }) => {
+    const errors: string[] = [];
+    page.on("pageerror", (error) => errors.push(error.message));
+    await page.addInitScript(() => {
+      window.addEventListener("unhandledrejection", (event) => {
+        ((window as unknown as { rejections?: string[] }).rejections ??= []).push(String(event.reason));
+      });
+    });
+    // The sign-in the app starts from the login screen's "Register now".
+    await page.goto("/");
+    await page.locator('[data-route="IntroRoute"]').getByRole("button", { name: "Skip" }).click();
+    await page.getByRole("button", { name: "Existing users" }).click();
+    const opened = context.waitForEvent("page");
+    await page.getByText("Register now").click();
+    const web = await opened;
+    const state = new URL(web.url()).searchParams.get("state");
+    expect(state).toMatch(/^[0-9a-f-]{36}$/);
+    await web.close();
+
+    await page.goto(`/link/oauth?code=${await code(page)}&state=${state}`);
+    await expect(page.locator('[data-route="IntroRoute"]')).toBeVisible();
+    await expect(
+      page.getByText("Email and password combination not recognised. Please amend, and try again."),
+    ).toBeVisible();
+    await expect(page).not.toHaveURL(/\/link\//);
+    if (screen !== null) await checkScreen(page, screen);
+    await page.waitForTimeout(300);
+    expect(
+      await page.evaluate(() => (window as unknown as { rejections?: string[] }).rejections ?? []),
+    ).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+}

@@ -13,10 +13,12 @@ import { MemoryPreferences } from "../platform/preferences/memory.ts";
 import { appSettings, type AppSettings } from "../settings.ts";
 import { FakeAuthentication } from "../testing/fake_authentication.ts";
 import { installFakePlatform } from "../testing/fake_platform.ts";
+import { BadRequestException, ServiceUnavailableException } from "../exceptions/exceptions.ts";
 import { Environment } from "../core/environment/environment.ts";
 import { WebViewRoute, WebViewRouteArgs } from "../framework/navigation/app_routes.ts";
 import { AuthGuard } from "../framework/navigation/auth_guard.ts";
 import { NavigatorService } from "../framework/navigation/navigator_service.ts";
+import { SnackBarHelper } from "../framework/navigation/snack_bar_helper.ts";
 import { serviceLocator } from "../core/registry/service_locator.ts";
 import { authenticationToken, type AuthenticationState } from "../framework/security/authentication_state.ts";
 import { OAuthSignInState } from "../framework/security/oauth_sign_in_state.ts";
@@ -106,6 +108,7 @@ describe("deep links", () => {
   });
 
   afterEach(() => {
+    vi.restoreAllMocks();
     serviceLocator.reset();
     preferencesSlot.reset();
     httpSlot.reset();
@@ -210,6 +213,42 @@ describe("deep links", () => {
       );
     });
 
+    it.each([
+      [
+        "a code the service refuses",
+        new BadRequestException("oauth.invalidGrant"),
+        "showWarning",
+        "Email and password combination not recognised. Please amend, and try again.",
+      ],
+      [
+        "no service",
+        new ServiceUnavailableException("unavailable"),
+        "showWarning",
+        "Unable to communicate with the Quorvel server. Please ensure good network connectivity and try again.",
+      ],
+      [
+        "another failure",
+        new Error("Storing the session failed."),
+        "showError",
+        "Storing the session failed.",
+      ],
+    ] as const)(
+      "tells the runner of a failed sign-in by a code, and logs it: %s",
+      async (_case, error, kind, text) => {
+        const snackBars = SnackBarHelper._instance;
+        const shown = {
+          showWarning: vi.spyOn(snackBars, "showWarning"),
+          showError: vi.spyOn(snackBars, "showError"),
+        };
+        login.mockRejectedValueOnce(error);
+        await deepLinks._processUri(signInLink("replayed-code"));
+        await settle();
+        expect(shown[kind].mock.calls.map((call) => call[0])).toEqual([text]);
+        expect(warnings()).toEqual(["Signing in with the link's code failed."]);
+        expect(platform.records.find((r) => r.loggerName === "LinkService")?.error).toBe(error);
+      },
+    );
+
     it("opens the connected services on the runner's own server, whatever host and path the link names", async () => {
       signIn();
       await deepLinks._processUri("quorvel://evil.example/connect/adidasrunning/@evil.example?service=X&x=1");
@@ -273,6 +312,9 @@ describe("deep links", () => {
         true,
       ],
       ["an unknown link", "quorvel://localhost/races/2024", true, ["InitRoute"], true],
+      ["a route of the table", "quorvel://localhost/about?from=mail", false, ["AboutRoute"], false],
+      ["the home screen", "quorvel://localhost/home", true, ["MasterRoute"], false],
+      ["a route that needs its record", "quorvel://localhost/statusMessage", true, ["InitRoute"], true],
     ] as const)("%s: stack %j, handed on %s", async (_case, link, signedIn, stack, goesOn) => {
       if (signedIn) signIn();
       await run(link);
@@ -316,11 +358,21 @@ describe("deep links", () => {
       expect(handedOn).toBe(1);
     });
 
-    it("without a link opens the address the page was loaded at", async () => {
+    it("logs the links it opens nothing for", async () => {
+      signIn();
+      await run("quorvel://localhost/races/2024");
+      await run("quorvel://localhost/statusMessage?code=c-1");
+      expect(warnings()).toEqual([
+        "Ignoring unknown initial link, quorvel://localhost/races/2024",
+        "Ignoring unknown initial link, quorvel://localhost/statusMessage?code=<redacted>",
+      ]);
+    });
+
+    it("without a link hands on, leaving the page's own address to the end of the chain", async () => {
       navigator.initialAddress = "/about";
       await run(null);
-      expect(names()).toEqual(["InitRoute", "AboutRoute"]);
-      expect(handedOn).toBe(0);
+      expect(names()).toEqual(["InitRoute"]);
+      expect(handedOn).toBe(1);
     });
   });
 

@@ -3,6 +3,7 @@ import { redactAddress } from "../util/log_redaction.ts";
 import { RaceListRoute, WebViewRoute } from "../framework/navigation/app_routes.ts";
 import { BrowserLauncher, webSessionTokenKey } from "../framework/navigation/browser_launcher.ts";
 import { NavigatorService } from "../framework/navigation/navigator_service.ts";
+import { loginNotRecognised, showSubmitFailure } from "../framework/navigation/submit_failures.ts";
 import type { PageRouteInfo } from "../framework/navigation/page_route_info.ts";
 import { servicePages } from "../framework/navigation/web_pages.ts";
 import { serviceLocator } from "../core/registry/service_locator.ts";
@@ -24,7 +25,7 @@ export type SignInWithCode = (code: string) => Promise<unknown>;
  * "/oauth" signs in with its code, "/sync/all" forces a synchronisation, "/connect/adidasrunning"
  * opens the service's connected-services page and "/races" the race list. Only a link's path and
  * query are read, never its host. A link never replaces the signed-in runner: an "/oauth" link
- * during a session is ignored.
+ * during a session is ignored; a sign-in the service refuses is told as the login form tells it.
  */
 export class DeepLinkService {
   private static readonly logger = Logger.named("LinkService");
@@ -65,7 +66,11 @@ export class DeepLinkService {
         logger.warning("Ignoring OAuth deep link that answers no sign-in of this app.");
         return;
       }
-      void this.signInWithCode(code);
+      // The runner signed in on the service's page and waits: a refused code is told, never dropped.
+      this.signInWithCode(code).catch((error: unknown) => {
+        logger.warning("Signing in with the link's code failed.", error);
+        showSubmitFailure(error, loginNotRecognised);
+      });
       return;
     }
     if (path.startsWith("/sync/all")) {
@@ -78,6 +83,19 @@ export class DeepLinkService {
 
   /** The route a link opens; none for a link that opens nothing (logged). */
   async _generateRoute(uri: string): Promise<PageRouteInfo | null> {
+    return this.routeOf(uri, false);
+  }
+
+  /**
+   * The route the link that started the app opens: that of a link above, or else the page of the
+   * route table whose address is the link's path, where the table lets an address open it; none
+   * for a link that opens nothing (logged).
+   */
+  async _initialRoute(uri: string): Promise<PageRouteInfo | null> {
+    return this.routeOf(uri, true);
+  }
+
+  private async routeOf(uri: string, anyPage: boolean): Promise<PageRouteInfo | null> {
     const logger = DeepLinkService.logger;
     const path = linkPath(uri);
     if (path?.startsWith("/connect/adidasrunning") === true) {
@@ -95,6 +113,13 @@ export class DeepLinkService {
       return new WebViewRoute({ initialURL: address.href });
     }
     if (path === "/races") return new RaceListRoute();
+    if (anyPage && path !== null) {
+      try {
+        return NavigatorService.lookup().routeForPath(path);
+      } catch {
+        // No page, or one that needs what an address cannot carry: the link opens nothing.
+      }
+    }
     logger.warning(`Ignoring unknown initial link, ${redactAddress(uri)}`);
     return null;
   }

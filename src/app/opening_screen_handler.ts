@@ -2,12 +2,20 @@ import SemVer from "semver/classes/semver";
 import { Logger } from "../platform/logging/logger.ts";
 import { clockSlot } from "../platform/clock/index.ts";
 import { deepLinksSlot } from "../platform/deep_links/index.ts";
+import { networkReachabilitySlot } from "../platform/network/index.ts";
 import { BoxStoreManager } from "../framework/box_store/box_store_manager.ts";
 import type { Box } from "../platform/box_store/types.ts";
 import { ErrorHandler } from "../framework/crash_reports/error_handler.ts";
 import { Environment } from "../core/environment/environment.ts";
-import { IntroRoute, MasterRoute, StatusMessageRoute, WhatsNewRoute } from "../framework/navigation/app_routes.ts";
+import {
+  InitRoute,
+  IntroRoute,
+  MasterRoute,
+  StatusMessageRoute,
+  WhatsNewRoute,
+} from "../framework/navigation/app_routes.ts";
 import { NavigatorService } from "../framework/navigation/navigator_service.ts";
+import type { PageRouteInfo } from "../framework/navigation/page_route_info.ts";
 import { serviceLocator } from "../core/registry/service_locator.ts";
 import type { AuthenticationState } from "../framework/security/authentication_state.ts";
 import { NotificationPermission } from "../framework/user_state/notification_permission.ts";
@@ -28,10 +36,11 @@ export abstract class BaseHandler {
 const known = (authentication: AuthenticationState) => authentication.currentSession != null;
 
 /**
- * A start by a link of the app's scheme, or by an address other than "/". A link that only acts
+ * A start by a link of the app's scheme (a page loaded at "/link/…"). A link that only acts
  * ("/oauth" signs in, "/sync/all" synchronises) is handed to `DeepLinkService` and the chain goes
  * on to the first screen; any other link opens its route and stops the chain, or, opening
- * nothing, hands on. Without a link, the address the page was loaded at opens its route.
+ * nothing, hands on. The page's own address (a reload, a typed address) is no such link: it is
+ * opened where the chain ends, after the status message and the reminders.
  */
 export class InitialDeepLinkHandler extends BaseHandler {
   async handle(authentication: AuthenticationState): Promise<void> {
@@ -44,28 +53,44 @@ export class InitialDeepLinkHandler extends BaseHandler {
       } else if (linkedPath.startsWith("/oauth")) {
         await deepLinks._processUri(link);
       } else {
-        const route = await deepLinks._generateRoute(link);
+        const route = await deepLinks._initialRoute(link);
         if (route !== null) {
           await NavigatorService.lookup().reset(route);
           return;
         }
       }
-      await this.handOn(authentication);
-      return;
-    }
-    const navigator = NavigatorService.lookup();
-    const path = navigator.initialAddress;
-    if (path !== null && path !== "" && path !== "/") {
-      await navigator.openAddress(path);
-      return;
     }
     await this.handOn(authentication);
   }
 }
 
-/** A message from the server comes first; a blocking one stops everything else. */
+/**
+ * Where the chain ends: its first screen; or, for a page loaded at an address of its own (a
+ * reload, a typed address), that address's page over a fresh initial route. Whatever the chain
+ * showed on the way goes, and so does a pending move home from backing out of one of its screens
+ * onto the old initial route.
+ */
+async function openFirstScreen(route: PageRouteInfo): Promise<void> {
+  const navigator = NavigatorService.lookup();
+  const address = navigator.initialAddress;
+  if (address === null || address === "" || address === "/") {
+    await navigator.reset(route);
+    return;
+  }
+  await navigator.reset(new InitRoute());
+  await navigator.openAddress(address);
+}
+
+/**
+ * A message from the server comes first; a blocking one stops everything else. Without any
+ * network no message can come, and the start does not wait for the request's retries.
+ */
 export class StatusMessageHandler extends BaseHandler {
   async handle(authentication: AuthenticationState): Promise<void> {
+    if ((await networkReachabilitySlot.get().checkConnectivity()) === "none") {
+      await this.handOn(authentication);
+      return;
+    }
     const message = await serviceLocator.get(StatusMessageResolver).getMessage();
     if (message?.message != null && message.message !== "") {
       const onContinue = message.blocked ? null : () => void this.handOn(authentication);
@@ -92,7 +117,18 @@ export class WhatsNewHandler extends BaseHandler {
     }
     const environment = Environment.instance;
     await environment.ready;
-    const appVersion = environment.appVersion;
+    let appVersion: SemVer;
+    try {
+      appVersion = environment.appVersion;
+    } catch (error) {
+      // A build whose version is not a semantic version has nothing to compare.
+      WhatsNewHandler.logger.warning(
+        "No what's new: the application's version is no semantic version.",
+        error,
+      );
+      await this.handOn(authentication);
+      return;
+    }
     const shown = await this._fetchShownVersion();
     if (shown !== null && shown.compare(appVersion) < 0) {
       await NavigatorService.lookup().reset(
@@ -157,7 +193,7 @@ export class NotificationPermissionHandler extends BaseHandler {
 export class AuthenticatedHandler extends BaseHandler {
   async handle(authentication: AuthenticationState): Promise<void> {
     if (known(authentication)) {
-      await NavigatorService.lookup().reset(new MasterRoute());
+      await openFirstScreen(new MasterRoute());
       return;
     }
     await this.handOn(authentication);
@@ -168,7 +204,7 @@ export class AuthenticatedHandler extends BaseHandler {
 export class NotAuthenticatedHandler extends BaseHandler {
   async handle(authentication: AuthenticationState): Promise<void> {
     if (!known(authentication)) {
-      await NavigatorService.lookup().reset(new IntroRoute());
+      await openFirstScreen(new IntroRoute());
       return;
     }
     await this.handOn(authentication);
@@ -178,7 +214,7 @@ export class NotAuthenticatedHandler extends BaseHandler {
 /** The last link: the introduction. */
 export class IntroScreenHandler extends BaseHandler {
   async handle(): Promise<void> {
-    await NavigatorService.lookup().reset(new IntroRoute());
+    await openFirstScreen(new IntroRoute());
   }
 }
 

@@ -10,6 +10,8 @@ import { MemoryDeepLinks } from "../platform/deep_links/memory.ts";
 import { MemoryCredentialStorage } from "../platform/credentials/memory.ts";
 import { httpSlot, type HttpRequest } from "../platform/http/index.ts";
 import { MemoryHttp } from "../platform/http/memory.ts";
+import { networkReachabilitySlot } from "../platform/network/index.ts";
+import { MemoryNetworkReachability } from "../platform/network/memory.ts";
 import { notificationPermissionsSlot } from "../platform/notifications/index.ts";
 import { MemoryNotificationPermissions } from "../platform/notifications/memory.ts";
 import { MemoryLifecycleSource } from "../platform/lifecycle/memory.ts";
@@ -25,6 +27,7 @@ import { ErrorHandler } from "../framework/crash_reports/error_handler.ts";
 import { AppLifecycleEmitter } from "../core/misc/app_lifecycle_emitter.ts";
 import { StatusMessageRouteArgs, WhatsNewRouteArgs } from "../framework/navigation/app_routes.ts";
 import { AuthenticationObserver } from "../framework/navigation/authentication_observer.ts";
+import { NavigationObserver } from "../framework/navigation/navigation_observer.ts";
 import { NavigatorService } from "../framework/navigation/navigator_service.ts";
 import { SnackBarHelper } from "../framework/navigation/snack_bar_helper.ts";
 import type { PageRouteInfo } from "../framework/navigation/page_route_info.ts";
@@ -103,6 +106,7 @@ describe("the start-up", () => {
       boxStoreSlot,
       notificationPermissionsSlot,
       httpSlot,
+      networkReachabilitySlot,
       deepLinksSlot,
       pushMessagingSlot,
     ]) {
@@ -358,7 +362,36 @@ describe("the start-up", () => {
       expect(names(navigator)).toEqual(["IntroRoute"]);
       navigator.initialAddress = "/about";
       await run();
-      expect(names(navigator)).toEqual(["IntroRoute", "AboutRoute"]);
+      expect(names(navigator)).toEqual(["InitRoute", "AboutRoute"]);
+    });
+
+    it("never opens a reload's address past a blocking message", async () => {
+      user.signIn("user-1");
+      navigator.initialAddress = "/home";
+      state.statusMessage = { message: "<p>Down for maintenance</p>", blocked: true };
+      await run();
+      expect(names(navigator)).toEqual(["StatusMessageRoute"]);
+    });
+
+    it("opens a reload's address where the chain ends, after the notification reminder, over the initial route", async () => {
+      // Backing out of the reminder onto the initial route sends the runner home; the address still opens.
+      navigator.addObserver(new NavigationObserver());
+      user.signIn("user-1");
+      notificationPermissionsSlot.set(new MemoryNotificationPermissions("default"));
+      navigator.initialAddress = "/home";
+      await run();
+      expect(names(navigator)).toEqual(["InitRoute", "RequestNotificationPermissionRoute"]);
+      await navigator.pop(false);
+      await pass(0);
+      expect(names(navigator)).toEqual(["InitRoute", "MasterRoute"]);
+    });
+
+    it("without any network goes on without waiting for the status message's request", async () => {
+      networkReachabilitySlot.set(new MemoryNetworkReachability("none"));
+      state.statusMessage = { message: "<p>Down for maintenance</p>", blocked: true };
+      await run();
+      expect(names(navigator)).toEqual(["IntroRoute"]);
+      expect(http.requests.filter((r) => new URL(r.url).pathname === "/api/status")).toEqual([]);
     });
   });
 

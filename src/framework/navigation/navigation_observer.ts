@@ -30,7 +30,8 @@ export class NavigationObserver implements NavigatorObserver {
     if (route.name === "AuthenticateRoute" || route.name === "InitRoute") return;
     if (previousRoute.name === "InitRoute") {
       logger.info(`Intercepting ${String(route.name)} -> ${previousRoute.name} with MasterRoute.`);
-      void NavigatorService.lookup().reset(new MasterRoute());
+      // Unless something else was opened over the initial route while the guard decided.
+      void NavigatorService.lookup().reset(new MasterRoute(), previousRoute);
     }
   }
 }

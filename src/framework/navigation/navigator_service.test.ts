@@ -159,6 +159,18 @@ describe("NavigatorService", () => {
       expect(names(navigator)).toEqual(["InitRoute"]);
     });
 
+    it("gives way to a navigation made before its own reset comes through", async () => {
+      authentication.currentSession = { userId: "u1" };
+      void navigator.push(new AboutRoute());
+      await settle();
+      // Popped onto the initial route, and at once the app opens a page over a fresh one.
+      void navigator.pop();
+      await navigator.reset(new InitRoute());
+      void navigator.push(new KnownIssuesRoute());
+      await settle();
+      expect(names(navigator)).toEqual(["InitRoute", "KnownIssuesRoute"]);
+    });
+
     it("logs the pushes and pops without a web session token", async () => {
       void navigator.push(
         new WebViewRoute({ initialURL: "https://s.example/home?webSessionToken=SECRET&x=1" }),

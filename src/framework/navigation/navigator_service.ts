@@ -148,9 +148,13 @@ export class NavigatorService extends ExtendedChangeNotifier {
     while (this.entries.length > 1) this.popTop(undefined);
   }
 
-  /** Replaces the whole stack by the route alone (once its guard lets it through). */
-  async reset(route: AnyRouteInfo): Promise<void> {
+  /**
+   * Replaces the whole stack by the route alone (once its guard lets it through). With `over`,
+   * only while that entry is still on top by then: a navigation made in the meantime stands.
+   */
+  async reset(route: AnyRouteInfo, over?: NavigatorEntry): Promise<void> {
     if (!(await this.passes(route))) return;
+    if (over !== undefined && this.top !== over) return;
     const previous = this.top;
     const removed = this.entries;
     const entry = this.entry(route, () => undefined);

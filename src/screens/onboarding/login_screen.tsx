@@ -23,12 +23,10 @@ import {
   type CredentialTexts,
 } from "./credential_fields.tsx";
 import { ProblemType, RegisterOrLoginProblems } from "./register_or_login_problems.tsx";
-import { showSubmitFailure } from "./submit_failures.ts";
+import { loginNotRecognised, showSubmitFailure } from "./submit_failures.ts";
 import { LinkLine } from "./text_link.tsx";
 
 const logger = Logger.named("ui.LoginScreen");
-
-const notRecognised = "Email and password combination not recognised. Please amend, and try again.";
 
 function loginTexts(): CredentialTexts {
   return {
@@ -59,7 +57,7 @@ export function LoginForm() {
       await Authentication.lookup().loginWithEmailAndPassword(email.text, password.text);
     } catch (error) {
       logger.info("Login failed", error);
-      showSubmitFailure(error, notRecognised);
+      showSubmitFailure(error, loginNotRecognised);
     }
   };
 
