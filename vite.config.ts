@@ -7,7 +7,8 @@ export default defineConfig({
   plugins: [
     react(),
     VitePWA({
-      registerType: "autoUpdate",
+      // The page registers the worker itself (src/platform/app_update/): a new version waits for
+      // the next start of the app, never reloading an open page.
       injectRegister: false,
       manifest: {
         name: "Quorvel",

@@ -1,4 +1,4 @@
-import { registerSW } from "virtual:pwa-register";
+import { appUpdateSlot } from "./platform/app_update/index.ts";
 import { pushMessagingSlot } from "./platform/push/index.ts";
 import { startApp } from "./screens/app/start_app.tsx";
 
@@ -10,5 +10,6 @@ const container = document.getElementById("root");
 if (!container) throw new Error("The page has no root element.");
 void startApp(container);
 
-// Keeps the app usable without a network once it has been loaded.
-void registerSW({ immediate: true });
+// Keeps the app usable without a network once it has been loaded. A new version it finds waits
+// for the next start of the app; an open page is never reloaded for it.
+void appUpdateSlot.get().register();

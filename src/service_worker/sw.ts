@@ -33,7 +33,6 @@ interface NotificationEvent extends ExtendableEvent {
 interface ServiceWorkerScope extends PushWorkerScope {
   /** The build's list of files to keep, put in its place when the app is built. */
   readonly __WB_MANIFEST: (PrecacheEntry | string)[];
-  skipWaiting(): Promise<void>;
   addEventListener(type: "push", listener: (event: PushEvent) => void): void;
   addEventListener(type: "notificationclick", listener: (event: NotificationEvent) => void): void;
 }
@@ -53,8 +52,11 @@ const navigateFallbackDenylist = [
   /^\/(trainingSettings|profileView|activityView|services|deleteAccount|resetPasswordRequest)(\?|$)/,
 ];
 
-// A new version takes over at once, and every open page with it.
-void self.skipWaiting();
+// A new version never takes over an open page: it waits until no window of the app is open, so
+// that a page keeps the version it started with (its chunks loaded on demand included) and is
+// never reloaded under a running workout. The files of the old version leave the cache only as
+// the new one activates. The first version installed takes the page that installed it, so that
+// the app works offline from then on.
 clientsClaim();
 precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
