@@ -267,15 +267,40 @@ describe("WeeklySettingsWizardStepController", () => {
     expect(monday().getByRole<HTMLInputElement>("slider").value).toBe("15");
   });
 
-  it("has a stop on every whole minute of the minimum", () => {
+  it("divides the minimum into 30 steps: its first two stops keep 1, and every minute is reached", () => {
+    expect([minimumRun.min, minimumRun.max, minimumRun.divisions]).toEqual([1, 30, 30]);
     const step = (minimumRun.max - minimumRun.min) / minimumRun.divisions;
     const stops = Array.from(
       { length: minimumRun.divisions + 1 },
       (_, index) => minimumRun.min + index * step,
     );
-    expect(stops.map((stop) => minimumMinutes(stop, null))).toEqual(
-      Array.from({ length: 30 }, (_, index) => index + 1),
-    );
+    expect(stops.map((stop) => minimumMinutes(stop, null))).toEqual([
+      1,
+      ...Array.from({ length: 30 }, (_, index) => index + 1),
+    ]);
+  });
+
+  it("moves the minimum stop by stop with the arrow keys, up to 30 and back", async () => {
+    const model = new RegistrationModel().weeklySettings;
+    showStep(new WeeklySettingsWizardStepController(model).create());
+    const monday = () => within(screen.getByRole("region", { name: "Monday" }));
+    await tap(monday().getByRole("switch", { name: "Minimum Run Duration" }));
+    const press = (key: string) =>
+      act(async () => {
+        fireEvent.keyDown(monday().getByRole("slider"), { key });
+        await Promise.resolve();
+      });
+    const seen: number[] = [];
+    for (let i = 0; i < 16; i++) {
+      await press("ArrowRight");
+      seen.push(model.monday.minMinutesForRun!);
+    }
+    // From 15 the first stop to the right is less than a minute away; each further one adds a minute.
+    expect(seen).toEqual(Array.from({ length: 16 }, (_, index) => index + 15));
+    expect(monday().getByRole("slider").getAttribute("aria-valuetext")).toBe("30");
+    await press("ArrowLeft");
+    await press("ArrowLeft");
+    expect(model.monday.minMinutesForRun).toBe(28);
   });
 
   it.each([
