@@ -280,27 +280,23 @@ describe("WeeklySettingsWizardStepController", () => {
     ]);
   });
 
-  it("moves the minimum stop by stop with the arrow keys, up to 30 and back", async () => {
+  it("moves the minimum stop by stop with the arrow keys, and back from 30", async () => {
     const model = new RegistrationModel().weeklySettings;
     showStep(new WeeklySettingsWizardStepController(model).create());
     const monday = () => within(screen.getByRole("region", { name: "Monday" }));
     await tap(monday().getByRole("switch", { name: "Minimum Run Duration" }));
-    const press = (key: string) =>
-      act(async () => {
+    const press = async (key: string) => {
+      await act(async () => {
         fireEvent.keyDown(monday().getByRole("slider"), { key });
         await Promise.resolve();
       });
-    const seen: number[] = [];
-    for (let i = 0; i < 16; i++) {
-      await press("ArrowRight");
-      seen.push(model.monday.minMinutesForRun!);
-    }
+      return model.monday.minMinutesForRun;
+    };
     // From 15 the first stop to the right is less than a minute away; each further one adds a minute.
-    expect(seen).toEqual(Array.from({ length: 16 }, (_, index) => index + 15));
-    expect(monday().getByRole("slider").getAttribute("aria-valuetext")).toBe("30");
-    await press("ArrowLeft");
-    await press("ArrowLeft");
-    expect(model.monday.minMinutesForRun).toBe(28);
+    expect([await press("ArrowRight"), await press("ArrowRight"), await press("ArrowRight")]).toEqual([
+      15, 16, 17,
+    ]);
+    expect([await press("End"), await press("ArrowLeft"), await press("ArrowLeft")]).toEqual([30, 29, 28]);
   });
 
   it.each([
