@@ -21,6 +21,7 @@ import { UndulationFormatter } from "../../../services/formatters/undulation_for
 import { DateAndTimeUtilities } from "../../../util/date_and_time_utilities.ts";
 import { renderWorkoutView, workoutOf } from "../../../testing/workout_views.tsx";
 import { HomeWorkoutCard, homeWorkoutForecast, homeWorkoutTitle } from "./home_workout_card.tsx";
+import { ExtendedChangeNotifier } from "../../../core/notifier/extended_change_notifier.ts";
 
 const steady = (seconds: number, distance?: number) =>
   new SimpleWorkoutStep(
@@ -34,11 +35,14 @@ const steady = (seconds: number, distance?: number) =>
 const push = vi.fn((_route: unknown) => Promise.resolve(undefined));
 
 beforeEach(() => {
-  serviceLocator.registerSingleton(DisplayPreferencesManager, {
-    activeDistanceFormatter: new StandardDistanceFormatter(MeasurementSystem.METRIC),
-    activeTemperatureFormatter: new TemperatureFormatter(TemperatureUnit.CELSIUS),
-    activeUndulationFormatter: new UndulationFormatter(),
-  } as unknown as DisplayPreferencesManager);
+  serviceLocator.registerSingleton(
+    DisplayPreferencesManager,
+    Object.assign(new ExtendedChangeNotifier(), {
+      activeDistanceFormatter: new StandardDistanceFormatter(MeasurementSystem.METRIC),
+      activeTemperatureFormatter: new TemperatureFormatter(TemperatureUnit.CELSIUS),
+      activeUndulationFormatter: new UndulationFormatter(),
+    }) as unknown as DisplayPreferencesManager,
+  );
   serviceLocator.registerSingleton(TrainingPlanManager, {
     isGuidanceAllowed: (workout: Workout) => workout.workoutVisibility === WorkoutVisibility.FULL,
   } as unknown as TrainingPlanManager);
