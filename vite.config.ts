@@ -6,11 +6,20 @@ import pkg from "./package.json" with { type: "json" };
 export default defineConfig({
   plugins: [
     react(),
+    // The page's description is the package's.
+    {
+      name: "app-description",
+      transformIndexHtml: {
+        order: "pre",
+        handler: (html: string) => html.replace("%APP_DESCRIPTION%", pkg.description),
+      },
+    },
     VitePWA({
       // The page registers the worker itself (src/platform/app_update/): a new version waits for
       // the next start of the app, never reloading an open page.
       injectRegister: false,
       manifest: {
+        id: "/",
         name: "Quorvel",
         short_name: "Quorvel",
         description: pkg.description,
@@ -18,7 +27,13 @@ export default defineConfig({
         display: "standalone",
         background_color: "#ffffff",
         theme_color: "#f15924",
-        icons: [{ src: "icon.svg", sizes: "any", type: "image/svg+xml", purpose: "any" }],
+        icons: [
+          { src: "icon.svg", sizes: "any", type: "image/svg+xml", purpose: "any" },
+          { src: "icon-192.png", sizes: "192x192", type: "image/png", purpose: "any" },
+          { src: "icon-512.png", sizes: "512x512", type: "image/png", purpose: "any" },
+          // The mark inside the safe zone (the middle 80 %) on the theme colour, for launchers that crop.
+          { src: "icon-maskable-512.png", sizes: "512x512", type: "image/png", purpose: "maskable" },
+        ],
       },
       // The service worker is built from its own source, src/service_worker/sw.ts, into "sw.js".
       strategies: "injectManifest",

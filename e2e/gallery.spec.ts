@@ -222,6 +222,26 @@ test.describe("the workout, picker and race components in the gallery", () => {
     await expect(card.getByText("Days until race")).toBeVisible();
   });
 
+  test("a race card's dot taken by the keyboard shows the focus ring", async ({ page }) => {
+    await openGallery(page);
+    await showSection(page, "race-cards");
+    const dot = page
+      .locator("[data-race-card-content]")
+      .first()
+      .getByRole("button", { name: "Show view 2 of 4" });
+    for (let i = 0; i < 40 && !(await dot.evaluate((e) => e === document.activeElement)); i++) {
+      await page.keyboard.press("Tab");
+    }
+    await expect(dot).toBeFocused();
+    const ring = await dot.evaluate((e) => {
+      const style = getComputedStyle(e);
+      return { style: style.outlineStyle, width: parseFloat(style.outlineWidth) };
+    });
+    expect(ring.style).toBe("solid");
+    expect(ring.width).toBeGreaterThanOrEqual(2);
+    await checkScreen(page, "gallery-race-card-dot-focused");
+  });
+
   test("the steps section's menu switches to the steps as performed and to heart rate", async ({ page }) => {
     await openGallery(page);
     await showSection(page, "workout-steps-intervals");

@@ -11,7 +11,7 @@ import { screenMetricsSlot } from "../platform/screen/index.ts";
 import { MemoryScreenMetrics } from "../platform/screen/memory.ts";
 import { ThemeManager } from "../services/theme/theme_manager.ts";
 import { AppBarBuilder } from "./app_bar_builder.tsx";
-import { AppThemeProvider, muiTheme, useAppTheme } from "./app_theme_provider.tsx";
+import { AppThemeProvider, muiTheme, textRem, useAppTheme } from "./app_theme_provider.tsx";
 
 afterEach(() => {
   cleanup();
@@ -45,6 +45,30 @@ describe("AppThemeProvider", () => {
       font: expect.stringMatching(/^"Exo 2"/) as string,
       data: manager.lightTheme,
     });
+  });
+});
+
+describe("muiTheme", () => {
+  it("sizes text in rem of the default 16 pixels, so that it follows the browser's font size", () => {
+    const theme = muiTheme(new ThemeManager().lightTheme);
+    expect(theme.typography.body1.fontSize).toBe("1rem");
+    expect(theme.typography.body2.fontSize).toBe("0.875rem");
+    expect(theme.typography.h5.fontSize).toBe("1.5rem");
+    expect(textRem(18.75)).toBe("1.171875rem");
+  });
+
+  it("with less motion, makes the toolkit's transitions take no time and its buttons draw no ripples", () => {
+    const data = new ThemeManager().lightTheme;
+    const [moving, still] = [muiTheme(data), muiTheme(data, true)];
+    expect(still).toBe(muiTheme(data, true));
+    expect(moving.transitions.duration.enteringScreen).toBeGreaterThan(0);
+    expect(moving.transitions.create("transform")).toMatch(/transform \d+ms/);
+    expect([still.transitions.duration.enteringScreen, still.transitions.duration.leavingScreen]).toEqual([
+      0, 0,
+    ]);
+    expect(still.transitions.create("transform")).toBe("none");
+    expect(still.components?.MuiButtonBase?.defaultProps?.disableRipple).toBe(true);
+    expect(moving.components?.MuiButtonBase?.defaultProps?.disableRipple).toBeUndefined();
   });
 });
 

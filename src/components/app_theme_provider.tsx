@@ -26,36 +26,81 @@ export type CssTextStyle = {
   color?: string;
 };
 
+/** The browser's default font size, pixels: the size of 1rem unless the reader chose another. */
+const defaultRootPixels = 16;
+
+/**
+ * A length of text in CSS pixels at the browser's default font size, as a length relative to the
+ * page's root font size: the same at the default, larger when the reader asks for larger text.
+ */
+export function textRem(pixels: number): string {
+  return `${pixels / defaultRootPixels}rem`;
+}
+
 /** A text style as CSS properties; what the style leaves unset is inherited. */
 export function cssTextStyle(style: TextStyle): CssTextStyle {
   const css: CssTextStyle = {};
   if (style.fontFamily !== undefined) css.fontFamily = cssFontFamily(style.fontFamily);
-  if (style.fontSize !== undefined) css.fontSize = `${style.fontSize}px`;
+  if (style.fontSize !== undefined) css.fontSize = textRem(style.fontSize);
   if (style.fontWeight !== undefined) css.fontWeight = style.fontWeight;
   if (style.lineHeight !== undefined) css.lineHeight = style.lineHeight;
-  if (style.letterSpacing !== undefined) css.letterSpacing = `${style.letterSpacing}px`;
+  if (style.letterSpacing !== undefined) css.letterSpacing = textRem(style.letterSpacing);
   if (style.color !== undefined) css.color = style.color;
   return css;
 }
 
-/** The toolkit's theme of each theme, made once per theme object. */
+/** The toolkit's theme of each theme, made once per theme object and motion setting. */
 const muiThemes = new WeakMap<ThemeData, Theme>();
+const stillMuiThemes = new WeakMap<ThemeData, Theme>();
 
-/** The toolkit's theme for the plain theme: its palette, type scale and component styles. */
-export function muiTheme(data: ThemeData): Theme {
-  let theme = muiThemes.get(data);
+/**
+ * The toolkit's theme for the plain theme: its palette, type scale and component styles; with
+ * `reducedMotion`, one whose transitions take no time (the reader asked for less motion).
+ */
+export function muiTheme(data: ThemeData, reducedMotion = false): Theme {
+  const cache = reducedMotion ? stillMuiThemes : muiThemes;
+  let theme = cache.get(data);
   if (!theme) {
-    theme = buildMuiTheme(data);
-    muiThemes.set(data, theme);
+    theme = buildMuiTheme(data, reducedMotion);
+    cache.set(data, theme);
   }
   return theme;
 }
 
-function buildMuiTheme(data: ThemeData): Theme {
+/** The reader's "reduce motion" setting. */
+const reducedMotionQuery = "(prefers-reduced-motion: reduce)";
+
+/** True while the device asks for less motion: moves and slides are then made at once. */
+export function useReducedMotion(): boolean {
+  return useMediaQuery(reducedMotionQuery, { noSsr: true });
+}
+
+/** The outline of the element with the keyboard focus. */
+function focusRing(color: string) {
+  return { outline: `3px solid ${color}`, outlineOffset: "2px" };
+}
+
+function buildMuiTheme(data: ThemeData, reducedMotion: boolean): Theme {
   const { colorScheme: scheme, textTheme, textAccents, inputDecoration: input, divider } = data;
   const stadium = 9999;
   const border = (b: { color: string; width: number }) => ({ borderColor: b.color, borderWidth: b.width });
+  const ring = focusRing(data.focusColor.css);
   return createTheme({
+    // Less motion: every transition of the toolkit's parts (drawers, sheets, dialogs) takes no time.
+    ...(reducedMotion && {
+      transitions: {
+        create: () => "none",
+        duration: {
+          shortest: 0,
+          shorter: 0,
+          short: 0,
+          standard: 0,
+          complex: 0,
+          enteringScreen: 0,
+          leavingScreen: 0,
+        },
+      },
+    }),
     palette: {
       mode: data.brightness,
       primary: { main: textAccents.primary.css, contrastText: scheme.onPrimary.css },
@@ -65,6 +110,8 @@ function buildMuiTheme(data: ThemeData): Theme {
       divider: data.dividerColor.css,
     },
     typography: {
+      // Sizes in rem of the browser's default size, so that they follow the reader's setting.
+      htmlFontSize: defaultRootPixels,
       fontFamily: cssFontFamily(data.fontFamily),
       h5: cssTextStyle(textTheme.headlineSmall),
       h6: cssTextStyle(textTheme.titleLarge),
@@ -77,8 +124,28 @@ function buildMuiTheme(data: ThemeData): Theme {
     },
     components: {
       MuiCssBaseline: {
-        // A change of theme fades over 200 ms.
-        styleOverrides: { body: { transition: "background-color 200ms linear, color 200ms linear" } },
+        styleOverrides: {
+          // A change of theme fades over 200 ms.
+          body: { transition: "background-color 200ms linear, color 200ms linear" },
+          // Whatever the keyboard focuses shows it.
+          ":focus-visible": ring,
+          // Less motion: animations and transitions end at once (their end events still come).
+          [`@media ${reducedMotionQuery}`]: {
+            "*, *::before, *::after": {
+              animationDuration: "0.01ms !important",
+              animationDelay: "0s !important",
+              animationIterationCount: "1 !important",
+              transitionDuration: "0.01ms !important",
+              transitionDelay: "0s !important",
+              scrollBehavior: "auto !important",
+            },
+          },
+        },
+      },
+      MuiButtonBase: {
+        // The toolkit's buttons show the focus ring too; less motion draws no ripples.
+        defaultProps: reducedMotion ? { disableRipple: true } : {},
+        styleOverrides: { root: { "&.Mui-focusVisible": ring } },
       },
       MuiAppBar: {
         defaultProps: { elevation: data.appBar.elevation, color: "inherit" },
@@ -189,13 +256,14 @@ export function AppThemeProvider({ themeManager, theme, baseline = false, childr
   const fallback = useRegisteredOrDefault();
   const manager = themeManager ?? fallback;
   const prefersDark = useMediaQuery("(prefers-color-scheme: dark)");
+  const reducedMotion = useReducedMotion();
   const mode = manager.themeMode;
   const data =
     theme ?? (mode === "dark" || (mode === "system" && prefersDark) ? manager.darkTheme : manager.lightTheme);
   const value = useMemo(() => ({ manager, theme: data }), [manager, data]);
   return (
     <ThemeDataContext.Provider value={value}>
-      <ThemeProvider theme={muiTheme(data)}>
+      <ThemeProvider theme={muiTheme(data, reducedMotion)}>
         {baseline && <CssBaseline />}
         {children}
       </ThemeProvider>

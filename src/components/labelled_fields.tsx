@@ -159,7 +159,7 @@ export function CheckboxFormField({
         />
       </Box>
       {error !== null && (
-        <Typography id={errorId} sx={{ mt: "5px", ml: "12px", fontSize: 12, color: "error.main" }}>
+        <Typography id={errorId} sx={{ mt: "5px", ml: "12px", fontSize: "0.75rem", color: "error.main" }}>
           {error}
         </Typography>
       )}

@@ -1,9 +1,13 @@
 import Box from "@mui/material/Box";
 import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from "react";
+import { textRem } from "./app_theme_provider.tsx";
 
 export interface ShrinkToFitTextProps {
   readonly children: ReactNode;
-  /** Pixels: the size the text starts at, and the smallest it shrinks to. */
+  /**
+   * Pixels at the browser's default font size (drawn in rem, so that both follow the reader's
+   * setting): the size the text starts at, and the smallest it shrinks to.
+   */
   readonly maxFontSize: number;
   readonly minFontSize: number;
   /** The lines it may take; beyond them, at the smallest size, it is cut with an ellipsis. */
@@ -14,7 +18,7 @@ export interface ShrinkToFitTextProps {
 }
 
 /**
- * Text whose font shrinks in steps of one pixel, from the largest size down to the smallest,
+ * Text whose font shrinks in steps of one pixel (of the default size), from the largest size down to the smallest,
  * until it fits its width in the lines it may take; what still does not fit is cut with an
  * ellipsis. Lines break between words only.
  */
@@ -36,12 +40,12 @@ export function ShrinkToFitText({
         : element.scrollHeight > element.clientHeight + 0.5;
     const fit = () => {
       let size = maxFontSize;
-      element.style.fontSize = `${size}px`;
+      element.style.fontSize = textRem(size);
       // Nothing laid out (no width) leaves the largest size.
       if (element.clientWidth === 0) return;
       while (size > minFontSize && overflows()) {
         size -= 1;
-        element.style.fontSize = `${size}px`;
+        element.style.fontSize = textRem(size);
       }
     };
     fit();
@@ -59,7 +63,7 @@ export function ShrinkToFitText({
       component={component}
       ref={ref}
       style={{ ...textStyle, fontSize: undefined }}
-      sx={{ display: "block", overflow: "hidden", minWidth: 0, fontSize: `${maxFontSize}px`, ...lines }}
+      sx={{ display: "block", overflow: "hidden", minWidth: 0, fontSize: textRem(maxFontSize), ...lines }}
     >
       {children}
     </Box>

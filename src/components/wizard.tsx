@@ -15,7 +15,7 @@ import {
 } from "react";
 import type { IconData } from "../enums/icon_data.ts";
 import type { NavigatorService } from "../framework/navigation/navigator_service.ts";
-import { cssTextStyle, useAppTheme } from "./app_theme_provider.tsx";
+import { cssTextStyle, useAppTheme, useReducedMotion } from "./app_theme_provider.tsx";
 import { IconView } from "./icons/icon_view.tsx";
 import { useNavigator } from "./use_app_services.ts";
 
@@ -109,6 +109,7 @@ const nextColor = "#2e7d32";
  */
 export function Wizard({ steps, onCompleted, config, onNewStep, ref }: WizardProps) {
   const context = useWizardContext();
+  const reducedMotion = useReducedMotion();
   const [currentIndex, setCurrentIndex] = useState(0);
   // The page still drawn while the change of page is animated; dropped when it ends.
   const [leaving, setLeaving] = useState<number | null>(null);
@@ -193,7 +194,8 @@ export function Wizard({ steps, onCompleted, config, onNewStep, ref }: WizardPro
             display: "flex",
             height: "100%",
             transform: `translateX(-${shown * 100}%)`,
-            transition: `transform ${wizardPageMillis}ms ease`,
+            // Less motion: the new page is shown at once.
+            transition: reducedMotion ? "none" : `transform ${wizardPageMillis}ms ease`,
           }}
         >
           {steps.map((step, index) => {

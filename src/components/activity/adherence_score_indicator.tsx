@@ -4,7 +4,7 @@ import Box from "@mui/material/Box";
 import Tooltip from "@mui/material/Tooltip";
 import { WorkoutAdherenceRecord } from "../../domain/activities/workout_adherence_record.ts";
 import type { TextStyle } from "../../services/theme/theme_data.ts";
-import { cssTextStyle, useAppTheme } from "../app_theme_provider.tsx";
+import { cssTextStyle, textRem, useAppTheme } from "../app_theme_provider.tsx";
 import { GaugeSegment, RadialGauge } from "../radial_gauge.tsx";
 
 const red = "#f44336";
@@ -89,7 +89,7 @@ export function AdherenceScoreIndicator({
             label: (
               <Box component="span" data-part="adherence-value" sx={{ whiteSpace: "nowrap", ...value }}>
                 {WorkoutAdherenceRecord.format(score)}
-                <Box component="span" sx={{ fontSize: valueSize - 4 }}>
+                <Box component="span" sx={{ fontSize: textRem(valueSize - 4) }}>
                   %
                 </Box>
               </Box>

@@ -36,13 +36,17 @@ function metricText2(theme: Theme) {
   return { ...theme.typography.body2, fontSize: smaller(theme, theme.typography.body2.fontSize, 2) };
 }
 
-/** A font size (in pixels or rem, as the theme gives it) made smaller by that many pixels. */
+/**
+ * A font size (in pixels or rem, as the theme gives it) made smaller by that many pixels of the
+ * default size, in rem: it follows the reader's font size as the theme's sizes do.
+ */
 function smaller(theme: Theme, fontSize: string | number | undefined, by: number): string {
+  const { pxToRem, htmlFontSize } = theme.typography;
   const size = fontSize ?? theme.typography.fontSize;
-  if (typeof size === "number") return `${size - by}px`;
-  if (size.endsWith("rem")) return `${parseFloat(size) * theme.typography.htmlFontSize - by}px`;
-  if (size.endsWith("px")) return `${parseFloat(size) - by}px`;
-  return `calc(${size} - ${by}px)`;
+  if (typeof size === "number") return pxToRem(size - by);
+  if (size.endsWith("rem")) return pxToRem(parseFloat(size) * htmlFontSize - by);
+  if (size.endsWith("px")) return pxToRem(parseFloat(size) - by);
+  return `calc(${size} - ${pxToRem(by)})`;
 }
 
 /** The insets of a metric's icon within its box, which give the icon's size. */

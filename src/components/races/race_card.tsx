@@ -17,7 +17,7 @@ import { DateAndTimeUtilities, type DateTimeZone } from "../../util/date_and_tim
 import { DurationExtension } from "../../util/duration_extension.ts";
 import { Precision } from "../../util/precision.ts";
 import { Utilities } from "../../util/utilities.ts";
-import { cssTextStyle, useAppTheme } from "../app_theme_provider.tsx";
+import { cssTextStyle, useAppTheme, useReducedMotion } from "../app_theme_provider.tsx";
 import { IconView } from "../icons/icon_view.tsx";
 import { InfoIcon } from "../misc/info_icon.tsx";
 import { ScaleToFit } from "../scale_to_fit.tsx";
@@ -235,6 +235,8 @@ export function RaceCardContent({ race, distanceFormatter, velocityFormatter }: 
   const { theme } = useAppTheme();
   const [index, setIndex] = useState(0);
   const [viewport, carousel] = useEmblaCarousel(carouselOptions);
+  // Less motion: a dot shows its view at once.
+  const jump = useReducedMotion();
   const onSelect = useCallback(() => {
     if (carousel) setIndex(carousel.selectedScrollSnap());
   }, [carousel]);
@@ -292,7 +294,7 @@ export function RaceCardContent({ race, distanceFormatter, velocityFormatter }: 
             aria-label={texts().showView(i + 1, views.length)}
             aria-current={i === index || undefined}
             onClick={() => {
-              if (carousel) carousel.scrollTo(i);
+              if (carousel) carousel.scrollTo(i, jump);
               else setIndex(i);
             }}
             sx={{ width: 48, height: 48, borderRadius: "50%" }}
@@ -310,7 +312,7 @@ export function RaceCardContent({ race, distanceFormatter, velocityFormatter }: 
         <Chip
           size="small"
           label={RaceCategoryExtension.displayName(race.raceCategory).toLowerCase()}
-          sx={{ position: "absolute", right: 0, fontSize: 12, "& .MuiChip-label": { px: "6px" } }}
+          sx={{ position: "absolute", right: 0, fontSize: "0.75rem", "& .MuiChip-label": { px: "6px" } }}
         />
       </Box>
     </Box>

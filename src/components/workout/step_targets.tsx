@@ -16,7 +16,7 @@ import { ColorHelper } from "../../services/theme/color_helper.ts";
 import type { TextStyle } from "../../services/theme/theme_data.ts";
 import { Precision } from "../../util/precision.ts";
 import { Utilities } from "../../util/utilities.ts";
-import { cssTextStyle, useAppTheme } from "../app_theme_provider.tsx";
+import { cssTextStyle, textRem, useAppTheme } from "../app_theme_provider.tsx";
 import { useScreenSize } from "../screen_sizes.ts";
 import { useActiveDisplayPreferences } from "./active_display_preferences.tsx";
 
@@ -275,7 +275,7 @@ function RangeIndicator({
       <Box
         sx={{
           ...cssTextStyle(theme.textTheme.bodyMedium),
-          fontSize: `${fontSize}px`,
+          fontSize: textRem(fontSize),
           display: "flex",
           justifyContent: "space-between",
           gap: "4px",

@@ -87,7 +87,7 @@ export function SimpleWorkoutStepWidget({
       sx={{
         mt: "5px",
         fontFamily: exo,
-        fontSize: 14,
+        fontSize: "0.875rem",
         fontWeight: 300,
         lineHeight: 1.2,
         color: theme.colorScheme.onSurface.css,

@@ -95,7 +95,7 @@ function ColoursAndTextStyles() {
     <>
       <Row>
         {swatches.map(([name, fill]) => (
-          <Box key={name} sx={{ width: 72, fontSize: 12, textAlign: "center" }}>
+          <Box key={name} sx={{ width: 72, fontSize: "0.75rem", textAlign: "center" }}>
             <Box
               sx={{
                 height: 32,
@@ -268,7 +268,7 @@ const iconCell = {
   flexDirection: "column",
   alignItems: "center",
   width: 76,
-  fontSize: 11,
+  fontSize: "0.6875rem",
   textAlign: "center",
   gap: 0.5,
 } as const;

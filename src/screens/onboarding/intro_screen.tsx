@@ -3,7 +3,7 @@ import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
 import useEmblaCarousel from "embla-carousel-react";
 import { useEffect, useState } from "react";
-import { useAppTheme } from "../../components/app_theme_provider.tsx";
+import { useAppTheme, useReducedMotion } from "../../components/app_theme_provider.tsx";
 import { useNavigatorEntry } from "../../components/navigator_view.tsx";
 import { ScaleDownText } from "../../components/scale_down_text.tsx";
 import { LoginOrRegisterRoute } from "../../framework/navigation/app_routes.ts";
@@ -127,6 +127,8 @@ export function IntroScreen() {
   const { theme } = useAppTheme();
   const list = introSlides();
   const [viewport, carousel] = useEmblaCarousel(carouselOptions);
+  // Less motion: "Next" shows the next slide at once.
+  const jump = useReducedMotion();
   const [index, setIndex] = useState(0);
   useEffect(() => {
     if (!carousel) return;
@@ -203,7 +205,7 @@ export function IntroScreen() {
             variant="contained"
             color="secondary"
             disableElevation
-            onClick={last ? leave : () => carousel?.scrollNext()}
+            onClick={last ? leave : () => carousel?.scrollNext(jump)}
             sx={{ borderRadius: 9999, px: "24px", minWidth: 96, maxWidth: "100%" }}
           >
             <ScaleDownText>{last ? t.introScreen.done : t.introScreen.next}</ScaleDownText>

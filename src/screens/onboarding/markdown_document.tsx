@@ -35,9 +35,9 @@ export function MarkdownDocument({ text }: { readonly text: string }) {
         mx: "-4px",
         my: "6px",
         userSelect: "none",
-        "& h1": { fontSize: 24, mt: 0 },
-        "& h2": { fontSize: 20 },
-        "& h3": { fontSize: 17 },
+        "& h1": { fontSize: "1.5rem", mt: 0 },
+        "& h2": { fontSize: "1.25rem" },
+        "& h3": { fontSize: "1.0625rem" },
         "& ul": { pl: "20px" },
         "& li": { mb: "4px" },
       }}

@@ -39,9 +39,10 @@ export function TextLink({ children, onPressed, color, underline = true }: TextL
         border: 0,
         cursor: "pointer",
         display: "inline-block",
-        // The touch area: 48 high around the line, which keeps its own height.
-        py: "12px",
-        my: "-12px",
+        // The touch area: at least 48 high around the line, which keeps its own height.
+        minHeight: 48,
+        py: "14px",
+        my: "-14px",
         px: "6px",
         mx: "-6px",
         verticalAlign: "baseline",

@@ -97,7 +97,7 @@ export function ViewTextFileScreen({ args }: PageProps) {
               data-testid="file-text"
               sx={{
                 ...small,
-                fontSize: "10px",
+                fontSize: "0.625rem",
                 m: 0,
                 flex: 1,
                 minHeight: 0,

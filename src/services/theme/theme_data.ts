@@ -8,7 +8,9 @@ export interface ThemeColor {
 
 /**
  * A text style; an unset property is inherited from the surrounding style. Sizes and letter
- * spacing are in CSS pixels; the line height is a multiple of the size.
+ * spacing are in CSS pixels at the browser's default font size (16 pixels): the screen layer draws
+ * them relative to the page's root size, so that they follow the reader's font-size setting. The
+ * line height is a multiple of the size.
  */
 export interface TextStyle {
   readonly fontFamily?: string;
@@ -90,6 +92,8 @@ export interface ThemeData {
   readonly backgroundColor: ThemeColor;
   readonly disabledColor: ThemeColor;
   readonly dividerColor: ThemeColor;
+  /** The outline of the element that has the keyboard focus: 4.5:1 against the surface. */
+  readonly focusColor: ThemeColor;
   readonly textTheme: TextTheme;
   readonly appBar: {
     readonly backgroundColor: string;

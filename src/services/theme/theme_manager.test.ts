@@ -62,6 +62,16 @@ describe("ThemeManager", () => {
     expect(theme.textAccents.secondary.css).not.toBe("#2979ff");
   });
 
+  it("rings the keyboard's focus in a colour of 4.5:1 against the surface, light and dark, in every palette", () => {
+    for (const palette of Object.values(ThemePalette)) {
+      const manager = new ThemeManager(palette);
+      for (const theme of [manager.lightTheme, manager.darkTheme]) {
+        const ring = theme.focusColor.argb;
+        expect(ColorHelper.contrast(ring, theme.colorScheme.surface.argb)).toBeGreaterThanOrEqual(4.5);
+      }
+    }
+  });
+
   it("draws its disabled action buttons in faded on-surface colours", () => {
     const { primary, secondary } = new ThemeManager().lightTheme.actionButtons;
     expect(primary.enabled.borderColor).toBe("#2962ff");

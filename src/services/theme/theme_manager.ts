@@ -198,6 +198,7 @@ export class ThemeManager {
       backgroundColor: color(ColorHelper.shiftLightness(base, light ? -0.1 : 0.1)),
       disabledColor: color(light ? 0x61000000 : 0x62ffffff),
       dividerColor: color(light ? 0x1f000000 : 0x1fffffff),
+      focusColor: color(ColorHelper.withContrast(scheme.primary.argb, surfaceArgb)),
       textTheme: textTheme(),
       appBar: Object.freeze({
         backgroundColor: scheme.surface.css,

@@ -168,7 +168,7 @@ export function CalendarGrid(props: CalendarGridProps) {
         <Typography
           component="h2"
           data-testid="calendar-title"
-          sx={{ flex: 1, minWidth: 0, pl: "8px", fontSize: 17 }}
+          sx={{ flex: 1, minWidth: 0, pl: "8px", fontSize: "1.0625rem" }}
           noWrap
         >
           {DateFormat.format(page, "MMMM yyyy")}
@@ -204,7 +204,7 @@ export function CalendarGrid(props: CalendarGridProps) {
               borderRadius: "12px",
               px: "10px",
               py: "4px",
-              fontSize: 14,
+              fontSize: "0.875rem",
             },
           }}
         >
@@ -213,7 +213,10 @@ export function CalendarGrid(props: CalendarGridProps) {
       </Box>
       <Box aria-hidden sx={{ display: "grid", gridTemplateColumns: "repeat(7, 1fr)", pb: "2px" }}>
         {weekdays.map((day) => (
-          <Typography key={day} sx={{ fontSize: 12, textAlign: "center", color: textColor, opacity: 0.8 }}>
+          <Typography
+            key={day}
+            sx={{ fontSize: "0.75rem", textAlign: "center", color: textColor, opacity: 0.8 }}
+          >
             {WeekDayExtension.abbreviation(day)}
           </Typography>
         ))}

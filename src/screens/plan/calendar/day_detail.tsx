@@ -7,7 +7,7 @@ import Typography from "@mui/material/Typography";
 import { useState, type ReactNode } from "react";
 import { Temporal } from "temporal-polyfill";
 import { ActivityCard } from "../../../components/activity/activity_card.tsx";
-import { cssTextStyle, useAppTheme } from "../../../components/app_theme_provider.tsx";
+import { cssTextStyle, textRem, useAppTheme } from "../../../components/app_theme_provider.tsx";
 import { walkthroughTarget } from "../../../components/feature_walkthrough/walkthrough_target.ts";
 import type { Workout } from "../../../datamodel/workouts/workout.ts";
 import type { Activity } from "../../../domain/activities/activity.ts";
@@ -63,7 +63,14 @@ export function DayDetail({ userProfile, day, workouts, activities }: DayDetailP
       value={value}
       title={tooltip}
       disabled={!isToday && value !== view}
-      sx={{ minWidth: 48, minHeight: 48, px: "10px", gap: "6px", textTransform: "none", fontSize: small - 2 }}
+      sx={{
+        minWidth: 48,
+        minHeight: 48,
+        px: "10px",
+        gap: "6px",
+        textTransform: "none",
+        fontSize: textRem(small - 2),
+      }}
     >
       {icon}
       {label}

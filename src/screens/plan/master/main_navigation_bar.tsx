@@ -136,7 +136,7 @@ export const MainNavigationBar = forwardRef<MainNavigationBarState, MainNavigati
                 <Box
                   component="span"
                   sx={{
-                    fontSize: 12,
+                    fontSize: "0.75rem",
                     lineHeight: 1.2,
                     whiteSpace: "nowrap",
                     mb: "2px",

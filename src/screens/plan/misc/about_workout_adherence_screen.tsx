@@ -128,7 +128,7 @@ export function AboutWorkoutAdherenceScreen() {
                       component="td"
                       sx={{
                         ...body,
-                        fontSize: 12,
+                        fontSize: "0.75rem",
                         textAlign: "center",
                         verticalAlign: "middle",
                         width: "20%",

@@ -5,7 +5,7 @@ import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { useEffect } from "react";
 import { UserProfileManager } from "../../../domain/user_profile/user_profile_manager.ts";
-import { cssTextStyle, useAppTheme } from "../../../components/app_theme_provider.tsx";
+import { cssTextStyle, textRem, useAppTheme } from "../../../components/app_theme_provider.tsx";
 import { AppBarBackButton } from "../../../components/common/app_bar_back_button.tsx";
 import { PreferredSizeDivider } from "../../../components/common/preferred_size_divider.tsx";
 import { InfoTipContainer } from "../../../components/info_tip/info_tip.tsx";
@@ -72,7 +72,7 @@ export function WorkoutDetailScreen({ workout }: { readonly workout: Workout }) 
           <Typography
             component="p"
             data-testid="workout-reference"
-            sx={{ ...cssTextStyle(small), fontSize: `${(small.fontSize ?? 12) - 2}px` }}
+            sx={{ ...cssTextStyle(small), fontSize: textRem((small.fontSize ?? 12) - 2) }}
           >
             {workoutReferenceLine(workout)}
           </Typography>
