@@ -106,17 +106,33 @@ describe("FittedText", () => {
     expect(observers).toHaveLength(1);
   });
 
-  it("takes the largest size of the ladder that fits its box", () => {
+  it("takes the largest size of the ladder that fits its box, growing and shrinking from the size before", () => {
     // happy-dom lays nothing out: the box and a text 0.5 px wide per pixel of font size.
-    vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(60);
-    vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(100);
+    let boxWidth = 60;
+    let boxHeight = 100;
+    vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockImplementation(() => boxWidth);
+    vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockImplementation(() => boxHeight);
     vi.spyOn(HTMLElement.prototype, "offsetWidth", "get").mockImplementation(function (this: HTMLElement) {
       return parseFloat(this.style.fontSize) * 0.5;
     });
     vi.spyOn(HTMLElement.prototype, "offsetHeight", "get").mockImplementation(function (this: HTMLElement) {
       return parseFloat(this.style.fontSize);
     });
-    const { container } = render(fitted("5:51"));
-    expect(container.querySelector<HTMLElement>('[data-part="value"]')!.dataset["fontSize"]).toBe("96");
+    const { container, rerender } = render(fitted("5:51"));
+    const size = () => container.querySelector<HTMLElement>('[data-part="value"]')!.dataset["fontSize"];
+    expect(size()).toBe("96");
+    boxHeight = 200;
+    rerender(fitted("5:52"));
+    expect(size()).toBe("120");
+    boxWidth = 30;
+    rerender(fitted("5:53"));
+    expect(size()).toBe("56");
+    boxWidth = 1000;
+    boxHeight = 1000;
+    rerender(fitted("5:54"));
+    expect(size()).toBe("160");
+    boxWidth = 1;
+    rerender(fitted("5:55"));
+    expect(size()).toBe("8");
   });
 });

@@ -49,14 +49,21 @@ export function FittedText({ text, sizes, color, align = "center", letterSpacing
     const height = outer.clientHeight;
     const smallest = sizes.at(-1) ?? 8;
     let chosen = smallest;
-    if (width > 0 && height > 0) {
-      for (const size of sizes) {
-        span.style.fontSize = `${size}px`;
-        if (span.offsetWidth <= width && span.offsetHeight <= height) {
-          chosen = size;
-          break;
-        }
+    if (width > 0 && height > 0 && sizes.length > 0) {
+      const fits = (index: number) => {
+        span.style.fontSize = `${sizes[index]}px`;
+        return span.offsetWidth <= width && span.offsetHeight <= height;
+      };
+      // Start where the text was: a new text is mostly as wide as the one before, so a layout or
+      // two find the largest size that fits instead of one for each size above it.
+      const start = Math.max(0, sizes.indexOf(Number(span.dataset["fontSize"])));
+      let index = start;
+      if (fits(index)) {
+        while (index > 0 && fits(index - 1)) index--;
+      } else {
+        while (index < sizes.length - 1 && !fits(++index));
       }
+      chosen = sizes[index]!;
     }
     span.style.fontSize = `${chosen}px`;
     span.dataset["fontSize"] = String(chosen);
