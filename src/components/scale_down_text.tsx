@@ -1,32 +1,30 @@
 import Box from "@mui/material/Box";
-import { useLayoutEffect, useRef, type ReactNode } from "react";
+import { useRef, type ReactNode } from "react";
+import { boxSize, useFitting } from "./use_fitting.ts";
 
 export interface ScaleDownTextProps {
   readonly children: ReactNode;
 }
 
-/** One line of text in the surrounding style, scaled down (never up) to fit the width it is given; centred. */
+/**
+ * One line of text in the surrounding style, scaled down (never up) to fit the width it is given;
+ * centred. It measures again only when the box or the text changes its size.
+ */
 export function ScaleDownText({ children }: ScaleDownTextProps) {
   const outer = useRef<HTMLSpanElement>(null);
   const inner = useRef<HTMLSpanElement>(null);
-  useLayoutEffect(() => {
+  // The text's own size changes too (a new text, the app's font arriving after the first layout):
+  // the observer watches it as well as the box.
+  useFitting(() => {
     const box = outer.current;
     const text = inner.current;
-    if (box === null || text === null) return;
-    const fit = () => {
-      text.style.transform = "";
-      const available = box.clientWidth;
-      const needed = text.offsetWidth;
-      if (available > 0 && needed > available) text.style.transform = `scale(${available / needed})`;
-    };
-    fit();
-    if (typeof ResizeObserver === "undefined") return;
-    // The text's own size changes too, when the app's font arrives after the first layout.
-    const observer = new ResizeObserver(fit);
-    observer.observe(box);
-    observer.observe(text);
-    return () => observer.disconnect();
-  });
+    if (box === null || text === null) return null;
+    const available = box.clientWidth;
+    // The layout width, which the scale does not change.
+    const needed = text.offsetWidth;
+    text.style.transform = available > 0 && needed > available ? `scale(${available / needed})` : "";
+    return [boxSize(box), [text, needed, text.offsetHeight]];
+  }, []);
   return (
     <Box
       component="span"

@@ -1,31 +1,31 @@
 import Box from "@mui/material/Box";
-import { useLayoutEffect, useRef, type ReactNode } from "react";
+import { useRef, type ReactNode } from "react";
+import { boxSize, useFitting } from "./use_fitting.ts";
 
 /**
  * Its content drawn at the content's own size and then scaled, up or down and keeping its
- * proportions, to fit the box it is given; centred in it.
+ * proportions, to fit the box it is given; centred in it. It measures again only when the box or
+ * the content changes its size.
  */
 export function ScaleToFit({ children }: { readonly children: ReactNode }) {
   const outer = useRef<HTMLDivElement>(null);
   const inner = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
+  // The content's own size changes (a new text, a font arriving) reach the observer too.
+  useFitting(() => {
     const box = outer.current;
     const content = inner.current;
-    if (box === null || content === null) return;
-    const fit = () => {
-      const width = content.offsetWidth;
-      const height = content.offsetHeight;
-      if (width === 0 || height === 0 || box.clientWidth === 0 || box.clientHeight === 0) return;
-      const scale = Math.min(box.clientWidth / width, box.clientHeight / height);
+    if (box === null || content === null) return null;
+    // The layout size, which the scale does not change.
+    const width = content.offsetWidth;
+    const height = content.offsetHeight;
+    const boxWidth = box.clientWidth;
+    const boxHeight = box.clientHeight;
+    if (width > 0 && height > 0 && boxWidth > 0 && boxHeight > 0) {
+      const scale = Math.min(boxWidth / width, boxHeight / height);
       content.style.transform = `translate(-50%, -50%) scale(${scale})`;
-    };
-    fit();
-    if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(fit);
-    observer.observe(box);
-    observer.observe(content);
-    return () => observer.disconnect();
-  });
+    }
+    return [boxSize(box), [content, width, height]];
+  }, []);
   return (
     <Box ref={outer} sx={{ position: "relative", width: "100%", height: "100%", overflow: "hidden" }}>
       <Box

@@ -1,6 +1,7 @@
 import Box from "@mui/material/Box";
-import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from "react";
+import { useRef, type CSSProperties, type ReactNode } from "react";
 import { textRem } from "./app_theme_provider.tsx";
+import { boxSize, useFitting } from "./use_fitting.ts";
 
 export interface ShrinkToFitTextProps {
   readonly children: ReactNode;
@@ -20,7 +21,8 @@ export interface ShrinkToFitTextProps {
 /**
  * Text whose font shrinks in steps of one pixel (of the default size), from the largest size down to the smallest,
  * until it fits its width in the lines it may take; what still does not fit is cut with an
- * ellipsis. Lines break between words only.
+ * ellipsis. Lines break between words only. It measures again only when its text, its style or
+ * its width changes.
  */
 export function ShrinkToFitText({
   children,
@@ -31,29 +33,30 @@ export function ShrinkToFitText({
   component = "span",
 }: ShrinkToFitTextProps) {
   const ref = useRef<HTMLElement>(null);
-  useLayoutEffect(() => {
+  useFitting(() => {
     const element = ref.current;
-    if (element === null) return;
+    if (element === null) return null;
     const overflows = () =>
       maxLines === 1
         ? element.scrollWidth > element.clientWidth + 0.5
         : element.scrollHeight > element.clientHeight + 0.5;
-    const fit = () => {
-      let size = maxFontSize;
-      element.style.fontSize = textRem(size);
-      // Nothing laid out (no width) leaves the largest size.
-      if (element.clientWidth === 0) return;
+    let size = maxFontSize;
+    element.style.fontSize = textRem(size);
+    // Nothing laid out (no width) leaves the largest size.
+    if (element.clientWidth > 0) {
       while (size > minFontSize && overflows()) {
         size -= 1;
         element.style.fontSize = textRem(size);
       }
-    };
-    fit();
-    if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(fit);
-    observer.observe(element);
-    return () => observer.disconnect();
-  });
+    }
+    return [boxSize(element)];
+  }, [
+    typeof children === "string" || typeof children === "number" ? children : {},
+    maxFontSize,
+    minFontSize,
+    maxLines,
+    JSON.stringify(textStyle ?? null),
+  ]);
   const lines =
     maxLines === 1
       ? { whiteSpace: "nowrap", textOverflow: "ellipsis" }

@@ -9,6 +9,7 @@ import { DisplayPreferencesManager } from "../../domain/display_preferences/disp
 import { UserProfileManager } from "../../domain/user_profile/user_profile_manager.ts";
 import { MeasurementSystem } from "../../enums/measurement_system.ts";
 import { VelocityUnit } from "../../enums/velocity_unit.ts";
+import { ExtendedChangeNotifier } from "../../core/notifier/extended_change_notifier.ts";
 import { serviceLocator } from "../../core/registry/service_locator.ts";
 import { batterySlot } from "../../platform/battery/index.ts";
 import { MemoryBatterySource } from "../../platform/battery/memory.ts";
@@ -91,10 +92,13 @@ beforeEach(async () => {
   const profiles = { currentUserProfile: profile } as unknown as UserProfileManager;
   serviceLocator.registerSingleton(UserProfileManager, profiles);
   serviceLocator.registerSingleton(userProfileManagerToken, profiles);
-  serviceLocator.registerSingleton(DisplayPreferencesManager, {
-    activeDistanceFormatter: new StandardDistanceFormatter(MeasurementSystem.METRIC),
-    activeVelocityFormatter: new StandardVelocityFormatter(VelocityUnit.PACE_MINUTES_PER_KILOMETRE),
-  } as unknown as DisplayPreferencesManager);
+  serviceLocator.registerSingleton(
+    DisplayPreferencesManager,
+    Object.assign(new ExtendedChangeNotifier(), {
+      activeDistanceFormatter: new StandardDistanceFormatter(MeasurementSystem.METRIC),
+      activeVelocityFormatter: new StandardVelocityFormatter(VelocityUnit.PACE_MINUTES_PER_KILOMETRE),
+    }) as unknown as DisplayPreferencesManager,
+  );
   serviceLocator.registerSingleton(WorkoutSettingsManager, {
     currentWorkoutSettings: new WorkoutSettings(),
   } as unknown as WorkoutSettingsManager);
@@ -135,8 +139,13 @@ async function started(workout?: Workout): Promise<ActivityController> {
 describe("ActivityController", () => {
   it("records, guides and stores the test run", async () => {
     const controller = await started();
+    // The screen opens its dialog when the view model turns complete, which it does once.
     let completed = 0;
-    controller.onWorkoutComplete = () => completed++;
+    let was = false;
+    controller.viewModel.addListener(() => {
+      if (controller.viewModel.workoutComplete && !was) completed++;
+      was = controller.viewModel.workoutComplete;
+    });
     expect(wakeLock.held).toBe(true);
     await rig.clock.advance(2000);
     expect(controller.currentStepTitle).toBe("Very Easy Run");

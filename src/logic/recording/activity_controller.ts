@@ -6,7 +6,6 @@ import {
   ActivityFieldEvent,
   type ActivityFields,
   ActivityStopEvent,
-  type GPSJitterEvent,
   InfoEvent,
   type InfoValue,
   type SmartVelocityEvent,
@@ -17,7 +16,7 @@ import { ActivityEventType } from "../../datamodel/activity_events/activity_even
 import type { UserProfile } from "../../domain/user_profile/user_profile.ts";
 import { DisplayPreferencesManager } from "../../domain/display_preferences/display_preferences_manager.ts";
 import { UserProfileManager } from "../../domain/user_profile/user_profile_manager.ts";
-import { VelocityAlgorithm } from "../../enums/velocity_algorithm.ts";
+import type { VelocityAlgorithm } from "../../enums/velocity_algorithm.ts";
 import { WorkoutStepType, WorkoutStepTypeExtension } from "../../enums/workout_step_type.ts";
 import { ErrorHandler } from "../../framework/crash_reports/error_handler.ts";
 import { Environment, type ParameterValue } from "../../core/environment/environment.ts";
@@ -45,6 +44,12 @@ import { PositionEmitter } from "../sensors/position_emitter.ts";
 import { SmartVelocityCalculator } from "../sensors/smart_velocity_calculator.ts";
 import { ActivityEventBroker } from "./activity_event_broker.ts";
 import { ActivityWriter } from "./activity_writer.ts";
+import {
+  activeAverageVelocity,
+  ActivityViewModel,
+  displayVelocity,
+  velocityPaceRangeValue,
+} from "./activity_view_model.ts";
 import { StopWatch } from "./stop_watch.ts";
 import { WorkoutRunner } from "./workout_runner.ts";
 
@@ -52,17 +57,14 @@ const SPEECH_UNAVAILABLE =
   "Unknown OS error whilst attempting to configure speech engine. Voice guidance will not be available.";
 const INIT_FAILED = "The recording could not be started.";
 
-/** Slowest and fastest velocities (metres per second) shown to the runner; below is shown as 0. */
-const MIN_DISPLAY_VELOCITY = 0.28;
-const MAX_DISPLAY_VELOCITY = 12;
-
 function infoOf(parameters: ReadonlyMap<string, ParameterValue>): Record<string, InfoValue> {
   return Object.fromEntries(parameters);
 }
 
 /**
  * One recording of a workout: builds and wires the recording's engine, takes the commands of the
- * recording screens and gives them the values they show. Never reused for a second recording.
+ * recording screens and gives them the values they show, through its view model. Never reused for
+ * a second recording.
  */
 export class ActivityController {
   private static readonly log = Logger.named("ActivityController");
@@ -86,15 +88,15 @@ export class ActivityController {
 
   private _lastStepEvent: StepEvent | null = null;
   private _lastWorkoutEvent: WorkoutEvent | null = null;
-  private lastSmartVelocityEvent: SmartVelocityEvent | null = null;
+  private _lastSmartVelocityEvent: SmartVelocityEvent | null = null;
   private mostRecentPauseEvent: ActivityEvent | null = null;
   private screenEnabledFlag = false;
   /** Set by the first store or discard; later calls do nothing. */
   private finishing = false;
 
-  updateScreenFunction: (() => void) | null = null;
-  onWorkoutComplete: (() => void) | null = null;
-  onJitterCallback: ((score: number) => void) | null = null;
+  /** What the recording screens show, kept up to date from the broker and the commands. */
+  readonly viewModel: ActivityViewModel;
+  private readonly displayPreferences: DisplayPreferencesManager;
 
   constructor(workout: Workout) {
     this.workout = workout;
@@ -102,12 +104,20 @@ export class ActivityController {
     if (profile === null) throw new Error("No user profile is loaded");
     this._userProfile = profile;
     const preferences = DisplayPreferencesManager.lookup();
+    this.displayPreferences = preferences;
     this._distanceFormatter = preferences.activeDistanceFormatter;
     this._velocityFormatter = preferences.activeVelocityFormatter;
     this._workoutSettings = WorkoutSettingsManager.lookup().currentWorkoutSettings;
     this.tts = TextToSpeechEngine.lookup();
     this.uuidGenerator = serviceLocator.get(UuidGenerator);
+    this.viewModel = new ActivityViewModel(this, this.currentFormatters);
   }
+
+  /** The runner's formatters as the display preferences have them now (those of the start otherwise). */
+  private readonly currentFormatters = () => ({
+    distance: this.displayPreferences.activeDistanceFormatter,
+    velocity: this.displayPreferences.activeVelocityFormatter,
+  });
 
   /**
    * Builds and wires the recording and starts its stop watch. On a failure the attempt ends: the
@@ -155,7 +165,6 @@ export class ActivityController {
 
       new BatteryStatusEmitter(broker, stopWatch);
 
-      broker.subscribe(this.onGpsJitter, ActivityEventType.GPS_JITTER);
       broker.subscribe(this.onStepEvent, ActivityEventType.STEP_START);
       broker.subscribe(this.onStepEvent, ActivityEventType.STEP_UPDATE);
       broker.subscribe(this.onWorkoutEvent, ActivityEventType.WORKOUT_START);
@@ -163,6 +172,8 @@ export class ActivityController {
       broker.subscribe(this.onWorkoutCompleteEvent, ActivityEventType.WORKOUT_COMPLETE);
       broker.subscribe(this.onWorkoutEvent, ActivityEventType.WORKOUT_UPDATE);
       broker.subscribe(this.onSmartVelocity, ActivityEventType.SMART_VELOCITY);
+      this.viewModel.attach(broker);
+      this.viewModel.followPreferences(this.displayPreferences);
 
       const environment = Environment.instance;
       published = true;
@@ -171,6 +182,7 @@ export class ActivityController {
 
       stopWatch.start();
       this.screenEnabledFlag = true;
+      this.viewModel.refresh();
     } catch (error) {
       ActivityController.log.severe("Initialising the recording failed.", error);
       this.abandon(published);
@@ -182,6 +194,7 @@ export class ActivityController {
   /** Ends a recording whose initialisation failed, closing a live file already begun as discarded. */
   private abandon(published: boolean): void {
     this.finishing = true;
+    this.viewModel.detach();
     void wakeLockSlot.get().release();
     const broker = this.broker;
     const writer = this.writer;
@@ -213,13 +226,8 @@ export class ActivityController {
 
   // Handlers -----------------------------------------------------------------------------------
 
-  private readonly onGpsJitter = (event: ActivityEvent): void => {
-    this.onJitterCallback?.((event as GPSJitterEvent).score);
-  };
-
   private readonly onStepEvent = (event: ActivityEvent): void => {
     this._lastStepEvent = event as StepEvent;
-    this.updateScreenFunction?.();
   };
 
   private readonly onWorkoutEvent = (event: ActivityEvent): void => {
@@ -228,11 +236,10 @@ export class ActivityController {
 
   private readonly onWorkoutCompleteEvent = (event: ActivityEvent): void => {
     this._lastWorkoutEvent = event as WorkoutEvent;
-    this.onWorkoutComplete?.();
   };
 
   private readonly onSmartVelocity = (event: ActivityEvent): void => {
-    this.lastSmartVelocityEvent = event as SmartVelocityEvent;
+    this._lastSmartVelocityEvent = event as SmartVelocityEvent;
   };
 
   // Commands -----------------------------------------------------------------------------------
@@ -305,6 +312,8 @@ export class ActivityController {
     broker.publish(new PlainActivityEvent(type, elapsed));
     this.stopWatch!.stop();
     broker.shutdown(() => writer?.close());
+    this.viewModel.refresh();
+    this.viewModel.detach();
   }
 
   // Getters ------------------------------------------------------------------------------------
@@ -333,6 +342,10 @@ export class ActivityController {
     return this._lastWorkoutEvent;
   }
 
+  get lastSmartVelocityEvent(): SmartVelocityEvent | null {
+    return this._lastSmartVelocityEvent;
+  }
+
   get isInitialised(): boolean {
     return this.stopWatch?.isActive === true;
   }
@@ -343,6 +356,7 @@ export class ActivityController {
 
   set screenEnabled(enabled: boolean) {
     this.screenEnabledFlag = enabled;
+    this.viewModel.refresh();
   }
 
   private get announcers(): (
@@ -363,6 +377,7 @@ export class ActivityController {
 
   set audioEnabled(enabled: boolean) {
     for (const announcer of this.announcers) announcer.audioEnabled = enabled;
+    this.viewModel.refresh();
   }
 
   get currentStep(): SimpleWorkoutStep | null {
@@ -397,6 +412,7 @@ export class ActivityController {
   /** Changes the shared workout settings in memory only; they are not saved. */
   set velocityAlgorithm(algorithm: VelocityAlgorithm) {
     this._workoutSettings.velocityAlgorithm = algorithm;
+    this.viewModel.refresh();
   }
 
   get currentStepShowVelocity(): boolean {
@@ -444,10 +460,7 @@ export class ActivityController {
   }
 
   get currentStepActiveAverageVelocity(): number | null {
-    const event = this._lastStepEvent;
-    if (event === null) return null;
-    const { activeDistance, activeDuration } = event.performedSummary;
-    return activeDuration === 0 ? 0 : activeDistance / activeDuration;
+    return activeAverageVelocity(this._lastStepEvent);
   }
 
   get currentStepActiveAverageVelocityRangeValue(): number | null {
@@ -457,41 +470,21 @@ export class ActivityController {
   }
 
   get smartVelocityRangeValue(): number | null {
-    const event = this.lastSmartVelocityEvent;
+    const event = this._lastSmartVelocityEvent;
     return event === null ? null : this._velocityPaceRangeValue(event.velocity);
   }
 
   /** The velocity the timer shows, by the chosen algorithm, kept within what can be shown. */
   userDisplayVelocity(): number | null {
-    const velocity =
-      this.velocityAlgorithm === VelocityAlgorithm.SMART
-        ? (this.lastSmartVelocityEvent?.velocity ?? null)
-        : this.currentStepActiveAverageVelocity;
-    if (velocity === null) return null;
-    if (velocity < MIN_DISPLAY_VELOCITY) return 0;
-    return Math.min(velocity, MAX_DISPLAY_VELOCITY);
+    return displayVelocity(
+      this.velocityAlgorithm,
+      this._lastSmartVelocityEvent?.velocity ?? null,
+      this._lastStepEvent,
+    );
   }
 
-  /**
-   * Where a velocity lies in the current step's range: below it -0.0001, above it 1.0001, from the
-   * lower end to the target 0 to 0.5, from the target to the upper end 0.5 to 1.
-   */
+  /** Where a velocity lies in the current step's range (see `velocityPaceRangeValue`). */
   _velocityPaceRangeValue(v: number): number | null {
-    const step = this.currentStep;
-    const t = step?.velocityTarget ?? null;
-    const lo = step?.velocityRangeMin ?? null;
-    const hi = step?.velocityRangeMax ?? null;
-    if (t === null || lo === null || hi === null) return null;
-    if (v < lo) return -0.0001;
-    if (v > hi) return 1.0001;
-    if (v < t) {
-      const value = (v - lo) / (t - lo) / 2;
-      return Number.isFinite(value) ? value : 0.25;
-    }
-    if (v > t) {
-      const value = 0.5 + (v - t) / (hi - t) / 2;
-      return Number.isFinite(value) ? value : 0.75;
-    }
-    return 0.5;
+    return velocityPaceRangeValue(this.currentStep, v);
   }
 }

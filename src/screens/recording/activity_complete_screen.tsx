@@ -22,7 +22,10 @@ import { TitleAndSubtitle } from "../../components/misc/title_and_subtitle.tsx";
 import { useBackHandler, useNavigatorEntry, type PageProps } from "../../components/navigator_view.tsx";
 import { useAppBarTitleStyle } from "../../components/text_styles.ts";
 import { useNotifier } from "../../components/use_notifier.ts";
+import { useService } from "../../components/use_service.ts";
+import { useSnackBar } from "../../components/use_app_services.ts";
 import { plannedVelocity } from "../../datamodel/workouts/planned_velocity.ts";
+import { DisplayPreferencesManager } from "../../domain/display_preferences/display_preferences_manager.ts";
 import { SubjectiveEffortScoreExtension } from "../../enums/subjective_effort_score.ts";
 import { SubjectiveMoodScoreExtension } from "../../enums/subjective_mood_score.ts";
 import { SubjectiveStressScoreExtension } from "../../enums/subjective_stress_score.ts";
@@ -33,6 +36,8 @@ import { ActivityCompleteRouteArgs } from "../../framework/navigation/app_routes
 import type { NavigatorService } from "../../framework/navigation/navigator_service.ts";
 import { t } from "../../i18n/index.ts";
 import type { ActivityController } from "../../logic/recording/activity_controller.ts";
+import type { StandardDistanceFormatter } from "../../services/formatters/standard_distance_formatter.ts";
+import type { StandardVelocityFormatter } from "../../services/formatters/standard_velocity_formatter.ts";
 import { Utilities } from "../../util/utilities.ts";
 import { ActivityCompleteScreenController } from "./activity_complete_screen_controller.ts";
 import { WorkoutActivityStatPanel } from "./workout_activity_status_panel.tsx";
@@ -119,11 +124,18 @@ export function CollapsibleSection({
   );
 }
 
-function PlannedWorkoutCard({ controller }: { readonly controller: ActivityCompleteScreenController }) {
+function PlannedWorkoutCard({
+  controller,
+  distanceFormatter,
+  velocityFormatter,
+}: {
+  readonly controller: ActivityCompleteScreenController;
+  readonly distanceFormatter: StandardDistanceFormatter;
+  readonly velocityFormatter: StandardVelocityFormatter;
+}) {
   const { theme } = useAppTheme();
   const workout = controller.workout!;
   const colour = theme.colorScheme.onPrimary.css;
-  const velocityFormatter = controller.activityController.velocityFormatter;
   const velocity = plannedVelocity(workout);
   return (
     <Card
@@ -149,7 +161,7 @@ function PlannedWorkoutCard({ controller }: { readonly controller: ActivityCompl
         />
         <DistanceElement
           metres={workout.targetDistance}
-          formatter={controller.activityController.distanceFormatter}
+          formatter={distanceFormatter}
           iconColor={colour}
           valueTextColor={colour}
         />
@@ -197,7 +209,14 @@ export function ActivityCompleteScreen({
   const { entry, navigator } = useNavigatorEntry();
   const { theme } = useAppTheme();
   const titleStyle = useAppBarTitleStyle();
-  const [controller] = useState(() => new ActivityCompleteScreenController(activityController, navigator));
+  const displayPreferences = useNotifier(useService(DisplayPreferencesManager));
+  const snackBars = useSnackBar();
+  const [controller] = useState(
+    () => new ActivityCompleteScreenController(activityController, navigator, displayPreferences, snackBars),
+  );
+  // Read at every drawing, so that a change of the runner's units shows at once.
+  const distanceFormatter = displayPreferences.activeDistanceFormatter;
+  const velocityFormatter = displayPreferences.activeVelocityFormatter;
   const [formKey] = useState(() => new FormKey());
   const [nameText] = useState(() => new TextEditingController(controller.activityName));
   const [notesText] = useState(() => new TextEditingController(controller.activityNotes ?? ""));
@@ -277,23 +296,21 @@ export function ActivityCompleteScreen({
         body={
           <Form formKey={formKey}>
             <Box sx={{ display: "flex", flexDirection: "column", gap: "10px" }}>
-              {controller.showWorkoutCard && <PlannedWorkoutCard controller={controller} />}
+              {controller.showWorkoutCard && (
+                <PlannedWorkoutCard
+                  controller={controller}
+                  distanceFormatter={distanceFormatter}
+                  velocityFormatter={velocityFormatter}
+                />
+              )}
               <WorkoutActivityStatPanel
                 duration={
                   summary === null
                     ? null
                     : Utilities.formatDurationInformal(Math.round(summary.activeDuration))
                 }
-                distance={
-                  summary === null
-                    ? null
-                    : activityController.distanceFormatter.compose(summary.activeDistance)
-                }
-                velocity={
-                  summary === null
-                    ? null
-                    : activityController.velocityFormatter.compose(summary.activeVelocity)
-                }
+                distance={summary === null ? null : distanceFormatter.compose(summary.activeDistance)}
+                velocity={summary === null ? null : velocityFormatter.compose(summary.activeVelocity)}
               />
               <LabelledTextField
                 label="Name"

@@ -50,6 +50,7 @@ describe("ActivityCompleteScreenController", () => {
       recording(adHoc).controller,
       navigator() as never,
       preferences,
+      SnackBarHelper._instance,
     );
     expect([free.activityName, free.activityType, free.showWorkoutCard]).toEqual([
       "Freestyle",
@@ -60,6 +61,7 @@ describe("ActivityCompleteScreenController", () => {
       recording(planned).controller,
       navigator() as never,
       preferences,
+      SnackBarHelper._instance,
     );
     expect([plan.activityType, plan.showWorkoutCard]).toEqual([ActivityType.RUN, true]);
   });
@@ -67,7 +69,12 @@ describe("ActivityCompleteScreenController", () => {
   it("a store that fails at once is shown, keeps the recording and the screen, and can be tried again", async () => {
     const run = recording(planned, { storeFails: true });
     const nav = navigator();
-    const controller = new ActivityCompleteScreenController(run.controller, nav as never, preferences);
+    const controller = new ActivityCompleteScreenController(
+      run.controller,
+      nav as never,
+      preferences,
+      SnackBarHelper._instance,
+    );
     controller.setValue("activitySubjectiveEffort", SubjectiveEffortScore.seven);
     await controller.save();
     expect([controller.saving, controller.finished, nav.popUntilRoot.mock.calls.length]).toEqual([
@@ -83,7 +90,12 @@ describe("ActivityCompleteScreenController", () => {
   it("a save publishes the fields, stores and goes to the root; a discard goes to the screen below", async () => {
     const saved = recording(planned);
     const nav = navigator();
-    const controller = new ActivityCompleteScreenController(saved.controller, nav as never, preferences);
+    const controller = new ActivityCompleteScreenController(
+      saved.controller,
+      nav as never,
+      preferences,
+      SnackBarHelper._instance,
+    );
     await controller.save();
     expect([saved.calls, controller.finished, nav.popUntilRoot.mock.calls.length]).toEqual([
       ["fields", "store"],
@@ -92,7 +104,12 @@ describe("ActivityCompleteScreenController", () => {
     ]);
     const dropped = recording(planned);
     const below = navigator();
-    await new ActivityCompleteScreenController(dropped.controller, below as never, preferences).abandon();
+    await new ActivityCompleteScreenController(
+      dropped.controller,
+      below as never,
+      preferences,
+      SnackBarHelper._instance,
+    ).abandon();
     expect([dropped.calls, below.pop.mock.calls.length, below.popUntilRoot.mock.calls.length]).toEqual([
       ["fields", "discard"],
       1,
@@ -113,6 +130,7 @@ describe("ActivityCompleteScreenController", () => {
         run.controller,
         navigator() as never,
         preferences,
+        SnackBarHelper._instance,
       );
       await controller.finishAfterLeaving(async () => answer, name);
       expect(run.calls).toEqual(["fields", ended]);
@@ -125,6 +143,7 @@ describe("ActivityCompleteScreenController", () => {
       recording(planned).controller,
       navigator() as never,
       preferences,
+      SnackBarHelper._instance,
     );
     const heard = vi.fn();
     controller.addListener(heard);

@@ -1,7 +1,7 @@
 import { Temporal } from "temporal-polyfill";
 import type { Workout } from "../../datamodel/workouts/workout.ts";
 import type { PerformedWorkoutSummary } from "../../datamodel/activity_events/performed_workout_summary.ts";
-import { DisplayPreferencesManager } from "../../domain/display_preferences/display_preferences_manager.ts";
+import type { DisplayPreferencesManager } from "../../domain/display_preferences/display_preferences_manager.ts";
 import { ActivitySubTypeExtension } from "../../enums/activity_sub_type.ts";
 import { ActivityType } from "../../enums/activity_type.ts";
 import type { SubjectiveEffortScore } from "../../enums/subjective_effort_score.ts";
@@ -10,7 +10,7 @@ import type { SubjectiveStressScore } from "../../enums/subjective_stress_score.
 import { AbstractScreenController } from "../../framework/forms/abstract_screen_controller.ts";
 import { RequiredValidator } from "../../framework/forms/required_validator.ts";
 import type { NavigatorService } from "../../framework/navigation/navigator_service.ts";
-import { SnackBarHelper } from "../../framework/navigation/snack_bar_helper.ts";
+import type { SnackBarHelper } from "../../framework/navigation/snack_bar_helper.ts";
 import type { ActivityController } from "../../logic/recording/activity_controller.ts";
 import { Logger } from "../../platform/logging/logger.ts";
 import { DateAndTimeUtilities } from "../../util/date_and_time_utilities.ts";
@@ -41,7 +41,8 @@ export class ActivityCompleteScreenController extends AbstractScreenController {
   constructor(
     readonly activityController: ActivityController,
     private readonly navigator: NavigatorService,
-    private readonly displayPreferences: DisplayPreferencesManager = DisplayPreferencesManager.lookup(),
+    private readonly displayPreferences: DisplayPreferencesManager,
+    private readonly snackBars: SnackBarHelper,
   ) {
     super();
     this._activityName = ActivitySubTypeExtension.displayName(activityController.workout.activitySubType);
@@ -192,7 +193,7 @@ export class ActivityCompleteScreenController extends AbstractScreenController {
       logger.severe("Storing the activity failed.", error);
       this._saving = false;
       this.notifyListeners();
-      SnackBarHelper._instance.showError(storeFailedText, { e: error });
+      this.snackBars.showError(storeFailedText, { e: error });
       return;
     }
     this._finished = true;
@@ -215,7 +216,7 @@ export class ActivityCompleteScreenController extends AbstractScreenController {
       logger.severe("Discarding the activity failed.", error);
       this._abandoning = false;
       this.notifyListeners();
-      SnackBarHelper._instance.showError(discardFailedText, { e: error });
+      this.snackBars.showError(discardFailedText, { e: error });
       return;
     }
     this._finished = true;
@@ -240,7 +241,7 @@ export class ActivityCompleteScreenController extends AbstractScreenController {
       else this.activityController.storeActivity();
     } catch (error) {
       logger.severe("Finishing the activity after its screen had gone failed.", error);
-      SnackBarHelper._instance.showError(choice === "discard" ? discardFailedText : storeFailedText, {
+      this.snackBars.showError(choice === "discard" ? discardFailedText : storeFailedText, {
         e: error,
       });
     }

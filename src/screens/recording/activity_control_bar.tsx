@@ -11,13 +11,14 @@ import type { ReactNode } from "react";
 import { useAppTheme } from "../../components/app_theme_provider.tsx";
 import { PrimaryActionButton, SecondaryActionButton } from "../../components/common/action_buttons.tsx";
 import { CircleButton } from "../../components/common/circle_button.tsx";
-import { WorkoutStepEnd } from "../../enums/workout_step_end.ts";
+import { useOptionalService, useService } from "../../components/use_service.ts";
+import { useSnackBar } from "../../components/use_app_services.ts";
 import { ErrorHandler } from "../../framework/crash_reports/error_handler.ts";
 import { ActivityCompleteRoute } from "../../framework/navigation/app_routes.ts";
 import { NavigatorService } from "../../framework/navigation/navigator_service.ts";
-import { SnackBarHelper } from "../../framework/navigation/snack_bar_helper.ts";
 import { t } from "../../i18n/index.ts";
 import type { ActivityController } from "../../logic/recording/activity_controller.ts";
+import type { StepDisplay } from "../../logic/recording/activity_view_model.ts";
 import { Logger } from "../../platform/logging/logger.ts";
 import { Strings } from "../../util/strings.ts";
 import { RecordingDialog, recordingDialogRoute } from "./recording_dialog.tsx";
@@ -35,9 +36,9 @@ const BUTTON_RADIUS = 35;
 export const tabIds = ["timer", "steps"] as const;
 
 /** Ends the recording and hands it to the activity-complete screen in place of the recording screen. */
-export function stopActivity(controller: ActivityController): void {
+export function stopActivity(controller: ActivityController, navigator: NavigatorService): void {
   controller.stopActivity();
-  void NavigatorService.lookup().replace(new ActivityCompleteRoute({ activityController: controller }));
+  void navigator.replace(new ActivityCompleteRoute({ activityController: controller }));
 }
 
 /** The pause dialog: true for "Stop", false for "Resume", none when closed beside it or by back. */
@@ -64,15 +65,19 @@ function pauseDialog(controller: ActivityController) {
   );
 }
 
-async function onPause(controller: ActivityController): Promise<void> {
+async function onPause(
+  controller: ActivityController,
+  navigator: NavigatorService,
+  errorHandler: ErrorHandler | null,
+): Promise<void> {
   try {
     controller.pauseActivity();
-    const stop = await NavigatorService.lookup().push(pauseDialog(controller));
-    if (stop === true) stopActivity(controller);
+    const stop = await navigator.push(pauseDialog(controller));
+    if (stop === true) stopActivity(controller, navigator);
     else controller.resumeActivity();
   } catch (error) {
     log.warning("The pause failed.", error);
-    ErrorHandler.lookup().report(error, null, true);
+    errorHandler?.report(error, null, true);
   }
 }
 
@@ -110,22 +115,26 @@ function TabIcon({ selected, children }: { selected: boolean; children: ReactNod
 
 /**
  * The strip under the recording's tabs: pause, skip or stop during a step the runner ends, and
- * the selector of the timer and steps tabs.
+ * the selector of the timer and steps tabs. `step` is the view model's current step.
  */
 export function ActivityControlBar({
   controller,
+  step,
   tabIndex,
   onTabChange,
 }: {
   readonly controller: ActivityController;
+  readonly step: StepDisplay | null;
   readonly tabIndex: number;
   readonly onTabChange: (index: number) => void;
 }) {
   const { theme } = useAppTheme();
+  const navigator = useService(NavigatorService);
+  const errorHandler = useOptionalService(ErrorHandler);
+  const snackBars = useSnackBar();
   const texts = t.recordingScreen;
-  const step = controller.currentStep;
-  const open = step !== null && step.endTrigger === WorkoutStepEnd.OPEN;
-  const last = open && controller.currentStepIsLast;
+  const open = step?.open === true;
+  const last = open && step.last;
   const icon = (glyph: typeof Pause) => {
     const Glyph = glyph;
     return <Glyph sx={{ fontSize: 42, color: buttonIconColor }} />;
@@ -147,7 +156,7 @@ export function ActivityControlBar({
         radius={BUTTON_RADIUS}
         label={texts.pause}
         icon={icon(Pause)}
-        onTap={() => void onPause(controller)}
+        onTap={() => void onPause(controller, navigator, errorHandler)}
       />
       {open && <Box sx={{ width: 10 }} />}
       {open && last && (
@@ -156,8 +165,8 @@ export function ActivityControlBar({
           radius={BUTTON_RADIUS}
           label={texts.stop}
           icon={icon(Stop)}
-          onTap={() => SnackBarHelper._instance.showInfo(texts.longPressToStop)}
-          onLongPress={() => stopActivity(controller)}
+          onTap={() => snackBars.showInfo(texts.longPressToStop)}
+          onLongPress={() => stopActivity(controller, navigator)}
         />
       )}
       {open && !last && (
@@ -166,7 +175,7 @@ export function ActivityControlBar({
           radius={BUTTON_RADIUS}
           label={texts.skip}
           icon={icon(SkipNext)}
-          onTap={() => SnackBarHelper._instance.showInfo(texts.longPressToSkip)}
+          onTap={() => snackBars.showInfo(texts.longPressToSkip)}
           onLongPress={() => controller.skipToNextStep()}
         />
       )}

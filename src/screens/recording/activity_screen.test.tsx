@@ -11,6 +11,7 @@ import { MeasurementSystem } from "../../enums/measurement_system.ts";
 import { VelocityUnit } from "../../enums/velocity_unit.ts";
 import { MasterRoute } from "../../framework/navigation/app_routes.ts";
 import { locationPermissionExplanationToken } from "../../core/environment/device_permissions.ts";
+import { ExtendedChangeNotifier } from "../../core/notifier/extended_change_notifier.ts";
 import { serviceLocator } from "../../core/registry/service_locator.ts";
 import { authenticationToken } from "../../framework/security/authentication_state.ts";
 import { MemoryLocationPermissions } from "../../platform/device/memory.ts";
@@ -59,10 +60,13 @@ beforeEach(async () => {
   serviceLocator.registerSingleton(UserProfileManager, profiles);
   // The workouts are made for a signed-in runner.
   serviceLocator.registerSingleton(userProfileManagerToken, { currentUserProfile: { qvlId: "u1" } });
-  serviceLocator.registerSingleton(DisplayPreferencesManager, {
-    activeDistanceFormatter: new StandardDistanceFormatter(MeasurementSystem.METRIC),
-    activeVelocityFormatter: new StandardVelocityFormatter(VelocityUnit.PACE_MINUTES_PER_KILOMETRE),
-  } as unknown as DisplayPreferencesManager);
+  serviceLocator.registerSingleton(
+    DisplayPreferencesManager,
+    Object.assign(new ExtendedChangeNotifier(), {
+      activeDistanceFormatter: new StandardDistanceFormatter(MeasurementSystem.METRIC),
+      activeVelocityFormatter: new StandardVelocityFormatter(VelocityUnit.PACE_MINUTES_PER_KILOMETRE),
+    }) as unknown as DisplayPreferencesManager,
+  );
   serviceLocator.registerSingleton(WorkoutSettingsManager, {
     currentWorkoutSettings: new WorkoutSettings(),
   } as unknown as WorkoutSettingsManager);

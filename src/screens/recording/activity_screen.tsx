@@ -11,22 +11,26 @@ import Menu from "@mui/material/Menu";
 import MenuItem from "@mui/material/MenuItem";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
-import { useEffect, useReducer, useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { AppBarBuilder } from "../../components/app_bar_builder.tsx";
 import { cssTextStyle, useAppTheme } from "../../components/app_theme_provider.tsx";
 import { PrimaryActionButton, SecondaryActionButton } from "../../components/common/action_buttons.tsx";
 import { ProgressIndicator } from "../../components/common/progress_indicator.tsx";
 import { useBackHandler, useNavigatorEntry, type PageProps } from "../../components/navigator_view.tsx";
+import { useNotifier } from "../../components/use_notifier.ts";
+import { useService } from "../../components/use_service.ts";
+import { useSnackBar } from "../../components/use_app_services.ts";
 import { navigateToRecording } from "../../components/workout/start_recording.ts";
+import { ExtendedChangeNotifier } from "../../core/notifier/extended_change_notifier.ts";
 import type { Workout } from "../../datamodel/workouts/workout.ts";
 import { DisplayPreferencesManager } from "../../domain/display_preferences/display_preferences_manager.ts";
 import { ActivityType } from "../../enums/activity_type.ts";
 import { SpecialWorkoutType } from "../../enums/special_workout_type.ts";
 import { ActivityCompleteRoute, type ActivityRouteArgs } from "../../framework/navigation/app_routes.ts";
 import type { NavigatorEntry, NavigatorService } from "../../framework/navigation/navigator_service.ts";
-import { SnackBarHelper } from "../../framework/navigation/snack_bar_helper.ts";
 import { t } from "../../i18n/index.ts";
 import { ActivityController } from "../../logic/recording/activity_controller.ts";
+import type { ActivityDisplay, ActivityViewModel } from "../../logic/recording/activity_view_model.ts";
 import { leaveGuardSlot } from "../../platform/leave_guard/index.ts";
 import { Logger } from "../../platform/logging/logger.ts";
 import { wakeLockSlot } from "../../platform/wake_lock/index.ts";
@@ -36,13 +40,11 @@ import { Utilities } from "../../util/utilities.ts";
 import { ActivityControlBar, tabIds } from "./activity_control_bar.tsx";
 import { ActivityStepsScreen } from "./activity_steps_screen.tsx";
 import { ActivityTimerScreen } from "./activity_timer_screen.tsx";
-import { bindScreen, toggleAudio, toggleScreenLock } from "./controller_bindings.ts";
 import { GPSJitter } from "./gps_jitter.tsx";
 import { RecordingDialog, recordingDialogRoute } from "./recording_dialog.tsx";
 
 const log = Logger.named("ui.ActivityScreen");
 
-const TIME_PATTERN = "H:mm:ss";
 const progressTrack = "#e9edee";
 const badgeIconColor = "#ffffff";
 
@@ -86,14 +88,6 @@ export function startBody(workout: Workout, distanceFormatter: StandardDistanceF
   }
 }
 
-/** The share of the workout's target duration done, or none without a target. */
-export function workoutProgress(controller: ActivityController): number | null {
-  const active = controller.lastWorkoutEvent?.performedSummary.activeDuration ?? null;
-  const target = controller.workout.targetDurationSeconds;
-  if (active === null || target === null || target <= 0) return null;
-  return active / target;
-}
-
 function ActivityTypeImage({ type }: { type: ActivityType }) {
   const sx = { fontSize: 24, color: badgeIconColor, display: "block" } as const;
   if (type === ActivityType.CYCLE) return <DirectionsBike sx={sx} aria-hidden />;
@@ -109,7 +103,7 @@ function StartActivityContent({ controller, body }: { controller: ActivityContro
         {body}
       </Typography>
       <Box sx={{ height: 10 }} />
-      <GPSJitter controller={controller} />
+      <GPSJitter viewModel={controller.viewModel} />
       <Box sx={{ height: 5 }} />
       <Typography component="p" sx={cssTextStyle(theme.textTheme.bodySmall)}>
         {t.recordingScreen.gpsHint}
@@ -169,6 +163,15 @@ function create(workout: Workout): Creation {
   }
 }
 
+/** Follows nothing: the display of a screen whose recording could not be created. */
+const noRecording = new ExtendedChangeNotifier();
+
+/** The recording's display values, followed as they change; none without a recording. */
+function useDisplay(viewModel: ActivityViewModel | null): ActivityDisplay | null {
+  useNotifier(viewModel ?? noRecording);
+  return viewModel?.display ?? null;
+}
+
 /** The message of a failure, as the error snack bar shows it. */
 function messageOf(error: unknown): string {
   const text = error instanceof Error ? error.message : typeof error === "string" ? error : "";
@@ -185,14 +188,17 @@ export function ActivityScreen({ args }: PageProps) {
   const { workout } = args as ActivityRouteArgs;
   const { entry, navigator } = useNavigatorEntry();
   const [creation] = useState(() => create(workout));
-  const [distanceFormatter] = useState(() => DisplayPreferencesManager.lookup().activeDistanceFormatter);
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const snackBars = useSnackBar();
+  // The start dialog's text is in the runner's units at the moment it opens.
+  const displayPreferences = useService(DisplayPreferencesManager);
   const [tabIndex, setTabIndex] = useState(0);
   const canLeave = useRef(false);
   const releaseLeaveGuard = useRef<(() => void) | null>(null);
   const started = useRef(false);
-  const mounted = useRef(true);
+  const completeShown = useRef(false);
   const controller = "controller" in creation ? creation.controller : null;
+  const display = useDisplay(controller?.viewModel ?? null);
+  const workoutComplete = display?.workoutComplete ?? false;
 
   useBackHandler(() => !canLeave.current);
 
@@ -208,18 +214,11 @@ export function ActivityScreen({ args }: PageProps) {
     if (controller === null) {
       const error = (creation as { error: unknown }).error;
       log.severe("The recording could not be created.", error);
-      SnackBarHelper._instance.showError(messageOf(error), { e: error });
+      snackBars.showError(messageOf(error), { e: error });
       leave();
       return;
     }
     releaseLeaveGuard.current = leaveGuardSlot.get().hold();
-    bindScreen(
-      controller,
-      () => {
-        if (mounted.current) rebuild();
-      },
-      () => void displayWorkoutCompleteModal(controller, navigator, entry),
-    );
     void (async () => {
       try {
         // The controller shows its own message when this fails.
@@ -229,21 +228,31 @@ export function ActivityScreen({ args }: PageProps) {
         leave();
         return;
       }
-      if (mounted.current) rebuild();
-      void displayStartActivityModal(controller, navigator, distanceFormatter, leave);
+      void displayStartActivityModal(
+        controller,
+        navigator,
+        displayPreferences.activeDistanceFormatter,
+        leave,
+      );
     })();
-  }, [controller, creation, distanceFormatter, entry, navigator]);
+  }, [controller, creation, displayPreferences, entry, navigator, snackBars]);
 
   useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
+    // The workout's end opens its dialog once.
+    if (!workoutComplete || controller === null || completeShown.current) return;
+    completeShown.current = true;
+    void displayWorkoutCompleteModal(controller, navigator, entry);
+  }, [workoutComplete, controller, entry, navigator]);
+
+  useEffect(
+    () => () => {
       releaseLeaveGuard.current?.();
       void wakeLockSlot.get().release();
-    };
-  }, []);
+    },
+    [],
+  );
 
-  const screenEnabled = controller?.screenEnabled ?? false;
+  const screenEnabled = display?.screenEnabled ?? false;
   return (
     <Box sx={{ display: "flex", flexDirection: "column", height: "100dvh", bgcolor: "background.default" }}>
       <AppBarBuilder
@@ -254,16 +263,16 @@ export function ActivityScreen({ args }: PageProps) {
           workout.activitySubType,
         )}
         hideDivider
-        actions={controller && <SettingsMenu controller={controller} onChange={rebuild} />}
+        actions={controller && display && <SettingsMenu viewModel={controller.viewModel} display={display} />}
       />
       <Box component="main" sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
-        {controller === null || !controller.isInitialised ? (
+        {controller === null || display === null || !display.initialised ? (
           <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
             <ProgressIndicator />
           </Box>
         ) : (
           <>
-            <WorkoutProgressBar controller={controller} />
+            <WorkoutProgressBar fraction={display.workoutProgress} />
             <Box
               data-part="tab-area"
               data-locked={!screenEnabled}
@@ -286,9 +295,9 @@ export function ActivityScreen({ args }: PageProps) {
                   sx={{ flex: 1, minHeight: 0, display: tabIndex === index ? "block" : "none" }}
                 >
                   {id === "timer" ? (
-                    <ActivityTimerScreen controller={controller} timePattern={TIME_PATTERN} />
+                    <ActivityTimerScreen controller={controller} display={display} />
                   ) : (
-                    <ActivityStepsScreen controller={controller} />
+                    <ActivityStepsScreen workout={workout} currentIndex={display.step?.index ?? null} />
                   )}
                 </Box>
               ))}
@@ -296,7 +305,12 @@ export function ActivityScreen({ args }: PageProps) {
                 data-part="control-bar-fade"
                 sx={{ opacity: screenEnabled ? 1 : 0.25, transition: "opacity 250ms" }}
               >
-                <ActivityControlBar controller={controller} tabIndex={tabIndex} onTabChange={setTabIndex} />
+                <ActivityControlBar
+                  controller={controller}
+                  step={display.step}
+                  tabIndex={tabIndex}
+                  onTabChange={setTabIndex}
+                />
               </Box>
             </Box>
           </>
@@ -339,9 +353,8 @@ async function displayWorkoutCompleteModal(
   }
 }
 
-function WorkoutProgressBar({ controller }: { controller: ActivityController }) {
+function WorkoutProgressBar({ fraction }: { fraction: number | null }) {
   const { theme } = useAppTheme();
-  const fraction = workoutProgress(controller);
   const line = <Box sx={{ height: "1px", bgcolor: theme.dividerColor.css }} />;
   if (fraction === null) return line;
   const shown = Math.min(1, Math.max(0, fraction));
@@ -372,17 +385,19 @@ function WorkoutProgressBar({ controller }: { controller: ActivityController }) 
   );
 }
 
-/** The app bar's menu: "Voice guidance" and "Screen lock", both usable while the screen is locked. */
-function SettingsMenu({ controller, onChange }: { controller: ActivityController; onChange: () => void }) {
+/**
+ * The app bar's menu: "Voice guidance" and "Screen lock", both usable while the screen is locked.
+ * A choice goes to the controller, whose view model then shows the change.
+ */
+function SettingsMenu({ viewModel, display }: { viewModel: ActivityViewModel; display: ActivityDisplay }) {
   const texts = t.recordingScreen;
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const choose = (value: number) => {
     setAnchor(null);
     if (value === 0) {
-      toggleAudio(controller);
+      viewModel.toggleAudio();
     } else if (value === 1) {
-      toggleScreenLock(controller);
-      onChange();
+      viewModel.toggleScreenLock();
     }
   };
   const item = (value: number, label: string, checked: boolean) => (
@@ -410,8 +425,8 @@ function SettingsMenu({ controller, onChange }: { controller: ActivityController
         </IconButton>
       </Tooltip>
       <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-        {item(0, texts.voiceGuidance, controller.audioEnabled)}
-        {item(1, texts.screenLock, !controller.screenEnabled)}
+        {item(0, texts.voiceGuidance, display.audioEnabled)}
+        {item(1, texts.screenLock, !display.screenEnabled)}
       </Menu>
     </>
   );

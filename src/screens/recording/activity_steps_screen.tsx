@@ -2,20 +2,27 @@ import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import { useState } from "react";
 import { WorkoutSteps } from "../../components/workout/workout_steps.tsx";
+import type { Workout } from "../../datamodel/workouts/workout.ts";
 import { t } from "../../i18n/index.ts";
-import type { ActivityController } from "../../logic/recording/activity_controller.ts";
 
 const FLIP_MS = 500;
 
 /**
  * The recording's second tab: the workout's steps, the current one highlighted, on a card that
  * turns over when tapped between the names with their targets and the steps with descriptions.
+ * `currentIndex` is the current step's index among the expanded steps; none before the first.
  */
-export function ActivityStepsScreen({ controller }: { readonly controller: ActivityController }) {
+export function ActivityStepsScreen({
+  workout,
+  currentIndex,
+}: {
+  readonly workout: Workout;
+  readonly currentIndex: number | null;
+}) {
   const [turned, setTurned] = useState(false);
   const turn = () => setTurned((value) => !value);
-  const steps = controller.workout.expandedSteps;
-  const current = controller.lastStepEvent?.stepIndex ?? null;
+  const steps = workout.expandedSteps;
+  const current = currentIndex;
   const face = (hideDescription: boolean, shown: boolean) => (
     <Box
       data-face={hideDescription ? "short" : "described"}

@@ -15,6 +15,7 @@ import { ToggleButtonsControl } from "../../components/controls/toggle_buttons_c
 import { DropdownField } from "../../components/forms.tsx";
 import { useBackHandler, useNavigatorEntry, type PageProps } from "../../components/navigator_view.tsx";
 import { useService } from "../../components/use_service.ts";
+import { useSnackBar } from "../../components/use_app_services.ts";
 import type { Activity } from "../../domain/activities/activity.ts";
 import { ActivityConfirmation } from "../../domain/activities/activity_confirmation.ts";
 import { ActivityManager } from "../../domain/activities/activity_manager.ts";
@@ -26,7 +27,6 @@ import { SubjectiveMoodScoreExtension } from "../../enums/subjective_mood_score.
 import { SubjectiveStressScoreExtension } from "../../enums/subjective_stress_score.ts";
 import { ConfirmActivityRouteArgs } from "../../framework/navigation/app_routes.ts";
 import { BrowserLauncher } from "../../framework/navigation/browser_launcher.ts";
-import { SnackBarHelper } from "../../framework/navigation/snack_bar_helper.ts";
 import { Logger } from "../../platform/logging/logger.ts";
 import { CollapsibleSection, PerceivedEffortHeading } from "./activity_complete_screen.tsx";
 
@@ -133,6 +133,7 @@ export function ConfirmActivityScreen({
   const { theme } = useAppTheme();
   const { navigator } = useNavigatorEntry();
   const activityManager = useService(ActivityManager);
+  const snackBars = useSnackBar();
   const [initial] = useState(() => ActivityConfirmation.fromActivity(activity));
   const startingSubType = initial.activitySubType;
   const [subType, setSubType] = useState(initial.activitySubType);
@@ -182,7 +183,7 @@ export function ConfirmActivityScreen({
       await activityManager.confirmActivity(activity, confirmation);
     } catch (error) {
       logger.warning("Confirming the activity failed.", error);
-      SnackBarHelper._instance.showError(confirmFailedText, { e: error });
+      snackBars.showError(confirmFailedText, { e: error });
       setBusy(false);
       return;
     }

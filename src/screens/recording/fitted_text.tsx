@@ -1,5 +1,6 @@
 import Box from "@mui/material/Box";
-import { useLayoutEffect, useRef, type CSSProperties } from "react";
+import { useRef, type CSSProperties } from "react";
+import { boxSize, useFitting } from "../../components/use_fitting.ts";
 
 /** The value's font sizes, largest first. */
 export const fontSizesValue: readonly number[] = Array.from({ length: 20 }, (_, i) => 160 - 8 * i);
@@ -34,38 +35,40 @@ const placement = {
 
 /**
  * One line of text that fills the box it is given: drawn at the largest size of the ladder at
- * which it fits the box's width and height.
+ * which it fits the box's width and height. It measures again only when its text or its box's
+ * size changes.
  */
 export function FittedText({ text, sizes, color, align = "center", letterSpacing, part }: FittedTextProps) {
   const box = useRef<HTMLDivElement>(null);
   const inner = useRef<HTMLSpanElement>(null);
-  useLayoutEffect(() => {
+  useFitting(() => {
     const outer = box.current;
     const span = inner.current;
-    if (outer === null || span === null) return;
-    const fit = () => {
-      const width = outer.clientWidth;
-      const height = outer.clientHeight;
-      const smallest = sizes.at(-1) ?? 8;
-      let chosen = smallest;
-      if (width > 0 && height > 0) {
-        for (const size of sizes) {
-          span.style.fontSize = `${size}px`;
-          if (span.offsetWidth <= width && span.offsetHeight <= height) {
-            chosen = size;
-            break;
-          }
-        }
+    if (outer === null || span === null) return null;
+    const width = outer.clientWidth;
+    const height = outer.clientHeight;
+    const smallest = sizes.at(-1) ?? 8;
+    let chosen = smallest;
+    if (width > 0 && height > 0 && sizes.length > 0) {
+      const fits = (index: number) => {
+        span.style.fontSize = `${sizes[index]}px`;
+        return span.offsetWidth <= width && span.offsetHeight <= height;
+      };
+      // Start where the text was: a new text is mostly as wide as the one before, so a layout or
+      // two find the largest size that fits instead of one for each size above it.
+      const start = Math.max(0, sizes.indexOf(Number(span.dataset["fontSize"])));
+      let index = start;
+      if (fits(index)) {
+        while (index > 0 && fits(index - 1)) index--;
+      } else {
+        while (index < sizes.length - 1 && !fits(++index));
       }
-      span.style.fontSize = `${chosen}px`;
-      span.dataset["fontSize"] = String(chosen);
-    };
-    fit();
-    if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(fit);
-    observer.observe(outer);
-    return () => observer.disconnect();
-  });
+      chosen = sizes[index]!;
+    }
+    span.style.fontSize = `${chosen}px`;
+    span.dataset["fontSize"] = String(chosen);
+    return [boxSize(outer)];
+  }, [text, sizes, letterSpacing]);
   return (
     <Box
       ref={box}

@@ -1,10 +1,10 @@
 import SatelliteAlt from "@mui/icons-material/SatelliteAlt";
 import Box from "@mui/material/Box";
-import { useEffect, useReducer, useState } from "react";
+import { useEffect, useReducer } from "react";
 import { cssTextStyle, useAppTheme } from "../../components/app_theme_provider.tsx";
+import { useNotifier } from "../../components/use_notifier.ts";
 import { t } from "../../i18n/index.ts";
-import type { ActivityController } from "../../logic/recording/activity_controller.ts";
-import { bindJitter } from "./controller_bindings.ts";
+import { gpsQuality, type ActivityViewModel } from "../../logic/recording/activity_view_model.ts";
 import { clockSlot } from "../../platform/clock/index.ts";
 
 /** From a steady fix (entry 0) to fixes 5 m or more apart (entry 10). */
@@ -23,11 +23,6 @@ export const jitterColors: readonly string[] = [
 ];
 const grey = "#9e9e9e";
 
-/** The quality shown for a jitter score: (1 − score) × 100, cut to a whole number. */
-export function gpsQuality(score: number): number {
-  return Math.trunc((1 - score) * 100);
-}
-
 /** The gauge's colour for a jitter score. */
 export function jitterColor(score: number): string {
   const index = Math.min(jitterColors.length - 1, Math.max(0, Math.trunc(score * 10)));
@@ -40,20 +35,17 @@ const LINE_WIDTH = 5;
 /**
  * How steady the position fix is while the runner waits to start: a ring filled to 1 − the
  * latest jitter score in its colour, a satellite icon blinking once a second, and the quality.
+ * The score is the recording's view model's.
  */
-export function GPSJitter({ controller }: { readonly controller: ActivityController }) {
+export function GPSJitter({ viewModel }: { readonly viewModel: ActivityViewModel }) {
   const { theme } = useAppTheme();
-  const [value, setScore] = useState(1.0);
+  const value = useNotifier(viewModel).display.jitterScore;
   const [blink, toggleBlink] = useReducer((on: boolean) => !on, true);
   useEffect(() => {
-    bindJitter(controller, setScore);
     const clock = clockSlot.get();
     const timer = clock.setInterval(toggleBlink, 1000);
-    return () => {
-      bindJitter(controller, null);
-      clock.clearInterval(timer);
-    };
-  }, [controller]);
+    return () => clock.clearInterval(timer);
+  }, []);
   const color = jitterColor(value);
   const quality = gpsQuality(value);
   const size = RADIUS * 2;

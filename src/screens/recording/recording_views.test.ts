@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { MARKER_WIDTH, progressBarGeometry, rangeBarGeometry } from "./data_field.tsx";
-import { gpsQuality, jitterColor } from "./gps_jitter.tsx";
+import { gpsQuality } from "../../logic/recording/activity_view_model.ts";
+import { jitterColor } from "./gps_jitter.tsx";
 
 const W = 370;
 const red = "#fb3352";

@@ -1,0 +1,138 @@
+// @vitest-environment happy-dom
+import { cleanup, render } from "@testing-library/react";
+import type { ReactElement } from "react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ScaleDownText } from "../../components/scale_down_text.tsx";
+import { ScaleToFit } from "../../components/scale_to_fit.tsx";
+import { ShrinkToFitText } from "../../components/shrink_to_fit_text.tsx";
+import { FittedText, fontSizesValue } from "./fitted_text.tsx";
+
+/** The resize observers made, each with the callback it was given and the elements it watches. */
+let observers: { callback: ResizeObserverCallback; watched: Element[] }[];
+let measures: ReturnType<typeof vi.spyOn>;
+/** The box sizes happy-dom reports (it lays nothing out), by element. */
+let boxes: Map<Element, { width: number; height: number }>;
+
+beforeEach(() => {
+  observers = [];
+  boxes = new Map();
+  vi.stubGlobal(
+    "ResizeObserver",
+    class {
+      private readonly record: { callback: ResizeObserverCallback; watched: Element[] };
+      constructor(callback: ResizeObserverCallback) {
+        this.record = { callback, watched: [] };
+        observers.push(this.record);
+      }
+      observe(element: Element) {
+        this.record.watched.push(element);
+      }
+      unobserve() {}
+      disconnect() {
+        this.record.watched = [];
+      }
+    },
+  );
+  const size = (element: Element) => boxes.get(element) ?? { width: 0, height: 0 };
+  measures = vi.spyOn(Element.prototype, "getBoundingClientRect").mockImplementation(function (
+    this: Element,
+  ) {
+    const { width, height } = size(this);
+    return { width, height, x: 0, y: 0, top: 0, left: 0, right: width, bottom: height } as DOMRect;
+  });
+});
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+});
+
+/** What the only observer reports for its elements, at the sizes given (the same as measured when none). */
+function report(sizes: Map<Element, { width: number; height: number }> = boxes) {
+  expect(observers).toHaveLength(1);
+  const { callback, watched } = observers[0]!;
+  const entries = watched.map((target) => ({
+    target,
+    contentRect: sizes.get(target) ?? { width: 0, height: 0 },
+  }));
+  callback(entries as unknown as ResizeObserverEntry[], {} as ResizeObserver);
+}
+
+const fitted = (text: string) => <FittedText text={text} sizes={fontSizesValue} color="#000" part="value" />;
+
+describe.each<[string, (text: string) => ReactElement]>([
+  ["FittedText", fitted],
+  [
+    "ShrinkToFitText",
+    (text) => (
+      <ShrinkToFitText maxFontSize={16} minFontSize={8}>
+        {text}
+      </ShrinkToFitText>
+    ),
+  ],
+  ["ScaleDownText", (text) => <ScaleDownText>{text}</ScaleDownText>],
+  ["ScaleToFit", (text) => <ScaleToFit>{text}</ScaleToFit>],
+])("%s", (_, draw) => {
+  it("measures once when drawn, keeps one observer for its life and measures nothing when drawn again with the same text", () => {
+    const { rerender, unmount } = render(draw("5:51"));
+    expect(measures).toHaveBeenCalledTimes(1);
+    expect(observers).toHaveLength(1);
+    // The observer's first report, at the sizes just measured, measures nothing either.
+    report();
+    for (let i = 0; i < 5; i++) rerender(draw("5:51"));
+    expect(measures).toHaveBeenCalledTimes(1);
+    expect(observers).toHaveLength(1);
+    unmount();
+    expect(observers[0]!.watched).toEqual([]);
+  });
+});
+
+describe("FittedText", () => {
+  it("measures again for a new text or a new box size, not for the same size reported again", () => {
+    const { container, rerender } = render(fitted("5:51"));
+    expect(measures).toHaveBeenCalledTimes(1);
+    rerender(fitted("5:52"));
+    expect(measures).toHaveBeenCalledTimes(2);
+
+    // The box grows to 300 × 120.
+    const box = container.firstElementChild!;
+    boxes.set(box, { width: 300, height: 120 });
+    report();
+    expect(measures).toHaveBeenCalledTimes(3);
+    // A rounding difference is the same size.
+    report(new Map([[box, { width: 300.3, height: 120 }]]));
+    expect(measures).toHaveBeenCalledTimes(3);
+    expect(observers).toHaveLength(1);
+  });
+
+  it("takes the largest size of the ladder that fits its box, growing and shrinking from the size before", () => {
+    // happy-dom lays nothing out: the box and a text 0.5 px wide per pixel of font size.
+    let boxWidth = 60;
+    let boxHeight = 100;
+    vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockImplementation(() => boxWidth);
+    vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockImplementation(() => boxHeight);
+    vi.spyOn(HTMLElement.prototype, "offsetWidth", "get").mockImplementation(function (this: HTMLElement) {
+      return parseFloat(this.style.fontSize) * 0.5;
+    });
+    vi.spyOn(HTMLElement.prototype, "offsetHeight", "get").mockImplementation(function (this: HTMLElement) {
+      return parseFloat(this.style.fontSize);
+    });
+    const { container, rerender } = render(fitted("5:51"));
+    const size = () => container.querySelector<HTMLElement>('[data-part="value"]')!.dataset["fontSize"];
+    expect(size()).toBe("96");
+    boxHeight = 200;
+    rerender(fitted("5:52"));
+    expect(size()).toBe("120");
+    boxWidth = 30;
+    rerender(fitted("5:53"));
+    expect(size()).toBe("56");
+    boxWidth = 1000;
+    boxHeight = 1000;
+    rerender(fitted("5:54"));
+    expect(size()).toBe("160");
+    boxWidth = 1;
+    rerender(fitted("5:55"));
+    expect(size()).toBe("8");
+  });
+});
