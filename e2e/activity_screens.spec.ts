@@ -188,7 +188,11 @@ test.describe("the activity-complete screen", () => {
 test.describe("confirming and listing activities", () => {
   test("the unconfirmed run is confirmed from its card, after a refused attempt, and leaves the card", async ({
     page,
+    baseURL,
   }) => {
+    // On the demo day, whose week's runs wait for a confirmation.
+    await page.context().addCookies([{ name: "standInToday", value: "2026-12-21", url: baseURL! }]);
+    await page.clock.install({ time: new Date("2026-12-21T10:00:00Z") });
     await signedIn(page);
     await page.evaluate(() => (window as any).QvlApp.showActivityPanel());
     // The panel's card, drawn over the home screen, which shows its own.
@@ -236,7 +240,8 @@ test.describe("confirming and listing activities", () => {
     await signedIn(page);
     await page.evaluate(() => (window as any).QvlApp.showActivityPanel());
     const cards = page.getByRole("list", { name: "Activities" }).getByRole("article");
-    await expect(cards).toHaveCount(12);
+    // The seeded activities but the ignored one, and any run that tests beside this one saved.
+    await expect.poll(() => cards.count()).toBeGreaterThanOrEqual(12);
     await page.evaluate(() => {
       const list = (window as any).QvlApp.activityList.current;
       for (const type of ["RUN", "CYCLE", "WALK"]) {
