@@ -3,6 +3,7 @@ import tseslint from "typescript-eslint";
 import reactHooks from "eslint-plugin-react-hooks";
 import globals from "globals";
 import { layerPlugin } from "./lint/layer_order.js";
+import { serviceAccessPlugin } from "./lint/service_access.js";
 
 const browserGlobals = ["window", "document", "navigator", "localStorage", "indexedDB"];
 const browserGlobalMessage =
@@ -34,12 +35,27 @@ export default tseslint.config(
     rules: { "layers/order": "error" },
   },
   {
+    // Components and screens reach services only through the hooks (the rule knows the hook
+    // modules that may read the registry, and leaves tests alone).
+    files: [
+      "src/components/**/*.ts",
+      "src/components/**/*.tsx",
+      "src/screens/**/*.ts",
+      "src/screens/**/*.tsx",
+    ],
+    plugins: { services: serviceAccessPlugin },
+    rules: { "services/hooks-only": "error" },
+  },
+  {
     // The browser's globals are reached through the platform facilities: below the components only
     // src/platform/ touches them.
     files: ["src/**/*.ts", "src/**/*.tsx"],
     ignores: ["src/platform/**", "src/components/**", "src/screens/**", "src/main.tsx", ...testFiles],
     rules: {
-      "no-restricted-globals": ["error", ...browserGlobals.map((name) => ({ name, message: browserGlobalMessage }))],
+      "no-restricted-globals": [
+        "error",
+        ...browserGlobals.map((name) => ({ name, message: browserGlobalMessage })),
+      ],
       "no-restricted-properties": [
         "error",
         ...["globalThis", "self"].flatMap((object) =>

@@ -77,14 +77,19 @@ async function look(page: Page, name: string): Promise<void> {
 }
 
 /** Records a short run on the replayed track, stops it and opens the activity-complete screen; answers the activity id. */
-async function finishedRun(page: Page): Promise<string> {
-  const activityId = await page.evaluate(async () => {
+async function finishedRun(page: Page, targetDistance: number | null = null): Promise<string> {
+  const activityId = await page.evaluate(async (targetDistance) => {
     const m = (window as any).QvlApp;
     const workout = new m.Workout(
       m.ActivitySubType.TRAINING_LONG,
       m.ActivityType.RUN,
       "w-e2e",
-      [new m.SimpleWorkoutStep(m.WorkoutStepEnd.DURATION, m.WorkoutStepType.EASY, { targetDuration: 600 })],
+      [
+        new m.SimpleWorkoutStep(m.WorkoutStepEnd.DURATION, m.WorkoutStepType.EASY, {
+          targetDuration: 600,
+          targetDistance,
+        }),
+      ],
       "1",
     );
     const controller = new m.ActivityController(workout);
@@ -96,7 +101,7 @@ async function finishedRun(page: Page): Promise<string> {
     (window as any).recording = controller;
     void m.NavigatorService.instance.push(new m.ActivityCompleteRoute({ activityController: controller }));
     return controller.activityId as string;
-  });
+  }, targetDistance);
   await expect(page.getByRole("textbox", { name: "Name" })).toBeVisible();
   // The browser has no voices: the recording says so; the runner dismisses it.
   await page.getByRole("button", { name: "OK" }).click();
@@ -124,7 +129,9 @@ test.describe("the activity-complete screen", () => {
     page,
   }) => {
     await signedIn(page);
-    const activityId = await finishedRun(page);
+    // 1.5 km in 10 minutes: the card shows the pace of 2.5 m/s.
+    const activityId = await finishedRun(page, 1500);
+    await expect(page.locator("[data-part='planned-workout']")).toContainText("6m40s");
     await look(page, "activity-complete");
     const name = page.getByRole("textbox", { name: "Name" });
     await name.fill("");

@@ -2,9 +2,9 @@ import CssBaseline from "@mui/material/CssBaseline";
 import { ThemeProvider, createTheme, type Theme } from "@mui/material/styles";
 import useMediaQuery from "@mui/material/useMediaQuery";
 import { createContext, useContext, useMemo, type ReactNode } from "react";
-import { serviceLocator } from "../core/registry/service_locator.ts";
 import type { TextStyle, ThemeData } from "../services/theme/theme_data.ts";
 import { ThemeManager } from "../services/theme/theme_manager.ts";
+import { useOptionalService } from "./use_service.ts";
 
 /** The CSS family of each font family the themes name: the faces the font package declares. */
 const cssFontFamilies: Readonly<Record<string, string>> = {
@@ -165,9 +165,9 @@ const ThemeDataContext = createContext<{ manager: ThemeManager; theme: ThemeData
 /** The manager the application uses until the start-up registers its own. */
 let fallbackManager: ThemeManager | undefined;
 
-function registeredOrDefault(): ThemeManager {
-  if (serviceLocator.isRegistered(ThemeManager)) return ThemeManager.lookup();
-  return (fallbackManager ??= new ThemeManager());
+/** The registered theme manager, else the default one. */
+function useRegisteredOrDefault(): ThemeManager {
+  return useOptionalService(ThemeManager) ?? (fallbackManager ??= new ThemeManager());
 }
 
 export interface AppThemeProviderProps {
@@ -186,7 +186,8 @@ export interface AppThemeProviderProps {
  * styles at the root.
  */
 export function AppThemeProvider({ themeManager, theme, baseline = false, children }: AppThemeProviderProps) {
-  const manager = themeManager ?? registeredOrDefault();
+  const fallback = useRegisteredOrDefault();
+  const manager = themeManager ?? fallback;
   const prefersDark = useMediaQuery("(prefers-color-scheme: dark)");
   const mode = manager.themeMode;
   const data =
@@ -205,8 +206,8 @@ export function AppThemeProvider({ themeManager, theme, baseline = false, childr
 /** The theme being drawn and its manager: the nearest provider's, else the default theme. */
 export function useAppTheme(): { manager: ThemeManager; theme: ThemeData } {
   const value = useContext(ThemeDataContext);
+  const manager = useRegisteredOrDefault();
   if (value) return value;
-  const manager = registeredOrDefault();
   return { manager, theme: manager.lightTheme };
 }
 

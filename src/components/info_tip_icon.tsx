@@ -1,11 +1,12 @@
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import { materialIcon } from "../enums/icon_data.ts";
-import { NavigatorService } from "../framework/navigation/navigator_service.ts";
+import type { NavigatorService } from "../framework/navigation/navigator_service.ts";
 import { ColorHelper } from "../services/theme/color_helper.ts";
 import { cssTextStyle, useAppTheme } from "./app_theme_provider.tsx";
 import { OkCancelDialog } from "./dialogs/ok_cancel_dialog.tsx";
 import { IconView } from "./icons/icon_view.tsx";
+import { useNavigator } from "./use_app_services.ts";
 
 const tipBlue = 0xff2f80ed;
 const infoOutlined = materialIcon("info_outlined");
@@ -28,6 +29,7 @@ export interface InfoTipIconProps {
  * small dialog with the title, the tip text and "OK".
  */
 export function InfoTipIcon({ tipText, title, hintText, iconSize = 20, navigator }: InfoTipIconProps) {
+  const ownNavigator = useNavigator();
   const { theme } = useAppTheme();
   const hint = hintText != null && hintText !== "" ? hintText : null;
   const hintStyle = cssTextStyle({
@@ -38,7 +40,7 @@ export function InfoTipIcon({ tipText, title, hintText, iconSize = 20, navigator
     <ButtonBase
       aria-label={hint === null ? `About ${title}` : undefined}
       onClick={() => {
-        void (navigator ?? NavigatorService.lookup()).push(
+        void (navigator ?? ownNavigator).push(
           OkCancelDialog.route({ title, content: tipText, showCancel: false }),
         );
       }}

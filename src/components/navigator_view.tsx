@@ -1,9 +1,11 @@
 import {
   createContext,
   lazy,
+  memo,
   Suspense,
   useContext,
   useEffect,
+  useMemo,
   useRef,
   type ComponentType,
   type ReactNode,
@@ -50,31 +52,58 @@ export function useBackHandler(handler: () => boolean): void {
   useEffect(() => navigator.addBackInterceptor(entry, () => latest.current()), [entry, navigator]);
 }
 
-function PageLayer({
+/**
+ * One page of the stack. It is drawn again only when its own props change (it becomes covered or
+ * uncovered), not on every change of the stack; the page itself is not drawn again even then, so
+ * covered pages do no work while the top of the stack changes.
+ */
+const PageLayer = memo(function PageLayer({
   entry,
+  navigator,
   source,
   covered,
 }: {
   entry: NavigatorEntry;
+  navigator: NavigatorService;
   source: PageComponent;
   covered: boolean;
 }) {
   const route = entry.route as PageRouteInfo;
   const Page = source;
+  const context = useMemo(() => ({ entry, navigator }), [entry, navigator]);
+  const page = useMemo(() => <Page route={route} args={route.argsForPage()} />, [Page, route]);
   return (
-    <div
-      data-route={route.name}
-      hidden={covered}
-      inert={covered}
-      aria-hidden={covered || undefined}
-      style={{ position: "fixed", inset: 0, overflow: "auto", display: covered ? "none" : "block" }}
-    >
-      <Suspense fallback={null}>
-        <Page route={route} args={route.argsForPage()} />
-      </Suspense>
-    </div>
+    <EntryContext.Provider value={context}>
+      <div
+        data-route={route.name}
+        hidden={covered}
+        inert={covered}
+        aria-hidden={covered || undefined}
+        style={{ position: "fixed", inset: 0, overflow: "auto", display: covered ? "none" : "block" }}
+      >
+        <Suspense fallback={null}>{page}</Suspense>
+      </div>
+    </EntryContext.Provider>
   );
-}
+});
+
+/** A popup of the stack, over the top page; drawn again only when its entry changes. */
+const PopupEntry = memo(function PopupEntry({
+  entry,
+  navigator,
+}: {
+  entry: NavigatorEntry;
+  navigator: NavigatorService;
+}) {
+  const context = useMemo(() => ({ entry, navigator }), [entry, navigator]);
+  return (
+    <EntryContext.Provider value={context}>
+      <Suspense fallback={null}>
+        <PopupLayer entry={entry} navigator={navigator} />
+      </Suspense>
+    </EntryContext.Provider>
+  );
+});
 
 /** What a route without a page of its own would draw: nothing (every route of the table has one). */
 function MissingPage() {
@@ -101,21 +130,19 @@ export function NavigatorView({
   const topPageIndex = stack.findLastIndex((entry) => entry.isPage);
   return (
     <>
-      {stack.map((entry, index) => (
-        <EntryContext.Provider key={entry.key} value={{ entry, navigator }}>
-          {entry.route instanceof PageRouteInfo ? (
-            <PageLayer
-              entry={entry}
-              source={pages[entry.route.name] ?? MissingPage}
-              covered={index !== topPageIndex}
-            />
-          ) : entry.route instanceof PopupRouteInfo && index > topPageIndex ? (
-            <Suspense fallback={null}>
-              <PopupLayer entry={entry} navigator={navigator} />
-            </Suspense>
-          ) : null}
-        </EntryContext.Provider>
-      ))}
+      {stack.map((entry, index) =>
+        entry.route instanceof PageRouteInfo ? (
+          <PageLayer
+            key={entry.key}
+            entry={entry}
+            navigator={navigator}
+            source={pages[entry.route.name] ?? MissingPage}
+            covered={index !== topPageIndex}
+          />
+        ) : entry.route instanceof PopupRouteInfo && index > topPageIndex ? (
+          <PopupEntry key={entry.key} entry={entry} navigator={navigator} />
+        ) : null,
+      )}
     </>
   );
 }

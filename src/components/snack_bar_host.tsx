@@ -1,5 +1,6 @@
 import { lazy, Suspense, useEffect } from "react";
-import { SnackBarHelper } from "../framework/navigation/snack_bar_helper.ts";
+import type { SnackBarHelper } from "../framework/navigation/snack_bar_helper.ts";
+import { useSnackBar } from "./use_app_services.ts";
 import { useNotifier } from "./use_notifier.ts";
 
 // The drawing of a message is loaded with the first message.
@@ -15,7 +16,9 @@ export interface SnackBarHostProps {
  * and the text in a row, a coloured line along the left side, and the action as a large button.
  * Mount one, near the root; messages asked for before it mounts are shown once it does.
  */
-export function SnackBarHost({ helper = SnackBarHelper._instance }: SnackBarHostProps) {
+export function SnackBarHost({ helper: given }: SnackBarHostProps) {
+  const processHelper = useSnackBar();
+  const helper = given ?? processHelper;
   useNotifier(helper);
   useEffect(() => helper.attachHost(), [helper]);
   const current = helper.current;

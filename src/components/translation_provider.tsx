@@ -1,6 +1,7 @@
 import { createContext, useCallback, useContext, useMemo, useSyncExternalStore, type ReactNode } from "react";
 import { AppLocaleExtension, type AppLocale } from "../i18n/app_locale.ts";
-import { LocaleSettings } from "../i18n/locale_settings.ts";
+import type { LocaleSettings } from "../i18n/locale_settings.ts";
+import { useLocaleSettings } from "./use_app_services.ts";
 import type { Translations } from "../i18n/strings_en.ts";
 
 /** What the provider publishes: the current locale, its toolkit form and its translation object. */
@@ -18,10 +19,9 @@ export interface TranslationProviderProps {
 }
 
 /** Publishes the current locale to the tree below it and renders it again after every locale change. */
-export function TranslationProvider({
-  settings = LocaleSettings.instance,
-  children,
-}: TranslationProviderProps) {
+export function TranslationProvider({ settings: given, children }: TranslationProviderProps) {
+  const processSettings = useLocaleSettings();
+  const settings = given ?? processSettings;
   const subscribe = useCallback((listener: () => void) => settings.subscribe(listener), [settings]);
   const locale = useSyncExternalStore(
     subscribe,

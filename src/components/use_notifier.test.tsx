@@ -13,6 +13,31 @@ class Holder extends ExtendedChangeNotifier {
   }
 }
 
+/** A notifier without a change count: only its listeners tell of a change. */
+class PlainHolder {
+  value: string | null = null;
+  private readonly inner = new Holder();
+  addListener(listener: () => void): void {
+    this.inner.addListener(listener);
+  }
+  removeListener(listener: () => void): void {
+    this.inner.removeListener(listener);
+  }
+  set(value: string): void {
+    this.value = value;
+    this.inner.notifyListeners();
+  }
+}
+
+let drawings = 0;
+
+/** Counts its drawings and shows the notifier's value. */
+function Counted({ holder }: { readonly holder: Holder | PlainHolder }) {
+  useNotifier(holder);
+  drawings++;
+  return <span data-testid="value">{holder.value ?? "waiting"}</span>;
+}
+
 /** Shows the holder's value; `early` is set after the drawing, before the listener is attached. */
 function Shown({ holder, early }: { readonly holder: Holder; readonly early?: string }) {
   useNotifier(holder);
@@ -22,7 +47,10 @@ function Shown({ holder, early }: { readonly holder: Holder; readonly early?: st
   return <span data-testid="value">{holder.value ?? "waiting"}</span>;
 }
 
-afterEach(() => cleanup());
+afterEach(() => {
+  cleanup();
+  drawings = 0;
+});
 
 describe("useNotifier", () => {
   it("shows a change announced between the drawing and the subscription (a manager that became ready meanwhile)", async () => {
@@ -42,5 +70,29 @@ describe("useNotifier", () => {
     expect(screen.getByTestId("value").textContent).toBe("first");
     view.unmount();
     expect(holder.hasListeners).toBe(false);
+  });
+
+  it("draws a component mounted without a change once, and once more per batch of notifications", async () => {
+    const holder = new Holder();
+    await act(async () => {
+      render(<Counted holder={holder} />);
+    });
+    expect(drawings).toBe(1);
+    await act(async () => {
+      holder.set("a");
+      holder.set("b");
+    });
+    expect(screen.getByTestId("value").textContent).toBe("b");
+    expect(drawings).toBe(2);
+  });
+
+  it("catches up once it listens to a notifier that does not count its changes", async () => {
+    const holder = new PlainHolder();
+    await act(async () => {
+      render(<Counted holder={holder} />);
+    });
+    expect(drawings).toBe(2);
+    await act(async () => holder.set("later"));
+    expect(screen.getByTestId("value").textContent).toBe("later");
   });
 });

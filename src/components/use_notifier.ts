@@ -7,39 +7,62 @@ interface NotifierStore {
 }
 
 /**
- * A store over one notifier whose snapshot is a change counter. A notification is applied in a
- * microtask, never synchronously: a notifier that fires while a component renders must not update
- * another one in the middle of that render. Notifications that arrive before the microtask runs
- * are applied together; one arriving after unsubscription is dropped.
+ * Calls `onStoreChange` after the notifier's notifications, in a microtask, never synchronously:
+ * a notifier that fires while a component renders must not update another one in the middle of
+ * that render. Notifications that arrive before the microtask runs are passed on together; one
+ * arriving after unsubscription is dropped. Returns the listener and the unsubscription.
+ */
+function deferredListener(
+  notifier: Listenable,
+  onChange: () => void,
+): { readonly listener: () => void; readonly unsubscribe: () => void } {
+  let subscribed = true;
+  let pending = false;
+  const listener = (): void => {
+    if (pending) return;
+    pending = true;
+    queueMicrotask(() => {
+      pending = false;
+      if (subscribed) onChange();
+    });
+  };
+  notifier.addListener(listener);
+  return {
+    listener,
+    unsubscribe: () => {
+      subscribed = false;
+      notifier.removeListener(listener);
+    },
+  };
+}
+
+/**
+ * A store over one notifier. A notifier that counts its notifications (`changeCount`) is its own
+ * snapshot: React compares the snapshot again once it has subscribed, so a notification between
+ * the drawing and the subscription (a page whose code is still loading, a busy start) is shown,
+ * and a component mounted without one is drawn once only.
  *
- * The subscription starts only after the component is committed, which can be well after it was
- * drawn (a page whose code is still loading, a busy start); a notification in between would be
- * lost, leaving the component on what it read before (a manager that became ready meanwhile). So
- * the component is drawn once more as soon as the subscription starts.
+ * Any other notifier has no snapshot to compare; the store counts what it heard, and the
+ * component is drawn once more as soon as the subscription starts, to catch up with what may have
+ * changed before.
  */
 function notifierStore(notifier: Listenable): NotifierStore {
+  if (typeof notifier.changeCount === "number") {
+    return {
+      subscribe: (onStoreChange) => deferredListener(notifier, onStoreChange).unsubscribe,
+      getSnapshot: () => notifier.changeCount ?? 0,
+    };
+  }
   let version = 0;
   return {
     subscribe: (onStoreChange) => {
-      let subscribed = true;
-      let pending = false;
-      const listener = (): void => {
-        if (pending) return;
-        pending = true;
-        queueMicrotask(() => {
-          pending = false;
-          if (!subscribed) return;
-          version++;
-          onStoreChange();
-        });
-      };
-      notifier.addListener(listener);
+      const { listener, unsubscribe } = deferredListener(notifier, () => {
+        version++;
+        onStoreChange();
+      });
       // Catch up with whatever changed between the drawing and the subscription.
       listener();
-      return () => {
-        subscribed = false;
-        notifier.removeListener(listener);
-      };
+      return unsubscribe;
     },
     getSnapshot: () => version,
   };
@@ -48,8 +71,8 @@ function notifierStore(notifier: Listenable): NotifierStore {
 /**
  * Re-renders the calling component after each notification of the notifier and returns the
  * notifier. The listener is attached while the component is mounted, and moves when another
- * notifier is passed; the component is drawn again once it is attached, so that what the notifier
- * announced before then is shown too.
+ * notifier is passed; what the notifier announced between the drawing and the attachment is shown
+ * too.
  */
 export function useNotifier<N extends Listenable>(notifier: N): N {
   const store = useMemo(() => notifierStore(notifier), [notifier]);

@@ -14,10 +14,10 @@ import {
   type Ref,
 } from "react";
 import type { IconData } from "../enums/icon_data.ts";
-import { NavigatorService } from "../framework/navigation/navigator_service.ts";
+import type { NavigatorService } from "../framework/navigation/navigator_service.ts";
 import { cssTextStyle, useAppTheme } from "./app_theme_provider.tsx";
 import { IconView } from "./icons/icon_view.tsx";
-import { useOptionalNavigatorEntry } from "./navigator_view.tsx";
+import { useNavigator } from "./use_app_services.ts";
 
 /** What a step's validator is given: the navigator the wizard is shown by, for dialogs it opens. */
 export interface WizardContext {
@@ -26,15 +26,8 @@ export interface WizardContext {
 
 /** The context of the wizard drawn here: the navigator of its route, else the registered one. */
 export function useWizardContext(): WizardContext {
-  const entry = useOptionalNavigatorEntry();
-  return useMemo(
-    () => ({
-      get navigator() {
-        return entry?.navigator ?? NavigatorService.lookup();
-      },
-    }),
-    [entry],
-  );
+  const navigator = useNavigator();
+  return useMemo(() => ({ navigator }), [navigator]);
 }
 
 /** Decides whether the wizard may leave a step: none lets it go on, a text keeps it there and says why. */

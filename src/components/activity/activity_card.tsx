@@ -18,7 +18,7 @@ import { ActivityType } from "../../enums/activity_type.ts";
 import { UserType } from "../../enums/user_type.ts";
 import { ConfirmActivityRoute, ShareActivityRoute } from "../../framework/navigation/app_routes.ts";
 import { BrowserLauncher } from "../../framework/navigation/browser_launcher.ts";
-import { NavigatorService } from "../../framework/navigation/navigator_service.ts";
+import { useNavigator } from "../use_app_services.ts";
 import { cssTextStyle, useAppTheme } from "../app_theme_provider.tsx";
 import {
   ActivityNumberChip,
@@ -66,10 +66,11 @@ function ActivityMenu({
 }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const menuId = useId();
+  const navigatorService = useNavigator();
   const entries = activityMenuEntries(activity, userType);
   if (entries.length === 0) return null;
   const close = () => setAnchor(null);
-  const navigator = () => NavigatorService.lookup();
+  const navigator = () => navigatorService;
   const items: Record<
     (typeof entries)[number],
     { icon: ReactNode; gap: number; text: string; run: () => void }

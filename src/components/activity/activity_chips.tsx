@@ -15,6 +15,8 @@ import { NavigatorService } from "../../framework/navigation/navigator_service.t
 import { ColorHelper } from "../../services/theme/color_helper.ts";
 import { cssTextStyle, useAppTheme } from "../app_theme_provider.tsx";
 import { CircleIcon } from "../common/circle_icon.tsx";
+import { useNavigator } from "../use_app_services.ts";
+import { useOptionalService } from "../use_service.ts";
 import { IconView } from "../icons/icon_view.tsx";
 
 /**
@@ -23,11 +25,22 @@ import { IconView } from "../icons/icon_view.tsx";
  */
 export function openConfirmActivity(
   activity: Activity,
-  navigator: NavigatorService = NavigatorService.lookup(),
+  navigator: NavigatorService,
+  preferences: DisplayPreferencesManager,
 ): void {
   if (activity.qvlId === null) return;
-  const displayPreferences = DisplayPreferencesManager.lookup().currentDisplayPreferences;
+  const displayPreferences = preferences.currentDisplayPreferences;
   void navigator.push(new ConfirmActivityRoute({ activity, displayPreferences }));
+}
+
+/** `openConfirmActivity` with the component's navigator and the runner's display preferences. */
+export function useOpenConfirmActivity(): (activity: Activity) => void {
+  const navigator = useNavigator();
+  const preferences = useOptionalService(DisplayPreferencesManager);
+  return (activity) => {
+    if (preferences === null) throw new Error("The display preferences are not registered.");
+    openConfirmActivity(activity, navigator, preferences);
+  };
 }
 
 /** A chip's room for a tap: 48 high, the chip itself drawn as usual inside it. */
@@ -79,13 +92,14 @@ export function ActivitySubtypeChip({
   readonly subType: ActivitySubType | null;
 }) {
   const { theme } = useAppTheme();
+  const openConfirm = useOpenConfirmActivity();
   if (subType === null) {
     const onSecondary = theme.colorScheme.onSecondary.css;
     return (
       <Tooltip title="Run has not been classified. Click to do so." describeChild>
         <Chip
           clickable
-          onClick={() => openConfirmActivity(activity)}
+          onClick={() => openConfirm(activity)}
           icon={<PriorityHigh sx={{ "&&": { color: onSecondary } }} />}
           label="<not classified>"
           sx={{
@@ -149,13 +163,14 @@ export function SubjectiveEffortChip({
   readonly score: SubjectiveEffortScore | null;
 }) {
   const { theme } = useAppTheme();
+  const openConfirm = useOpenConfirmActivity();
   if (score === null) {
     return (
       <Tooltip title="Subjective Effort not assigned. Click to do so." describeChild>
         <Chip
           clickable
           aria-label="Subjective Effort not assigned"
-          onClick={() => openConfirmActivity(activity)}
+          onClick={() => openConfirm(activity)}
           label="?"
           sx={{
             ...tapTarget,

@@ -17,7 +17,7 @@ import { ChangeNotifierAsyncValueBuilder } from "../change_notifier_async_value_
 import { PrimaryTextButton } from "../common/text_buttons.tsx";
 import { useService } from "../use_service.ts";
 import { ActivityCard } from "./activity_card.tsx";
-import { openConfirmActivity } from "./activity_chips.tsx";
+import { useOpenConfirmActivity } from "./activity_chips.tsx";
 
 const ctaLogger = Logger.named("ui.ConfirmActivityCTACard");
 
@@ -52,6 +52,7 @@ export function ConfirmActivityCTACard({
   readonly margin?: string;
 }) {
   const { theme } = useAppTheme();
+  const openConfirmActivity = useOpenConfirmActivity();
   const [activity, setActivity] = useState<Activity | null>(null);
   useEffect(() => {
     let shown = true;

@@ -6,11 +6,12 @@ import type { ReactNode } from "react";
 import { ActivitySubType, ActivitySubTypeExtension } from "../../enums/activity_sub_type.ts";
 import { AboutWorkoutAdherenceRoute } from "../../framework/navigation/app_routes.ts";
 import { BrowserLauncher } from "../../framework/navigation/browser_launcher.ts";
-import { NavigatorService } from "../../framework/navigation/navigator_service.ts";
+import type { NavigatorService } from "../../framework/navigation/navigator_service.ts";
 import { PopupRouteInfo } from "../../framework/navigation/page_route_info.ts";
 import { cssTextStyle, useAppTheme } from "../app_theme_provider.tsx";
 import { PrimaryTextButton } from "../common/text_buttons.tsx";
 import { SanitizedHtml } from "../html/sanitized_html.tsx";
+import { useNavigator } from "../use_app_services.ts";
 
 /** The text colour of a tip's panel. */
 export const tipTextColor = "#eef9fd";
@@ -57,8 +58,9 @@ export interface FeatureTipButtonProps {
  * around the panel closes it.
  */
 export function FeatureTipButton({ label, content, navigator }: FeatureTipButtonProps) {
+  const ownNavigator = useNavigator();
   const open = () => {
-    const service = navigator ?? NavigatorService.lookup();
+    const service = navigator ?? ownNavigator;
     void service.push(
       new PopupRouteInfo<void>("dialog", (close: () => void) => <TipPanel>{content(close)}</TipPanel>, true, {
         barrierOpacity: 0.8,
@@ -147,6 +149,7 @@ export const workoutAdherenceText = [
 
 /** What the adherence percentages mean; its link closes the panel and opens the explanation. */
 export function WorkoutAdherenceFeatureTip({ navigator }: { readonly navigator?: NavigatorService }) {
+  const ownNavigator = useNavigator();
   return (
     <FeatureTipButton
       label="About Workout Adherence"
@@ -162,7 +165,7 @@ export function WorkoutAdherenceFeatureTip({ navigator }: { readonly navigator?:
               label="More about Workout Adherence"
               onPressed={() => {
                 close();
-                void (navigator ?? NavigatorService.lookup()).push(new AboutWorkoutAdherenceRoute());
+                void (navigator ?? ownNavigator).push(new AboutWorkoutAdherenceRoute());
               }}
             />
           </Box>

@@ -1,8 +1,8 @@
 import { lazy, Suspense, useEffect } from "react";
 import { UserFeedbackManager } from "../../domain/user_feedback/user_feedback_manager.ts";
-import { serviceLocator } from "../../core/registry/service_locator.ts";
 import { useNotifier } from "../use_notifier.ts";
 import type { PageCapturer } from "./page_capture.ts";
+import { useOptionalService } from "../use_service.ts";
 
 // The overlay, with the capture library, is loaded when the user first asks for it.
 const FeedbackOverlay = lazy(() =>
@@ -47,9 +47,8 @@ function FeedbackLayers({ manager, capturer }: { manager: UserFeedbackManager; c
  * it draws nothing.
  */
 export function FeedbackHost({ manager, capturer }: FeedbackHostProps) {
-  const current =
-    manager ??
-    (serviceLocator.isRegistered(UserFeedbackManager) ? serviceLocator.get(UserFeedbackManager) : null);
+  const registered = useOptionalService(UserFeedbackManager);
+  const current = manager ?? registered;
   if (current === null) return null;
   return <FeedbackLayers manager={current} {...(capturer ? { capturer } : {})} />;
 }

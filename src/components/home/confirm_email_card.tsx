@@ -7,13 +7,16 @@ import { UserProfileManager } from "../../domain/user_profile/user_profile_manag
 import { OnboardStatus } from "../../enums/onboard_status.ts";
 import { UserType } from "../../enums/user_type.ts";
 import { errorText } from "../../framework/crash_reports/crash_report.ts";
-import { SnackBarHelper } from "../../framework/navigation/snack_bar_helper.ts";
-import { serviceLocator } from "../../core/registry/service_locator.ts";
-import { userAccountServiceToken } from "../../framework/security/qvl_user_account_service.ts";
+import type { SnackBarHelper } from "../../framework/navigation/snack_bar_helper.ts";
+import {
+  userAccountServiceToken,
+  type UserAccountService,
+} from "../../framework/security/qvl_user_account_service.ts";
 import { cssTextStyle, useAppTheme } from "../app_theme_provider.tsx";
 import { PrimaryTextButton } from "../common/text_buttons.tsx";
+import { useSnackBar } from "../use_app_services.ts";
 import { useNotifier } from "../use_notifier.ts";
-import { useService } from "../use_service.ts";
+import { useService, useOptionalService } from "../use_service.ts";
 
 const orange = "#F15924";
 
@@ -27,11 +30,15 @@ export function canResendConfirmation(profile: UserProfile): boolean {
   return profile.userType === UserType.ADMIN || profile.userType === UserType.SUPPORT;
 }
 
-async function resendConfirmation(): Promise<void> {
+async function resendConfirmation(
+  account: UserAccountService | null,
+  snackBar: SnackBarHelper,
+): Promise<void> {
   try {
-    await serviceLocator.get(userAccountServiceToken).createVerification();
+    if (account === null) throw new Error("No UserAccountService is registered.");
+    await account.createVerification();
   } catch (error) {
-    SnackBarHelper._instance.showError(errorText(error));
+    snackBar.showError(errorText(error));
   }
 }
 
@@ -39,6 +46,8 @@ async function resendConfirmation(): Promise<void> {
 export function ConfirmEmailCard({ margin }: { readonly margin: string }) {
   const { theme } = useAppTheme();
   const profiles = useService(UserProfileManager);
+  const account = useOptionalService(userAccountServiceToken);
+  const snackBar = useSnackBar();
   useNotifier(profiles);
   const profile = profiles.currentUserProfile;
   if (profile === null || !showsConfirmEmail(profile)) return null;
@@ -56,7 +65,10 @@ export function ConfirmEmailCard({ margin }: { readonly margin: string }) {
       </Typography>
       {canResendConfirmation(profile) && (
         <Box sx={{ display: "flex", justifyContent: "flex-end", mt: "6px" }}>
-          <PrimaryTextButton label="Resend confirmation email" onPressed={() => void resendConfirmation()} />
+          <PrimaryTextButton
+            label="Resend confirmation email"
+            onPressed={() => void resendConfirmation(account, snackBar)}
+          />
         </Box>
       )}
     </Card>

@@ -7,10 +7,10 @@ import type { Activity } from "../../domain/activities/activity.ts";
 import { ActivityManager } from "../../domain/activities/activity_manager.ts";
 import { TrainingPlanManager } from "../../domain/plan/training_plan_manager.ts";
 import type { Workout } from "../../datamodel/workouts/workout.ts";
-import { serviceLocator } from "../../core/registry/service_locator.ts";
 import { Logger } from "../../platform/logging/logger.ts";
 import { DateAndTimeUtilities } from "../../util/date_and_time_utilities.ts";
 import { cssTextStyle, useAppTheme } from "../app_theme_provider.tsx";
+import { useService } from "../use_service.ts";
 
 const logger = Logger.named("ui.IfRestDay");
 
@@ -94,9 +94,9 @@ export function IfRestDay({
     latestActivity: null,
     nextWorkout: null,
   });
+  const plans = useService(TrainingPlanManager);
+  const activities = useService(ActivityManager);
   useEffect(() => {
-    const plans = serviceLocator.get(TrainingPlanManager);
-    const activities = serviceLocator.get(ActivityManager);
     let live = true;
     let listening = false;
     let reads = 0;
@@ -126,7 +126,7 @@ export function IfRestDay({
       plans.removeListener(read);
       activities.removeListener(read);
     };
-  }, []);
+  }, [plans, activities]);
   if (!state.loaded || !isUnrunRestDay(day, state.latestActivity, state.nextWorkout)) return null;
   return <>{children}</>;
 }

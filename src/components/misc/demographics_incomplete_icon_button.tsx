@@ -3,7 +3,8 @@ import IconButton from "@mui/material/IconButton";
 import { TappedButton } from "../../enums/tapped_button.ts";
 import { materialIcon } from "../../enums/icon_data.ts";
 import { BrowserLauncher } from "../../framework/navigation/browser_launcher.ts";
-import { NavigatorService } from "../../framework/navigation/navigator_service.ts";
+import type { NavigatorService } from "../../framework/navigation/navigator_service.ts";
+import { useNavigator } from "../use_app_services.ts";
 import { servicePages } from "../../framework/navigation/web_pages.ts";
 import { printError } from "../../util/error_utils.ts";
 import { IconDialog, iconDialogColors } from "../dialogs/icon_dialog.tsx";
@@ -40,10 +41,11 @@ export function DemographicsIncompleteIconButton({
   color,
   navigator,
 }: DemographicsIncompleteIconButtonProps) {
+  const ownNavigator = useNavigator();
   return (
     <IconButton
       aria-label="Missing Demographics"
-      onClick={() => void askToCompleteDemographics(navigator ?? NavigatorService.lookup()).catch(printError)}
+      onClick={() => void askToCompleteDemographics(navigator ?? ownNavigator).catch(printError)}
       sx={{ color, minWidth: 48, minHeight: 48 }}
     >
       <WarningAmber sx={{ fontSize: size }} />

@@ -5,6 +5,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Workout } from "../../datamodel/workouts/workout.ts";
 import { OrviScores, OrviScoresData, OrviScoreTrend, OrviScoreType } from "../../domain/plan/orvi_scores.ts";
 import { OrviScoresSummary } from "../../domain/plan/orvi_scores_summary.ts";
+import { PlanData } from "../../domain/plan/plan_data.ts";
+import { PlanDataNTO } from "../../domain/plan/plan_data_nto.ts";
+import { PlanDataNtoMapper } from "../../domain/plan/plan_data_nto_mapper.ts";
 import { SummaryDataService } from "../../domain/summary/summary_data_service.ts";
 import { UserProfile } from "../../domain/user_profile/user_profile.ts";
 import { UserProfileManager } from "../../domain/user_profile/user_profile_manager.ts";
@@ -150,6 +153,32 @@ describe("Orvi Scores banner and card", () => {
       </AppThemeProvider>,
     );
     expect(scoreTexts()).toEqual(["n/a", "n/a", "45.0"]);
+    expect(trends()).toEqual([OrviScoreTrend.increasing]);
+  });
+
+  it("shows n/a without a trend for a -1 from the service today, not the day before", async () => {
+    // The service's days, newest (today) first: speed and goal have no score today.
+    const day = (speed: number, endurance: number, goal: number) => [
+      { key: "SPEED", value: speed, rolling: speed },
+      { key: "ENDURANCE", value: endurance, rolling: endurance },
+      { key: "GOAL", value: goal, rolling: goal, distance: 10000, preferredDistance: true },
+    ];
+    const received = new PlanDataNtoMapper("u1").fromNTO(
+      PlanDataNTO.fromJson({
+        buildId: "p1",
+        generationDate: today.toString(),
+        plannedWorkouts: [],
+        orviScores: [day(-1, 0.52, -1), day(0.5, 0.5, 0.6), day(0.4, 0.5, 0.5)],
+      }),
+    );
+    const stored = PlanData.fromJson(
+      JSON.parse(JSON.stringify(received.toJson())) as Record<string, unknown>,
+    );
+    plan.currentPlan = stored;
+    const speed = OrviScoresSummary.create((await service.orviScores()).get(OrviScoreType.speed)!);
+    expect([speed.latest?.day.toString(), speed.latest?.rolling]).toEqual([today.toString(), -1]);
+    await showCard();
+    expect(scoreTexts()).toEqual(["n/a", "52.0", "n/a"]);
     expect(trends()).toEqual([OrviScoreTrend.increasing]);
   });
 

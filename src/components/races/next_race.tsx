@@ -9,10 +9,9 @@ import { IconFont } from "../../enums/icon_font.ts";
 import { TappedButton } from "../../enums/tapped_button.ts";
 import { RaceListRoute } from "../../framework/navigation/app_routes.ts";
 import { BrowserLauncher } from "../../framework/navigation/browser_launcher.ts";
-import { NavigatorService } from "../../framework/navigation/navigator_service.ts";
+import type { NavigatorService } from "../../framework/navigation/navigator_service.ts";
 import { servicePages } from "../../framework/navigation/web_pages.ts";
 import type { Listenable } from "../../core/notifier/extended_change_notifier.ts";
-import { serviceLocator } from "../../core/registry/service_locator.ts";
 import { t } from "../../i18n/index.ts";
 import type { StandardDistanceFormatter } from "../../services/formatters/standard_distance_formatter.ts";
 import type { StandardVelocityFormatter } from "../../services/formatters/standard_velocity_formatter.ts";
@@ -22,6 +21,8 @@ import { useAppTheme } from "../app_theme_provider.tsx";
 import { CircleIcon } from "../common/circle_icon.tsx";
 import { IconDialog } from "../dialogs/icon_dialog.tsx";
 import { IconView } from "../icons/icon_view.tsx";
+import { useNavigator } from "../use_app_services.ts";
+import { useOptionalService } from "../use_service.ts";
 import { BaseGizmo } from "./base_gizmo.tsx";
 import { LinkifiedText } from "./linkified_text.tsx";
 import { flagCheckered, RaceCardContent, raceStartText } from "./race_card.tsx";
@@ -52,6 +53,10 @@ function openGoals(): void {
   BrowserLauncher.launchAuthorisedWebView(servicePages.races).catch((error: unknown) => printError(error));
 }
 
+function missingRaceManager(): never {
+  throw new Error("No RaceManager is registered.");
+}
+
 /**
  * The home screen's card of the runner's next race: its name and start over its views, with
  * buttons to the race list and to the races page of the web application; without an upcoming
@@ -59,7 +64,9 @@ function openGoals(): void {
  */
 export function NextRace({ distanceFormatter, velocityFormatter, raceManager, navigator }: NextRaceProps) {
   const { theme } = useAppTheme();
-  const [source] = useState<NextRaceSource>(() => raceManager ?? serviceLocator.get(RaceManager));
+  const registered = useOptionalService(RaceManager);
+  const ownNavigator = useNavigator();
+  const [source] = useState<NextRaceSource>(() => raceManager ?? registered ?? missingRaceManager());
   const [loaded, setLoaded] = useState(false);
   const [race, setRace] = useState<Race | null>(null);
 
@@ -86,7 +93,7 @@ export function NextRace({ distanceFormatter, velocityFormatter, raceManager, na
     };
   }, [source]);
 
-  const nav = () => navigator ?? NavigatorService.lookup();
+  const nav = () => navigator ?? ownNavigator;
   // The card's colour is an opaque "#rrggbb".
   const card = 0xff000000 | parseInt(theme.card.color.slice(1, 7), 16);
   const readableOnCard = (color: number) => ColorHelper.toCss(ColorHelper.withContrast(color, card >>> 0));

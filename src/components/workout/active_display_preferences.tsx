@@ -2,10 +2,10 @@ import { createContext, useContext, type ReactNode } from "react";
 import { DisplayPreferencesManager } from "../../domain/display_preferences/display_preferences_manager.ts";
 import { TemperatureUnit } from "../../enums/temperature_unit.ts";
 import type { Listenable } from "../../core/notifier/extended_change_notifier.ts";
-import { serviceLocator } from "../../core/registry/service_locator.ts";
 import type { StandardDistanceFormatter } from "../../services/formatters/standard_distance_formatter.ts";
 import type { StandardVelocityFormatter } from "../../services/formatters/standard_velocity_formatter.ts";
 import { useNotifier } from "../use_notifier.ts";
+import { useOptionalService } from "../use_service.ts";
 
 /** What the workout views read of the runner's display preferences. */
 export interface ActiveDisplayPreferences {
@@ -30,6 +30,10 @@ export function DisplayPreferencesScope({
   return <GivenPreferences.Provider value={preferences}>{children}</GivenPreferences.Provider>;
 }
 
+function missingManager(): never {
+  throw new Error("No DisplayPreferencesManager is registered.");
+}
+
 /** Never notifies: followed while a scope gives the preferences. */
 const silent: Listenable = { addListener: () => undefined, removeListener: () => undefined };
 
@@ -39,13 +43,28 @@ const silent: Listenable = { addListener: () => undefined, removeListener: () =>
  */
 export function useActiveDisplayPreferences(): ActiveDisplayPreferences {
   const given = useContext(GivenPreferences);
-  const manager = given === null ? serviceLocator.get(DisplayPreferencesManager) : null;
+  const registered = useOptionalService(DisplayPreferencesManager);
+  const manager = given === null ? (registered ?? missingManager()) : null;
   useNotifier<Listenable>(manager ?? silent);
+  useNotifier<Listenable>(manager?.currentDisplayPreferences ?? silent);
   if (given !== null) return given;
-  const registered = manager!;
+  const followed = manager!;
   return {
-    distanceFormatter: registered.activeDistanceFormatter,
-    velocityFormatter: registered.activeVelocityFormatter,
-    temperatureUnit: registered.currentDisplayPreferences?.temperatureUnit ?? TemperatureUnit.CELSIUS,
+    distanceFormatter: followed.activeDistanceFormatter,
+    velocityFormatter: followed.activeVelocityFormatter,
+    temperatureUnit: followed.currentDisplayPreferences?.temperatureUnit ?? TemperatureUnit.CELSIUS,
   };
+}
+
+/**
+ * The registered display preferences manager, for a component that reads its formatters while it
+ * draws: the component is drawn again when other preferences become current and when the current
+ * ones change in place (the manager then builds new formatters).
+ */
+export function useDisplayPreferencesManager(): DisplayPreferencesManager {
+  const registered = useOptionalService(DisplayPreferencesManager);
+  const manager = registered ?? missingManager();
+  useNotifier(manager);
+  useNotifier<Listenable>(manager.currentDisplayPreferences ?? silent);
+  return manager;
 }

@@ -5,7 +5,6 @@ import { useEffect, useState } from "react";
 import { BrowserLauncher } from "../../framework/navigation/browser_launcher.ts";
 import { DataSynchronisationManager } from "../../framework/synchronisation/data_synchronisation_manager.ts";
 import { DataSyncTrigger } from "../../framework/synchronisation/data_sync_trigger.ts";
-import { serviceLocator } from "../../core/registry/service_locator.ts";
 import { TrainingPlanManager } from "../../domain/plan/training_plan_manager.ts";
 import type { TrainingSettings } from "../../domain/training_settings/training_settings.ts";
 import { TrainingSettingsManager } from "../../domain/training_settings/training_settings_manager.ts";
@@ -16,7 +15,7 @@ import { clockSlot } from "../../platform/clock/index.ts";
 import { Logger } from "../../platform/logging/logger.ts";
 import { cssTextStyle, useAppTheme } from "../app_theme_provider.tsx";
 import { PrimaryTextButton, SecondaryTextButton } from "../common/text_buttons.tsx";
-import { useService } from "../use_service.ts";
+import { useOptionalService, useService } from "../use_service.ts";
 
 const logger = Logger.named("ui.NoWorkoutsCard");
 
@@ -43,9 +42,10 @@ export function noWorkoutsCardKind(
   return "noWorkouts";
 }
 
-function requestRefresh(): void {
+function requestRefresh(sync: DataSynchronisationManager | null): void {
   try {
-    void serviceLocator.get(DataSynchronisationManager).requestSync(DataSyncTrigger.user);
+    if (sync === null) throw new Error("No DataSynchronisationManager is registered.");
+    void sync.requestSync(DataSyncTrigger.user);
   } catch (error) {
     logger.warning("Cannot request a synchronisation.", error);
   }
@@ -146,13 +146,17 @@ function ExternalPlan() {
         text="Quorvel is not currently building a plan for you as your account is configured to use an external planning system."
       />
       <Box sx={{ display: "flex", justifyContent: "flex-end" }}>
-        <PrimaryTextButton label="Training Settings" onPressed={() => BrowserLauncher.openTrainingSettings()} />
+        <PrimaryTextButton
+          label="Training Settings"
+          onPressed={() => BrowserLauncher.openTrainingSettings()}
+        />
       </Box>
     </>
   );
 }
 
 function PlanBuilding() {
+  const sync = useOptionalService(DataSynchronisationManager);
   return (
     <>
       <Box sx={{ display: "flex", justifyContent: "center" }}>
@@ -166,19 +170,20 @@ function PlanBuilding() {
         text="We're currently building your initial plan. When ready, your first workout will appear here."
       />
       <Box sx={{ display: "flex", justifyContent: "flex-end", mt: "10px" }}>
-        <SecondaryTextButton label="Refresh" onPressed={requestRefresh} />
+        <SecondaryTextButton label="Refresh" onPressed={() => requestRefresh(sync)} />
       </Box>
     </>
   );
 }
 
 function NoWorkouts() {
+  const sync = useOptionalService(DataSynchronisationManager);
   return (
     <>
       <Box sx={{ position: "relative", display: "flex", justifyContent: "center", pt: "20px" }}>
         <LookingIntoVoid />
         <Box sx={{ position: "absolute", top: 0, right: 0 }}>
-          <SecondaryTextButton label="Refresh" onPressed={requestRefresh} />
+          <SecondaryTextButton label="Refresh" onPressed={() => requestRefresh(sync)} />
         </Box>
       </Box>
       <Box sx={{ mt: "20px" }}>
@@ -190,7 +195,10 @@ function NoWorkouts() {
       />
       <Box sx={{ display: "flex", justifyContent: "space-between", mt: "10px" }}>
         <PrimaryTextButton label="Dashboard" onPressed={() => BrowserLauncher.openDashboard()} />
-        <SecondaryTextButton label="Training Settings" onPressed={() => BrowserLauncher.openTrainingSettings()} />
+        <SecondaryTextButton
+          label="Training Settings"
+          onPressed={() => BrowserLauncher.openTrainingSettings()}
+        />
       </Box>
     </>
   );

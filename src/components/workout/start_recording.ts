@@ -18,6 +18,12 @@ const granted = (permission: LocationPermission) =>
 /** Set while one start runs: until its recording screen has closed (or the start stopped early). */
 let starting = false;
 
+/** The registered navigator, for the callers that do not pass the one of their component. */
+function registeredNavigator(): NavigatorService {
+  // eslint-disable-next-line services/hooks-only -- the recording screen's entry does not pass its navigator yet
+  return NavigatorService.lookup();
+}
+
 async function showLocationServicesDialog(navigator: NavigatorService): Promise<void> {
   const texts = t.recordingScreen;
   await navigator.push(IconDialog.info(texts.locationServicesMessage, texts.locationServicesTitle));
@@ -48,16 +54,19 @@ async function probePosition(): Promise<"go" | "off" | "refused"> {
  * Opens the recording screen for the workout once the device's location services are on and the
  * app may use them. Location services off (or no position to be had): the "Location Services"
  * dialog, and no value. The permission refused: false. Otherwise completes with what the
- * recording screen closes with. A second call while one start runs does nothing.
+ * recording screen closes with. A second call while one start runs does nothing. The component
+ * that starts it passes its navigator (`useNavigator`).
  */
-export async function navigateToRecording(workout: Workout): Promise<boolean | undefined> {
+export async function navigateToRecording(
+  workout: Workout,
+  navigator: NavigatorService = registeredNavigator(),
+): Promise<boolean | undefined> {
   if (starting) {
     log.info("A recording is already being started; the second start is ignored.");
     return undefined;
   }
   starting = true;
   try {
-    const navigator = NavigatorService.lookup();
     const location = locationSlot.get();
     if (!(await location.isLocationServiceEnabled())) {
       await showLocationServicesDialog(navigator);

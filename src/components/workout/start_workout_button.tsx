@@ -6,6 +6,7 @@ import { t } from "../../i18n/index.ts";
 import { ThemePrimaryActionButton } from "../theme_buttons.tsx";
 import { useService } from "../use_service.ts";
 import { navigateToRecording } from "./start_recording.ts";
+import { useNavigator } from "../use_app_services.ts";
 
 const raceSubTypes: ReadonlySet<ActivitySubType> = new Set([
   ActivitySubType.RACE_ROAD_BEST_EFFORT,
@@ -32,6 +33,7 @@ export function StartWorkoutButton({
   readonly stretch: boolean;
 }) {
   const planManager = useService(TrainingPlanManager);
+  const navigator = useNavigator();
   const allowed = planManager.isGuidanceAllowed(workout) && workout.expandedSteps.length > 0;
   return (
     <Box
@@ -41,7 +43,9 @@ export function StartWorkoutButton({
         width: stretch ? "100%" : "auto",
       }}
     >
-      <ThemePrimaryActionButton onPressed={allowed ? () => void navigateToRecording(workout) : null}>
+      <ThemePrimaryActionButton
+        onPressed={allowed ? () => void navigateToRecording(workout, navigator) : null}
+      >
         {startWorkoutLabel(workout)}
       </ThemePrimaryActionButton>
     </Box>

@@ -5,6 +5,11 @@ export type VoidCallback = () => void;
 export interface Listenable {
   addListener(listener: VoidCallback): void;
   removeListener(listener: VoidCallback): void;
+  /**
+   * When present, the number of notifications so far: it changes exactly when the notifier
+   * notified, so a reader can tell whether it missed one.
+   */
+  readonly changeCount?: number;
 }
 
 /**
@@ -24,6 +29,12 @@ export class ExtendedChangeNotifier implements Listenable {
   private notifyDepth = 0;
   private needsCompaction = false;
   private _disposed = false;
+  private _changeCount = 0;
+
+  /** How many times `notifyListeners` ran (with listeners or not), until the notifier was disposed. */
+  get changeCount(): number {
+    return this._changeCount;
+  }
 
   /** True after the first `dispose`. */
   get disposed(): boolean {
@@ -61,6 +72,7 @@ export class ExtendedChangeNotifier implements Listenable {
   /** Calls the listeners in the order of their registration. */
   notifyListeners(): void {
     if (this._disposed) return;
+    this._changeCount++;
     const count = this.listeners.length;
     if (count === 0) return;
     this.notifyDepth++;

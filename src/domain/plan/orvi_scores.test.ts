@@ -69,14 +69,14 @@ describe("Orvi Scores", () => {
       expect(goal.data.goalIds).toEqual([goalId]);
     });
 
-    it("reads scores written as whole numbers like any other, and the mark -1 as no score", () => {
+    it("reads scores written as whole numbers like any other, and keeps the mark -1 as it comes", () => {
       const [speed, , goal] = parse(`[
         [{"key": "SPEED", "value": 50, "rolling": -1}, {"key": "GOAL", "value": -1, "rolling": 50.0, "distance": 5000}],
         [{"key": "SPEED", "value": -1.0, "rolling": 48}]
       ]`);
-      expect(speed!.data.values).toEqual([null, 50]);
-      expect(speed!.data.rollingValues).toEqual([48, null]);
-      expect(goal!.data.values).toEqual([null, null]);
+      expect(speed!.data.values).toEqual([-1, 50]);
+      expect(speed!.data.rollingValues).toEqual([48, -1]);
+      expect(goal!.data.values).toEqual([null, -1]);
       expect(goal!.data.rollingValues).toEqual([null, 50]);
       expect(warnings).toEqual([]);
     });
@@ -121,9 +121,14 @@ describe("Orvi Scores", () => {
       ]);
     });
 
-    it("reads whole numbers as scores and -1 as none, and fails without type or zero date", () => {
-      const data = OrviScoresData.json({ type: "endurance", zeroDate: "2024-03-01", values: [50, -1] });
-      expect([data.values, data.rollingValues, data.distances]).toEqual([[50, null], [], null]);
+    it("reads whole numbers as scores and keeps -1, and fails without type or zero date", () => {
+      const data = OrviScoresData.json({
+        type: "endurance",
+        zeroDate: "2024-03-01",
+        values: [50, -1],
+        rollingValues: [0.5, -1, null],
+      });
+      expect([data.values, data.rollingValues, data.distances]).toEqual([[50, -1], [0.5, -1, null], null]);
       expect(() => OrviScoresData.json({ type: "stamina", zeroDate: "2024-03-01" })).toThrow();
       expect(() => OrviScoresData.json({ type: "speed" })).toThrow();
     });
@@ -209,7 +214,7 @@ describe("Orvi Scores", () => {
       expect(OrviScoresSummary.create(scores).data).toHaveLength(4);
     });
 
-    it("is flat for a single score and has neither latest nor trend without one; -1 is no score", () => {
+    it("is flat for a single score and has neither latest nor trend without one; -1 is the day's score", () => {
       expect(OrviScoresSummary.create(endingToday([null, 60, null])).trend).toBe(OrviScoreTrend.flat);
       const none = OrviScoresSummary.create(endingToday([null, null]));
       expect([none.latest, none.trend, none.data.length]).toEqual([null, null, 2]);
@@ -219,7 +224,7 @@ describe("Orvi Scores", () => {
         rollingValues: [80, 40, -1],
       });
       const summary = OrviScoresSummary.create(marked);
-      expect([summary.latest?.rolling, summary.trend]).toEqual([40, OrviScoreTrend.decreasing]);
+      expect([summary.latest?.day.toString(), summary.latest?.rolling]).toEqual(["2026-12-21", -1]);
     });
   });
 });

@@ -41,17 +41,15 @@ export class OrviScoreTypeExtension {
   }
 }
 
-/** The server's mark of a day without a score. */
+/**
+ * The server's mark of a day it has no score for. It is kept in the series as it comes: the
+ * summary takes it as the day's score, and the banner and the chart show it as no score.
+ */
 export const noOrviScoreMark = -1;
 
-/** A score as the series holds it: the "no value" mark counts as no score. */
-export function orviScoreValue(value: number | null): number | null {
-  return value === noOrviScoreMark ? null : value;
-}
-
-/** A list of scores: numbers (whole ones too) or nulls, the "no value" mark read as null. */
+/** A list of scores: numbers (whole ones too) or nulls. */
 function readScores(value: unknown): (number | null)[] | null {
-  return Mappable.parseDoubleOrNullList(value)?.map(orviScoreValue) ?? null;
+  return Mappable.parseDoubleOrNullList(value);
 }
 
 function readTexts(value: unknown): (string | null)[] | null {

@@ -10,7 +10,6 @@ import {
   OrviScoreType,
   OrviScoreTypeExtension,
   orviScoreTypes,
-  orviScoreValue,
 } from "./orvi_scores.ts";
 import { PlanData } from "./plan_data.ts";
 import type { PlanDataNTO } from "./plan_data_nto.ts";
@@ -95,8 +94,8 @@ export class PlanDataNtoMapper {
         const entry = byType.get(type);
         if (entry === undefined) continue;
         const raceId = entry["raceId"];
-        tables.values.get(type)![i] = orviScoreValue(Mappable.parseDouble(entry["value"]));
-        tables.rolling.get(type)![i] = orviScoreValue(Mappable.parseDouble(entry["rolling"]));
+        tables.values.get(type)![i] = Mappable.parseDouble(entry["value"]);
+        tables.rolling.get(type)![i] = Mappable.parseDouble(entry["rolling"]);
         tables.distances.get(type)![i] = Mappable.parseDouble(entry["distance"]);
         tables.goalIds.get(type)![i] =
           typeof raceId === "string"

@@ -9,6 +9,7 @@ import { onSurface } from "../../components/theme_colors.ts";
 import { Authentication } from "../../app/authentication.ts";
 import { IntroRoute, MasterRoute } from "../../framework/navigation/app_routes.ts";
 import { assetBundleSlot } from "../../platform/assets/index.ts";
+import { useService } from "../../components/use_service.ts";
 
 /**
  * These screens are reached only by a link, so nothing of the app may lie under them: back then
@@ -16,11 +17,12 @@ import { assetBundleSlot } from "../../platform/assets/index.ts";
  */
 function useBackToStart(): void {
   const { entry, navigator } = useNavigatorEntry();
+  const authentication = useService(Authentication);
   useBackHandler(() => {
     const stack = navigator.stack;
     const below = stack[stack.indexOf(entry) - 1];
     if (below !== undefined && below.name !== "InitRoute") return false;
-    const signedIn = Authentication.lookup().currentSession !== null;
+    const signedIn = authentication.currentSession !== null;
     void navigator.reset(signedIn ? new MasterRoute() : new IntroRoute());
     return true;
   });

@@ -30,6 +30,7 @@ import {
 import { ProblemType, RegisterOrLoginProblems } from "./register_or_login_problems.tsx";
 import { showSubmitFailure } from "./submit_failures.ts";
 import { LinkLine, TextLink } from "./text_link.tsx";
+import { useService } from "../../components/use_service.ts";
 
 const logger = Logger.named("ui.EmailRegisterScreen");
 
@@ -111,15 +112,12 @@ export function EmailRegisterForm() {
   const emailInput = useRef<HTMLInputElement>(null);
   const passwordInput = useRef<HTMLInputElement>(null);
   const { busy, run } = useBusySubmission();
+  const authentication = useService(Authentication);
   const texts = registerTexts();
 
   const submitValidForm = async () => {
     try {
-      await Authentication.lookup().registerWithEmailAndPassword(
-        email.text,
-        password.text,
-        ticketCode?.codes ?? null,
-      );
+      await authentication.registerWithEmailAndPassword(email.text, password.text, ticketCode?.codes ?? null);
     } catch (error) {
       logger.info("Registration failed", error);
       showSubmitFailure(error, alreadyRegistered);

@@ -25,6 +25,7 @@ import {
 import { ProblemType, RegisterOrLoginProblems } from "./register_or_login_problems.tsx";
 import { loginNotRecognised, showSubmitFailure } from "./submit_failures.ts";
 import { LinkLine } from "./text_link.tsx";
+import { useService } from "../../components/use_service.ts";
 
 const logger = Logger.named("ui.LoginScreen");
 
@@ -50,11 +51,12 @@ export function LoginForm() {
   const emailInput = useRef<HTMLInputElement>(null);
   const passwordInput = useRef<HTMLInputElement>(null);
   const { busy, run } = useBusySubmission();
+  const authentication = useService(Authentication);
   const texts = loginTexts();
 
   const submitValidForm = async () => {
     try {
-      await Authentication.lookup().loginWithEmailAndPassword(email.text, password.text);
+      await authentication.loginWithEmailAndPassword(email.text, password.text);
     } catch (error) {
       logger.info("Login failed", error);
       showSubmitFailure(error, loginNotRecognised);

@@ -9,7 +9,6 @@ import { Form } from "../../components/form.tsx";
 import { useNavigatorEntry } from "../../components/navigator_view.tsx";
 import { FormKey } from "../../framework/forms/form_state.ts";
 import { TextEditingController } from "../../framework/forms/text_editing_controller.ts";
-import { SnackBarHelper } from "../../framework/navigation/snack_bar_helper.ts";
 import type { TicketCode } from "../../framework/user_state/ticket_code.ts";
 import { TicketCodeChecker } from "../../framework/user_state/ticket_code_checker.ts";
 import { assetBundleSlot } from "../../platform/assets/index.ts";
@@ -17,6 +16,8 @@ import { Logger } from "../../platform/logging/logger.ts";
 import { useBusySubmission } from "./busy_submission.ts";
 import { CodeField, FieldKey, fieldIconGrey } from "./credential_fields.tsx";
 import { isUnreachable, unableToCommunicate } from "./submit_failures.ts";
+import { useService } from "../../components/use_service.ts";
+import { useSnackBar } from "../../components/use_app_services.ts";
 
 const logger = Logger.named("ui.ReferralCodeScreen");
 
@@ -36,6 +37,8 @@ export function ReferralCodeScreen() {
   /** The latest check's verdict, which the field shows whatever it holds. */
   const errorText = useRef<string | null>(null);
   const { busy, run } = useBusySubmission();
+  const checker = useService(TicketCodeChecker);
+  const snackBar = useSnackBar();
 
   /** Shows the latest check's verdict under the field. */
   const validate = () => formKey.currentState?.validate();
@@ -45,7 +48,7 @@ export function ReferralCodeScreen() {
     if (text === "") {
       errorText.current = codeIsEmpty;
     } else {
-      const response = await TicketCodeChecker.lookup().check(text);
+      const response = await checker.check(text);
       errorText.current = response.error;
       result = response.error === null ? response.result : null;
     }
@@ -63,8 +66,8 @@ export function ReferralCodeScreen() {
       } catch (error) {
         // The service could not be asked: the runner may try again.
         logger.warning("Checking the referral code failed", error);
-        if (isUnreachable(error)) SnackBarHelper._instance.showWarning(unableToCommunicate);
-        else SnackBarHelper._instance.showError(error instanceof Error ? error.message : String(error));
+        if (isUnreachable(error)) snackBar.showWarning(unableToCommunicate);
+        else snackBar.showError(error instanceof Error ? error.message : String(error));
       }
     });
     if (!ran) return;

@@ -14,9 +14,9 @@ import { PrimaryActionButton } from "../../components/common/action_buttons.tsx"
 import { TitleAndSubtitle } from "../../components/misc/title_and_subtitle.tsx";
 import { useBackHandler, type PageProps } from "../../components/navigator_view.tsx";
 import { useAppBarTitleStyle } from "../../components/text_styles.ts";
-import { Environment } from "../../core/environment/environment.ts";
 import { PlatformType } from "../../core/environment/platform_type.ts";
 import { WhatsNewRouteArgs } from "../../framework/navigation/app_routes.ts";
+import { useEnvironment } from "../../components/use_app_services.ts";
 
 /** The version whose notes these are. */
 export const releaseNotesVersion = "1.3.0";
@@ -65,9 +65,10 @@ export function WhatsNewScreen({ args }: PageProps) {
   const { appBarBack, navigationBtn, navigationBtnLabel, navigationBtnOnTap } =
     args instanceof WhatsNewRouteArgs ? args : new WhatsNewRouteArgs();
   const titleStyle = useAppBarTitleStyle();
+  const environment = useEnvironment();
   // Without its back button the screen is the only one: back sends the app away, which a browser cannot.
   useBackHandler(() => !appBarBack);
-  const notes = releaseNotes(Environment.instance.platformType);
+  const notes = releaseNotes(environment.platformType);
   return (
     <AppScreenBuilder
       appBar={

@@ -22,6 +22,7 @@ import { TitleAndSubtitle } from "../../components/misc/title_and_subtitle.tsx";
 import { useBackHandler, useNavigatorEntry, type PageProps } from "../../components/navigator_view.tsx";
 import { useAppBarTitleStyle } from "../../components/text_styles.ts";
 import { useNotifier } from "../../components/use_notifier.ts";
+import { plannedVelocity } from "../../datamodel/workouts/planned_velocity.ts";
 import { SubjectiveEffortScoreExtension } from "../../enums/subjective_effort_score.ts";
 import { SubjectiveMoodScoreExtension } from "../../enums/subjective_mood_score.ts";
 import { SubjectiveStressScoreExtension } from "../../enums/subjective_stress_score.ts";
@@ -35,9 +36,6 @@ import type { ActivityController } from "../../logic/recording/activity_controll
 import { Utilities } from "../../util/utilities.ts";
 import { ActivityCompleteScreenController } from "./activity_complete_screen_controller.ts";
 import { WorkoutActivityStatPanel } from "./workout_activity_status_panel.tsx";
-
-/** The pace the planned-workout card shows: the workout record carries no planned pace. */
-const plannedVelocity = 3.3;
 
 /** What a score enumeration gives a slider: its members in order and their labels. */
 interface Scale<S> {
@@ -126,6 +124,7 @@ function PlannedWorkoutCard({ controller }: { readonly controller: ActivityCompl
   const workout = controller.workout!;
   const colour = theme.colorScheme.onPrimary.css;
   const velocityFormatter = controller.activityController.velocityFormatter;
+  const velocity = plannedVelocity(workout);
   return (
     <Card
       data-part="planned-workout"
@@ -154,12 +153,14 @@ function PlannedWorkoutCard({ controller }: { readonly controller: ActivityCompl
           iconColor={colour}
           valueTextColor={colour}
         />
-        <VelocityElement
-          metresPerSecond={plannedVelocity}
-          formatter={velocityFormatter}
-          iconColor={colour}
-          valueTextColor={colour}
-        />
+        {velocity !== null && (
+          <VelocityElement
+            metresPerSecond={velocity}
+            formatter={velocityFormatter}
+            iconColor={colour}
+            valueTextColor={colour}
+          />
+        )}
       </Box>
     </Card>
   );

@@ -5,7 +5,9 @@ import { useEffect, useImperativeHandle, useRef, useState, type PointerEvent, ty
 import { ActivityCard } from "../../components/activity/activity_card.tsx";
 import { useActivityViewData } from "../../components/activity/activity_view_scope.tsx";
 import { ProgressIndicator } from "../../components/common/progress_indicator.tsx";
+import { WindowedList } from "../../components/common/windowed_list.tsx";
 import { useOptionalService } from "../../components/use_service.ts";
+import type { Activity } from "../../domain/activities/activity.ts";
 import { ActivityManager } from "../../domain/activities/activity_manager.ts";
 import { DataSyncTrigger } from "../../framework/synchronisation/data_sync_trigger.ts";
 import { DataSynchronisationManager } from "../../framework/synchronisation/data_synchronisation_manager.ts";
@@ -16,6 +18,12 @@ import { ActivityListScreenState, type ActivityListSource } from "./activity_lis
 const pullDistance = 64;
 /** How long the refresh indicator stays after a pull, in milliseconds. */
 export const refreshIndicatorMs = 500;
+
+/** The height assumed for a card before any is measured: one without adherence gauges, in pixels. */
+const estimatedCardHeight = 220;
+
+const activityKey = (activity: Activity, index: number) =>
+  activity.qvlId ?? activity.databaseId ?? `unsaved-${index}`;
 
 export interface ActivityListScreenProps {
   /** Receives the screen's state, through which the master screen reads and sets the filters. */
@@ -80,12 +88,15 @@ export function ActivityListScreen({ ref, activityManager, requestSync }: Activi
     ) : activities.length === 0 ? (
       <Typography sx={{ textAlign: "center", mt: "40px" }}>No activities</Typography>
     ) : (
-      <Box component="ul" aria-label="Activities" sx={{ listStyle: "none", m: 0, p: "10px 10px 0" }}>
-        {activities.map((activity) => (
-          <Box component="li" key={activity.qvlId ?? activity.databaseId} sx={{ mb: "10px" }}>
-            <ActivityCard activity={activity} />
-          </Box>
-        ))}
+      <Box sx={{ p: "10px 10px 0" }}>
+        <WindowedList
+          label="Activities"
+          items={activities}
+          itemKey={activityKey}
+          renderItem={(activity) => <ActivityCard activity={activity} />}
+          estimatedItemHeight={estimatedCardHeight}
+          gap={10}
+        />
       </Box>
     );
   return (

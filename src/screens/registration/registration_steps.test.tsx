@@ -267,15 +267,36 @@ describe("WeeklySettingsWizardStepController", () => {
     expect(monday().getByRole<HTMLInputElement>("slider").value).toBe("15");
   });
 
-  it("has a stop on every whole minute of the minimum", () => {
+  it("divides the minimum into 30 steps: its first two stops keep 1, and every minute is reached", () => {
+    expect([minimumRun.min, minimumRun.max, minimumRun.divisions]).toEqual([1, 30, 30]);
     const step = (minimumRun.max - minimumRun.min) / minimumRun.divisions;
     const stops = Array.from(
       { length: minimumRun.divisions + 1 },
       (_, index) => minimumRun.min + index * step,
     );
-    expect(stops.map((stop) => minimumMinutes(stop, null))).toEqual(
-      Array.from({ length: 30 }, (_, index) => index + 1),
-    );
+    expect(stops.map((stop) => minimumMinutes(stop, null))).toEqual([
+      1,
+      ...Array.from({ length: 30 }, (_, index) => index + 1),
+    ]);
+  });
+
+  it("moves the minimum stop by stop with the arrow keys, and back from 30", async () => {
+    const model = new RegistrationModel().weeklySettings;
+    showStep(new WeeklySettingsWizardStepController(model).create());
+    const monday = () => within(screen.getByRole("region", { name: "Monday" }));
+    await tap(monday().getByRole("switch", { name: "Minimum Run Duration" }));
+    const press = async (key: string) => {
+      await act(async () => {
+        fireEvent.keyDown(monday().getByRole("slider"), { key });
+        await Promise.resolve();
+      });
+      return model.monday.minMinutesForRun;
+    };
+    // From 15 the first stop to the right is less than a minute away; each further one adds a minute.
+    expect([await press("ArrowRight"), await press("ArrowRight"), await press("ArrowRight")]).toEqual([
+      15, 16, 17,
+    ]);
+    expect([await press("End"), await press("ArrowLeft"), await press("ArrowLeft")]).toEqual([30, 29, 28]);
   });
 
   it.each([

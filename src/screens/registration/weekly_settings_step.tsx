@@ -16,8 +16,8 @@ import { WizardStepController, type Rebuild } from "./wizard_step_controller.tsx
 
 export { DaySettingsModel, WeeklySettingsModel } from "./weekly_settings_model.ts";
 
-/** The minimum run duration's range, in whole minutes, one stop a minute. */
-export const minimumRun = { min: 1, max: 30, divisions: 29, initial: 15 } as const;
+/** The minimum run duration's range, in whole minutes, in 30 steps: its first two stops both give 1. */
+export const minimumRun = { min: 1, max: 30, divisions: 30, initial: 15 } as const;
 /** The maximum run duration's range, in steps of 5 minutes. */
 export const maximumRun = { min: 5, max: 480, divisions: 95, initial: 45 } as const;
 
@@ -33,6 +33,36 @@ export function minimumMinutes(value: number, maxMinutes: number | null): number
 export function maximumMinutes(value: number, minMinutes: number | null): number {
   const minutes = Math.trunc(value);
   return minMinutes === null ? minutes : Math.max(minutes, minMinutes);
+}
+
+interface MinimumRunSliderProps {
+  readonly name: string;
+  readonly minutes: number;
+  readonly onChanged: (value: number) => void;
+}
+
+/**
+ * The minimum run duration's slider. Its stops lie 29/30 of a minute apart and the day keeps whole
+ * minutes, so the thumb stays where the runner put it while that position still gives the day's
+ * minutes: an arrow key then moves on from the stop, not back to the whole minute it started from.
+ */
+function MinimumRunSlider({ name, minutes, onChanged }: MinimumRunSliderProps) {
+  const [position, setPosition] = useState<number | null>(null);
+  return (
+    <SliderControl
+      aria-label={`Minimum run duration on ${name}s, in minutes`}
+      min={minimumRun.min}
+      max={minimumRun.max}
+      divisions={minimumRun.divisions}
+      value={position !== null && Math.trunc(position) === minutes ? position : minutes}
+      label={String(minutes)}
+      labelMinWidth={44}
+      onChanged={(value) => {
+        setPosition(value);
+        onChanged(value);
+      }}
+    />
+  );
 }
 
 function DayPanel({ day, children }: { readonly day: string; readonly children: ReactNode }) {
@@ -135,14 +165,9 @@ export class WeeklySettingsWizardStepController extends WizardStepController {
               }
             />
             {day.minMinutesForRun !== null && (
-              <SliderControl
-                aria-label={`Minimum run duration on ${name}s, in minutes`}
-                min={minimumRun.min}
-                max={minimumRun.max}
-                divisions={minimumRun.divisions}
-                value={day.minMinutesForRun}
-                label={String(day.minMinutesForRun)}
-                labelMinWidth={44}
+              <MinimumRunSlider
+                name={name}
+                minutes={day.minMinutesForRun}
                 onChanged={(value) =>
                   rebuild(() => (day.minMinutesForRun = minimumMinutes(value, day.maxMinutesForRun)))
                 }

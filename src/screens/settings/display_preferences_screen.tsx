@@ -7,7 +7,7 @@ import Box from "@mui/material/Box";
 import MenuItem from "@mui/material/MenuItem";
 import Select from "@mui/material/Select";
 import Typography from "@mui/material/Typography";
-import { useEffect, useId, useSyncExternalStore, type ReactElement } from "react";
+import { useCallback, useEffect, useId, useSyncExternalStore, type ReactElement } from "react";
 import { cssTextStyle, useAppTheme } from "../../components/app_theme_provider.tsx";
 import { ProgressIndicator } from "../../components/common/progress_indicator.tsx";
 import { HangingWeightIcon } from "../../components/misc/hanging_weight_icon.tsx";
@@ -27,7 +27,6 @@ import { WeekDay, WeekDayExtension } from "../../enums/week_day.ts";
 import { WeightUnit, WeightUnitExtension } from "../../enums/weight_unit.ts";
 import { BrowserLauncher } from "../../framework/navigation/browser_launcher.ts";
 import { ExtendedChangeNotifier } from "../../core/notifier/extended_change_notifier.ts";
-import { LocaleSettings } from "../../i18n/locale_settings.ts";
 import { t } from "../../i18n/index.ts";
 import { Logger } from "../../platform/logging/logger.ts";
 import { ColorHelper } from "../../services/theme/color_helper.ts";
@@ -35,6 +34,7 @@ import { DateAndTimeUtilities } from "../../util/date_and_time_utilities.ts";
 import { Utilities } from "../../util/utilities.ts";
 import { EditInWebsiteButton } from "./edit_in_website_button.tsx";
 import { SettingsScreenFrame } from "./settings_screen_frame.tsx";
+import { useLocaleSettings } from "../../components/use_app_services.ts";
 
 const logger = Logger.named("ui.DisplayPreferencesScreen");
 const noManager = new ExtendedChangeNotifier();
@@ -153,16 +153,16 @@ function PreferenceRow({ row }: { readonly row: Preference<string> }) {
   );
 }
 
-const subscribeLocale = (listener: () => void) => LocaleSettings.instance.subscribe(listener);
-const currentLocale = () => LocaleSettings.currentLocale;
-
 /** The choice of the application's display language, for administrators and support staff. */
 function LanguageSection() {
   const { theme } = useAppTheme();
   const labelId = useId();
-  const locale = useSyncExternalStore(subscribeLocale, currentLocale, currentLocale);
-  const tags = LocaleSettings.supportedLocales.map((each) => each.toString());
-  const current = tags.find((tag) => LocaleSettings.instance.utils.parse(tag) === locale) ?? "";
+  const settings = useLocaleSettings();
+  const subscribe = useCallback((listener: () => void) => settings.subscribe(listener), [settings]);
+  const currentLocale = () => settings.currentLocale;
+  const locale = useSyncExternalStore(subscribe, currentLocale, currentLocale);
+  const tags = settings.supportedLocales.map((each) => each.toString());
+  const current = tags.find((tag) => settings.utils.parse(tag) === locale) ?? "";
   return (
     <Box
       sx={{
@@ -179,7 +179,7 @@ function LanguageSection() {
         variant="standard"
         labelId={labelId}
         value={current}
-        onChange={(event) => LocaleSettings.setLocaleRaw(event.target.value)}
+        onChange={(event) => settings.setLocaleRaw(event.target.value)}
         sx={{ minWidth: 200, minHeight: 48 }}
       >
         {tags.map((tag) => (

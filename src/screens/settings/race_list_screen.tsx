@@ -8,19 +8,21 @@ import { IconDialog } from "../../components/dialogs/icon_dialog.tsx";
 import { IconView } from "../../components/icons/icon_view.tsx";
 import { RaceCard } from "../../components/races/race_card.tsx";
 import { useService } from "../../components/use_service.ts";
-import { DisplayPreferencesManager } from "../../domain/display_preferences/display_preferences_manager.ts";
 import type { Race } from "../../domain/races/race.ts";
 import { RaceManager } from "../../domain/races/race_manager.ts";
 import { glyphIcon } from "../../enums/icon_data.ts";
 import { IconFont } from "../../enums/icon_font.ts";
 import { TappedButton } from "../../enums/tapped_button.ts";
-import { NavigatorService } from "../../framework/navigation/navigator_service.ts";
+import type { NavigatorService } from "../../framework/navigation/navigator_service.ts";
 import { servicePages } from "../../framework/navigation/web_pages.ts";
 import { Logger } from "../../platform/logging/logger.ts";
 import type { StandardDistanceFormatter } from "../../services/formatters/standard_distance_formatter.ts";
 import type { StandardVelocityFormatter } from "../../services/formatters/standard_velocity_formatter.ts";
 import { openAuthorisedPage } from "./open_web_page.ts";
 import { SettingsScreenFrame } from "./settings_screen_frame.tsx";
+import type { SnackBarHelper } from "../../framework/navigation/snack_bar_helper.ts";
+import { useNavigator, useSnackBar } from "../../components/use_app_services.ts";
+import { useDisplayPreferencesManager } from "../../components/workout/active_display_preferences.tsx";
 
 const logger = Logger.named("ui.RaceListScreen");
 
@@ -28,9 +30,9 @@ const externalLink = glyphIcon(IconFont.lineAwesome, 62301);
 const openInWebTooltip = "Open your Goals and Races page of the Quorvel web application.";
 
 /** Asks, and opens the runner's goals and races page of the web site only on "OPEN". */
-async function openInWeb(): Promise<void> {
+async function openInWeb(navigator: NavigatorService, snackBar: SnackBarHelper): Promise<void> {
   try {
-    const tapped = await NavigatorService.lookup().push(
+    const tapped = await navigator.push(
       IconDialog.question({
         title: "Open in web",
         message: "Open your races in the Quorvel web application?",
@@ -38,7 +40,7 @@ async function openInWeb(): Promise<void> {
         secondaryLabel: "NO",
       }),
     );
-    if (tapped === TappedButton.primary) openAuthorisedPage(servicePages.races);
+    if (tapped === TappedButton.primary) openAuthorisedPage(servicePages.races, snackBar);
   } catch (error) {
     console.error(error, error instanceof Error ? error.stack : undefined);
   }
@@ -79,38 +81,19 @@ interface Formatters {
   readonly velocity: StandardVelocityFormatter;
 }
 
-/**
- * The formatters of the runner's units, read once the preferences are there and kept: a change of
- * units shows when the screen is opened again.
- */
-function useFormatters(manager: DisplayPreferencesManager): Formatters | null {
-  const read = (): Formatters => ({
-    distance: manager.activeDistanceFormatter,
-    velocity: manager.activeVelocityFormatter,
-  });
-  const [formatters, setFormatters] = useState(() =>
-    manager.currentDisplayPreferences === null ? null : read(),
-  );
-  useEffect(() => {
-    if (formatters !== null) return;
-    let shown = true;
-    void manager.ready.then(() => {
-      if (shown) setFormatters(read());
-    });
-    return () => {
-      shown = false;
-    };
-    // Read once, when the screen opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [manager]);
-  return formatters;
+/** The formatters of the runner's units, following them; none until the preferences are there. */
+function useFormatters(): Formatters | null {
+  const manager = useDisplayPreferencesManager();
+  if (manager.currentDisplayPreferences === null) return null;
+  return { distance: manager.activeDistanceFormatter, velocity: manager.activeVelocityFormatter };
 }
 
 /** The runner's upcoming races, one card each, earliest first, as the service last sent them. */
 export function RaceListScreen() {
   const races = useService(RaceManager);
-  const displayPreferences = useService(DisplayPreferencesManager);
-  const formatters = useFormatters(displayPreferences);
+  const navigator = useNavigator();
+  const snackBar = useSnackBar();
+  const formatters = useFormatters();
   const list = useUpcomingRaces(races);
   return (
     <SettingsScreenFrame
@@ -119,7 +102,7 @@ export function RaceListScreen() {
         <Tooltip title={openInWebTooltip}>
           <IconButton
             aria-label={openInWebTooltip}
-            onClick={() => void openInWeb()}
+            onClick={() => void openInWeb(navigator, snackBar)}
             sx={{ width: 48, height: 48, color: "inherit" }}
           >
             <IconView icon={externalLink} size={28} />

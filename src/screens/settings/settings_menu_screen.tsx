@@ -21,13 +21,13 @@ import {
   WeeklySettingsRoute,
   WorkoutSettingsRoute,
 } from "../../framework/navigation/app_routes.ts";
-import { NavigatorService } from "../../framework/navigation/navigator_service.ts";
 import { ExtendedChangeNotifier } from "../../core/notifier/extended_change_notifier.ts";
 import type { PageRouteInfo } from "../../framework/navigation/page_route_info.ts";
 import { servicePages } from "../../framework/navigation/web_pages.ts";
 import { t } from "../../i18n/index.ts";
 import { openAuthorisedPage } from "./open_web_page.ts";
 import { SettingsScreenFrame } from "./settings_screen_frame.tsx";
+import { useNavigator, useSnackBar } from "../../components/use_app_services.ts";
 
 const noManager = new ExtendedChangeNotifier();
 
@@ -40,8 +40,6 @@ interface MenuRow {
   readonly threeLine?: boolean;
 }
 
-const push = (route: PageRouteInfo<void>) => () => void NavigatorService.lookup().push(route);
-
 /**
  * The hub of the settings: the races, the health data page of the web site, and the plan,
  * weekly, workout and display settings. Until the runner's profile is known it shows the app bar
@@ -49,6 +47,9 @@ const push = (route: PageRouteInfo<void>) => () => void NavigatorService.lookup(
  */
 export function SettingsMenuScreen() {
   const { theme } = useAppTheme();
+  const navigator = useNavigator();
+  const snackBar = useSnackBar();
+  const push = (route: PageRouteInfo<void>) => () => void navigator.push(route);
   const manager = useOptionalService(UserProfileManager);
   useNotifier(manager ?? noManager);
   const profile = manager?.currentUserProfile ?? null;
@@ -65,7 +66,7 @@ export function SettingsMenuScreen() {
       icon: <Favorite />,
       title: "Health and Metrics",
       subtitle: "View your daily health data.",
-      onTap: () => openAuthorisedPage(servicePages.healthAndMetrics),
+      onTap: () => openAuthorisedPage(servicePages.healthAndMetrics, snackBar),
       leavesApp: true,
     },
     {

@@ -104,12 +104,12 @@ describe("RaceListScreen", () => {
     raceManager = new StubRaces();
     serviceLocator.registerSingleton(RaceManager, raceManager as unknown as RaceManager);
     const preferences = UserDisplayPreferences.fromJson(demoFixture("user.json")["displayPreferences"]);
-    const display = {
+    const display = Object.assign(new ExtendedChangeNotifier(), {
       currentDisplayPreferences: preferences,
       ready: Promise.resolve(),
       activeDistanceFormatter: new StandardDistanceFormatter(MeasurementSystem.METRIC),
       activeVelocityFormatter: new StandardVelocityFormatter(VelocityUnit.PACE_MINUTES_PER_KILOMETRE),
-    };
+    });
     serviceLocator.registerSingleton(
       DisplayPreferencesManager,
       display as unknown as DisplayPreferencesManager,

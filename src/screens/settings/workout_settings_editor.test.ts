@@ -186,11 +186,11 @@ describe("WorkoutSettingsEditor preview", () => {
     const audio = await settled(withAudio());
     const editor = await editorFor(new WorkoutSettings(), { initialise: false, engine: audioEngine });
     const held = await settled(audio.acquireStream());
-    await settled(editor.preview(SpeechTemplate.TOO_SLOW_UTTERANCE_2));
+    await settled(editor.preview(SpeechTemplate.TOO_SLOW_UTTERANCE_2, audio));
     expect(tts.spokenTexts).toEqual([]);
 
     await settled(held!.release());
-    await settled(editor.preview(SpeechTemplate.TOO_SLOW_UTTERANCE_2));
+    await settled(editor.preview(SpeechTemplate.TOO_SLOW_UTTERANCE_2, audio));
     expect(tts.spokenTexts).toEqual(["Speed up. You are 8 seconds per kilometre slower than your range"]);
     expect(exampleSpeech(SpeechTemplate.TOO_FAST_UTTERANCE_1)).toBe("Slow down");
   });

@@ -2,7 +2,7 @@ import { SpeechTemplate, SpeechTemplateExtension } from "../../enums/speech_temp
 import { TemplateType } from "../../enums/template_type.ts";
 import { VelocityAlgorithm, VelocityAlgorithmExtension } from "../../enums/velocity_algorithm.ts";
 import { Logger } from "../../platform/logging/logger.ts";
-import { AudioManager } from "../../services/audio/audio_manager.ts";
+import type { AudioManager } from "../../services/audio/audio_manager.ts";
 import type {
   TextToSpeechEngine,
   TextToSpeechSettingRange,
@@ -186,9 +186,13 @@ export class WorkoutSettingsEditor {
     return true;
   }
 
-  /** Speaks the phrase on the audio stream when it is free; does nothing while another prompt holds it. */
-  async preview(template: SpeechTemplate): Promise<void> {
-    const stream = await AudioManager.lookup().acquireStream();
+  /**
+   * Speaks the phrase on the audio stream of the audio manager when it is free; does nothing while
+   * another prompt holds it. Fails without an audio manager.
+   */
+  async preview(template: SpeechTemplate, audio: AudioManager | null): Promise<void> {
+    if (audio === null) throw new Error("No AudioManager is registered.");
+    const stream = await audio.acquireStream();
     if (stream === null) return;
     await stream.speak(exampleSpeech(template), { release: true });
   }

@@ -21,7 +21,7 @@ import type { SpeechTemplate } from "../../enums/speech_template.ts";
 import { TemplateType } from "../../enums/template_type.ts";
 import { VelocityAlgorithmExtension } from "../../enums/velocity_algorithm.ts";
 import { AppLifecycle, AppLifecycleEmitter } from "../../core/misc/app_lifecycle_emitter.ts";
-import { SnackBarHelper } from "../../framework/navigation/snack_bar_helper.ts";
+import type { SnackBarHelper } from "../../framework/navigation/snack_bar_helper.ts";
 import { TextToSpeechEngine } from "../../services/audio/text_to_speech_engine.ts";
 import type { WorkoutSettings } from "../../services/settings/workout_settings.ts";
 import { WorkoutSettingsManager } from "../../services/settings/workout_settings_manager.ts";
@@ -35,6 +35,8 @@ import {
   WorkoutSettingsEditor,
   type VoiceSetting,
 } from "./workout_settings_editor.ts";
+import { useSnackBar } from "../../components/use_app_services.ts";
+import { AudioManager } from "../../services/audio/audio_manager.ts";
 
 const runBackText =
   "Add an additional 'open' step, i.e. a step without a predefined end, onto the end of your workouts." +
@@ -52,8 +54,8 @@ const paceAlgorithmText =
 const hearIcon = glyphIcon(IconFont.qvlIcons, 0xe800);
 
 /** Tells the runner that the edits could not be stored. */
-function showSaveFailure(error: unknown): void {
-  SnackBarHelper._instance.showError("Unable to save the workout settings.", { e: error });
+function showSaveFailure(snackBar: SnackBarHelper, error: unknown): void {
+  snackBar.showError("Unable to save the workout settings.", { e: error });
 }
 
 /**
@@ -99,7 +101,10 @@ function WorkoutSettingsForm({
   readonly settings: WorkoutSettings;
   readonly lifecycle: AppLifecycleEmitter | null;
 }) {
-  const [editor] = useState(() => new WorkoutSettingsEditor(manager, engine, settings, showSaveFailure));
+  const snackBar = useSnackBar();
+  const [editor] = useState(
+    () => new WorkoutSettingsEditor(manager, engine, settings, (error) => showSaveFailure(snackBar, error)),
+  );
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [engineInitialised, setEngineInitialised] = useState(false);
 
@@ -289,12 +294,13 @@ function PreviewButton({
   readonly enabled: boolean;
 }) {
   const { theme } = useAppTheme();
+  const audio = useOptionalService(AudioManager);
   const title = `Hear '${exampleSpeech(template)}'`;
   const button = (
     <IconButton
       aria-label={title}
       disabled={!enabled}
-      onClick={() => void editor.preview(template)}
+      onClick={() => void editor.preview(template, audio)}
       sx={{ width: 48, height: 48, color: theme.colorScheme.secondaryVariant.css }}
     >
       <IconView icon={hearIcon} size={16} />

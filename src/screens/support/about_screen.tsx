@@ -19,7 +19,6 @@ import { useNotifier } from "../../components/use_notifier.ts";
 import { useOptionalService } from "../../components/use_service.ts";
 import { UserProfileManager } from "../../domain/user_profile/user_profile_manager.ts";
 import { applicationOrange } from "../../enums/theme_palette.ts";
-import { Environment } from "../../core/environment/environment.ts";
 import {
   ChangelogRoute,
   EnvironmentDetailsRoute,
@@ -39,6 +38,7 @@ import { DateAndTimeUtilities } from "../../util/date_and_time_utilities.ts";
 import { emblem } from "./emblem.ts";
 import { showFailure } from "./support_files.ts";
 import { SupportScreenFrame } from "./support_screen_frame.tsx";
+import { useSnackBar, useEnvironment } from "../../components/use_app_services.ts";
 
 /** Whose product it is, for the notice line. */
 const maker = "Quorvel Ltd";
@@ -76,6 +76,8 @@ function MenuEntry({
  * the privacy policy and the terms of use, and for an administrator the account's identifiers.
  */
 export function AboutScreen() {
+  const snackBar = useSnackBar();
+  const environment = useEnvironment();
   const { navigator } = useNavigatorEntry();
   const { theme } = useAppTheme();
   const manager = useOptionalService(UserProfileManager);
@@ -83,7 +85,7 @@ export function AboutScreen() {
   const serverAuth = useOptionalService(ServerAuth);
   const lastTap = useRef(0);
 
-  const parameters = Environment.instance.applicationParameters;
+  const parameters = environment.applicationParameters;
   const version = String(parameters.get("version") ?? "");
   const build = String(parameters.get("buildNumber") ?? "");
   const year = new Date(clockSlot.get().now()).getUTCFullYear();
@@ -95,7 +97,7 @@ export function AboutScreen() {
       // The page opens in place of this screen: closing it returns to the screen below.
       await navigator.pop();
       await BrowserLauncher.launchWebView(`${appSettings.websiteUrl}${path}`);
-    })().catch((error: unknown) => showFailure(error));
+    })().catch((error: unknown) => showFailure(snackBar, error));
 
   const onVersionTap = () => {
     const now = clockSlot.get().now();

@@ -16,7 +16,6 @@ import { TappedButton } from "../../enums/tapped_button.ts";
 import { FileSystemHelper } from "../../core/environment/file_system_helper.ts";
 import { ViewTextFileRoute } from "../../framework/navigation/app_routes.ts";
 import type { NavigatorService } from "../../framework/navigation/navigator_service.ts";
-import { SnackBarHelper } from "../../framework/navigation/snack_bar_helper.ts";
 import { t } from "../../i18n/index.ts";
 import { fileSystemSlot, nameOf, type FileStat } from "../../platform/files/index.ts";
 import { Logger } from "../../platform/logging/logger.ts";
@@ -34,6 +33,8 @@ import {
 } from "./support_files.ts";
 import { SwipeActionRow } from "./swipe_action_row.tsx";
 import { useFileListing } from "./use_file_listing.ts";
+import { useSnackBar } from "../../components/use_app_services.ts";
+import { useOptionalService } from "../../components/use_service.ts";
 
 const logger = Logger.named("ui.ActivityUploadsScreen");
 
@@ -79,12 +80,18 @@ async function confirmed(navigator: NavigatorService, question: Parameters<typeo
   return (await navigator.push(IconDialog.question(question))) === TappedButton.primary;
 }
 
+function missingWatcher(): never {
+  throw new Error("No ActivityFileWatcher is registered.");
+}
+
 /**
  * The signed-in user's activity files, oldest first, with the state each name shows: a file can
  * be read as text, deleted by a swipe, and the waiting ones sent at once. "Delete all" keeps the
  * live files of a recording and asks before it deletes recordings not uploaded yet.
  */
 export function ActivityUploadsScreen() {
+  const snackBar = useSnackBar();
+  const watcher = useOptionalService(ActivityFileWatcher);
   const { navigator } = useNavigatorEntry();
   const [busy, setBusy] = useState(false);
 
@@ -102,7 +109,7 @@ export function ActivityUploadsScreen() {
       try {
         await action();
       } catch (error) {
-        showFailure(error);
+        showFailure(snackBar, error);
       } finally {
         await refresh();
         if (shown.current) setBusy(false);
@@ -119,9 +126,9 @@ export function ActivityUploadsScreen() {
         secondaryLabel: t.global.no,
       });
       if (!yes) return;
-      for (const outcome of await ActivityFileWatcher.lookup().uploadWaitingFiles()) {
-        if (outcome.result === "uploaded") SnackBarHelper._instance.showInfo(`${outcome.name} uploaded.`);
-        if (outcome.result === "failed") SnackBarHelper._instance.showError(failureText(outcome.error));
+      for (const outcome of await (watcher ?? missingWatcher()).uploadWaitingFiles()) {
+        if (outcome.result === "uploaded") snackBar.showInfo(`${outcome.name} uploaded.`);
+        if (outcome.result === "failed") snackBar.showError(failureText(outcome.error));
       }
     });
 
@@ -155,12 +162,12 @@ export function ActivityUploadsScreen() {
         if (answer === undefined) return;
         if (answer !== TappedButton.primary) chosen = chosen.filter((entry) => !waiting.includes(entry));
       }
-      await deleteEach(chosen);
+      await deleteEach(chosen, snackBar);
     });
 
   const deleteSingle = (entry: FileStat) =>
     void (async () => {
-      await deleteOne(entry);
+      await deleteOne(entry, snackBar);
       await refresh();
     })();
 

@@ -17,7 +17,6 @@ import { useNavigatorEntry } from "../../components/navigator_view.tsx";
 import { useService } from "../../components/use_service.ts";
 import { TappedButton } from "../../enums/tapped_button.ts";
 import { ViewTextFileRoute } from "../../framework/navigation/app_routes.ts";
-import { SnackBarHelper } from "../../framework/navigation/snack_bar_helper.ts";
 import { t } from "../../i18n/index.ts";
 import { fileSystemSlot, nameOf, type FileStat } from "../../platform/files/index.ts";
 import { Logger } from "../../platform/logging/logger.ts";
@@ -35,6 +34,7 @@ import {
 } from "./support_files.ts";
 import { SwipeActionRow } from "./swipe_action_row.tsx";
 import { useFileListing } from "./use_file_listing.ts";
+import { useSnackBar } from "../../components/use_app_services.ts";
 
 const logger = Logger.named("ui.AppLogsScreen");
 
@@ -50,6 +50,7 @@ const uploadBlue = ColorHelper.toCss(ColorHelper.withContrast(0xff2f80ed, 0xffff
  * the current log file, which the logging manager is writing.
  */
 export function AppLogsScreen() {
+  const snackBar = useSnackBar();
   const manager = useService(LoggingManager);
   const { navigator } = useNavigatorEntry();
   const { theme } = useAppTheme();
@@ -75,9 +76,9 @@ export function AppLogsScreen() {
             primaryIsDestructive: true,
           }),
         );
-        if (answer === TappedButton.primary) await deleteEach(deletable(listed));
+        if (answer === TappedButton.primary) await deleteEach(deletable(listed), snackBar);
       } catch (error) {
-        showFailure(error);
+        showFailure(snackBar, error);
       } finally {
         await refresh();
         if (shown.current) setBusy(false);
@@ -90,23 +91,23 @@ export function AppLogsScreen() {
       try {
         const now = await fileSystemSlot.get().stat(entry.path);
         if (now === null) {
-          SnackBarHelper._instance.showInfo(fileGoneText);
+          snackBar.showInfo(fileGoneText);
         } else {
           // What has been logged so far goes with the current file.
           if (manager.isCurrent(now)) await manager.flush();
           await manager.upload(now);
-          SnackBarHelper._instance.showInfo(`${nameOf(entry.path)} uploaded.`);
+          snackBar.showInfo(`${nameOf(entry.path)} uploaded.`);
         }
       } catch (error) {
         logger.warning(`Uploading ${nameOf(entry.path)} failed.`, error);
-        showFailure(error);
+        showFailure(snackBar, error);
       }
       await refresh();
     })();
 
   const deleteSingle = (entry: FileStat) =>
     void (async () => {
-      await deleteOne(entry);
+      await deleteOne(entry, snackBar);
       await refresh();
     })();
 

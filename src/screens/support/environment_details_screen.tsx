@@ -9,6 +9,7 @@ import { clockSlot } from "../../platform/clock/index.ts";
 import { Logger } from "../../platform/logging/logger.ts";
 import { DateAndTimeUtilities } from "../../util/date_and_time_utilities.ts";
 import { SupportScreenFrame } from "./support_screen_frame.tsx";
+import { useEnvironment } from "../../components/use_app_services.ts";
 
 const logger = Logger.named("ui.EnvironmentDetailsScreen");
 
@@ -24,12 +25,10 @@ export function timeZoneText(zone: string, nowMs: number = clockSlot.get().now()
  * What the environment knows of the device and the application, one "key = value" line each,
  * with the device's time zone; a spinner until the environment is ready.
  */
-export function EnvironmentDetailsScreen({
-  environment = Environment.instance,
-}: {
-  readonly environment?: Environment;
-}) {
+export function EnvironmentDetailsScreen({ environment: given }: { readonly environment?: Environment }) {
   const { theme } = useAppTheme();
+  const processEnvironment = useEnvironment();
+  const environment = given ?? processEnvironment;
   const [zone] = useState(() => DateAndTimeUtilities.localZone);
   const [parameters, setParameters] = useState<{ device: Parameters; application: Parameters }>({
     device: new Map(),

@@ -1,5 +1,5 @@
 import { Temporal } from "temporal-polyfill";
-import { SnackBarHelper } from "../../framework/navigation/snack_bar_helper.ts";
+import type { SnackBarHelper } from "../../framework/navigation/snack_bar_helper.ts";
 import { fileSystemSlot, nameOf, type FileStat } from "../../platform/files/index.ts";
 import { DateAndTimeUtilities } from "../../util/date_and_time_utilities.ts";
 import { redactText } from "../../util/log_redaction.ts";
@@ -13,8 +13,8 @@ export function failureText(error: unknown): string {
 }
 
 /** Shows the failure in an error snack bar. */
-export function showFailure(error: unknown): void {
-  SnackBarHelper._instance.showError(failureText(error));
+export function showFailure(snackBar: SnackBarHelper, error: unknown): void {
+  snackBar.showError(failureText(error));
 }
 
 const two = (n: number) => String(n).padStart(2, "0");
@@ -43,17 +43,17 @@ export function byModified(entries: readonly FileStat[]): FileStat[] {
 }
 
 /** Deletes one listed entry: "<name> deleted.", or the gone text when it went meanwhile. */
-export async function deleteOne(entry: FileStat): Promise<void> {
+export async function deleteOne(entry: FileStat, snackBar: SnackBarHelper): Promise<void> {
   const files = fileSystemSlot.get();
   try {
     if (await files.exists(entry.path)) {
       await files.delete(entry.path, { recursive: entry.kind === "directory" });
-      SnackBarHelper._instance.showInfo(`${nameOf(entry.path)} deleted.`);
+      snackBar.showInfo(`${nameOf(entry.path)} deleted.`);
     } else {
-      SnackBarHelper._instance.showInfo(fileGoneText);
+      snackBar.showInfo(fileGoneText);
     }
   } catch (error) {
-    showFailure(error);
+    showFailure(snackBar, error);
   }
 }
 
@@ -61,7 +61,7 @@ export async function deleteOne(entry: FileStat): Promise<void> {
  * Deletes the entries in turn; one that went meanwhile is skipped. The first failure ends the run
  * and is shown; what was deleted before it stays deleted.
  */
-export async function deleteEach(entries: readonly FileStat[]): Promise<void> {
+export async function deleteEach(entries: readonly FileStat[], snackBar: SnackBarHelper): Promise<void> {
   const files = fileSystemSlot.get();
   for (const entry of entries) {
     try {
@@ -69,7 +69,7 @@ export async function deleteEach(entries: readonly FileStat[]): Promise<void> {
       await files.delete(entry.path, { recursive: entry.kind === "directory" });
     } catch (error) {
       if (!(await files.exists(entry.path).catch(() => true))) continue;
-      showFailure(error);
+      showFailure(snackBar, error);
       return;
     }
   }

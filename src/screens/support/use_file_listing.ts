@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type RefObject } from "react";
 import type { FileStat } from "../../platform/files/index.ts";
 import type { Logger } from "../../platform/logging/logger.ts";
 import { showFailure } from "./support_files.ts";
+import { useSnackBar } from "../../components/use_app_services.ts";
 
 export interface FileListing {
   /** The files listed; none until the first listing. */
@@ -17,11 +18,12 @@ export interface FileListing {
  * that fails is logged as "Listing the <what> failed." and shown as an error snack bar.
  */
 export function useFileListing(list: () => Promise<FileStat[]>, what: string, logger: Logger): FileListing {
+  const snackBar = useSnackBar();
   const [entries, setEntries] = useState<FileStat[] | null>(null);
   const shown = useRef(true);
   const failed = (error: unknown) => {
     logger.warning(`Listing the ${what} failed.`, error);
-    showFailure(error);
+    showFailure(snackBar, error);
   };
   const refresh = async () => {
     try {

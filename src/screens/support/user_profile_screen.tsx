@@ -22,6 +22,8 @@ import { DateAndTimeUtilities } from "../../util/date_and_time_utilities.ts";
 import { DateFormat } from "../../util/date_format.ts";
 import { showFailure } from "./support_files.ts";
 import { SupportScreenFrame } from "./support_screen_frame.tsx";
+import { useSnackBar } from "../../components/use_app_services.ts";
+import type { SnackBarHelper } from "../../framework/navigation/snack_bar_helper.ts";
 
 const logger = Logger.named("ui.ProfileScreen");
 
@@ -60,10 +62,11 @@ function Row({ label, value, first = false }: { label: string; value: string | n
   );
 }
 
-const openPage = (path: string) =>
-  void BrowserLauncher.launchAuthorisedWebView(path).catch((error: unknown) => showFailure(error));
+const openPage = (path: string, snackBar: SnackBarHelper) =>
+  void BrowserLauncher.launchAuthorisedWebView(path).catch((error: unknown) => showFailure(snackBar, error));
 
 function ProfileRows({ profile }: { profile: UserProfile }) {
+  const snackBar = useSnackBar();
   // Changes of the profile's contents come from the profile itself.
   useNotifier(profile);
   return (
@@ -90,10 +93,13 @@ function ProfileRows({ profile }: { profile: UserProfile }) {
         <ThemeSecondaryOutlinedButton
           text="EDIT (website)"
           icon={materialIcon("open_in_new")}
-          onPressed={() => openPage(servicePages.displayPreferences)}
+          onPressed={() => openPage(servicePages.displayPreferences, snackBar)}
         />
         <Box sx={{ alignSelf: "flex-end" }}>
-          <PrimaryTextButton label="Delete account" onPressed={() => openPage(servicePages.deleteAccount)} />
+          <PrimaryTextButton
+            label="Delete account"
+            onPressed={() => openPage(servicePages.deleteAccount, snackBar)}
+          />
         </Box>
       </Box>
     </>

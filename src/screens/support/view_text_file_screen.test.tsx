@@ -2,9 +2,12 @@
 import { screen } from "@testing-library/react";
 import { gzipSync } from "node:zlib";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { serviceLocator } from "../../core/registry/service_locator.ts";
 import { ViewTextFileRoute } from "../../framework/navigation/app_routes.ts";
 import { fileSystemSlot } from "../../platform/files/index.ts";
 import { MemoryFileSystem } from "../../platform/files/memory.ts";
+import { Logger } from "../../platform/logging/logger.ts";
+import { LoggingManager } from "../../services/logging/logging_manager.ts";
 import { createScreenRig, type ScreenRig } from "../../testing/screen_rig.tsx";
 import { ViewTextFileScreen } from "./view_text_file_screen.tsx";
 
@@ -50,5 +53,20 @@ describe("ViewTextFileScreen", () => {
     const content = screen.queryByTestId("file-text");
     expect(content?.textContent ?? null).toBe(text);
     if (content) expect(getComputedStyle(content).whiteSpace).toBe("pre");
+  });
+
+  it("shows the current log file with the lines logged just before it was opened", async () => {
+    await fs.createDirectory("/log");
+    const manager = new LoggingManager(null, { print: () => undefined });
+    serviceLocator.registerSingleton(LoggingManager, manager);
+    try {
+      Logger.named("ui.Test").info("logged a moment ago");
+      await rig.show(new ViewTextFileRoute({ fileEntity: { path: "/log/qvl.log" } }));
+      expect(screen.getByTestId("file-text").textContent).toMatch(
+        /\[ui\.Test\] \[INFO\] : logged a moment ago\n$/,
+      );
+    } finally {
+      manager.dispose();
+    }
   });
 });

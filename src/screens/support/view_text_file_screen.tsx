@@ -3,10 +3,12 @@ import Typography from "@mui/material/Typography";
 import { useEffect, useState } from "react";
 import { cssTextStyle, useAppTheme } from "../../components/app_theme_provider.tsx";
 import { ProgressIndicator } from "../../components/common/progress_indicator.tsx";
+import { useOptionalService } from "../../components/use_service.ts";
 import type { PageProps } from "../../components/navigator_view.tsx";
 import { ViewTextFileRouteArgs } from "../../framework/navigation/app_routes.ts";
 import { Logger } from "../../platform/logging/logger.ts";
 import { readTextFileContent, type TextFileContent } from "../../services/files/text_file_content.ts";
+import { LoggingManager } from "../../services/logging/logging_manager.ts";
 import { fileGoneText, failureText } from "./support_files.ts";
 import { SupportScreenFrame } from "./support_screen_frame.tsx";
 
@@ -48,27 +50,31 @@ function note(shown: Shown): string | null {
 /**
  * One file's whole content as plain text, small and unwrapped, scrolling both ways. A compressed
  * file (an activity file on its way to the service) is shown decompressed; what cannot be shown as
- * text is said so. The file is read afresh each time the screen is opened.
+ * text is said so. The file is read afresh each time the screen is opened, after the lines the
+ * logging manager still holds back have gone to the log file.
  */
 export function ViewTextFileScreen({ args }: PageProps) {
   const path = pathOf(args instanceof ViewTextFileRouteArgs ? args.fileEntity : null);
   const { theme } = useAppTheme();
+  const logging = useOptionalService(LoggingManager);
   const [read, setRead] = useState<{ readonly path: string; readonly shown: Shown } | null>(null);
   const shown = read?.path === path ? read.shown : null;
 
   useEffect(() => {
     let current = true;
-    readTextFileContent(path).then(
-      (content) => current && setRead({ path, shown: content }),
-      (error: unknown) => {
-        logger.warning(`Reading ${titleOf(path)} failed.`, error);
-        if (current) setRead({ path, shown: { kind: "failed", error } });
-      },
-    );
+    (logging?.flush() ?? Promise.resolve())
+      .then(() => readTextFileContent(path))
+      .then(
+        (content) => current && setRead({ path, shown: content }),
+        (error: unknown) => {
+          logger.warning(`Reading ${titleOf(path)} failed.`, error);
+          if (current) setRead({ path, shown: { kind: "failed", error } });
+        },
+      );
     return () => {
       current = false;
     };
-  }, [path]);
+  }, [path, logging]);
 
   const small = cssTextStyle(theme.textTheme.bodySmall);
   const message = shown === null ? null : note(shown);

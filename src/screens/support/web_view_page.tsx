@@ -1,9 +1,9 @@
 import { useNavigatorEntry, type PageProps } from "../../components/navigator_view.tsx";
 import { WebViewRouteArgs } from "../../framework/navigation/app_routes.ts";
-import { SnackBarHelper } from "../../framework/navigation/snack_bar_helper.ts";
 import { Logger } from "../../platform/logging/logger.ts";
 import { redactAddress } from "../../util/log_redaction.ts";
 import { WebViewScreen } from "./web_view_screen.tsx";
+import { useSnackBar } from "../../components/use_app_services.ts";
 
 const logger = Logger.named("ui.webView");
 
@@ -16,12 +16,13 @@ export const webPageUnavailableText = "Unable to open the web page.";
  * of the app inside the first.
  */
 export function WebViewPage({ args }: PageProps) {
+  const snackBar = useSnackBar();
   const { entry, navigator } = useNavigatorEntry();
   const initialURL = args instanceof WebViewRouteArgs ? args.initialURL : "about:blank";
   const close = () => {
     logger.warning(`No web page at ${redactAddress(initialURL)}: the app answered in its place.`);
     if (navigator.top === entry) void navigator.pop();
-    SnackBarHelper._instance.showError(webPageUnavailableText);
+    snackBar.showError(webPageUnavailableText);
   };
   return <WebViewScreen initialURL={initialURL} onAppShown={close} />;
 }

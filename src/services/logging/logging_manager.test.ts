@@ -1,12 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { ExtendedChangeNotifier } from "../../core/notifier/extended_change_notifier.ts";
+import { flushMicrotasks } from "../../platform/clock/memory.ts";
 import { fileSystemSlot, type FileStat } from "../../platform/files/index.ts";
 import { MemoryFileSystem } from "../../platform/files/memory.ts";
+import { lifecycleSlot, type PlatformLifecycleState } from "../../platform/lifecycle/index.ts";
+import { MemoryLifecycleSource } from "../../platform/lifecycle/memory.ts";
 import { Level, Logger, setLogTimeSource } from "../../platform/logging/logger.ts";
 import { installFakePlatform } from "../../testing/fake_platform.ts";
 import type { LogFileUploader } from "./log_file_uploader.ts";
 import { formatLogTimestamp } from "./log_line_format.ts";
-import { LoggingManager, type LoggerLevelSource } from "./logging_manager.ts";
+import { LoggingManager, maxPendingLogChars, type LoggerLevelSource } from "./logging_manager.ts";
 
 class Levels extends ExtendedChangeNotifier implements LoggerLevelSource {
   loggerLevels: ReadonlyMap<string, Level> | null = null;
@@ -21,8 +24,11 @@ const day = 86_400_000;
 describe("LoggingManager", () => {
   const fake = installFakePlatform(Date.UTC(2026, 11, 21, 9, 30, 0));
   let files: MemoryFileSystem;
+  let lifecycle: MemoryLifecycleSource;
   let printed: string[];
   let manager: LoggingManager | undefined;
+  /** The text of each append to the current log file, in order. */
+  let logWrites: string[];
 
   function start(
     levels: LoggerLevelSource | null = null,
@@ -41,8 +47,16 @@ describe("LoggingManager", () => {
     setLogTimeSource(() => fake.clock.now());
     files = new MemoryFileSystem();
     fileSystemSlot.set(files);
+    lifecycle = new MemoryLifecycleSource();
+    lifecycleSlot.set(lifecycle);
     await files.createDirectory("/log");
     printed = [];
+    logWrites = [];
+    const append = files.appendBytes.bind(files);
+    files.appendBytes = (path, data) => {
+      if (path === "/log/qvl.log") logWrites.push(new TextDecoder().decode(data));
+      return append(path, data);
+    };
   });
 
   afterEach(() => {
@@ -52,6 +66,7 @@ describe("LoggingManager", () => {
     for (const logger of Logger.all()) logger.level = undefined;
     setLogTimeSource(() => Date.now());
     fileSystemSlot.reset();
+    lifecycleSlot.reset();
   });
 
   describe("writers", () => {
@@ -135,6 +150,101 @@ describe("LoggingManager", () => {
       Logger.named("a").info("after");
       expect(Logger.root.level).toBe(Level.INFO);
       expect(printed).toEqual([]);
+    });
+  });
+
+  describe("batched file writes", () => {
+    /** Lets the file queue run without moving the clock. */
+    const settle = async () => {
+      for (let i = 0; i < 5; i++) await flushMicrotasks();
+    };
+    const messages = (text: string) => [...text.matchAll(/\] : (.*)$/gm)].map((match) => match[1]);
+
+    it("writes the lines of a second together, a second after the first of them", async () => {
+      start();
+      const log = Logger.named("a");
+      for (const message of ["one", "two", "three"]) {
+        log.info(message);
+        await fake.clock.advance(300);
+      }
+      await settle();
+      expect(logWrites).toEqual([]);
+      await fake.clock.advance(100);
+      await settle();
+      expect(logWrites.map(messages)).toEqual([["one", "two", "three"]]);
+
+      log.warning("four");
+      await fake.clock.advance(999);
+      await settle();
+      expect(logWrites).toHaveLength(1);
+      await fake.clock.advance(1);
+      await settle();
+      expect(logWrites.map(messages)).toEqual([["one", "two", "three"], ["four"]]);
+      expect(fake.clock.pendingTimers).toBe(0);
+    });
+
+    it.each<[string, (log: Logger) => void | Promise<void>]>([
+      ["a SEVERE line", (log) => log.severe("now")],
+      ["a SHOUT line", (log) => log.shout("now")],
+      [
+        "flush",
+        async (log) => {
+          log.info("now");
+          await manager!.flush();
+        },
+      ],
+      ["a batch that grows large", (log) => log.info(`now ${"x".repeat(maxPendingLogChars)}`)],
+      ...(["paused", "hidden", "detached"] as PlatformLifecycleState[]).map(
+        (state): [string, (log: Logger) => void] => [
+          `the application ${state}`,
+          (log) => {
+            log.info("now");
+            lifecycle.change(state);
+          },
+        ],
+      ),
+    ])("writes every waiting line at once on %s", async (_case, act) => {
+      start();
+      const log = Logger.named("a");
+      log.info("waiting");
+      await fake.clock.advance(100);
+      await act(log);
+      await settle();
+      expect(logWrites).toHaveLength(1);
+      expect(messages(logWrites[0]!).map((m) => m!.split(" ")[0])).toEqual(["waiting", "now"]);
+      expect(fake.clock.pendingTimers).toBe(0);
+    });
+
+    it("holds lines back while the application is only inactive", async () => {
+      start();
+      Logger.named("a").info("waiting");
+      lifecycle.change("inactive");
+      lifecycle.change("resumed");
+      await settle();
+      expect(logWrites).toEqual([]);
+    });
+
+    it("lists and uploads the current file with every line logged before", async () => {
+      const sent: string[] = [];
+      start(null, { uploadFile: async (file) => sent.push(await files.readText(file.path)) > 0 });
+      Logger.named("a").info("before the listing");
+      const [entry] = (await manager!.logFiles()).filter((e) => manager!.isCurrent(e));
+      expect(entry!.size).toBe((await files.readText("/log/qvl.log")).length);
+      Logger.named("a").info("before the upload");
+      await manager!.upload(entry!);
+      expect(messages(sent[0]!)).toEqual(["before the listing", "before the upload"]);
+    });
+
+    it("writes what is waiting when disposed, and nothing after", async () => {
+      const disposed = start();
+      Logger.named("a").info("last words");
+      disposed.dispose();
+      Logger.named("a").info("after");
+      await disposed.flush();
+      expect(messages(await files.readText("/log/qvl.log"))).toEqual(["last words"]);
+      lifecycle.change("paused");
+      expect(fake.clock.pendingTimers).toBe(0);
+      expect(logWrites).toHaveLength(1);
     });
   });
 

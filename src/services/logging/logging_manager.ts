@@ -1,8 +1,9 @@
 import { FileSystemHelper } from "../../core/environment/file_system_helper.ts";
 import { IllegalArgumentException, IllegalStateException } from "../../exceptions/exceptions.ts";
 import type { Listenable } from "../../core/notifier/extended_change_notifier.ts";
-import { clockSlot } from "../../platform/clock/index.ts";
+import { clockSlot, type TimerHandle } from "../../platform/clock/index.ts";
 import { fileSystemSlot, nameOf, type FileStat } from "../../platform/files/index.ts";
+import { lifecycleSlot, type PlatformLifecycleState } from "../../platform/lifecycle/index.ts";
 import { Level, Logger, type LogRecord } from "../../platform/logging/logger.ts";
 import type { LogFileUploader } from "./log_file_uploader.ts";
 import { consoleLogLine, fileLogLine } from "./log_line_format.ts";
@@ -25,6 +26,13 @@ export interface LoggingManagerOptions {
 export const maxLogFileBytes = 1_048_575;
 /** Log files other than the current one are deleted once unchanged this long (4 days). */
 export const oldLogFileMs = 345_600_000;
+/** How long lines may wait for the log file, to be written together. */
+export const logFileWriteDelayMs = 1000;
+/** Lines waiting for the log file are written at once when they reach this many characters. */
+export const maxPendingLogChars = 32_768;
+
+/** The application states in which it may be ended without further notice. */
+const leavingStates: ReadonlySet<PlatformLifecycleState> = new Set(["paused", "hidden", "detached"]);
 
 /** The text form of a logged error, as its own `toString` gives it. */
 function errorText(error: unknown): string {
@@ -40,6 +48,11 @@ function withLineEnd(text: string): string {
  * The one sink of every logger: sets the levels (the root at INFO, per-logger levels from the
  * signed-in user), writes each record to the console and to the log file in the log directory,
  * rotates that file at 1 MiB, deletes old log files, and uploads a chosen log file.
+ *
+ * Lines go to the log file together, at most once a second, so that a steady trickle of lines
+ * (a recording logs several a second) costs one storage write a second. A SEVERE line, a large
+ * batch, the application being hidden or closed, `flush`, `dispose` and every reading of the log
+ * files (listing, upload) write what is waiting at once.
  */
 export class LoggingManager {
   readonly logFileName: string;
@@ -50,7 +63,14 @@ export class LoggingManager {
   private readonly print: (line: string) => void;
   private readonly unsubscribe: () => void;
   private readonly levelListener = (): void => this.applyLevels();
+  private readonly lifecycleListener = (state: PlatformLifecycleState): void => {
+    if (leavingStates.has(state)) void this.flush();
+  };
   private fileQueue: Promise<void> = Promise.resolve();
+  /** File text of the records not yet handed to the file queue, and its length. */
+  private pending: string[] = [];
+  private pendingChars = 0;
+  private writeTimer: TimerHandle | null = null;
   private logDirectory: Promise<string> | undefined;
 
   constructor(
@@ -66,12 +86,14 @@ export class LoggingManager {
       if (this.logFileName !== "") this.writeToFile(record);
     });
     this.purged = this.purge();
+    if (this.logFileName !== "") lifecycleSlot.get().addObserver(this.lifecycleListener);
     levelSource?.addListener(this.levelListener);
     if (levelSource) this.applyLevels();
   }
 
-  /** Every entry of the log directory, in the file system's order. */
+  /** Every entry of the log directory, in the file system's order, once every line so far is written. */
   async logFiles(): Promise<FileStat[]> {
+    await this.flush();
     return fileSystemSlot.get().list(await this.directory());
   }
 
@@ -92,17 +114,26 @@ export class LoggingManager {
       throw new IllegalArgumentException(`Not a log file::${entry.path}`);
     }
     if (this.logFileUploader === null) throw new IllegalStateException("No log file uploader.");
+    // The current file goes with every line logged until now.
+    if (this.isCurrent(entry)) await this.flush();
     return this.logFileUploader.uploadFile(entry);
   }
 
-  /** Resolves once every record logged so far is in the log file. */
+  /**
+   * Writes the lines waiting for the log file now; resolves once every record logged so far is in
+   * the log file (or its writing has failed, which is printed). Never rejects.
+   */
   flush(): Promise<void> {
+    this.writePending();
     return this.fileQueue;
   }
 
+  /** Stops following the levels and the records; the lines still waiting are written. */
   dispose(): void {
     this.levelSource?.removeListener(this.levelListener);
+    lifecycleSlot.get().removeObserver(this.lifecycleListener);
     this.unsubscribe();
+    this.writePending();
   }
 
   /** Resets the logger tree to the root at INFO, then sets the signed-in user's levels. */
@@ -124,12 +155,39 @@ export class LoggingManager {
   }
 
   private writeToFile(record: LogRecord): void {
+    let text = `${fileLogLine(record)}\n`;
+    // Error and stack trace follow the line as they are, each ended by a line break so that the
+    // next record starts on a line of its own.
+    if (record.error !== undefined && record.error !== null) text += withLineEnd(errorText(record.error));
+    if (record.stackTrace !== undefined) text += withLineEnd(record.stackTrace);
+    this.pending.push(text);
+    this.pendingChars += text.length;
+    if (record.level.value >= Level.SEVERE.value || this.pendingChars >= maxPendingLogChars) {
+      this.writePending();
+    } else {
+      this.writeTimer ??= clockSlot.get().setTimeout(() => {
+        this.writeTimer = null;
+        this.writePending();
+      }, logFileWriteDelayMs);
+    }
+  }
+
+  /** Hands the waiting lines to the file queue as one append. */
+  private writePending(): void {
+    if (this.writeTimer !== null) {
+      clockSlot.get().clearTimeout(this.writeTimer);
+      this.writeTimer = null;
+    }
+    if (this.pending.length === 0) return;
+    const text = this.pending.join("");
+    this.pending = [];
+    this.pendingChars = 0;
     this.fileQueue = this.fileQueue
-      .then(() => this.appendToFile(record))
+      .then(() => this.appendToFile(text))
       .catch((error: unknown) => this.printFailure("Writing a log record to the log file failed", error));
   }
 
-  private async appendToFile(record: LogRecord): Promise<void> {
+  private async appendToFile(text: string): Promise<void> {
     const files = fileSystemSlot.get();
     const directory = await this.directory();
     const current = `${directory}/${this.logFileName}.log`;
@@ -137,11 +195,6 @@ export class LoggingManager {
     if (stat !== null && stat.kind === "file" && stat.size > maxLogFileBytes) {
       await files.rename(current, `${directory}/${this.logFileName}.${clockSlot.get().now()}.log`);
     }
-    let text = `${fileLogLine(record)}\n`;
-    // Error and stack trace follow the line as they are, each ended by a line break so that the
-    // next record starts on a line of its own.
-    if (record.error !== undefined && record.error !== null) text += withLineEnd(errorText(record.error));
-    if (record.stackTrace !== undefined) text += withLineEnd(record.stackTrace);
     await files.appendText(current, text);
   }
 

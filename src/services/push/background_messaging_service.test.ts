@@ -108,6 +108,11 @@ describe("BackgroundMessagingService", () => {
     expect(await logLines()).not.toContain("PushMessage successfully stored.");
   });
 
+  it("has written the message's log lines once it has handled it", async () => {
+    await service.onBackgroundMessage(remote("m-1", { userId: "user-1" }));
+    expect(await logLines()).toContain("PushMessage successfully stored.");
+  });
+
   it("stores a message for another user than the stored one in that user's directory", async () => {
     await service.onBackgroundMessage(remote("m-1", { userId: "user-2" }));
     expect((await allFiles(files)).filter((path) => !path.startsWith("/log/"))).toEqual([

@@ -31,16 +31,21 @@ export class BackgroundMessagingService {
 
   /**
    * Logs the message and stores it. The promise settles once the message is stored or lost (a
-   * failure is printed to the console) and never rejects.
+   * failure is printed to the console) and its lines are in the log file, and never rejects.
    */
   onBackgroundMessage(message: RemoteMessage): Promise<void> {
     this.loggingManager ??= this.createLoggingManager();
     const logger = BackgroundMessagingService.logger;
     logger.info("onBackgroundMessage()");
     logRemoteMessage(logger, message);
-    return Promise.resolve()
-      .then(() => this.store(PushMessage.remoteMessage(message)))
-      .catch((error: unknown) => printError(error, error instanceof Error ? (error.stack ?? null) : null));
+    const manager = this.loggingManager;
+    return (
+      Promise.resolve()
+        .then(() => this.store(PushMessage.remoteMessage(message)))
+        .catch((error: unknown) => printError(error, error instanceof Error ? (error.stack ?? null) : null))
+        // The task may be ended once the message is handled: its lines are written first.
+        .then(() => manager.flush())
+    );
   }
 
   /** Waits for the log file to hold every line so far, then stops logging to it. */

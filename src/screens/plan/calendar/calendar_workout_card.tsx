@@ -2,7 +2,6 @@ import Box from "@mui/material/Box";
 import Card from "@mui/material/Card";
 import Divider from "@mui/material/Divider";
 import Typography from "@mui/material/Typography";
-import { useMemo } from "react";
 import { Temporal } from "temporal-polyfill";
 import { cssTextStyle, useAppTheme } from "../../../components/app_theme_provider.tsx";
 import { IconView } from "../../../components/icons/icon_view.tsx";
@@ -10,16 +9,15 @@ import { StartWorkoutButton } from "../../../components/workout/start_workout_bu
 import { computationRestrictedText } from "../../../components/workout/computation_restricted_text.ts";
 import { WorkoutStepsComponent } from "../../../components/workout/workout_step_list.tsx";
 import type { Workout } from "../../../datamodel/workouts/workout.ts";
-import { DisplayPreferencesManager } from "../../../domain/display_preferences/display_preferences_manager.ts";
 import type { UserProfile } from "../../../domain/user_profile/user_profile.ts";
 import { ActivitySubType, ActivitySubTypeExtension } from "../../../enums/activity_sub_type.ts";
 import { WorkoutVisibility } from "../../../enums/workout_visibility.ts";
-import { serviceLocator } from "../../../core/registry/service_locator.ts";
 import type { TemperatureFormatter } from "../../../services/formatters/temperature_formatter.ts";
 import type { UndulationFormatter } from "../../../services/formatters/undulation_formatter.ts";
 import { DateFormat } from "../../../util/date_format.ts";
 import { Utilities } from "../../../util/utilities.ts";
 import { HalfWidthPicture } from "./picture_card.tsx";
+import { useDisplayPreferencesManager } from "../../../components/workout/active_display_preferences.tsx";
 
 const namedRaces: ReadonlySet<ActivitySubType> = new Set([
   ActivitySubType.RACE_ROAD_BEST_EFFORT,
@@ -58,14 +56,12 @@ export function CalendarWorkoutCard({
   readonly workout: Workout;
 }) {
   const { theme } = useAppTheme();
-  const formatters = useMemo(() => {
-    const manager = serviceLocator.get(DisplayPreferencesManager);
-    return {
-      distance: manager.activeDistanceFormatter,
-      temperature: manager.activeTemperatureFormatter,
-      undulation: manager.activeUndulationFormatter,
-    };
-  }, []);
+  const manager = useDisplayPreferencesManager();
+  const formatters = {
+    distance: manager.activeDistanceFormatter,
+    temperature: manager.activeTemperatureFormatter,
+    undulation: manager.activeUndulationFormatter,
+  };
   const visibility = workout.workoutVisibility;
   const full = visibility === WorkoutVisibility.FULL;
   const thinking =

@@ -31,6 +31,7 @@ import {
   quarterHourMinutes,
 } from "../../../components/workout/computation_restricted_text.ts";
 import { DayDetail } from "./day_detail.tsx";
+import { ExtendedChangeNotifier } from "../../../core/notifier/extended_change_notifier.ts";
 
 const user = demoFixture("user.json");
 const profile = UserProfile.fromJson(user);
@@ -46,11 +47,14 @@ const formatters = {
 beforeEach(() => {
   clockSlot.set(new FakeClock(Date.UTC(2026, 2, 15, 12)));
   DateAndTimeUtilities.reset({ deviceZone: () => "Europe/London", zoneNames: () => ["Europe/London"] });
-  serviceLocator.registerSingleton(DisplayPreferencesManager, {
-    activeDistanceFormatter: new StandardDistanceFormatter(MeasurementSystem.METRIC),
-    activeTemperatureFormatter: formatters.temperature,
-    activeUndulationFormatter: formatters.undulation,
-  } as unknown as DisplayPreferencesManager);
+  serviceLocator.registerSingleton(
+    DisplayPreferencesManager,
+    Object.assign(new ExtendedChangeNotifier(), {
+      activeDistanceFormatter: new StandardDistanceFormatter(MeasurementSystem.METRIC),
+      activeTemperatureFormatter: formatters.temperature,
+      activeUndulationFormatter: formatters.undulation,
+    }) as unknown as DisplayPreferencesManager,
+  );
   serviceLocator.registerSingleton(TrainingPlanManager, {
     isGuidanceAllowed: (workout: Workout) => workout.workoutVisibility === WorkoutVisibility.FULL,
   } as unknown as TrainingPlanManager);

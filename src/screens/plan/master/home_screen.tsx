@@ -26,6 +26,7 @@ import { DataSyncTrigger } from "../../../framework/synchronisation/data_sync_tr
 import { Logger } from "../../../platform/logging/logger.ts";
 import { DateAndTimeUtilities } from "../../../util/date_and_time_utilities.ts";
 import { HomeWorkoutCard } from "./home_workout_card.tsx";
+import { useDisplayPreferencesManager } from "../../../components/workout/active_display_preferences.tsx";
 
 const logger = Logger.named("ui.HomeScreen");
 
@@ -108,7 +109,7 @@ function useHomeState(): HomeState {
 export function HomeScreen() {
   const { profile, preferencesKnown, firstWorkout } = useHomeState();
   const activities = useService(ActivityManager);
-  const preferences = useService(DisplayPreferencesManager);
+  const preferences = useDisplayPreferencesManager();
   const sync = useService(DataSynchronisationManager);
   const [refreshing, setRefreshing] = useState(false);
   const pullStart = useRef<number | null>(null);

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { Temporal } from "temporal-polyfill";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { SimpleWorkoutStep } from "../../../datamodel/workouts/abstract_workout_step.ts";
@@ -21,6 +21,7 @@ import { UndulationFormatter } from "../../../services/formatters/undulation_for
 import { DateAndTimeUtilities } from "../../../util/date_and_time_utilities.ts";
 import { renderWorkoutView, workoutOf } from "../../../testing/workout_views.tsx";
 import { HomeWorkoutCard, homeWorkoutForecast, homeWorkoutTitle } from "./home_workout_card.tsx";
+import { ExtendedChangeNotifier } from "../../../core/notifier/extended_change_notifier.ts";
 
 const steady = (seconds: number, distance?: number) =>
   new SimpleWorkoutStep(
@@ -34,11 +35,14 @@ const steady = (seconds: number, distance?: number) =>
 const push = vi.fn((_route: unknown) => Promise.resolve(undefined));
 
 beforeEach(() => {
-  serviceLocator.registerSingleton(DisplayPreferencesManager, {
-    activeDistanceFormatter: new StandardDistanceFormatter(MeasurementSystem.METRIC),
-    activeTemperatureFormatter: new TemperatureFormatter(TemperatureUnit.CELSIUS),
-    activeUndulationFormatter: new UndulationFormatter(),
-  } as unknown as DisplayPreferencesManager);
+  serviceLocator.registerSingleton(
+    DisplayPreferencesManager,
+    Object.assign(new ExtendedChangeNotifier(), {
+      activeDistanceFormatter: new StandardDistanceFormatter(MeasurementSystem.METRIC),
+      activeTemperatureFormatter: new TemperatureFormatter(TemperatureUnit.CELSIUS),
+      activeUndulationFormatter: new UndulationFormatter(),
+    }) as unknown as DisplayPreferencesManager,
+  );
   serviceLocator.registerSingleton(TrainingPlanManager, {
     isGuidanceAllowed: (workout: Workout) => workout.workoutVisibility === WorkoutVisibility.FULL,
   } as unknown as TrainingPlanManager);
@@ -103,6 +107,33 @@ describe("HomeWorkoutCard", () => {
     expect(screen.getByTestId("home-workout-separator")).toBeTruthy();
     expect(document.body.textContent).toMatch(/30m5\.0 km/);
   });
+
+  it.each(["the manager (other preferences became current)", "the current preferences (changed in place)"])(
+    "draws the distance again in the new units when %s notifies",
+    async (which) => {
+      const record = new ExtendedChangeNotifier();
+      const manager = Object.assign(new ExtendedChangeNotifier(), {
+        currentDisplayPreferences: record,
+        activeDistanceFormatter: new StandardDistanceFormatter(MeasurementSystem.METRIC),
+        activeTemperatureFormatter: new TemperatureFormatter(TemperatureUnit.CELSIUS),
+        activeUndulationFormatter: new UndulationFormatter(),
+      });
+      serviceLocator.reset();
+      serviceLocator.registerSingleton(
+        DisplayPreferencesManager,
+        manager as unknown as DisplayPreferencesManager,
+      );
+      serviceLocator.registerSingleton(TrainingPlanManager, {
+        isGuidanceAllowed: () => true,
+      } as unknown as TrainingPlanManager);
+      renderWorkoutView(<HomeWorkoutCard workout={workoutOf([steady(1800, 8047)])} />);
+      expect(document.body.textContent).toMatch(/30m8\.05 km/);
+
+      manager.activeDistanceFormatter = new StandardDistanceFormatter(MeasurementSystem.IMPERIAL);
+      await act(async () => (which.startsWith("the manager") ? manager : record).notifyListeners());
+      expect(document.body.textContent).toMatch(/30m5\.0 mi/);
+    },
+  );
 });
 
 describe("homeWorkoutTitle", () => {

@@ -2,7 +2,6 @@ import Box from "@mui/material/Box";
 import Divider from "@mui/material/Divider";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
-import { useMemo } from "react";
 import { Temporal } from "temporal-polyfill";
 import { ActivitySubTypeFeatureTip } from "../../../components/activity/feature_tips.tsx";
 import { IconView } from "../../../components/icons/icon_view.tsx";
@@ -12,13 +11,10 @@ import { StartWorkoutButton } from "../../../components/workout/start_workout_bu
 import { ViewMetric, WorkoutStepChart } from "../../../components/workout/workout_step_chart.tsx";
 import { useAppTheme } from "../../../components/app_theme_provider.tsx";
 import type { Workout } from "../../../datamodel/workouts/workout.ts";
-import { DisplayPreferencesManager } from "../../../domain/display_preferences/display_preferences_manager.ts";
 import { ActivitySubType, ActivitySubTypeExtension } from "../../../enums/activity_sub_type.ts";
 import { materialIcon } from "../../../enums/icon_data.ts";
 import { WorkoutVisibility } from "../../../enums/workout_visibility.ts";
 import { WorkoutDetailRoute } from "../../../framework/navigation/app_routes.ts";
-import { NavigatorService } from "../../../framework/navigation/navigator_service.ts";
-import { serviceLocator } from "../../../core/registry/service_locator.ts";
 import { FuzzyWhen } from "../../../library/fuzzy_times/fuzzy_when.ts";
 import type { StandardDistanceFormatter } from "../../../services/formatters/standard_distance_formatter.ts";
 import type { TemperatureFormatter } from "../../../services/formatters/temperature_formatter.ts";
@@ -26,6 +22,8 @@ import type { UndulationFormatter } from "../../../services/formatters/undulatio
 import { DateAndTimeUtilities } from "../../../util/date_and_time_utilities.ts";
 import { DateFormat } from "../../../util/date_format.ts";
 import { Utilities } from "../../../util/utilities.ts";
+import { useDisplayPreferencesManager } from "../../../components/workout/active_display_preferences.tsx";
+import { useNavigator } from "../../../components/use_app_services.ts";
 
 const raceSubTypes: ReadonlySet<ActivitySubType> = new Set([
   ActivitySubType.RACE_ROAD_BEST_EFFORT,
@@ -72,14 +70,13 @@ interface CardFormatters extends HomeWorkoutFormatters {
 /** The home screen's card for the next planned workout: its kind, day, forecast, totals, chart and actions. */
 export function HomeWorkoutCard({ workout }: { readonly workout: Workout }) {
   const { theme } = useAppTheme();
-  const formatters = useMemo<CardFormatters>(() => {
-    const manager = serviceLocator.get(DisplayPreferencesManager);
-    return {
-      distance: manager.activeDistanceFormatter,
-      temperature: manager.activeTemperatureFormatter,
-      undulation: manager.activeUndulationFormatter,
-    };
-  }, []);
+  const manager = useDisplayPreferencesManager();
+  const navigator = useNavigator();
+  const formatters: CardFormatters = {
+    distance: manager.activeDistanceFormatter,
+    temperature: manager.activeTemperatureFormatter,
+    undulation: manager.activeUndulationFormatter,
+  };
   const start = workout.startLocalDateTime;
   const heading = workout.name ? workout.name : FuzzyWhen.start(workout);
   const forecast = homeWorkoutForecast(workout, formatters);
@@ -152,7 +149,7 @@ export function HomeWorkoutCard({ workout }: { readonly workout: Workout }) {
               text="View Details"
               onPressed={
                 canViewWorkoutDetails(workout)
-                  ? () => void NavigatorService.lookup().push(new WorkoutDetailRoute({ workout }))
+                  ? () => void navigator.push(new WorkoutDetailRoute({ workout }))
                   : null
               }
             />

@@ -32,7 +32,7 @@ import { UserProfileManager } from "../../../domain/user_profile/user_profile_ma
 import { TappedButton } from "../../../enums/tapped_button.ts";
 import { UserType } from "../../../enums/user_type.ts";
 import { Authentication } from "../../../app/authentication.ts";
-import { Environment } from "../../../core/environment/environment.ts";
+import type { Environment } from "../../../core/environment/environment.ts";
 import { PlatformType } from "../../../core/environment/platform_type.ts";
 import {
   AboutRoute,
@@ -46,13 +46,13 @@ import {
 import { BrowserLauncher } from "../../../framework/navigation/browser_launcher.ts";
 import { NavigatorService } from "../../../framework/navigation/navigator_service.ts";
 import type { PageRouteInfo } from "../../../framework/navigation/page_route_info.ts";
-import { SnackBarHelper } from "../../../framework/navigation/snack_bar_helper.ts";
 import { servicePages, sitePages } from "../../../framework/navigation/web_pages.ts";
 import { t } from "../../../i18n/index.ts";
 import { Logger } from "../../../platform/logging/logger.ts";
 import { appSettings } from "../../../settings.ts";
 import { errorText } from "../../../framework/crash_reports/crash_report.ts";
 import { ratePromptRoute } from "./rate_prompt_dialog.tsx";
+import { useEnvironment, useSnackBar } from "../../../components/use_app_services.ts";
 
 const logger = Logger.named("screens.master.MainDrawer");
 
@@ -65,8 +65,8 @@ export function drawerName(
 }
 
 /** The store the rating prompt names. */
-function storeName(): string {
-  return Environment.instance.platformType === PlatformType.iOS ? "Apple App Store" : "Google Play Store";
+function storeName(environment: Environment): string {
+  return environment.platformType === PlatformType.iOS ? "Apple App Store" : "Google Play Store";
 }
 
 export interface MainDrawerProps {
@@ -83,6 +83,10 @@ export function MainDrawer({ open, onClose }: MainDrawerProps) {
   const { theme } = useAppTheme();
   const navigator = useService(NavigatorService);
   const profiles = useService(UserProfileManager);
+  const feedback = useService(UserFeedbackManager);
+  const authentication = useService(Authentication);
+  const environment = useEnvironment();
+  const snackBar = useSnackBar();
   useNotifier(profiles);
   const profile = profiles.currentUserProfile;
   const isAdminOrSupport = profile?.userType === UserType.ADMIN || profile?.userType === UserType.SUPPORT;
@@ -98,11 +102,11 @@ export function MainDrawer({ open, onClose }: MainDrawerProps) {
   };
   const rate = () => {
     onClose();
-    void navigator.push(ratePromptRoute(storeName()));
+    void navigator.push(ratePromptRoute(storeName(environment)));
   };
   const bugReport = () => {
     onClose();
-    UserFeedbackManager.lookup().showFeedbackScreen();
+    feedback.showFeedbackScreen();
   };
   const logout = async () => {
     try {
@@ -114,13 +118,12 @@ export function MainDrawer({ open, onClose }: MainDrawerProps) {
           secondaryLabel: t.global.cancel,
         }),
       );
-      const authentication = Authentication.lookup();
       if (answer === TappedButton.primary && authentication.currentSession !== null) {
         void authentication.logout();
       }
     } catch (error) {
       logger.severe("Error during logout.", error, error instanceof Error ? error.stack : undefined);
-      SnackBarHelper._instance.showError(errorText(error));
+      snackBar.showError(errorText(error));
     }
   };
 

@@ -12,7 +12,7 @@ import MenuItem from "@mui/material/MenuItem";
 import ListItemText from "@mui/material/ListItemText";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { PreferredSizeDivider } from "../../../components/common/preferred_size_divider.tsx";
 import { ProgressIndicator } from "../../../components/common/progress_indicator.tsx";
 import { IconDialog } from "../../../components/dialogs/icon_dialog.tsx";
@@ -207,11 +207,23 @@ export function MasterScreen() {
     [],
   );
 
+  // Each tab's page is made once: a tab not shown is not drawn again when another tab is chosen,
+  // the drawer opens or the app bar changes.
+  const screens = useMemo(
+    () => ({
+      home: <HomeTabPage title={t.homeScreen.title} />,
+      calendar: <CalendarTabPage title="Calendar" />,
+      history: <HistoryTabPage onFilters={onHistoryFilters} />,
+      charts: <ChartsTabPage title="Charts" />,
+    }),
+    [onHistoryFilters],
+  );
+
   const tabs: TabScreenDef[] = [
     {
       title: t.homeScreen.title,
       icon: materialIcon("home"),
-      screen: <HomeTabPage title={t.homeScreen.title} />,
+      screen: screens.home,
       actionsBuilder: () => [
         <FeatureWalkthroughButton
           key="walkthrough"
@@ -225,7 +237,7 @@ export function MasterScreen() {
     {
       title: "Calendar",
       icon: materialIcon("calendar_today"),
-      screen: <CalendarTabPage title="Calendar" />,
+      screen: screens.calendar,
       actionsBuilder: () => [
         <FeatureWalkthroughButton
           key="walkthrough"
@@ -243,7 +255,7 @@ export function MasterScreen() {
     {
       title: t.activityListScreen.title,
       icon: materialIcon("history"),
-      screen: <HistoryTabPage onFilters={onHistoryFilters} />,
+      screen: screens.history,
       actionsBuilder: () =>
         historyFilters !== null
           ? [<HistoryFilterMenu key="filter" filters={historyFilters} />, webAction(webButtons.history)]
@@ -252,7 +264,7 @@ export function MasterScreen() {
     {
       title: "Charts",
       icon: materialIcon("analytics"),
-      screen: <ChartsTabPage title="Charts" />,
+      screen: screens.charts,
       actionsBuilder: () => [webAction(webButtons.charts)],
     },
   ];
@@ -302,9 +314,9 @@ export function MasterScreen() {
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: "auto", mb: "10px" }}>
         {loaded ? (
           tabs.map((tab, index) => (
-            <Box key={index} hidden={index !== controller.index} sx={{ height: "100%" }}>
+            <TabPane key={index} hidden={index !== controller.index}>
               {tab.screen}
-            </Box>
+            </TabPane>
           ))
         ) : (
           <Box sx={{ pt: 4 }}>
@@ -323,6 +335,21 @@ export function MasterScreen() {
     </Box>
   );
 }
+
+/** One tab's page, kept while hidden; drawn again only when it is shown or hidden. */
+const TabPane = memo(function TabPane({
+  hidden,
+  children,
+}: {
+  readonly hidden: boolean;
+  readonly children: ReactNode;
+}) {
+  return (
+    <Box hidden={hidden} sx={{ height: "100%" }}>
+      {children}
+    </Box>
+  );
+});
 
 const filterItems: readonly [HistoryFilterItem, string][] = [
   [HistoryFilterItem.cycle, "Cycle"],

@@ -20,7 +20,6 @@ import type { Workout } from "../../../datamodel/workouts/workout.ts";
 import type { MeasurementSystem } from "../../../enums/measurement_system.ts";
 import type { IconData } from "../../../enums/icon_data.ts";
 import { ErrorHandler } from "../../../framework/crash_reports/error_handler.ts";
-import { NavigatorService } from "../../../framework/navigation/navigator_service.ts";
 import { PopupRouteInfo } from "../../../framework/navigation/page_route_info.ts";
 import { FuzzyWhen } from "../../../library/fuzzy_times/fuzzy_when.ts";
 import { AudioManager } from "../../../services/audio/audio_manager.ts";
@@ -29,6 +28,8 @@ import { RecordActivityMenuFeature } from "../../../services/feature_walkthrough
 import { recordActivityMenuIcons } from "../../../services/feature_walkthrough/walkthrough_icons.ts";
 import { WalkthroughMode } from "../../../services/feature_walkthrough/walkthrough_mode.ts";
 import { navigateToRecording } from "../../../components/workout/start_recording.ts";
+import { useNavigator } from "../../../components/use_app_services.ts";
+import { useService } from "../../../components/use_service.ts";
 
 /** What the sheet shows, taken when it opens. */
 export interface RecordActivitySheetProps {
@@ -67,12 +68,13 @@ export function RecordActivitySheet({
   close,
 }: RecordActivitySheetProps & { readonly close: () => void }) {
   const { theme } = useAppTheme();
-  const navigator = NavigatorService.lookup();
+  const navigator = useNavigator();
+  const errorHandler = useService(ErrorHandler);
 
   /** Closes the sheet and records the workout. */
   const record = async (workout: Workout) => {
     close();
-    await navigateToRecording(workout);
+    await navigateToRecording(workout, navigator);
   };
   const fromBuilder = (build: () => Promise<Workout>) => () => void build().then(record);
   /** A picker first; a failure anywhere is reported quietly, and a cancel leaves the sheet open. */
@@ -85,7 +87,7 @@ export function RecordActivitySheet({
           if (value === undefined || value === null) return;
           await record(await build(value));
         } catch (error) {
-          ErrorHandler.lookup().report(error, stackOf(error), true);
+          errorHandler.report(error, stackOf(error), true);
         }
       })();
 

@@ -23,7 +23,7 @@ import { OrviScoresSummary } from "../../../domain/plan/orvi_scores_summary.ts";
 import { FileSystemHelper } from "../../../core/environment/file_system_helper.ts";
 import { ShareOrviScoresRouteArgs } from "../../../framework/navigation/app_routes.ts";
 import { NavigatorService } from "../../../framework/navigation/navigator_service.ts";
-import { SnackBarHelper } from "../../../framework/navigation/snack_bar_helper.ts";
+import type { SnackBarHelper } from "../../../framework/navigation/snack_bar_helper.ts";
 import { assetBundleSlot } from "../../../platform/assets/index.ts";
 import { fileSystemSlot } from "../../../platform/files/index.ts";
 import { Logger } from "../../../platform/logging/logger.ts";
@@ -32,6 +32,7 @@ import { appSettings } from "../../../settings.ts";
 import { printError } from "../../../util/error_utils.ts";
 import { OrviScoresChart } from "../charts/orvi_scores_chart.tsx";
 import { useSummaryData } from "../charts/use_summary_listener.ts";
+import { useSnackBar } from "../../../components/use_app_services.ts";
 
 const logger = Logger.named("ui.ShareOrviScoresScreen");
 
@@ -65,9 +66,9 @@ export const captureElementPng: ElementCapture = async (element) => {
 };
 
 /** Where the browser has no share sheet, the runner is told where the image and text went. */
-function tellSaved(outcome: ShareOutcome, withImage: boolean): void {
+function tellSaved(snackBar: SnackBarHelper, outcome: ShareOutcome, withImage: boolean): void {
   if (outcome === "saved")
-    SnackBarHelper._instance.showInfo(withImage ? "Image downloaded and message copied." : "Message copied.");
+    snackBar.showInfo(withImage ? "Image downloaded and message copied." : "Message copied.");
 }
 
 function summaryOf(value: unknown): OrviScoresSummary | null {
@@ -113,6 +114,7 @@ export function ShareOrviScoresScreen({
 }: ShareOrviScoresScreenProps) {
   const { theme } = useAppTheme();
   const navigator = useService(NavigatorService);
+  const snackBar = useSnackBar();
   const [latestScores, setLatestScores] = useState(true);
   const [chart, setChart] = useState(true);
   const [message, setMessage] = useState(defaultShareMessage);
@@ -141,7 +143,7 @@ export function ShareOrviScoresScreen({
     setSharing(true);
     try {
       if (!anySwitch) {
-        tellSaved(await shareSheetSlot.get().share({ text: message }), false);
+        tellSaved(snackBar, await shareSheetSlot.get().share({ text: message }), false);
         return;
       }
       await new Promise((resolve) => setTimeout(resolve, 10));
@@ -150,6 +152,7 @@ export function ShareOrviScoresScreen({
       const bytes = await capture(area);
       await fileSystemSlot.get().writeBytes(`${tmpDirectory}/${sharedImageName}`, bytes);
       tellSaved(
+        snackBar,
         await shareSheetSlot.get().share({
           text: message,
           file: { name: sharedImageName, type: "image/png", bytes },

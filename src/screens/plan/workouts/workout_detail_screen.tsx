@@ -3,9 +3,8 @@ import Box from "@mui/material/Box";
 import Divider from "@mui/material/Divider";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
-import { useEffect, useState } from "react";
+import { useEffect } from "react";
 import { UserProfileManager } from "../../../domain/user_profile/user_profile_manager.ts";
-import { serviceLocator } from "../../../core/registry/service_locator.ts";
 import { cssTextStyle, useAppTheme } from "../../../components/app_theme_provider.tsx";
 import { AppBarBackButton } from "../../../components/common/app_bar_back_button.tsx";
 import { PreferredSizeDivider } from "../../../components/common/preferred_size_divider.tsx";
@@ -19,6 +18,9 @@ import type { Workout } from "../../../datamodel/workouts/workout.ts";
 import { MasterRoute, WorkoutDetailRouteArgs } from "../../../framework/navigation/app_routes.ts";
 import { DateAndTimeUtilities } from "../../../util/date_and_time_utilities.ts";
 import { Strings } from "../../../util/strings.ts";
+import { useService } from "../../../components/use_service.ts";
+import { useNotifier } from "../../../components/use_notifier.ts";
+import { ExtendedChangeNotifier, type Listenable } from "../../../core/notifier/extended_change_notifier.ts";
 
 /** The workout's name, else the name of its kind. */
 export function workoutDetailTitle(workout: Workout): string {
@@ -32,10 +34,15 @@ export function workoutReferenceLine(workout: Workout): string {
   return `Workout ${workout.version ?? "-"}, modified ${modified}`;
 }
 
+/** Followed while there is no profile: never notifies. */
+const unchanging = new ExtendedChangeNotifier();
+
 /** One planned workout in full: its figures, its steps, the start of a guided run and its reference. */
 export function WorkoutDetailScreen({ workout }: { readonly workout: Workout }) {
   const { theme } = useAppTheme();
-  const [profile] = useState(() => serviceLocator.get(UserProfileManager).currentUserProfile);
+  const profiles = useNotifier(useService(UserProfileManager));
+  const profile = profiles.currentUserProfile;
+  useNotifier<Listenable>(profile ?? unchanging);
   const start = workout.startLocalDateTime;
   const small = theme.textTheme.bodySmall;
   return (

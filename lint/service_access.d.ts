@@ -1,0 +1,4 @@
+import type { ESLint } from "eslint";
+
+export const hookModules: readonly string[];
+export const serviceAccessPlugin: ESLint.Plugin;

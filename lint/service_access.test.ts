@@ -1,0 +1,74 @@
+import { ESLint, Linter } from "eslint";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+import tseslint from "typescript-eslint";
+import { describe, expect, it } from "vitest";
+import { hookModules, serviceAccessPlugin } from "./service_access.js";
+
+const root = fileURLToPath(new URL("..", import.meta.url));
+
+/** The messages of the service-access rule for code written in a file at a project path. */
+function check(file: string, code: string): string[] {
+  const linter = new Linter({ cwd: root });
+  return linter
+    .verify(
+      code,
+      [
+        {
+          files: ["**/*.ts", "**/*.tsx"],
+          languageOptions: { parser: tseslint.parser, parserOptions: { ecmaFeatures: { jsx: true } } },
+          plugins: { services: serviceAccessPlugin },
+          rules: { "services/hooks-only": "error" },
+        },
+      ],
+      path.join(root, file),
+    )
+    .map((message) => message.message);
+}
+
+describe("services reached through hooks only", () => {
+  it.each([
+    ["src/components/x.tsx", "export function Foo() { return <p>{Foo.lookup().name}</p>; }", "Foo.lookup()"],
+    [
+      "src/screens/home/x.tsx",
+      "const f = () => void NavigatorService.lookup().pop();",
+      "useService(NavigatorService)",
+    ],
+    ["src/screens/home/x.tsx", "const m = serviceLocator.get(ActivityManager);", "serviceLocator.get"],
+    [
+      "src/components/x.tsx",
+      "const r = serviceLocator.isRegistered(ThemeManager);",
+      "serviceLocator.isRegistered",
+    ],
+    ["src/screens/support/x.ts", "SnackBarHelper._instance.showInfo('x');", "SnackBarHelper._instance"],
+    ["src/screens/support/x.tsx", "const p = Environment.instance.platformType;", "Environment.instance"],
+  ])("refuses %s: %s", (file, code, named) => {
+    const [message, ...more] = check(file, code);
+    expect(more).toEqual([]);
+    expect(message).toContain(named);
+  });
+
+  it.each([
+    ["src/components/x.tsx", "export function Foo() { const s = useService(Foo); return <p>{s.name}</p>; }"],
+    // An enumeration's lookup of a name and an object's own "instance" field are not the registry.
+    ["src/screens/x.tsx", "const v = EnumHelper.lookup(name, table); const i = outcome.instance;"],
+    ["src/components/x.test.tsx", "const n = NavigatorService.lookup(); serviceLocator.get(X);"],
+    ["src/domain/x.ts", "const n = Foo.lookup();"],
+    ...hookModules.map((file) => [
+      file,
+      "const n = serviceLocator.get(Foo); const e = Environment.instance;",
+    ]),
+  ])("lets %s be: %s", (file, code) => {
+    expect(check(file, code)).toEqual([]);
+  });
+
+  it("is switched on for the components and the screens", async () => {
+    const eslint = new ESLint({ cwd: root });
+    for (const file of ["src/components/navigator_view.tsx", "src/screens/app_root.tsx"]) {
+      const config = (await eslint.calculateConfigForFile(path.join(root, file))) as {
+        rules: Record<string, unknown>;
+      };
+      expect(config.rules["services/hooks-only"]).toEqual([2]);
+    }
+  }, 30_000);
+});

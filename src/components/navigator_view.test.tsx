@@ -1,0 +1,56 @@
+// @vitest-environment happy-dom
+import { act, cleanup, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
+import { NavigatorService } from "../framework/navigation/navigator_service.ts";
+import { PageRouteInfo, type RouteDefinition } from "../framework/navigation/page_route_info.ts";
+import { NavigatorView, type PageProps } from "./navigator_view.tsx";
+
+const definition = (name: string): RouteDefinition => ({
+  name,
+  path: `/${name}`,
+  guarded: false,
+  presentation: "page",
+  args: "none",
+});
+
+const renders = new Map<string, number>();
+
+/** A page that counts its drawings by route name. */
+function CountedPage({ route }: PageProps) {
+  renders.set(route.name, (renders.get(route.name) ?? 0) + 1);
+  return <p>{route.name}</p>;
+}
+
+const pages = { First: CountedPage, Second: CountedPage, Third: CountedPage, Fourth: CountedPage };
+
+afterEach(() => {
+  cleanup();
+  renders.clear();
+});
+
+describe("NavigatorView", () => {
+  it("keeps covered pages mounted and hidden, and does not draw them again when the top changes", async () => {
+    const navigator = new NavigatorService({ onNavigation: (resolver) => resolver.next(true) });
+    render(<NavigatorView navigator={navigator} pages={pages} />);
+    await act(async () => void navigator.push(new PageRouteInfo(definition("First"))));
+    await act(async () => void navigator.push(new PageRouteInfo(definition("Second"))));
+    await act(async () => void navigator.push(new PageRouteInfo(definition("Third"))));
+    await act(async () => void navigator.pop());
+    await act(async () => void navigator.push(new PageRouteInfo(definition("Fourth"))));
+
+    expect(renders.get("First")).toBe(1);
+    expect(renders.get("Second")).toBe(1);
+    expect(renders.get("Fourth")).toBe(1);
+    const layer = (name: string) => screen.getByText(name).closest("[data-route]");
+    expect(layer("First")?.hasAttribute("hidden")).toBe(true);
+    expect(layer("First")?.hasAttribute("inert")).toBe(true);
+    expect(layer("Second")?.hasAttribute("hidden")).toBe(true);
+    expect(layer("Fourth")?.hasAttribute("hidden")).toBe(false);
+
+    // Uncovered again, the page is shown as it was, without being drawn again.
+    await act(async () => void navigator.pop());
+    expect(layer("Second")?.hasAttribute("hidden")).toBe(false);
+    expect(renders.get("Second")).toBe(1);
+    navigator.dispose();
+  });
+});

@@ -1,0 +1,31 @@
+import { Environment } from "../core/environment/environment.ts";
+import { NavigatorService } from "../framework/navigation/navigator_service.ts";
+import { SnackBarHelper } from "../framework/navigation/snack_bar_helper.ts";
+import { LocaleSettings } from "../i18n/locale_settings.ts";
+import { useOptionalNavigatorEntry } from "./navigator_view.tsx";
+import { useOptionalService } from "./use_service.ts";
+
+/**
+ * The navigator, for a component: the one of the route being drawn, else the registered one,
+ * else the process-wide navigator (the one the start-up registers).
+ */
+export function useNavigator(): NavigatorService {
+  const entry = useOptionalNavigatorEntry();
+  const registered = useOptionalService(NavigatorService);
+  return entry?.navigator ?? registered ?? NavigatorService.instance;
+}
+
+/** The process-wide snack bars, for a component. */
+export function useSnackBar(): SnackBarHelper {
+  return SnackBarHelper._instance;
+}
+
+/** What the platform tells about the device and the application, for a component. */
+export function useEnvironment(): Environment {
+  return Environment.instance;
+}
+
+/** The locale settings of the process, for a component. */
+export function useLocaleSettings(): LocaleSettings {
+  return LocaleSettings.instance;
+}
