@@ -247,8 +247,7 @@ test.describe("confirming and listing activities", () => {
     await signedIn(page);
     await page.evaluate(() => (window as any).QvlApp.showActivityPanel());
     const cards = page.getByRole("list", { name: "Activities" }).getByRole("article");
-    // The seeded activities but the ignored one, and any run that tests beside this one saved.
-    await expect.poll(() => cards.count()).toBeGreaterThanOrEqual(12);
+    await expect(cards).toHaveCount(12);
     await page.evaluate(() => {
       const list = (window as any).QvlApp.activityList.current;
       for (const type of ["RUN", "CYCLE", "WALK"]) {

@@ -179,6 +179,25 @@ describe("the recorded activities of a runner's list", () => {
     expect((await activities(token))[0]).toMatchObject({ id: answer.id, confirmationStatus: "CONFIRMED" });
   });
 
+  it("lists a run to every sign-in of its runner, and with the test switches on only to the one that sent it", async () => {
+    const { userId } = addAccount(service, "two-devices@example.com", "secret-password");
+    const [first, second] = [issueToken(service, userId), issueToken(service, userId)];
+    await upload(first, savedRun);
+    expect(await activities(second)).toHaveLength(1);
+    service.testSwitches = true;
+    try {
+      const testRun = savedRun.replaceAll("1b8fe935", "2c9fe935");
+      const [mine, beside] = [issueToken(service, userId), issueToken(service, userId)];
+      await upload(mine, testRun);
+      expect(await activities(mine)).toMatchObject([
+        { sourceKey: expect.stringMatching(/^2c9fe935/) as unknown },
+      ]);
+      expect(await activities(beside)).toEqual([]);
+    } finally {
+      service.testSwitches = false;
+    }
+  });
+
   it("gives another account its own list, numbered from 1; a file it cannot read adds nothing", async () => {
     const { userId } = addAccount(service, "recorder@example.com", "secret-password");
     const token = issueToken(service, userId);
@@ -191,6 +210,7 @@ describe("the recorded activities of a runner's list", () => {
   });
 
   it("keeps the runner's list newest first", () => {
+    const owner = { userId: "runner-2", key: "runner-2" };
     const later = (seconds: number) => {
       const reading = new RecordedActivityReader();
       for (const line of savedRun.trimEnd().split("\n")) {
@@ -200,13 +220,13 @@ describe("the recorded activities of a runner's list", () => {
           event["epochSeconds"] = (event["epochSeconds"] as number) + seconds;
         reading.add(event);
       }
-      return keepRecordedActivity(service, "runner-2", reading)!;
+      return keepRecordedActivity(service, owner, reading)!;
     };
     const middle = later(3600);
     const first = later(0);
     const last = later(7200);
     expect([first.activityNumber, middle.activityNumber, last.activityNumber]).toEqual([2, 1, 3]);
-    expect(recordedActivities(service, "runner-2").map((activity) => activity.id)).toEqual([
+    expect(recordedActivities(service, owner).map((activity) => activity.id)).toEqual([
       last.id,
       middle.id,
       first.id,

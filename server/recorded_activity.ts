@@ -5,6 +5,8 @@ import { ActivityStatus } from "../src/enums/activity_status.ts";
 import { ActivityType } from "../src/enums/activity_type.ts";
 import { ConfirmationStatus } from "../src/enums/confirmation_status.ts";
 import { SourceType } from "../src/enums/source_type.ts";
+import type { IncomingMessage } from "node:http";
+import { bearerToken } from "./http_helpers.ts";
 import type { StandIn } from "./stand_in_types.ts";
 
 /** One activity of a runner's list, in the form the activity list sends it. */
@@ -199,12 +201,26 @@ export function seededActivities(service: StandIn, userId: string): readonly Act
   return (service.fixture("activity-list.json") as { activities: ActivityRecord[] }).activities;
 }
 
-/** The activities made from recordings, by user, newest first; kept while the service runs. */
+/**
+ * Whose recorded activities a request of the user sees: the user's. While the test switches are on,
+ * those of the user's sign-in (its bearer token) only, so that tests signed in beside each other as
+ * the demo runner do not see each other's runs.
+ */
+export interface RecordingOwner {
+  readonly userId: string;
+  readonly key: string;
+}
+
+export function recordingOwner(req: IncomingMessage, service: StandIn, userId: string): RecordingOwner {
+  return { userId, key: service.testSwitches ? `${userId} ${bearerToken(req) ?? ""}` : userId };
+}
+
+/** The activities made from recordings, by owner, newest first; kept while the service runs. */
 const recorded = new WeakMap<StandIn, Map<string, ActivityRecord[]>>();
 
-/** The activities the runner's recordings made, newest first. */
-export function recordedActivities(service: StandIn, userId: string): readonly ActivityRecord[] {
-  return recorded.get(service)?.get(userId) ?? [];
+/** The activities the owner's recordings made, newest first. */
+export function recordedActivities(service: StandIn, owner: RecordingOwner): readonly ActivityRecord[] {
+  return recorded.get(service)?.get(owner.key) ?? [];
 }
 
 /**
@@ -214,13 +230,14 @@ export function recordedActivities(service: StandIn, userId: string): readonly A
  */
 export function keepRecordedActivity(
   service: StandIn,
-  userId: string,
+  owner: RecordingOwner,
   reading: RecordedActivityReader,
   received: Date = new Date(),
 ): ActivityRecord | undefined {
-  const byUser = recorded.get(service) ?? new Map<string, ActivityRecord[]>();
-  recorded.set(service, byUser);
-  const list = byUser.get(userId) ?? [];
+  const { userId } = owner;
+  const byOwner = recorded.get(service) ?? new Map<string, ActivityRecord[]>();
+  recorded.set(service, byOwner);
+  const list = byOwner.get(owner.key) ?? [];
   const earlier = list.find((activity) => activity.sourceKey === reading.activityId);
   const highest = Math.max(
     0,
@@ -235,6 +252,6 @@ export function keepRecordedActivity(
   if (activity === undefined) return undefined;
   const kept = [activity, ...list.filter((other) => other !== earlier)];
   kept.sort((a, b) => Date.parse(b.start) - Date.parse(a.start));
-  byUser.set(userId, kept);
+  byOwner.set(owner.key, kept);
   return activity;
 }

@@ -77,8 +77,8 @@ test("a saved run is, after the next synchronisation, in History, on the calenda
   await signInDemoRunner(page);
   await leaveWalkthrough(page);
   await expect(page.getByRole("heading", { name: "Today's Run" })).toBeVisible({ timeout: 15_000 });
-  // No run of today to confirm yet.
-  await expect(page.getByText(/^Today's \d+ minute run at /)).toHaveCount(0);
+  // Nothing to confirm yet.
+  await expect(page.locator("[data-part='confirm-activity-card']")).toHaveCount(0);
 
   await startPlannedWorkout(page);
   await recordFor(page, 5);

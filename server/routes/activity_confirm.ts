@@ -2,7 +2,12 @@ import { ActivitySubType } from "../../src/enums/activity_sub_type.ts";
 import { ConfirmationStatus } from "../../src/enums/confirmation_status.ts";
 import { errorResult, requireUser, successResult } from "../auth.ts";
 import { HttpError, readBody, sendJson } from "../http_helpers.ts";
-import { recordedActivities, seededActivities } from "../recorded_activity.ts";
+import {
+  recordedActivities,
+  recordingOwner,
+  seededActivities,
+  type RecordingOwner,
+} from "../recorded_activity.ts";
 import type { Routes } from "../route.ts";
 import type { StandIn } from "../stand_in_types.ts";
 
@@ -40,10 +45,10 @@ function confirmationsOf(service: StandIn, userId: string): Map<string, Confirme
   return byActivity;
 }
 
-/** The ids of the user's activities: the seeded ones and those the user's recordings made. */
-function activityIds(service: StandIn, userId: string): ReadonlySet<string> {
+/** The ids of the owner's activities: the seeded ones and those the owner's recordings made. */
+function activityIds(service: StandIn, owner: RecordingOwner): ReadonlySet<string> {
   return new Set(
-    [...seededActivities(service, userId), ...recordedActivities(service, userId)].map((a) => a.id),
+    [...seededActivities(service, owner.userId), ...recordedActivities(service, owner)].map((a) => a.id),
   );
 }
 
@@ -119,7 +124,7 @@ export const activityConfirmRoutes: Routes = {
     const userId = requireUser(req, res, service);
     if (userId === undefined) return;
     const { id, fields } = parseConfirmation((await readBody(req, maxBodyBytes)).toString("utf8"));
-    if (!activityIds(service, userId).has(id)) {
+    if (!activityIds(service, recordingOwner(req, service, userId)).has(id)) {
       sendJson(res, 404, errorResult("notFound", "id"));
       return;
     }

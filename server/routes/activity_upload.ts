@@ -7,7 +7,7 @@ import { ActivityFileCheck } from "../activity_file_check.ts";
 import { requireUser } from "../auth.ts";
 import { bodyChunks, discardBody, HttpError, sendEmpty, sendJson } from "../http_helpers.ts";
 import type { Routes } from "../route.ts";
-import { keepRecordedActivity, RecordedActivityReader } from "../recorded_activity.ts";
+import { keepRecordedActivity, RecordedActivityReader, recordingOwner } from "../recorded_activity.ts";
 import { activityUploadFolder, runnerStorage } from "../runner_storage.ts";
 import type { StandIn } from "../stand_in_types.ts";
 
@@ -177,7 +177,7 @@ export const activityUploadRoutes: Routes = {
       storage?.give(taken);
     }
 
-    const activity = keepRecordedActivity(service, userId, reading);
+    const activity = keepRecordedActivity(service, recordingOwner(req, service, userId), reading);
     const origin = service.origin();
     const activityId = activity?.id ?? id;
     sendJson(res, 200, {

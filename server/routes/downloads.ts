@@ -3,7 +3,7 @@ import type { IncomingMessage, ServerResponse } from "node:http";
 import { accountOf, errorResult, requireUser } from "../auth.ts";
 import { fixtureShiftDays, localToday, shiftFixtureDates } from "../fixture_dates.ts";
 import { sendJson } from "../http_helpers.ts";
-import { recordedActivities } from "../recorded_activity.ts";
+import { recordedActivities, recordingOwner } from "../recorded_activity.ts";
 import type { Routes } from "../route.ts";
 import type { StandIn } from "../stand_in_types.ts";
 import { withConfirmations } from "./activity_confirm.ts";
@@ -182,7 +182,7 @@ export function single(file: string | ((req: IncomingMessage, service: StandIn) 
  */
 function paged(
   file: string | ((req: IncomingMessage, service: StandIn) => string),
-  fromReply: (reply: unknown, service: StandIn, userId: string) => unknown[],
+  fromReply: (reply: unknown, service: StandIn, userId: string, req: IncomingMessage) => unknown[],
   toReply: (items: unknown[]) => unknown,
 ) {
   return (req: IncomingMessage, res: ServerResponse, service: StandIn, url: URL): void => {
@@ -194,7 +194,7 @@ function paged(
       return;
     }
     const reply = demoReply(req, service, userId, typeof file === "string" ? file : file(req, service));
-    sendJson(res, 200, toReply(slice(fromReply(reply, service, userId), page)));
+    sendJson(res, 200, toReply(slice(fromReply(reply, service, userId, req), page)));
   };
 }
 
@@ -212,9 +212,9 @@ export const downloadRoutes: Routes = {
   // Every account's runs: those its recordings made, newest first, then the seeded ones.
   "GET /api/sync/activityList": paged(
     "activity-list.json",
-    (reply, service, userId) =>
+    (reply, service, userId, req) =>
       withConfirmations(service, userId, [
-        ...recordedActivities(service, userId),
+        ...recordedActivities(service, recordingOwner(req, service, userId)),
         ...(reply === undefined ? [] : (reply as { activities: unknown[] }).activities),
       ]),
     (activities) => ({ activities }),
