@@ -195,7 +195,11 @@ test.describe("the activity-complete screen", () => {
 test.describe("confirming and listing activities", () => {
   test("the unconfirmed run is confirmed from its card, after a refused attempt, and leaves the card", async ({
     page,
+    baseURL,
   }) => {
+    // On the demo day, whose week's runs wait for a confirmation.
+    await page.context().addCookies([{ name: "standInToday", value: "2026-12-21", url: baseURL! }]);
+    await page.clock.install({ time: new Date("2026-12-21T10:00:00Z") });
     await signedIn(page);
     await page.evaluate(() => (window as any).QvlApp.showActivityPanel());
     // The panel's card, drawn over the home screen, which shows its own.

@@ -18,8 +18,11 @@ test.beforeAll(async () => {
   bundle = await bundleDemoApp(modules);
 });
 
-/** The day the tests' clocks stand on, and the demo runner's plan starts on. */
-const today = "2026-03-15";
+/**
+ * The day the tests' clocks stand on, a Monday: the demo runner's plan starts on it, and its runs
+ * lie in the weeks before, each on its own weekday.
+ */
+const today = "2026-03-16";
 
 const exitWalkthrough = (page: Page) => page.getByRole("button", { name: "Exit Walkthrough" });
 const grid = (page: Page) => page.getByTestId("calendar-grid");
@@ -75,19 +78,18 @@ async function withLateRun(page: Page, start: Temporal.Instant): Promise<void> {
 test.describe("the calendar tab as the demo runner", () => {
   test.use({ timezoneId: "Europe/London" });
 
-  test("on 15 March it spans 1 February to 30 April and opens in two weeks, the button reading Month", async ({
+  test("on 16 March it spans 1 February to 30 April and opens in two weeks, the button reading Month", async ({
     page,
   }) => {
     await onCalendar(page, { look: true });
     const format = page.getByTestId("calendar-format-button");
     await expect(format).toHaveText("Month");
-    // Two weeks from Monday: the week of the 15th (a Sunday) and the next.
+    // Two weeks from Monday: the week of the 16th (a Monday) and the next.
     await expect(grid(page).locator("[data-day]")).toHaveCount(14);
-    await expect(grid(page).locator("[data-day]").first()).toHaveAttribute("data-day", "2026-03-09");
+    await expect(grid(page).locator("[data-day]").first()).toHaveAttribute("data-day", today);
     await expect(dayButton(page, today)).toHaveAttribute("aria-current", "date");
-    // Today's planned workout and the runs of the days before carry markers.
+    // Today's planned workout carries a marker.
     await expect(cell(page, today).locator('[data-marker="workout"]')).toHaveCount(1);
-    await expect(cell(page, "2026-03-14").locator('[data-marker="activity"]')).toHaveCount(1);
     await expect(panel(page).getByTestId("calendar-workout-card")).toBeVisible();
     await checkScreen(page, "calendar-two-weeks");
 
@@ -96,6 +98,8 @@ test.describe("the calendar tab as the demo runner", () => {
     await expect(grid(page).locator("[data-day]")).toHaveCount(42);
     const title = page.getByTestId("calendar-title");
     await expect(title).toHaveText("March 2026");
+    // The runs of the days before carry markers, each on its weekday: the Sunday long run.
+    await expect(cell(page, "2026-03-15").locator('[data-marker="activity"]')).toHaveCount(1);
     await checkScreen(page, "calendar-month");
     const previous = page.getByRole("button", { name: "Previous page" });
     const next = page.getByRole("button", { name: "Next page" });
@@ -129,24 +133,26 @@ test.describe("the calendar tab as the demo runner", () => {
     await activities.click();
     await expect(page.getByTestId("no-activity-data-card")).toContainText("You have not been active today");
 
-    await dayButton(page, "2026-03-14").click();
+    // Yesterday is on the page before.
+    await page.getByRole("button", { name: "Previous page" }).click();
+    await dayButton(page, "2026-03-15").click();
     await expect(page.getByTestId("day-detail-title")).toHaveText("Yesterday");
     await expect(panel(page).getByRole("article", { name: /^Long run, / })).toBeVisible();
     await checkScreen(page, "calendar-yesterday");
     await expect(workout).toBeDisabled();
 
-    await dayButton(page, "2026-03-12").click();
+    await dayButton(page, "2026-03-13").click();
     await expect(page.getByTestId("no-activity-data-card")).toContainText("You were not active on this day");
 
-    await dayButton(page, "2026-03-16").click();
+    await page.getByRole("button", { name: "Next page" }).click();
+    await dayButton(page, "2026-03-17").click();
     await expect(page.getByTestId("day-detail-title")).toHaveText("Tomorrow");
     await expect(workout).toHaveAttribute("aria-pressed", "true");
     await expect(activities).toBeDisabled();
     await checkScreen(page, "calendar-tomorrow");
 
     // A workout the plan has not settled yet: what it thinks the workout will be, and no start.
-    await page.getByRole("button", { name: "Next page" }).click();
-    await dayButton(page, "2026-03-24").click();
+    await dayButton(page, "2026-03-25").click();
     await expect(page.getByTestId("calendar-workout-thinking")).toContainText(
       "It currently thinks it will be",
     );
@@ -189,12 +195,13 @@ for (const zone of ["America/New_York", "Europe/Berlin"]) {
     test.use({ timezoneId: zone });
 
     test("a run at 23:30 local time is on its local day", async ({ page }) => {
-      const start = Temporal.PlainDateTime.from("2026-03-11T23:30").toZonedDateTime(zone).toInstant();
+      const start = Temporal.PlainDateTime.from("2026-03-09T23:30").toZonedDateTime(zone).toInstant();
       await withLateRun(page, start);
       await onCalendar(page);
-      await expect(cell(page, "2026-03-11").locator('[data-marker="activity"]')).toHaveCount(1);
-      await expect(cell(page, "2026-03-12").locator('[data-marker="activity"]')).toHaveCount(0);
-      await dayButton(page, "2026-03-11").click();
+      await page.getByRole("button", { name: "Previous page" }).click();
+      await expect(cell(page, "2026-03-09").locator('[data-marker="activity"]')).toHaveCount(1);
+      await expect(cell(page, "2026-03-10").locator('[data-marker="activity"]')).toHaveCount(0);
+      await dayButton(page, "2026-03-09").click();
       await expect(panel(page).getByRole("article", { name: /^Late Run, / })).toBeVisible();
     });
   });

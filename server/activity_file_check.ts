@@ -36,7 +36,11 @@ export class ActivityFileCheck {
   private lines = 0;
   private first: Record<string, unknown> | undefined;
 
-  constructor(readonly limits: ActivityFileLimits = activityFileLimits) {}
+  /** `onLine` is handed each line, once checked, in order. */
+  constructor(
+    readonly limits: ActivityFileLimits = activityFileLimits,
+    private readonly onLine?: (line: Record<string, unknown>) => void,
+  ) {}
 
   /** The first line, once checked. */
   get header(): Record<string, unknown> | undefined {
@@ -85,5 +89,6 @@ export class ActivityFileCheck {
     if (typeof value !== "object" || value === null || Array.isArray(value))
       throw new HttpError(400, "activity.badLine");
     this.first ??= value as Record<string, unknown>;
+    this.onLine?.(value as Record<string, unknown>);
   }
 }

@@ -1,6 +1,6 @@
 import { Temporal } from "temporal-polyfill";
 import { describe, expect, it } from "vitest";
-import { daysSinceDemoDay, shiftFixtureDates } from "./fixture_dates.ts";
+import { daysSinceDemoDay, demoDay, fixtureShiftDays, shiftFixtureDates } from "./fixture_dates.ts";
 
 describe("shiftFixtureDates", () => {
   it.each([
@@ -46,4 +46,25 @@ describe("shiftFixtureDates", () => {
     expect(daysSinceDemoDay(Temporal.PlainDate.from("2027-12-21"))).toBe(365);
     expect(daysSinceDemoDay(Temporal.PlainDate.from("2026-12-01"))).toBe(-20);
   });
+});
+
+describe("fixtureShiftDays", () => {
+  it.each([
+    ["the demo day itself", "2026-12-21", 0, 0],
+    ["a Sunday", "2026-12-27", 6, 0],
+    ["the next Monday", "2026-12-28", 7, 7],
+    ["a Thursday before the demo day", "2026-03-19", -277, -280],
+    ["the Sunday before the demo day", "2026-12-20", -1, -7],
+  ])(
+    "on %s moves the plan by the days, the runs and races to that week's Monday",
+    (_case, day, planDays, weeks) => {
+      const today = Temporal.PlainDate.from(day);
+      expect(fixtureShiftDays("plan-data.json", today)).toBe(planDays);
+      for (const file of ["activity-list.json", "races.json", "races-added.json", "races-removed.json"]) {
+        expect(fixtureShiftDays(file, today)).toBe(weeks);
+      }
+      expect(demoDay.add({ days: weeks }).dayOfWeek).toBe(1);
+      expect(Temporal.PlainDate.compare(demoDay.add({ days: weeks }), today)).toBeLessThanOrEqual(0);
+    },
+  );
 });

@@ -1,7 +1,21 @@
 import { Temporal } from "temporal-polyfill";
 
-/** The day the demo runner's fixtures were recorded on: their plan starts that day. */
+/**
+ * The day the demo runner's fixtures were recorded on, a Monday: their plan starts that day, and
+ * their runs and races lie before and after it.
+ */
 export const demoDay = Temporal.PlainDate.from("2026-12-21");
+
+/**
+ * The fixtures whose days are days of the week to the runner (the runs, the races): moved by whole
+ * weeks only, so that a parkrun stays on a Saturday and a Sunday long run on a Sunday.
+ */
+const weekdayFixtures: ReadonlySet<string> = new Set([
+  "activity-list.json",
+  "races.json",
+  "races-added.json",
+  "races-removed.json",
+]);
 
 /**
  * A local date ("2026-12-21"), or a date-time that starts with one ("2026-12-21T18:00:00.000Z",
@@ -14,6 +28,17 @@ const datePattern =
 /** The days from the demo day to the given day (negative before it). */
 export function daysSinceDemoDay(today: Temporal.PlainDate): number {
   return demoDay.until(today, { largestUnit: "days" }).days;
+}
+
+/**
+ * The days a fixture file's dates move by to bring it to the given day. The plan moves by the days
+ * since the demo day, so that it starts that day. The runs and races move by whole weeks, as far as
+ * the Monday of that day's week (the day itself, or the last Monday before it): each keeps its
+ * weekday, and none of the runs lies after the day.
+ */
+export function fixtureShiftDays(file: string, today: Temporal.PlainDate): number {
+  const days = daysSinceDemoDay(today);
+  return weekdayFixtures.has(file) ? Math.floor(days / 7) * 7 : days;
 }
 
 /** Today's date where the stand-in runs. */

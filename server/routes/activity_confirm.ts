@@ -2,6 +2,12 @@ import { ActivitySubType } from "../../src/enums/activity_sub_type.ts";
 import { ConfirmationStatus } from "../../src/enums/confirmation_status.ts";
 import { errorResult, requireUser, successResult } from "../auth.ts";
 import { HttpError, readBody, sendJson } from "../http_helpers.ts";
+import {
+  recordedActivities,
+  recordingOwner,
+  seededActivities,
+  type RecordingOwner,
+} from "../recorded_activity.ts";
 import type { Routes } from "../route.ts";
 import type { StandIn } from "../stand_in_types.ts";
 
@@ -22,14 +28,6 @@ const activitySubTypes = new Set<string>(Object.values(ActivitySubType));
 /** What a confirmation changes in the activity as the lists give it. */
 type ConfirmedFields = Readonly<Record<string, unknown>>;
 
-interface TokenFixture {
-  readonly user_id: string;
-}
-
-interface ActivityListFixture {
-  readonly activities: readonly { readonly id: string }[];
-}
-
 /** The confirmations by user and then by activity id, kept while the service runs. */
 const confirmations = new WeakMap<StandIn, Map<string, Map<string, ConfirmedFields>>>();
 
@@ -47,11 +45,11 @@ function confirmationsOf(service: StandIn, userId: string): Map<string, Confirme
   return byActivity;
 }
 
-/** The ids of the user's activities: the demo runner's, none for anybody else. */
-function activityIds(service: StandIn, userId: string): ReadonlySet<string> {
-  const demo = service.fixture("oauth-token.json") as TokenFixture;
-  if (userId !== demo.user_id) return new Set();
-  return new Set((service.fixture("activity-list.json") as ActivityListFixture).activities.map((a) => a.id));
+/** The ids of the owner's activities: the seeded ones and those the owner's recordings made. */
+function activityIds(service: StandIn, owner: RecordingOwner): ReadonlySet<string> {
+  return new Set(
+    [...seededActivities(service, owner.userId), ...recordedActivities(service, owner)].map((a) => a.id),
+  );
 }
 
 function invalid(field: string): HttpError {
@@ -126,7 +124,7 @@ export const activityConfirmRoutes: Routes = {
     const userId = requireUser(req, res, service);
     if (userId === undefined) return;
     const { id, fields } = parseConfirmation((await readBody(req, maxBodyBytes)).toString("utf8"));
-    if (!activityIds(service, userId).has(id)) {
+    if (!activityIds(service, recordingOwner(req, service, userId)).has(id)) {
       sendJson(res, 404, errorResult("notFound", "id"));
       return;
     }

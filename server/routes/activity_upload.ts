@@ -7,6 +7,7 @@ import { ActivityFileCheck } from "../activity_file_check.ts";
 import { requireUser } from "../auth.ts";
 import { bodyChunks, discardBody, HttpError, sendEmpty, sendJson } from "../http_helpers.ts";
 import type { Routes } from "../route.ts";
+import { keepRecordedActivity, RecordedActivityReader, recordingOwner } from "../recorded_activity.ts";
 import { activityUploadFolder, runnerStorage } from "../runner_storage.ts";
 import type { StandIn } from "../stand_in_types.ts";
 
@@ -80,13 +81,15 @@ async function writeAll(file: FileHandle, bytes: Buffer): Promise<void> {
 
 /**
  * Unpacks the request body as it comes, checks it line by line and hands each unpacked chunk to
- * `write`; gives the file's first line. Refuses as soon as a limit is passed or a line is wrong.
+ * `write`, and each line to `reading`; gives the file's first line. Refuses as soon as a limit is
+ * passed or a line is wrong.
  */
 async function unpackUpload(
   req: IncomingMessage,
   write: (chunk: Buffer) => Promise<void>,
+  reading: RecordedActivityReader,
 ): Promise<Record<string, unknown>> {
-  const check = new ActivityFileCheck();
+  const check = new ActivityFileCheck(undefined, (line) => reading.add(line));
   const gunzip = createGunzip();
   const unpacked = (async () => {
     try {
@@ -123,7 +126,8 @@ export const activityUploadRoutes: Routes = {
   /**
    * Takes a gzip-compressed activity file of JSON lines and keeps it, unpacked, under the user in
    * the data folder, named after the activity id and part number of its header. The file is written
-   * as it comes, under a temporary name until it is whole and checked.
+   * as it comes, under a temporary name until it is whole and checked. A recording the runner
+   * saved becomes an activity of the runner's list, whose id the answer gives.
    */
   "POST /api/sync/activity/qvl": async (req, res, service) => {
     const userId = requireUser(req, res, service);
@@ -142,19 +146,24 @@ export const activityUploadRoutes: Routes = {
     const temporary = folder === undefined ? undefined : join(folder, `.${id}.upload`);
     /** Bytes counted against the runner's quota and not (yet) kept. */
     let taken = 0;
+    const reading = new RecordedActivityReader();
     try {
       if (folder !== undefined && temporary !== undefined) {
         await mkdir(folder, { recursive: true });
         file = await open(temporary, "wx");
       }
-      const header = await unpackUpload(req, async (chunk) => {
-        if (file === undefined) return;
-        // The unpacked bytes count as they come: a small upload unpacking to far more is refused
-        // at the quota, not once it is written.
-        storage?.take(chunk.length);
-        taken += chunk.length;
-        await writeAll(file, chunk);
-      });
+      const header = await unpackUpload(
+        req,
+        async (chunk) => {
+          if (file === undefined) return;
+          // The unpacked bytes count as they come: a small upload unpacking to far more is refused
+          // at the quota, not once it is written.
+          storage?.take(chunk.length);
+          taken += chunk.length;
+          await writeAll(file, chunk);
+        },
+        reading,
+      );
       await file?.close();
       file = undefined;
       if (storage !== undefined && folder !== undefined && temporary !== undefined) {
@@ -168,11 +177,13 @@ export const activityUploadRoutes: Routes = {
       storage?.give(taken);
     }
 
+    const activity = keepRecordedActivity(service, recordingOwner(req, service, userId), reading);
     const origin = service.origin();
+    const activityId = activity?.id ?? id;
     sendJson(res, 200, {
-      id,
-      url: `${origin}/api/activity/${id}`,
-      viewUrl: `${origin}/activityView?activityId=${id}`,
+      id: activityId,
+      url: `${origin}/api/activity/${activityId}`,
+      viewUrl: `${origin}/activityView?activityId=${activityId}`,
     });
   },
 };

@@ -3,7 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { addAccount, issueToken } from "../auth.ts";
-import { daysSinceDemoDay, localToday, shiftFixtureDates } from "../fixture_dates.ts";
+import { fixtureShiftDays, localToday, shiftFixtureDates } from "../fixture_dates.ts";
 import { StandInService } from "../stand_in_service.ts";
 import { closeForTests, demoFixturesRoot, listenForTests } from "../testing/serve_for_tests.ts";
 
@@ -19,7 +19,8 @@ describe("download routes", () => {
 
   const get = (path: string, token: string | null = demoToken) =>
     fetch(base + path, { headers: token === null ? {} : { authorization: `Bearer ${token}` } });
-  const shifted = (file: string) => shiftFixtureDates(service.fixture(file), daysSinceDemoDay(localToday()));
+  const shifted = (file: string) =>
+    shiftFixtureDates(service.fixture(file), fixtureShiftDays(file, localToday()));
 
   beforeAll(async () => {
     base = await listenForTests(server);
@@ -109,6 +110,31 @@ describe("download routes", () => {
       expect(await plan("standInScores=changed")).toEqual(shifted("plan-data-scores-changed.json"));
       expect(await plan("standInScores=none")).toEqual(shifted("plan-data.json"));
       expect(await plan("standInScores=../user.json")).toEqual(shifted("plan-data.json"));
+    } finally {
+      service.testSwitches = false;
+    }
+  });
+
+  it("keeps the weekdays of the runs and races on a browser's chosen day, while the plan starts that day", async () => {
+    const cookie = { authorization: `Bearer ${demoToken}`, cookie: "standInToday=2026-03-19" };
+    const json = async (path: string): Promise<unknown> =>
+      (await fetch(base + path, { headers: cookie })).json();
+    service.testSwitches = true;
+    try {
+      const plan = (await json("/api/mobile/planData")) as { plannedWorkouts: { start: string }[] };
+      const races = (await json("/api/userRaces")) as { name: string; startDate: string }[];
+      const { activities } = (await json("/api/sync/activityList")) as {
+        activities: { name: string; start: string }[];
+      };
+      expect(plan.plannedWorkouts[0]!.start.slice(0, 10)).toBe("2026-03-19");
+      // A Thursday: the runs and races move to the week of its Monday, the 16th.
+      const runDay = (name: string) => activities.find((run) => run.name === name)!.start.slice(0, 10);
+      expect(runDay("Brookfield Park parkrun")).toBe("2026-02-28");
+      expect(runDay("Sunday long run")).toBe("2026-03-01");
+      expect(activities[0]!.start.slice(0, 10)).toBe("2026-03-15");
+      expect(races.find((race) => race.name === "Brookfield Park parkrun")!.startDate.slice(0, 10)).toBe(
+        "2026-03-28",
+      );
     } finally {
       service.testSwitches = false;
     }

@@ -1,8 +1,9 @@
 import { Temporal } from "temporal-polyfill";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { accountOf, errorResult, requireUser } from "../auth.ts";
-import { daysSinceDemoDay, localToday, shiftFixtureDates } from "../fixture_dates.ts";
+import { fixtureShiftDays, localToday, shiftFixtureDates } from "../fixture_dates.ts";
 import { sendJson } from "../http_helpers.ts";
+import { recordedActivities, recordingOwner } from "../recorded_activity.ts";
 import type { Routes } from "../route.ts";
 import type { StandIn } from "../stand_in_types.ts";
 import { withConfirmations } from "./activity_confirm.ts";
@@ -122,13 +123,14 @@ function slice<T>(list: readonly T[], { page, pageSize }: Page): T[] {
 }
 
 /**
- * The demo runner's reply in the fixture file, with its dates moved so that its plan starts today;
- * undefined for anybody else, who has no data on the stand-in.
+ * The demo runner's reply in the fixture file, with its dates moved to today: the plan so that it
+ * starts today, the runs and races by whole weeks (`fixtureShiftDays`); undefined for anybody else,
+ * who has no seeded data on the stand-in.
  */
 function demoReply(req: IncomingMessage, service: StandIn, userId: string, file: string): unknown {
   const demo = service.fixture("oauth-token.json") as TokenFixture;
   if (userId !== demo.user_id) return undefined;
-  return shiftFixtureDates(service.fixture(file), daysSinceDemoDay(fixtureToday(req, service)));
+  return shiftFixtureDates(service.fixture(file), fixtureShiftDays(file, fixtureToday(req, service)));
 }
 
 /**
@@ -176,11 +178,11 @@ export function single(file: string | ((req: IncomingMessage, service: StandIn) 
 
 /**
  * One page of a list; `toReply` wraps the page as the endpoint sends it, `fromReply` takes the
- * user's list out.
+ * user's list out of the demo runner's reply (undefined for anybody else).
  */
 function paged(
   file: string | ((req: IncomingMessage, service: StandIn) => string),
-  fromReply: (reply: unknown, service: StandIn, userId: string) => unknown[],
+  fromReply: (reply: unknown, service: StandIn, userId: string, req: IncomingMessage) => unknown[],
   toReply: (items: unknown[]) => unknown,
 ) {
   return (req: IncomingMessage, res: ServerResponse, service: StandIn, url: URL): void => {
@@ -192,7 +194,7 @@ function paged(
       return;
     }
     const reply = demoReply(req, service, userId, typeof file === "string" ? file : file(req, service));
-    sendJson(res, 200, toReply(reply === undefined ? [] : slice(fromReply(reply, service, userId), page)));
+    sendJson(res, 200, toReply(slice(fromReply(reply, service, userId, req), page)));
   };
 }
 
@@ -204,13 +206,17 @@ export const downloadRoutes: Routes = {
   "GET /api/mobile/planData": single(planFixture),
   "GET /api/userRaces": paged(
     racesFixture,
-    (reply) => reply as unknown[],
+    (reply) => (reply === undefined ? [] : (reply as unknown[])),
     (items) => items,
   ),
+  // Every account's runs: those its recordings made, newest first, then the seeded ones.
   "GET /api/sync/activityList": paged(
     "activity-list.json",
-    (reply, service, userId) =>
-      withConfirmations(service, userId, (reply as { activities: unknown[] }).activities),
+    (reply, service, userId, req) =>
+      withConfirmations(service, userId, [
+        ...recordedActivities(service, recordingOwner(req, service, userId)),
+        ...(reply === undefined ? [] : (reply as { activities: unknown[] }).activities),
+      ]),
     (activities) => ({ activities }),
   ),
 };

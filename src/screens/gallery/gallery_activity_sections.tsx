@@ -1,7 +1,7 @@
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { useState, type ReactNode } from "react";
-import { daysSinceDemoDay, shiftFixtureDates } from "../../../server/fixture_dates.ts";
+import { fixtureShiftDays, shiftFixtureDates } from "../../../server/fixture_dates.ts";
 import activitiesJson from "../../../server/fixtures/demo-runner/activity-list.json" with { type: "json" };
 import userJson from "../../../server/fixtures/demo-runner/user.json" with { type: "json" };
 import { ActivityCard } from "../../components/activity/activity_card.tsx";
@@ -37,7 +37,7 @@ import type { GallerySection } from "./gallery_sections.ts";
 
 /** The demo runner's activities, newest first, with their dates moved as the stand-in moves them. */
 function demoActivities(): Activity[] {
-  const days = daysSinceDemoDay(DateAndTimeUtilities.today());
+  const days = fixtureShiftDays("activity-list.json", DateAndTimeUtilities.today());
   const list = shiftFixtureDates(activitiesJson, days) as { activities: JsonMap[] };
   return list.activities.map((json) => Activity.fromJson(json));
 }

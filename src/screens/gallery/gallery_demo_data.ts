@@ -1,6 +1,6 @@
 // The demo runner's plan, races and display preferences for the gallery: the stand-in's replies,
 // with their dates moved to today as the stand-in moves them, read by the app's own parsers.
-import { daysSinceDemoDay, shiftFixtureDates } from "../../../server/fixture_dates.ts";
+import { fixtureShiftDays, shiftFixtureDates } from "../../../server/fixture_dates.ts";
 import planJson from "../../../server/fixtures/demo-runner/plan-data.json" with { type: "json" };
 import racesJson from "../../../server/fixtures/demo-runner/races.json" with { type: "json" };
 import userJson from "../../../server/fixtures/demo-runner/user.json" with { type: "json" };
@@ -45,17 +45,18 @@ function required<T>(value: T | undefined, what: string): T {
 /** The demo data, read on first use. */
 export function galleryDemoData(): GalleryDemoData {
   if (cached) return cached;
-  const days = daysSinceDemoDay(DateAndTimeUtilities.today());
-  const user = shiftFixtureDates(userJson, days) as JsonMap;
-  const plan = new PlanDataNtoMapper(String(user["id"])).fromNTO(
-    PlanDataNTO.fromJson(shiftFixtureDates(planJson, days)),
-  );
   const today = DateAndTimeUtilities.today();
+  const user = shiftFixtureDates(userJson, fixtureShiftDays("user.json", today)) as JsonMap;
+  const plan = new PlanDataNtoMapper(String(user["id"])).fromNTO(
+    PlanDataNTO.fromJson(shiftFixtureDates(planJson, fixtureShiftDays("plan-data.json", today))),
+  );
   const ahead = plan.plannedWorkouts.filter((workout) => {
     const start = workout.startLocalDateTime;
     return start !== null && start.toPlainDate().until(today).days <= 0;
   });
-  const races = (shiftFixtureDates(racesJson, days) as JsonMap[]).map((json) => Race.fromJson(json));
+  const races = (shiftFixtureDates(racesJson, fixtureShiftDays("races.json", today)) as JsonMap[]).map(
+    (json) => Race.fromJson(json),
+  );
   const now = Utilities.nowUTC();
   const upcoming = races
     .filter(

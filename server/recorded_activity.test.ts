@@ -1,0 +1,235 @@
+import { mkdtempSync, readFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { gzipSync } from "node:zlib";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { addAccount, issueToken } from "./auth.ts";
+import {
+  keepRecordedActivity,
+  recordedActivities,
+  recordedActivity,
+  RecordedActivityReader,
+  type RecordedActivityContext,
+} from "./recorded_activity.ts";
+import { StandInService } from "./stand_in_service.ts";
+import { closeForTests, demoFixturesRoot, listenForTests } from "./testing/serve_for_tests.ts";
+
+/** A saved run of a planned workout of two steps (600 s or 1500 m, 1500 s or 4000 m), paused once. */
+const savedRun = readFileSync(join(import.meta.dirname, "testing", "recorded_run.qef"), "utf8");
+
+const context: RecordedActivityContext = {
+  id: "a1",
+  personId: "runner-1",
+  activityNumber: 7,
+  received: new Date("2026-12-27T08:11:00.000Z"),
+};
+
+/** The file with each line passed through `change`; a line it answers null for is left out. */
+function edited(change: (line: Record<string, unknown>) => Record<string, unknown> | null): string {
+  return savedRun
+    .trimEnd()
+    .split("\n")
+    .map((line) => change(JSON.parse(line) as Record<string, unknown>))
+    .filter((line) => line !== null)
+    .map((line) => JSON.stringify(line))
+    .join("\n");
+}
+
+/** The file with the workout's steps replaced. */
+const withSteps = (steps: unknown[]) =>
+  edited((line) =>
+    line["type"] === "WORKOUT_START"
+      ? { ...line, workout: { ...(line["workout"] as object), activitySubType: "UNKNOWN", steps } }
+      : line,
+  );
+
+describe("the activity of a recording", () => {
+  it("is the saved run with its start, active time and distance, fields and adherence to its workout", () => {
+    expect(recordedActivity(savedRun, context)).toEqual({
+      id: "a1",
+      personId: "runner-1",
+      activityNumber: 7,
+      name: "River loop",
+      sourceType: "QVL_MOBILE",
+      source: "Quorvel",
+      sourceKey: "1b8fe935-3b8a-473d-9ffd-31eb5c14d44c",
+      activityStatus: "VALID",
+      activityType: "RUN",
+      activitySubType: "TRAINING_ECONOMY",
+      // ACTIVITY_START's clock, not the file header's or the stop watch's.
+      start: "2026-12-27T07:48:33.682Z",
+      // The workout's last totals: the pause is left out.
+      duration: 1260.5,
+      distance: 3500.2,
+      velocity: 2.7768,
+      heartRateMean: null,
+      notes: "Windy on the way back",
+      confirmationStatus: "NOT_CONFIRMED",
+      subjectiveEffort: 6,
+      subjectiveMood: 0,
+      subjectiveStress: null,
+      // Planned: 2100 s and 5500 m, so 2.619 m/s.
+      workoutAdherence: { distance: -0.3636, duration: -0.3998, velocity: 0.0602 },
+      created: "2026-12-27T08:11:00.000Z",
+      createdBy: "system",
+      modified: "2026-12-27T08:11:00.000Z",
+      modifiedBy: "system",
+    });
+  });
+
+  it.each([
+    ["a workout without targets has no adherence", [{ class: "SimpleWorkoutStep", type: "EASY" }], null],
+    [
+      "a timed run's overall adherence is its duration's",
+      [{ class: "SimpleWorkoutStep", type: "EASY", endTrigger: "DURATION", durationTarget: 1200 }],
+      { distance: null, duration: 0.0504, velocity: 0.0504 },
+    ],
+  ])("%s", (_case, steps, adherence) => {
+    expect(recordedActivity(withSteps(steps), context)).toMatchObject({
+      activitySubType: "UNKNOWN",
+      workoutAdherence: adherence,
+    });
+  });
+
+  it("leaves out empty notes", () => {
+    const file = edited((line) => (line["type"] === "ACTIVITY_FIELDS" ? { ...line, notes: "" } : line));
+    expect(recordedActivity(file, context)).toMatchObject({ notes: null });
+  });
+
+  it.each([
+    ["a line that is no JSON", savedRun.replace('"type":"ACTIVITY_PAUSE"}', '"type":"ACTIVITY_PAUSE"')],
+    ["a line that is no object", `${savedRun}[1,2]\n`],
+    [
+      "a discarded run",
+      edited((line) => (line["type"] === "ACTIVITY_STORE" ? { ...line, type: "ACTIVITY_DISCARD" } : line)),
+    ],
+    [
+      "a recording that died before it was saved",
+      edited((line) =>
+        ["ACTIVITY_FIELDS", "ACTIVITY_STORE"].includes(line["type"] as string) ? null : line,
+      ),
+    ],
+    [
+      "a run without a name",
+      edited((line) => (line["type"] === "ACTIVITY_FIELDS" ? { ...line, name: "" } : line)),
+    ],
+    ["a run without its start", edited((line) => (line["type"] === "ACTIVITY_START" ? null : line))],
+    [
+      "a run without a workout",
+      edited((line) => (String(line["type"]).startsWith("WORKOUT_") ? null : line)),
+    ],
+    ["a file without its header", edited((line) => (line["type"] === "FILE_HEADER" ? null : line))],
+    ["an empty file", ""],
+  ])("is none for %s", (_case, file) => {
+    expect(recordedActivity(file, context)).toBeUndefined();
+  });
+});
+
+describe("the recorded activities of a runner's list", () => {
+  const dataRoot = mkdtempSync(join(tmpdir(), "qvl-data-"));
+  const service = new StandInService({ appRoot: dataRoot, fixturesRoot: demoFixturesRoot, dataRoot });
+  const server = service.createServer();
+  const demoUserId = (service.fixture("oauth-token.json") as { user_id: string }).user_id;
+  let base = "";
+
+  beforeAll(async () => {
+    base = await listenForTests(server);
+  });
+  afterAll(() => closeForTests(server));
+
+  const call = (token: string, path: string, init: RequestInit = {}) =>
+    fetch(base + path, { ...init, headers: { authorization: `Bearer ${token}`, ...init.headers } });
+  const upload = (token: string, file: string) =>
+    call(token, "/api/sync/activity/qvl", {
+      method: "POST",
+      body: gzipSync(file) as Uint8Array<ArrayBuffer>,
+    });
+  const activities = async (token: string) =>
+    (
+      (await (await call(token, "/api/sync/activityList")).json()) as {
+        activities: Record<string, unknown>[];
+      }
+    ).activities;
+
+  it("lists the demo runner's saved run first, numbered after the seeded ones, and takes its confirmation", async () => {
+    const token = issueToken(service, demoUserId);
+    const seeded = await activities(token);
+    const answer = (await (await upload(token, savedRun)).json()) as { id: string };
+    const list = await activities(token);
+    expect(list).toHaveLength(seeded.length + 1);
+    expect(list[0]).toMatchObject({
+      id: answer.id,
+      personId: demoUserId,
+      activityNumber: 154,
+      name: "River loop",
+      confirmationStatus: "NOT_CONFIRMED",
+    });
+    expect(list.slice(1)).toEqual(seeded);
+
+    // Received again (an upload retried), the run stays one activity.
+    const again = (await (await upload(token, savedRun)).json()) as { id: string };
+    expect(again.id).toBe(answer.id);
+    expect(await activities(token)).toHaveLength(seeded.length + 1);
+
+    const confirmed = await call(token, "/api/activityConfirm", {
+      method: "PUT",
+      body: JSON.stringify({ id: answer.id, confirmation: "CONFIRMED", activitySubType: "TRAINING_LONG" }),
+    });
+    expect(confirmed.status).toBe(200);
+    expect((await activities(token))[0]).toMatchObject({ id: answer.id, confirmationStatus: "CONFIRMED" });
+  });
+
+  it("lists a run to every sign-in of its runner, and with the test switches on only to the one that sent it", async () => {
+    const { userId } = addAccount(service, "two-devices@example.com", "secret-password");
+    const [first, second] = [issueToken(service, userId), issueToken(service, userId)];
+    await upload(first, savedRun);
+    expect(await activities(second)).toHaveLength(1);
+    service.testSwitches = true;
+    try {
+      const testRun = savedRun.replaceAll("1b8fe935", "2c9fe935");
+      const [mine, beside] = [issueToken(service, userId), issueToken(service, userId)];
+      await upload(mine, testRun);
+      expect(await activities(mine)).toMatchObject([
+        { sourceKey: expect.stringMatching(/^2c9fe935/) as unknown },
+      ]);
+      expect(await activities(beside)).toEqual([]);
+    } finally {
+      service.testSwitches = false;
+    }
+  });
+
+  it("gives another account its own list, numbered from 1; a file it cannot read adds nothing", async () => {
+    const { userId } = addAccount(service, "recorder@example.com", "secret-password");
+    const token = issueToken(service, userId);
+    expect((await upload(token, savedRun.replace("{", "{{"))).status).toBe(400);
+    expect(await activities(token)).toEqual([]);
+    expect((await upload(token, savedRun)).status).toBe(200);
+    expect(await activities(token)).toMatchObject([
+      { personId: userId, activityNumber: 1, name: "River loop" },
+    ]);
+  });
+
+  it("keeps the runner's list newest first", () => {
+    const owner = { userId: "runner-2", key: "runner-2" };
+    const later = (seconds: number) => {
+      const reading = new RecordedActivityReader();
+      for (const line of savedRun.trimEnd().split("\n")) {
+        const event = JSON.parse(line) as Record<string, unknown>;
+        if (event["type"] === "FILE_HEADER") event["activityId"] = `run-${seconds}`;
+        if (event["type"] === "ACTIVITY_START")
+          event["epochSeconds"] = (event["epochSeconds"] as number) + seconds;
+        reading.add(event);
+      }
+      return keepRecordedActivity(service, owner, reading)!;
+    };
+    const middle = later(3600);
+    const first = later(0);
+    const last = later(7200);
+    expect([first.activityNumber, middle.activityNumber, last.activityNumber]).toEqual([2, 1, 3]);
+    expect(recordedActivities(service, owner).map((activity) => activity.id)).toEqual([
+      last.id,
+      middle.id,
+      first.id,
+    ]);
+  });
+});
