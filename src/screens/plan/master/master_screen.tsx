@@ -280,7 +280,6 @@ export function MasterScreen() {
 
   return (
     <Box sx={{ display: "flex", flexDirection: "column", height: "100dvh", bgcolor: "background.default" }}>
-      <SkipLink label="Skip to the navigation bar" onSkip={() => bar.current?.focus()} />
       <AppBar position="static">
         <Toolbar disableGutters sx={{ minHeight: 56, pr: "4px", flexWrap: "wrap" }}>
           <IconButton
@@ -301,6 +300,8 @@ export function MasterScreen() {
             </Typography>
             <DataSynchronisationIndicator />
           </Box>
+          {/* Right after the title, which has the focus when the screen opens. */}
+          <SkipLink label="Skip to the navigation bar" onSkip={() => bar.current?.focus()} />
           <Box sx={{ ml: "auto", display: "flex", alignItems: "center", flexShrink: 0 }}>{actions}</Box>
         </Toolbar>
         <PreferredSizeDivider />
