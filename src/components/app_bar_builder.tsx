@@ -27,6 +27,20 @@ export interface AppBarBuilderProps {
 const orange = ColorHelper.toCss(applicationOrange);
 
 /**
+ * How an app bar title fits a narrow (or zoomed) screen: it keeps a width of its own (the bar's
+ * actions go to a second row before it gets narrower), it wraps, a long word breaks, and under
+ * 240 px it is drawn smaller, so that it is never cut. The bar's toolbar wraps for it.
+ */
+export const appBarTitleFit = {
+  whiteSpace: "normal",
+  overflowWrap: "anywhere",
+  lineHeight: 1.15,
+  py: "4px",
+  flex: "1 1 100px",
+  "@media (max-width: 240px)": { fontSize: "1rem" },
+} as const;
+
+/**
  * The app bar of a screen: the back button (or the badge of a leading image), the title right
  * after it in the app bar title style, the actions at the right, and a divider under it.
  */
@@ -41,7 +55,7 @@ export function AppBarBuilder({
   const titleStyle = useAppBarTitleStyle();
   return (
     <AppBar position="sticky">
-      <Toolbar disableGutters sx={{ minHeight: 56, gap: 0 }}>
+      <Toolbar disableGutters sx={{ minHeight: 56, gap: 0, flexWrap: "wrap" }}>
         {leadingImage === undefined ? (
           backButton ? (
             <Box sx={{ width: 56, display: "flex", justifyContent: "center", flexShrink: 0 }}>
@@ -68,11 +82,11 @@ export function AppBarBuilder({
           </Box>
         )}
         {titleContent !== undefined ? (
-          <Box sx={{ flex: 1, minWidth: 0 }}>{titleContent}</Box>
+          <Box sx={{ flex: "1 1 100px", minWidth: 0 }}>{titleContent}</Box>
         ) : (
           title != null &&
           title !== "" && (
-            <Typography component="h1" noWrap sx={{ ...titleStyle, flex: 1, minWidth: 0 }}>
+            <Typography component="h1" sx={{ ...titleStyle, ...appBarTitleFit, minWidth: 0 }}>
               {title}
             </Typography>
           )

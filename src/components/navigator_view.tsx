@@ -12,6 +12,7 @@ import {
 } from "react";
 import type { NavigatorEntry, NavigatorService } from "../framework/navigation/navigator_service.ts";
 import { PageRouteInfo, PopupRouteInfo, type RouteArgs } from "../framework/navigation/page_route_info.ts";
+import { useFocusTopPage } from "./focus_top_page.ts";
 import { useNotifier } from "./use_notifier.ts";
 
 /** What a page component is given: its route and the arguments it is built with. */
@@ -128,6 +129,7 @@ export function NavigatorView({
   useNotifier(navigator);
   const stack = navigator.stack;
   const topPageIndex = stack.findLastIndex((entry) => entry.isPage);
+  useFocusTopPage(stack[topPageIndex]?.key);
   return (
     <>
       {stack.map((entry, index) =>

@@ -187,6 +187,8 @@ export interface ActivityCardProps {
   readonly activity: Activity;
   /** CSS margin around the card; none by default. */
   readonly margin?: string;
+  /** The level of the card's heading: h2 on a screen of cards, h3 under a heading of its own. */
+  readonly headingLevel?: "h2" | "h3";
 }
 
 /**
@@ -194,7 +196,7 @@ export interface ActivityCardProps {
  * for a run with an adherence record that is no race, the adherence gauges. Nothing until the
  * runner's profile and display preferences are loaded.
  */
-export function ActivityCard({ activity, margin }: ActivityCardProps) {
+export function ActivityCard({ activity, margin, headingLevel = "h2" }: ActivityCardProps) {
   const { theme } = useAppTheme();
   const data = useActivityViewData();
   if (data === null) return null;
@@ -212,7 +214,7 @@ export function ActivityCard({ activity, margin }: ActivityCardProps) {
           <ActivityCircleIcon activity={activity} />
         </Box>
         <Box sx={{ flex: 1, minWidth: 0, mx: "10px" }}>
-          <Typography component="h3" sx={cssTextStyle(theme.textTheme.titleMedium)}>
+          <Typography component={headingLevel} sx={cssTextStyle(theme.textTheme.titleMedium)}>
             {activityStartText(activity, displayPreferences)}
           </Typography>
           <Typography sx={cssTextStyle(theme.textTheme.bodyLarge)}>{activity.name}</Typography>

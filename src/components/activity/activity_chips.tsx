@@ -53,7 +53,8 @@ export function ActivityNumberChip({ activityNumber }: { readonly activityNumber
     <Tooltip title={`Activity # ${activityNumber}`} describeChild>
       <Chip
         label={String(activityNumber)}
-        tabIndex={0}
+        role="img"
+        aria-label={`Activity # ${activityNumber}`}
         sx={{ ...cssTextStyle(theme.textTheme.bodyLarge), color: theme.colorScheme.onSurface.css }}
       />
     </Tooltip>
@@ -66,7 +67,8 @@ export function ActivitySourceTypeChip({ sourceType }: { readonly sourceType: So
   return (
     <Tooltip title={`Activity Source: ${name}`} describeChild>
       <Chip
-        tabIndex={0}
+        role="img"
+        aria-label={`Activity Source: ${name}`}
         label={
           <IconView
             icon={SourceTypeExtension.iconData(sourceType)}
@@ -117,7 +119,8 @@ export function ActivitySubtypeChip({
   return (
     <Tooltip title={`Run classification: ${ActivitySubTypeExtension.displayName(subType)}`} describeChild>
       <Chip
-        tabIndex={0}
+        role="img"
+        aria-label={`Run classification: ${ActivitySubTypeExtension.displayName(subType)}`}
         icon={<IconView icon={ActivitySubTypeExtension.icon(subType)} size={22} />}
         label={label}
         sx={{ color: theme.colorScheme.onSurface.css }}
@@ -192,7 +195,8 @@ export function SubjectiveEffortChip({
       describeChild
     >
       <Chip
-        tabIndex={0}
+        role="img"
+        aria-label={`Subjective Effort: ${index} (${SubjectiveEffortScoreExtension.label(score)})`}
         variant="outlined"
         label={String(index)}
         sx={{

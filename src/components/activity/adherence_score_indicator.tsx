@@ -63,7 +63,8 @@ export function AdherenceScoreIndicator({
   return (
     <Tooltip title={message} describeChild>
       <Box
-        tabIndex={0}
+        role="img"
+        aria-label={score === null ? label : `${label} ${WorkoutAdherenceRecord.format(score)}%`}
         data-part="adherence"
         data-star={star ?? undefined}
         sx={{ position: "relative", width: size, height: size, flexShrink: 0 }}

@@ -75,9 +75,10 @@ export function BaseGizmo({
     const titleView =
       shownTitle === null ? null : (
         <ShrinkToFitText
-          component="h3"
+          component="h2"
           maxFontSize={size}
           minFontSize={size - 6}
+          maxLines={2}
           textStyle={{ ...cssTextStyle(titleStyle), margin: 0 }}
         >
           {shownTitle}
@@ -91,9 +92,7 @@ export function BaseGizmo({
           data-gizmo-subtitle
           sx={{
             ...cssTextStyle(theme.textTheme.bodyLarge),
-            whiteSpace: "nowrap",
-            overflow: "hidden",
-            textOverflow: "ellipsis",
+            overflowWrap: "anywhere",
             maxWidth: "100%",
           }}
         >

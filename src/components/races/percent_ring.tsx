@@ -42,7 +42,6 @@ export function PercentRing({
       <Tooltip title={tooltip} enterTouchDelay={0} leaveTouchDelay={4000}>
         <Box
           role="img"
-          tabIndex={0}
           data-ring-progress={shown}
           sx={{ position: "relative", width: size, height: size, borderRadius: "50%", outline: "none" }}
         >

@@ -201,6 +201,7 @@ function NotesView({ race }: { race: Race }) {
   return (
     <Box
       tabIndex={0}
+      role="region"
       aria-label={texts().notes}
       sx={{ height: "100%", overflowY: "auto", textAlign: "left", alignSelf: "flex-start", width: "100%" }}
     >

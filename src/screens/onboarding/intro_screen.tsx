@@ -164,7 +164,8 @@ export function IntroScreen() {
           bottom: 0,
           minHeight: navigationBarHeight,
           display: "grid",
-          gridTemplateColumns: "1fr 1fr 1fr",
+          gridTemplateColumns: "1fr auto 1fr",
+          columnGap: "8px",
           alignItems: "center",
           px: "16px",
           pb: "env(safe-area-inset-bottom, 0px)",
@@ -176,7 +177,12 @@ export function IntroScreen() {
             <Button
               variant="text"
               onClick={leave}
-              sx={{ color: theme.textAccents.primary.css, fontWeight: 500, minWidth: 64, maxWidth: "100%" }}
+              sx={{
+                color: theme.textAccents.primary.css,
+                fontWeight: 500,
+                minWidth: "min(64px, 100%)",
+                maxWidth: "100%",
+              }}
             >
               <ScaleDownText>{t.introScreen.skip}</ScaleDownText>
             </Button>
@@ -206,7 +212,7 @@ export function IntroScreen() {
             color="secondary"
             disableElevation
             onClick={last ? leave : () => carousel?.scrollNext(jump)}
-            sx={{ borderRadius: 9999, px: "24px", minWidth: 96, maxWidth: "100%" }}
+            sx={{ borderRadius: 9999, px: "min(24px, 10%)", minWidth: "min(96px, 100%)", maxWidth: "100%" }}
           >
             <ScaleDownText>{last ? t.introScreen.done : t.introScreen.next}</ScaleDownText>
           </Button>

@@ -149,6 +149,9 @@ export function ActivityControlBar({
         display: "flex",
         alignItems: "center",
         justifyContent: "space-evenly",
+        // On a narrow (or zoomed) screen the tabs go under the buttons rather than off the screen.
+        flexWrap: "wrap",
+        rowGap: "10px",
       }}
     >
       <CircleButton
@@ -180,7 +183,7 @@ export function ActivityControlBar({
         />
       )}
       <Box sx={{ width: 10 }} />
-      <Box sx={{ flex: 1, minWidth: 0, display: "flex", justifyContent: "flex-end" }}>
+      <Box sx={{ flex: "1 0 96px", display: "flex", justifyContent: "flex-end" }}>
         <Tabs
           value={tabIndex}
           onChange={(_, index: number) => onTabChange(index)}

@@ -67,7 +67,27 @@ export function ActivityStepsScreen({
       <ButtonBase
         aria-pressed={turned}
         onClick={turn}
-        sx={{ position: "absolute", width: 1, height: 1, overflow: "hidden", clip: "rect(0 0 0 0)" }}
+        // Out of sight until it has the keyboard's focus, then shown over the card's foot.
+        sx={{
+          position: "absolute",
+          left: "20px",
+          right: "20px",
+          bottom: "20px",
+          minHeight: 48,
+          px: 2,
+          borderRadius: 1,
+          bgcolor: "background.paper",
+          color: "text.primary",
+          boxShadow: 3,
+          "&:not(:focus)": {
+            width: "1px",
+            height: "1px",
+            minHeight: 0,
+            p: 0,
+            overflow: "hidden",
+            clipPath: "inset(50%)",
+          },
+        }}
       >
         {t.recordingScreen.showDescriptions}
       </ButtonBase>

@@ -27,7 +27,10 @@ export function RecordingDialog({
         {title}
         <Box role="presentation" sx={{ mt: "10px", height: "1px", bgcolor: theme.dividerColor.css }} />
       </DialogTitle>
-      <DialogContent sx={{ pt: "16px !important" }}>{children}</DialogContent>
+      {/* Reached by the keyboard, so that on a small (or zoomed) screen its text can be scrolled. */}
+      <DialogContent tabIndex={0} sx={{ pt: "16px !important" }}>
+        {children}
+      </DialogContent>
       <DialogActions sx={{ justifyContent: "space-around", px: 2, pb: 2 }}>{actions}</DialogActions>
     </>
   );

@@ -81,11 +81,16 @@ export function DayDetail({ userProfile, day, workouts, activities }: DayDetailP
       data-testid="day-detail"
       sx={{ display: "flex", flexDirection: "column", height: "100%", minHeight: 0 }}
     >
-      <Box sx={{ display: "flex", alignItems: "center", px: "10px", gap: "8px" }}>
+      <Box sx={{ display: "flex", alignItems: "center", flexWrap: "wrap", px: "10px", gap: "8px" }}>
         <Typography
           component="h2"
           data-testid="day-detail-title"
-          sx={{ ...cssTextStyle(theme.textTheme.titleMedium), fontWeight: 700, flex: 1, minWidth: 0 }}
+          sx={{
+            ...cssTextStyle(theme.textTheme.titleMedium),
+            fontWeight: 700,
+            flex: "1 1 auto",
+            minWidth: 0,
+          }}
         >
           {FuzzyWhen.localWhen(day)}
         </Typography>
@@ -97,7 +102,12 @@ export function DayDetail({ userProfile, day, workouts, activities }: DayDetailP
           onChange={(_event, value: EventView | null) => {
             if (value !== null) setChosen(forcedEventView(day, DateAndTimeUtilities.today(), value));
           }}
-          sx={{ "& .MuiToggleButton-root": { borderRadius: "8px" } }}
+          sx={{
+            ml: "auto",
+            flexWrap: "wrap",
+            maxWidth: "100%",
+            "& .MuiToggleButton-root": { borderRadius: "8px" },
+          }}
           {...walkthroughTarget(CalendarScreenFeature.performedOrPlannedToggle.targetKey)}
         >
           {segment(
@@ -120,7 +130,12 @@ export function DayDetail({ userProfile, day, workouts, activities }: DayDetailP
             <NoActivityDataCard day={day} />
           ) : (
             activities.map((activity, index) => (
-              <ActivityCard key={activity.qvlId ?? index} activity={activity} margin="5px" />
+              <ActivityCard
+                key={activity.qvlId ?? index}
+                activity={activity}
+                margin="5px"
+                headingLevel="h3"
+              />
             ))
           )
         ) : workouts.length > 0 ? (

@@ -91,50 +91,59 @@ export function HomeWorkoutCard({ workout }: { readonly workout: Workout }) {
       contentPadding={0}
       buildContent={() => (
         <Box sx={{ px: "10px", py: "5px" }} data-testid="home-workout-card">
-          <Box sx={{ display: "flex", alignItems: "center" }}>
-            <Tooltip title="Icon that represents the scheduled workout type.">
-              <Box sx={{ display: "flex" }}>
-                <IconView
-                  icon={ActivitySubTypeExtension.icon(workout.activitySubType)}
-                  color={theme.colorScheme.secondary.css}
-                  label={ActivitySubTypeExtension.displayName(workout.activitySubType)}
+          {/* The kind and forecast, then the totals: on a narrow screen the totals go under them. */}
+          <Box sx={{ display: "flex", alignItems: "center", flexWrap: "wrap" }}>
+            <Box sx={{ display: "flex", alignItems: "center", flex: "1 1 160px", minWidth: 0 }}>
+              <Tooltip describeChild title="Icon that represents the scheduled workout type.">
+                <Box sx={{ display: "flex" }}>
+                  <IconView
+                    icon={ActivitySubTypeExtension.icon(workout.activitySubType)}
+                    color={theme.colorScheme.secondary.css}
+                    label={ActivitySubTypeExtension.displayName(workout.activitySubType)}
+                  />
+                </Box>
+              </Tooltip>
+              <Box sx={{ width: "10px" }} />
+              <Box sx={{ flex: 1, minWidth: 0 }}>
+                <Box sx={{ display: "flex", alignItems: "center", minWidth: 0 }}>
+                  <Tooltip describeChild title="The scheduled workout type.">
+                    <Typography
+                      variant="subtitle1"
+                      component="p"
+                      sx={{ minWidth: 0, overflowWrap: "anywhere" }}
+                    >
+                      {homeWorkoutTitle(workout)}
+                    </Typography>
+                  </Tooltip>
+                  <ActivitySubTypeFeatureTip subType={workout.activitySubType} />
+                </Box>
+                {forecast !== null && (
+                  <Tooltip describeChild title={forecastTooltip}>
+                    <Typography variant="body2" component="p" data-testid="home-workout-forecast">
+                      {forecast}
+                    </Typography>
+                  </Tooltip>
+                )}
+              </Box>
+            </Box>
+            <Box sx={{ display: "flex", alignItems: "center", ml: "auto" }}>
+              {seconds !== null && (
+                <Typography sx={figure}>
+                  {Utilities.formatDurationShort(Temporal.Duration.from({ seconds: Math.round(seconds) }))}
+                </Typography>
+              )}
+              {seconds !== null && distance !== null && (
+                <Box
+                  data-testid="home-workout-separator"
+                  sx={{ width: "1px", height: "16px", ml: "10px", bgcolor: theme.colorScheme.onSurface.css }}
                 />
-              </Box>
-            </Tooltip>
-            <Box sx={{ width: "10px" }} />
-            <Box sx={{ flex: 1, minWidth: 0 }}>
-              <Box sx={{ display: "flex", alignItems: "center", minWidth: 0 }}>
-                <Tooltip title="The scheduled workout type.">
-                  <Typography variant="subtitle1" noWrap component="p" sx={{ minWidth: 0 }}>
-                    {homeWorkoutTitle(workout)}
-                  </Typography>
-                </Tooltip>
-                <ActivitySubTypeFeatureTip subType={workout.activitySubType} />
-              </Box>
-              {forecast !== null && (
-                <Tooltip title={forecastTooltip}>
-                  <Typography variant="body2" component="p" data-testid="home-workout-forecast">
-                    {forecast}
-                  </Typography>
-                </Tooltip>
+              )}
+              {distance !== null && (
+                <Typography sx={{ ...figure, textAlign: "end" }}>
+                  {formatters.distance.compose(distance).shortForm}
+                </Typography>
               )}
             </Box>
-            {seconds !== null && (
-              <Typography sx={figure}>
-                {Utilities.formatDurationShort(Temporal.Duration.from({ seconds: Math.round(seconds) }))}
-              </Typography>
-            )}
-            {seconds !== null && distance !== null && (
-              <Box
-                data-testid="home-workout-separator"
-                sx={{ width: "1px", height: "16px", ml: "10px", bgcolor: theme.colorScheme.onSurface.css }}
-              />
-            )}
-            {distance !== null && (
-              <Typography sx={{ ...figure, textAlign: "end" }}>
-                {formatters.distance.compose(distance).shortForm}
-              </Typography>
-            )}
           </Box>
           <Divider sx={{ borderBottomWidth: 1 }} />
           <Box sx={{ height: "10px" }} />

@@ -1,6 +1,6 @@
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
-import { forwardRef, useImperativeHandle, type ReactNode } from "react";
+import { forwardRef, useImperativeHandle, useRef, type ReactNode } from "react";
 import { useAppTheme } from "../../../components/app_theme_provider.tsx";
 import { walkthroughTarget } from "../../../components/feature_walkthrough/walkthrough_target.ts";
 import { IconView } from "../../../components/icons/icon_view.tsx";
@@ -22,6 +22,8 @@ export interface TabScreenDef {
 export interface MainNavigationBarState {
   /** Selects the first tab (the back key). */
   animateTo(): void;
+  /** Puts the keyboard focus on the selected tab's item. */
+  focus(): void;
 }
 
 export interface MainNavigationBarProps {
@@ -44,7 +46,19 @@ export const MainNavigationBar = forwardRef<MainNavigationBarState, MainNavigati
   function MainNavigationBar({ tabs, controller, recordActivityIndex, onRecordActivity }, ref) {
     useNotifier(controller);
     const { theme } = useAppTheme();
-    useImperativeHandle(ref, () => ({ animateTo: () => controller.animateTo(0) }), [controller]);
+    const nav = useRef<HTMLElement>(null);
+    useImperativeHandle(
+      ref,
+      () => ({
+        animateTo: () => controller.animateTo(0),
+        focus: () =>
+          (
+            nav.current?.querySelector<HTMLElement>('[aria-current="page"]') ??
+            nav.current?.querySelector<HTMLElement>("button")
+          )?.focus(),
+      }),
+      [controller],
+    );
     const barColor = theme.colorScheme.surface.css;
     const active = theme.textAccents.primary.css;
     const inactive = ColorHelper.toCss(ColorHelper.withOpacity(theme.colorScheme.onSurface.argb, 0.75));
@@ -61,6 +75,7 @@ export const MainNavigationBar = forwardRef<MainNavigationBarState, MainNavigati
     return (
       <Box
         component="nav"
+        ref={nav}
         aria-label="Main"
         sx={{
           position: "relative",
@@ -78,7 +93,9 @@ export const MainNavigationBar = forwardRef<MainNavigationBarState, MainNavigati
             return (
               <Box
                 key={index}
-                sx={{ flex: 1, position: "relative", display: "flex", justifyContent: "center" }}
+                // Never narrower than its bump, so that on a narrow screen (or a zoomed one) the
+                // raised item does not cover its neighbours.
+                sx={{ flex: "1 0 70px", position: "relative", display: "flex", justifyContent: "center" }}
               >
                 {/* The bump: 70 wide and high, its top 20 above the bar. */}
                 <Box
@@ -121,8 +138,8 @@ export const MainNavigationBar = forwardRef<MainNavigationBarState, MainNavigati
               aria-current={selected ? "page" : undefined}
               onClick={() => onTap(index)}
               sx={{
-                flex: 1,
-                minWidth: 48,
+                flex: "1 1 0",
+                minWidth: 0,
                 minHeight: 48,
                 display: "flex",
                 flexDirection: "column",

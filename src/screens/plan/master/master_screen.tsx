@@ -13,6 +13,8 @@ import ListItemText from "@mui/material/ListItemText";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import { appBarTitleFit } from "../../../components/app_bar_builder.tsx";
+import { SkipLink } from "../../../components/skip_link.tsx";
 import { PreferredSizeDivider } from "../../../components/common/preferred_size_divider.tsx";
 import { ProgressIndicator } from "../../../components/common/progress_indicator.tsx";
 import { IconDialog } from "../../../components/dialogs/icon_dialog.tsx";
@@ -291,7 +293,7 @@ export function MasterScreen() {
   return (
     <Box sx={{ display: "flex", flexDirection: "column", height: "100dvh", bgcolor: "background.default" }}>
       <AppBar position="static">
-        <Toolbar disableGutters sx={{ minHeight: 56, pr: "4px" }}>
+        <Toolbar disableGutters sx={{ minHeight: 56, pr: "4px", flexWrap: "wrap" }}>
           <IconButton
             aria-label="Tap to open the drawer menu."
             title="Tap to open the drawer menu."
@@ -301,13 +303,18 @@ export function MasterScreen() {
           >
             <MenuIcon />
           </IconButton>
-          <Box sx={{ display: "flex", alignItems: "center", gap: "10px", flex: 1, minWidth: 0 }}>
-            <Typography component="h1" noWrap sx={{ ...titleStyle, minWidth: 0 }}>
+          <Box sx={{ display: "flex", alignItems: "center", gap: "10px", flex: "1 1 100px", minWidth: 0 }}>
+            <Typography
+              component="h1"
+              sx={{ ...titleStyle, ...appBarTitleFit, flex: "0 1 auto", minWidth: 0 }}
+            >
               {selected?.title}
             </Typography>
             <DataSynchronisationIndicator />
           </Box>
-          {actions}
+          {/* Right after the title, which has the focus when the screen opens. */}
+          <SkipLink label="Skip to the navigation bar" onSkip={() => bar.current?.focus()} />
+          <Box sx={{ ml: "auto", display: "flex", alignItems: "center", flexShrink: 0 }}>{actions}</Box>
         </Toolbar>
         <PreferredSizeDivider />
       </AppBar>

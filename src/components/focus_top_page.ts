@@ -1,0 +1,53 @@
+import { useEffect, useRef } from "react";
+
+/** How long a page that is still loading its code is waited for to draw its title. */
+const titleWait = 3000;
+
+/** The page layer on top: the last route layer that is not hidden. */
+function topLayer(): HTMLElement | null {
+  const layers = document.querySelectorAll<HTMLElement>("[data-route]:not([hidden])");
+  return layers.length === 0 ? null : layers[layers.length - 1]!;
+}
+
+/**
+ * Moves the focus to the title (the first h1) of the page layer, unless the focus is in it
+ * already or in a dialog: a screen reader then reads the new screen's title, and the next Tab
+ * goes on from the top of that screen rather than from the start of the document.
+ */
+export function focusPageTitle(layer: HTMLElement): boolean {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement && active !== document.body) {
+    if (layer.contains(active) || active.closest('[role="dialog"], [role="alertdialog"]') !== null)
+      return true;
+  }
+  const title = layer.querySelector<HTMLElement>("h1");
+  if (title === null) return false;
+  if (!title.hasAttribute("tabindex")) title.tabIndex = -1;
+  title.focus({ preventScroll: true });
+  return true;
+}
+
+/**
+ * After a navigation (the key of the top page changes: a push, a pop, a replace or a reset), the
+ * focus goes to the new top page's title once it is drawn. The first page the app shows keeps the
+ * focus where the browser puts it.
+ */
+export function useFocusTopPage(topPageKey: string | number | undefined): void {
+  const first = useRef(true);
+  useEffect(() => {
+    if (first.current) {
+      first.current = false;
+      return;
+    }
+    if (topPageKey === undefined) return;
+    let frame = 0;
+    const until = performance.now() + titleWait;
+    const attempt = () => {
+      const layer = topLayer();
+      if (layer !== null && focusPageTitle(layer)) return;
+      if (performance.now() < until) frame = requestAnimationFrame(attempt);
+    };
+    frame = requestAnimationFrame(attempt);
+    return () => cancelAnimationFrame(frame);
+  }, [topPageKey]);
+}
