@@ -14,7 +14,7 @@ import { ColorHelper } from "../../services/theme/color_helper.ts";
 import { DateAndTimeUtilities } from "../../util/date_and_time_utilities.ts";
 import { DateFormat } from "../../util/date_format.ts";
 import { Utilities } from "../../util/utilities.ts";
-import { Temporal } from "temporal-polyfill";
+import { Temporal } from "../../util/temporal.ts";
 import { DataField, _DataFieldType } from "./data_field.tsx";
 import {
   CurrentStepWorkoutPanel,
