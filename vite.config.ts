@@ -22,34 +22,44 @@ const pageTemporal: Plugin = {
   },
 };
 
-const entryModule = fileURLToPath(new URL("./src/main.tsx", import.meta.url));
-const startUpModule = fileURLToPath(new URL("./src/screens/app/start_app.tsx", import.meta.url));
+const sourceModule = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta.url));
+const entryModule = sourceModule("main.tsx");
 
 /**
- * The start-up's code in one chunk: every module that the start-up (src/screens/app/start_app.tsx,
- * which the entry imports once the date and time API is there) reaches by static imports, less
- * those the entry holds itself. Left alone, the bundler would cut it into dozens of small chunks
- * shared with the screens loaded on demand, each one more request before the first screen.
+ * The start-up's code in chunks of its own, in the order they are loaded: the start-up itself
+ * (which the entry imports once the date and time API is there), then the code of the registrant's
+ * last groups, which it fetches while it registers the first ones. Each chunk holds every module
+ * that its first module reaches by static imports, less those loaded before it. Left alone, the
+ * bundler would cut them into dozens of small chunks shared with the screens loaded on demand,
+ * each one more request during the start.
  */
-const startUpModules = new Set<string>();
-const startUpChunk: Plugin = {
-  name: "start-up-chunk",
+const startUpChunks = [
+  { name: "start_app", root: sourceModule("screens/app/start_app.tsx"), modules: new Set<string>() },
+  {
+    name: "registrant_last_groups",
+    root: sourceModule("app/registrant_last_groups.ts"),
+    modules: new Set<string>(),
+  },
+];
+const startUpChunking: Plugin = {
+  name: "start-up-chunks",
   apply: "build",
   buildEnd() {
-    const reached = (from: string): Set<string> => {
-      const seen = new Set<string>();
+    const loaded = new Set<string>();
+    const load = (from: string, into: Set<string>) => {
       const next = [from];
       for (let id = next.pop(); id !== undefined; id = next.pop()) {
-        if (seen.has(id)) continue;
-        seen.add(id);
+        if (loaded.has(id)) continue;
+        loaded.add(id);
+        into.add(id);
         next.push(...(this.getModuleInfo(id)?.importedIds ?? []));
       }
-      return seen;
     };
-    startUpModules.clear();
-    if (this.getModuleInfo(startUpModule) === null) return;
-    const entry = reached(entryModule);
-    for (const id of reached(startUpModule)) if (!entry.has(id)) startUpModules.add(id);
+    load(entryModule, new Set());
+    for (const chunk of startUpChunks) {
+      chunk.modules.clear();
+      if (this.getModuleInfo(chunk.root) !== null) load(chunk.root, chunk.modules);
+    }
   },
 };
 
@@ -57,7 +67,7 @@ export default defineConfig({
   plugins: [
     react(),
     pageTemporal,
-    startUpChunk,
+    startUpChunking,
     VitePWA({
       // The page registers the worker itself (src/platform/app_update/): a new version waits for
       // the next start of the app, never reloading an open page.
@@ -96,9 +106,11 @@ export default defineConfig({
       output: {
         keepNames: true,
         codeSplitting: {
-          groups: [
-            { name: "start_app", test: (id) => startUpModules.has(id), includeDependenciesRecursively: false },
-          ],
+          groups: startUpChunks.map(({ name, modules }) => ({
+            name,
+            test: (id: string) => modules.has(id),
+            includeDependenciesRecursively: false,
+          })),
         },
       },
     },
