@@ -83,6 +83,25 @@ export default tseslint.config(
     },
   },
   {
+    // The date and time API comes from src/util/temporal.ts, so that a browser with its own never
+    // loads the polyfill; the entry installs the polyfill where the browser has none.
+    files: ["src/**/*.ts", "src/**/*.tsx"],
+    ignores: ["src/util/temporal.ts", "src/util/temporal_global.ts", "src/main.tsx"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        {
+          patterns: [
+            {
+              group: ["temporal-polyfill", "temporal-polyfill/*"],
+              message: "Import Temporal from src/util/temporal.ts.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ["**/*.test.ts", "**/*.test.tsx", "e2e/**", "bench/**"],
     rules: {
       "@typescript-eslint/no-non-null-assertion": "off",

@@ -1,7 +1,67 @@
-import { defineConfig } from "vite";
+import { fileURLToPath } from "node:url";
+import { defineConfig, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
 import pkg from "./package.json" with { type: "json" };
+
+const temporalModule = fileURLToPath(new URL("./src/util/temporal.ts", import.meta.url));
+const pageTemporalModule = fileURLToPath(new URL("./src/util/temporal_global.ts", import.meta.url));
+
+/**
+ * The app's pages take the date and time API that the entry has installed (the browser's own, or
+ * the polyfill where it has none) in place of the polyfill's module, so that a browser with the API
+ * never loads the polyfill. The service worker's build, made apart, keeps the polyfill's module.
+ */
+const pageTemporal: Plugin = {
+  name: "page-temporal",
+  enforce: "pre",
+  async resolveId(source, importer, options) {
+    if (!source.endsWith("/temporal.ts") || importer === undefined) return null;
+    const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
+    return resolved?.id === temporalModule ? pageTemporalModule : null;
+  },
+};
+
+const sourceModule = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta.url));
+const entryModule = sourceModule("main.tsx");
+
+/**
+ * The start-up's code in chunks of its own, in the order they are loaded: the start-up itself
+ * (which the entry imports once the date and time API is there), then the code of the registrant's
+ * last groups, which it fetches while it registers the first ones. Each chunk holds every module
+ * that its first module reaches by static imports, less those loaded before it. Left alone, the
+ * bundler would cut them into dozens of small chunks shared with the screens loaded on demand,
+ * each one more request during the start.
+ */
+const startUpChunks = [
+  { name: "start_app", root: sourceModule("screens/app/start_app.tsx"), modules: new Set<string>() },
+  {
+    name: "registrant_last_groups",
+    root: sourceModule("app/registrant_last_groups.ts"),
+    modules: new Set<string>(),
+  },
+];
+const startUpChunking: Plugin = {
+  name: "start-up-chunks",
+  apply: "build",
+  buildEnd() {
+    const loaded = new Set<string>();
+    const load = (from: string, into: Set<string>) => {
+      const next = [from];
+      for (let id = next.pop(); id !== undefined; id = next.pop()) {
+        if (loaded.has(id)) continue;
+        loaded.add(id);
+        into.add(id);
+        next.push(...(this.getModuleInfo(id)?.importedIds ?? []));
+      }
+    };
+    load(entryModule, new Set());
+    for (const chunk of startUpChunks) {
+      chunk.modules.clear();
+      if (this.getModuleInfo(chunk.root) !== null) load(chunk.root, chunk.modules);
+    }
+  },
+};
 
 export default defineConfig({
   plugins: [
@@ -14,6 +74,8 @@ export default defineConfig({
         handler: (html: string) => html.replace("%APP_DESCRIPTION%", pkg.description),
       },
     },
+    pageTemporal,
+    startUpChunking,
     VitePWA({
       // The page registers the worker itself (src/platform/app_update/): a new version waits for
       // the next start of the app, never reloading an open page.
@@ -55,6 +117,17 @@ export default defineConfig({
     outDir: "dist",
     sourcemap: true,
     // Class names are part of the text forms of errors and values.
-    rolldownOptions: { output: { keepNames: true } },
+    rolldownOptions: {
+      output: {
+        keepNames: true,
+        codeSplitting: {
+          groups: startUpChunks.map(({ name, modules }) => ({
+            name,
+            test: (id: string) => modules.has(id),
+            includeDependenciesRecursively: false,
+          })),
+        },
+      },
+    },
   },
 });

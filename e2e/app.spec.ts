@@ -1,4 +1,5 @@
-import { expect, test } from "@playwright/test";
+import { chromium, expect, test } from "@playwright/test";
+import { chromiumArgs, findChromium } from "./chromium.ts";
 
 test("the app loads without console errors and starts offline once loaded", async ({ page, context }) => {
   const errors: string[] = [];
@@ -27,4 +28,46 @@ test("the app loads without console errors and starts offline once loaded", asyn
   await expect(page).toHaveTitle("Quorvel");
   await expect(page.getByRole("heading", { name: "Welcome to Quorvel" })).toBeVisible();
   expect(errors).toEqual([]);
+});
+
+test("the Temporal polyfill is fetched only by a browser without Temporal, before the app's code", async ({
+  page,
+  baseURL,
+}) => {
+  const scripts = (target: typeof page) => {
+    const names: string[] = [];
+    target.on("request", (request) => {
+      if (request.resourceType() === "script") names.push(new URL(request.url()).pathname);
+    });
+    return names;
+  };
+  const polyfill = (names: readonly string[]) =>
+    names.filter((name) => /\/(global\.esm|classApi)-/.test(name));
+
+  // This browser has its own.
+  const fetched = scripts(page);
+  await page.goto("/");
+  await expect(page.getByRole("heading", { name: "Welcome to Quorvel" })).toBeVisible();
+  expect(await page.evaluate(() => typeof (globalThis as { Temporal?: unknown }).Temporal)).toBe("object");
+  expect(polyfill(fetched)).toEqual([]);
+
+  // The same browser with Temporal turned off.
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: [...chromiumArgs(), "--js-flags=--no-harmony-temporal"],
+  });
+  try {
+    const without = await browser.newPage({ baseURL: baseURL! });
+    const errors: string[] = [];
+    without.on("pageerror", (error) => errors.push(error.message));
+    const fetchedWithout = scripts(without);
+    await without.goto("/");
+    await expect(without.getByRole("heading", { name: "Welcome to Quorvel" })).toBeVisible();
+    expect(polyfill(fetchedWithout).length).toBeGreaterThan(0);
+    const startUp = fetchedWithout.findIndex((name) => /\/start_app-/.test(name));
+    expect(fetchedWithout.indexOf(polyfill(fetchedWithout)[0]!)).toBeLessThan(startUp);
+    expect(errors).toEqual([]);
+  } finally {
+    await browser.close();
+  }
 });

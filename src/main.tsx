@@ -1,10 +1,14 @@
 import { appUpdateSlot } from "./platform/app_update/index.ts";
 import { pushMessagingSlot } from "./platform/push/index.ts";
-import { startApp } from "./screens/app/start_app.tsx";
 
 // Hears the service worker's push messages from the start: a page opened by a tap on a
 // notification gets that message before the signed-in user's services exist.
 pushMessagingSlot.get();
+
+// The date and time API: the browser's own, or, only where it has none, the polyfill, installed
+// before any of the app's code runs.
+if (!("Temporal" in globalThis)) await import("temporal-polyfill/global");
+const { startApp } = await import("./screens/app/start_app.tsx");
 
 const container = document.getElementById("root");
 if (!container) throw new Error("The page has no root element.");

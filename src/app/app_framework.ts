@@ -1,4 +1,4 @@
-import { Temporal } from "temporal-polyfill";
+import { Temporal } from "../util/temporal.ts";
 import { Logger } from "../platform/logging/logger.ts";
 import { LocaleSettings } from "../i18n/locale_settings.ts";
 import { DateAndTimeUtilities } from "../util/date_and_time_utilities.ts";

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
-import { Temporal } from "temporal-polyfill";
+import { Temporal } from "../util/temporal.ts";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { clockSlot } from "../platform/clock/index.ts";
 import { FakeClock } from "../platform/clock/memory.ts";

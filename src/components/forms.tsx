@@ -16,7 +16,7 @@ import {
   type ReactElement,
   type ReactNode,
 } from "react";
-import type { Temporal } from "temporal-polyfill";
+import type { Temporal } from "../util/temporal.ts";
 import { KeyboardHints, KeyboardType } from "../framework/forms/keyboard_hints.ts";
 import { PickerFields } from "../framework/forms/picker_fields.ts";
 import { DatePickerDialog, DurationPickerDialog, TimePickerDialog } from "./picker_dialogs.tsx";

@@ -6,7 +6,7 @@ import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
 import TextField from "@mui/material/TextField";
 import { useId, useState, type ReactNode } from "react";
-import { Temporal } from "temporal-polyfill";
+import { Temporal } from "../util/temporal.ts";
 import type { DatePickerRange } from "../framework/forms/picker_fields.ts";
 import { PickerFields } from "../framework/forms/picker_fields.ts";
 import { DurationExtension } from "../util/duration_extension.ts";

@@ -1,4 +1,4 @@
-import { Temporal } from "temporal-polyfill";
+import { Temporal } from "../util/temporal.ts";
 import { describe, expect, it } from "vitest";
 import { TimeStyle, TimeStyleExtension } from "./time_style.ts";
 

@@ -1,17 +1,54 @@
-import { createElement, lazy } from "react";
+import { createElement, useEffect, useState } from "react";
 import type { PageComponent, PageProps } from "../components/navigator_view.tsx";
+
+/**
+ * A page whose code is fetched when the page is first drawn: until it is there the page draws
+ * nothing, and then it is drawn at once. Not React's `lazy`: a page that suspends shows its
+ * boundary's fallback, and React holds back the content revealed after a fallback for up to
+ * 300 ms, so every first showing of a page (the first screen of a start among them) would wait
+ * that long for code that takes a few milliseconds to come. A failure to load the code is thrown
+ * when the page is drawn, for the error boundaries, as `lazy` does.
+ */
+export function pageOnDemand(load: () => Promise<PageComponent>): PageComponent {
+  let page: PageComponent | undefined;
+  let failure: { error: unknown } | undefined;
+  let loading: Promise<void> | undefined;
+  const fetchPage = (): Promise<void> =>
+    (loading ??= load().then(
+      (loaded) => {
+        page = loaded;
+      },
+      (error: unknown) => {
+        failure = { error };
+      },
+    ));
+
+  function PageOnDemand(props: PageProps) {
+    const [, setLoaded] = useState(false);
+    useEffect(() => {
+      if (page !== undefined || failure !== undefined) return;
+      let drawn = true;
+      void fetchPage().then(() => {
+        if (drawn) setLoaded(true);
+      });
+      return () => {
+        drawn = false;
+      };
+    }, []);
+    if (failure !== undefined) throw failure.error;
+    return page === undefined ? null : createElement(page, props);
+  }
+  return PageOnDemand;
+}
 
 /**
  * A page whose code is its own chunk, fetched when the page is first shown: the module `load`
  * brings and the name of the page component it exports, e.g.
- * `lazyPage(() => import("./intro_screen.tsx"), "IntroScreen")`. A plain component around the
- * lazy one, so that an area's map loaded lazily itself can hold it.
+ * `lazyPage(() => import("./intro_screen.tsx"), "IntroScreen")`.
  */
 export function lazyPage<K extends string>(
   load: () => Promise<Readonly<Record<K, PageComponent>>>,
   name: K,
 ): PageComponent {
-  const Page = lazy(async (): Promise<{ default: PageComponent }> => ({ default: (await load())[name] }));
-  const LazyPage = (props: PageProps) => createElement(Page, props);
-  return LazyPage;
+  return pageOnDemand(async () => (await load())[name]);
 }

@@ -1,8 +1,8 @@
-import { lazy } from "react";
 import type { PageComponent } from "../components/navigator_view.tsx";
 import type { DevelopmentRouteName, RouteName } from "../framework/navigation/app_routes.ts";
 import { developmentBuild } from "../settings.ts";
 import { InitScreen } from "./app/init_screen.tsx";
+import { pageOnDemand } from "./lazy_page.ts";
 
 const support = () => import("./support/support_pages.ts").then((m) => m.supportPages);
 const onboarding = () => import("./onboarding/onboarding_pages.ts").then((m) => m.onboardingPages);
@@ -23,10 +23,10 @@ export type RoutePages = {
 
 /** A page whose code is loaded, with the rest of its area, when it is first shown. */
 function fromArea<A extends AreaPages>(area: () => Promise<A>, name: keyof A & RouteName): PageComponent {
-  return lazy(async () => {
+  return pageOnDemand(async () => {
     const page: PageComponent | undefined = (await area())[name];
     if (!page) throw new Error(`No page for ${name}`);
-    return { default: page };
+    return page;
   });
 }
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { Temporal } from "temporal-polyfill";
+import { Temporal } from "./temporal.ts";
 import { clockSlot } from "../platform/clock/index.ts";
 import { FakeClock } from "../platform/clock/memory.ts";
 import { ArgumentError } from "./argument_error.ts";

@@ -1,4 +1,4 @@
-import { Temporal } from "temporal-polyfill";
+import { Temporal } from "./temporal.ts";
 import { clockSlot } from "../platform/clock/index.ts";
 import { ArgumentError } from "./argument_error.ts";
 import { DateFormat } from "./date_format.ts";

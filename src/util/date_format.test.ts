@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { Temporal } from "temporal-polyfill";
+import { Temporal } from "./temporal.ts";
 import { DateFormat } from "./date_format.ts";
 
 describe("DateFormat", () => {

@@ -1,4 +1,4 @@
-import type { Temporal } from "temporal-polyfill";
+import type { Temporal } from "./temporal.ts";
 import { IllegalArgumentException } from "../exceptions/exceptions.ts";
 
 /** A value that a date pattern can format; each pattern letter needs the fields it reads. */

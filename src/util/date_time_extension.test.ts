@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { Temporal } from "temporal-polyfill";
+import { Temporal } from "./temporal.ts";
 import { DateTimeExtension } from "./date_time_extension.ts";
 import { DurationExtension } from "./duration_extension.ts";
 

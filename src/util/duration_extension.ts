@@ -1,4 +1,4 @@
-import { Temporal } from "temporal-polyfill";
+import { Temporal } from "./temporal.ts";
 
 /** A duration split into whole hours, the minutes within the hour and the seconds within the minute. */
 export interface DurationFields {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { Temporal } from "temporal-polyfill";
+import { Temporal } from "./temporal.ts";
 import { TemperatureUnit } from "../enums/temperature_unit.ts";
 import { clockSlot } from "../platform/clock/index.ts";
 import { FakeClock } from "../platform/clock/memory.ts";

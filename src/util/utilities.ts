@@ -1,4 +1,4 @@
-import { Temporal } from "temporal-polyfill";
+import { Temporal } from "./temporal.ts";
 import { TemperatureUnit, TemperatureUnitExtension } from "../enums/temperature_unit.ts";
 import { clockSlot } from "../platform/clock/index.ts";
 import type { DateTimeZone } from "./date_and_time_utilities.ts";

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import type { ReactElement } from "react";
-import { Temporal } from "temporal-polyfill";
+import { Temporal } from "../../util/temporal.ts";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Activity } from "../../domain/activities/activity.ts";
 import { UserDisplayPreferences } from "../../domain/display_preferences/user_display_preferences.ts";

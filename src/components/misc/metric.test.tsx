@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import type { ReactElement } from "react";
-import { Temporal } from "temporal-polyfill";
+import { Temporal } from "../../util/temporal.ts";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { MeasurementSystem } from "../../enums/measurement_system.ts";
 import { TemperatureUnit } from "../../enums/temperature_unit.ts";

@@ -11,7 +11,7 @@ import Box from "@mui/material/Box";
 import type { Theme } from "@mui/material/styles";
 import type { SvgIconProps } from "@mui/material/SvgIcon";
 import { useMemo, type ComponentType } from "react";
-import type { Temporal } from "temporal-polyfill";
+import type { Temporal } from "../../util/temporal.ts";
 import { DistanceUnitExtension } from "../../enums/distance_unit.ts";
 import type { TemperatureUnit } from "../../enums/temperature_unit.ts";
 import type { StandardDistanceFormatter } from "../../services/formatters/standard_distance_formatter.ts";

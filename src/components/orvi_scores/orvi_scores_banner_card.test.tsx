@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { Temporal } from "temporal-polyfill";
+import { Temporal } from "../../util/temporal.ts";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Workout } from "../../datamodel/workouts/workout.ts";
 import { OrviScores, OrviScoresData, OrviScoreTrend, OrviScoreType } from "../../domain/plan/orvi_scores.ts";

@@ -3,7 +3,7 @@ import ButtonBase from "@mui/material/ButtonBase";
 import Chip from "@mui/material/Chip";
 import useEmblaCarousel from "embla-carousel-react";
 import { useCallback, useEffect, useState, type ReactNode } from "react";
-import { Temporal } from "temporal-polyfill";
+import { Temporal } from "../../util/temporal.ts";
 import type { Race } from "../../domain/races/race.ts";
 import { glyphIcon } from "../../enums/icon_data.ts";
 import { IconFont } from "../../enums/icon_font.ts";

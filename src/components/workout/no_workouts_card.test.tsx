@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { Temporal } from "temporal-polyfill";
+import { Temporal } from "../../util/temporal.ts";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { TrainingPlanManager } from "../../domain/plan/training_plan_manager.ts";
 import type { TrainingSettings } from "../../domain/training_settings/training_settings.ts";

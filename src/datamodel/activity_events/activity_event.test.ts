@@ -1,4 +1,4 @@
-import { Temporal } from "temporal-polyfill";
+import { Temporal } from "../../util/temporal.ts";
 import { describe, expect, it } from "vitest";
 import { Workout } from "../workouts/workout.ts";
 import { SimpleWorkoutStep } from "../workouts/abstract_workout_step.ts";

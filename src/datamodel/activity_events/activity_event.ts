@@ -1,4 +1,4 @@
-import { Temporal } from "temporal-polyfill";
+import { Temporal } from "../../util/temporal.ts";
 import type { Workout } from "../workouts/workout.ts";
 import type { SimpleWorkoutStep } from "../workouts/abstract_workout_step.ts";
 import { IllegalArgumentException } from "../../exceptions/exceptions.ts";

@@ -1,4 +1,4 @@
-import type { Temporal } from "temporal-polyfill";
+import type { Temporal } from "../../util/temporal.ts";
 import { ActivitySubType } from "../../enums/activity_sub_type.ts";
 import { ActivityType } from "../../enums/activity_type.ts";
 import { SpecialWorkoutType } from "../../enums/special_workout_type.ts";

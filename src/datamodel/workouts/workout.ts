@@ -1,4 +1,4 @@
-import { Temporal } from "temporal-polyfill";
+import { Temporal } from "../../util/temporal.ts";
 import type { ActivitySubType } from "../../enums/activity_sub_type.ts";
 import { ActivitySubTypeExtension } from "../../enums/activity_sub_type.ts";
 import type { ActivityType } from "../../enums/activity_type.ts";

@@ -1,4 +1,4 @@
-import { Temporal } from "temporal-polyfill";
+import { Temporal } from "../../util/temporal.ts";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { IllegalArgumentException, IllegalStateException } from "../../exceptions/exceptions.ts";
 import { ActivityStatus } from "../../enums/activity_status.ts";

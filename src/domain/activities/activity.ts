@@ -1,4 +1,4 @@
-import { Temporal } from "temporal-polyfill";
+import { Temporal } from "../../util/temporal.ts";
 import { IllegalStateException } from "../../exceptions/exceptions.ts";
 import { ActivityStatus, ActivityStatusExtension } from "../../enums/activity_status.ts";
 import { ActivitySubType, ActivitySubTypeExtension } from "../../enums/activity_sub_type.ts";

@@ -1,4 +1,4 @@
-import type { Temporal } from "temporal-polyfill";
+import type { Temporal } from "../../util/temporal.ts";
 import type { ActivityStatus } from "../../enums/activity_status.ts";
 import type { ActivityType } from "../../enums/activity_type.ts";
 import type { ConfirmationStatus } from "../../enums/confirmation_status.ts";

@@ -1,4 +1,4 @@
-import type { Temporal } from "temporal-polyfill";
+import type { Temporal } from "../../util/temporal.ts";
 import { isJsonMap, Mappable, type JsonMap } from "../../library/json/mappable.ts";
 import { unknownAuthor, type EntityFields } from "../../library/persistence/entity.ts";
 import { EntityStorage } from "../../library/persistence/entity_storage.ts";

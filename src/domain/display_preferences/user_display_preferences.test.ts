@@ -1,4 +1,4 @@
-import { Temporal } from "temporal-polyfill";
+import { Temporal } from "../../util/temporal.ts";
 import { describe, expect, it, vi } from "vitest";
 import { DistanceUnit } from "../../enums/distance_unit.ts";
 import { MeasurementSystem } from "../../enums/measurement_system.ts";

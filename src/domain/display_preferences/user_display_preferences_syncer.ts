@@ -1,4 +1,4 @@
-import { Temporal } from "temporal-polyfill";
+import { Temporal } from "../../util/temporal.ts";
 import { EntitySyncer } from "../../framework/synchronisation/entity_syncer.ts";
 import { NullCache } from "../../framework/synchronisation/null_cache.ts";
 import { RestSmartProvider } from "../../framework/synchronisation/rest_smart_provider.ts";

@@ -1,4 +1,4 @@
-import type { Temporal } from "temporal-polyfill";
+import type { Temporal } from "../../util/temporal.ts";
 import { valueTable } from "../../enums/enum_helper.ts";
 import { DateAndTimeUtilities } from "../../util/date_and_time_utilities.ts";
 import type { Race } from "../races/race.ts";

@@ -1,4 +1,4 @@
-import type { Temporal } from "temporal-polyfill";
+import type { Temporal } from "../../util/temporal.ts";
 import { readList, readText } from "../../datamodel/workouts/json_reading.ts";
 import { LocalDateJsonConverter, Mappable, type JsonMap } from "../../library/json/mappable.ts";
 

@@ -1,4 +1,4 @@
-import type { Temporal } from "temporal-polyfill";
+import type { Temporal } from "../../util/temporal.ts";
 import { readList, readMap, readText } from "../../datamodel/workouts/json_reading.ts";
 import { Workout } from "../../datamodel/workouts/workout.ts";
 import {

@@ -1,4 +1,4 @@
-import { Temporal } from "temporal-polyfill";
+import { Temporal } from "../../util/temporal.ts";
 import type { Workout } from "../../datamodel/workouts/workout.ts";
 import type { EntityMapper } from "../../library/persistence/abstract_database_dao_impl.ts";
 import { CollectionDefinition } from "../../library/persistence/collection_definition.ts";

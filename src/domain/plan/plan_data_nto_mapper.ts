@@ -1,4 +1,4 @@
-import { Temporal } from "temporal-polyfill";
+import { Temporal } from "../../util/temporal.ts";
 import { readList, readMap, readText } from "../../datamodel/workouts/json_reading.ts";
 import { Workout } from "../../datamodel/workouts/workout.ts";
 import { Mappable, type JsonMap } from "../../library/json/mappable.ts";

@@ -1,4 +1,4 @@
-import { Temporal } from "temporal-polyfill";
+import { Temporal } from "../../util/temporal.ts";
 import { readMap } from "../../datamodel/workouts/json_reading.ts";
 import { NullCache } from "../../framework/synchronisation/null_cache.ts";
 import { ObjectSyncer } from "../../framework/synchronisation/object_syncer.ts";

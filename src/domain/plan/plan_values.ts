@@ -1,4 +1,4 @@
-import type { Temporal } from "temporal-polyfill";
+import type { Temporal } from "../../util/temporal.ts";
 
 const identityHashes = new WeakMap<object, number>();
 let nextIdentityHash = 1;

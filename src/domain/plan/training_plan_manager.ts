@@ -1,4 +1,4 @@
-import { Temporal } from "temporal-polyfill";
+import { Temporal } from "../../util/temporal.ts";
 import type { Workout } from "../../datamodel/workouts/workout.ts";
 import { WorkoutVisibility } from "../../enums/workout_visibility.ts";
 import { IllegalStateException } from "../../exceptions/exceptions.ts";

@@ -1,4 +1,4 @@
-import { Temporal } from "temporal-polyfill";
+import { Temporal } from "../../util/temporal.ts";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { RaceCategory } from "../../enums/race_category.ts";
 import { TerrainType } from "../../enums/terrain_type.ts";

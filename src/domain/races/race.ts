@@ -1,4 +1,4 @@
-import { Temporal } from "temporal-polyfill";
+import { Temporal } from "../../util/temporal.ts";
 import { RaceCategory, RaceCategoryExtension } from "../../enums/race_category.ts";
 import { TerrainType, TerrainTypeExtension } from "../../enums/terrain_type.ts";
 import { IllegalStateException } from "../../exceptions/exceptions.ts";

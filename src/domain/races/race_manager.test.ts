@@ -1,4 +1,4 @@
-import { Temporal } from "temporal-polyfill";
+import { Temporal } from "../../util/temporal.ts";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { clockSlot } from "../../platform/clock/index.ts";
 import { FakeClock } from "../../platform/clock/memory.ts";

@@ -1,4 +1,4 @@
-import { Temporal } from "temporal-polyfill";
+import { Temporal } from "../../util/temporal.ts";
 import { readMap } from "../../datamodel/workouts/json_reading.ts";
 import { EntitySyncer } from "../../framework/synchronisation/entity_syncer.ts";
 import { NullCache } from "../../framework/synchronisation/null_cache.ts";

@@ -1,4 +1,4 @@
-import { Temporal } from "temporal-polyfill";
+import { Temporal } from "../../util/temporal.ts";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Workout } from "../../datamodel/workouts/workout.ts";
 import { ActivityStatus } from "../../enums/activity_status.ts";

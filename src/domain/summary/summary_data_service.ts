@@ -1,4 +1,4 @@
-import { Temporal } from "temporal-polyfill";
+import { Temporal } from "../../util/temporal.ts";
 import type { Workout } from "../../datamodel/workouts/workout.ts";
 import { ActivityStatus } from "../../enums/activity_status.ts";
 import { ActivityType } from "../../enums/activity_type.ts";

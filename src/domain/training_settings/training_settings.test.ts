@@ -1,4 +1,4 @@
-import { Temporal } from "temporal-polyfill";
+import { Temporal } from "../../util/temporal.ts";
 import { describe, expect, it, vi } from "vitest";
 import { TrainingAlgorithm } from "../../enums/training_algorithm.ts";
 import { IllegalArgumentException } from "../../exceptions/exceptions.ts";

@@ -1,4 +1,4 @@
-import { Temporal } from "temporal-polyfill";
+import { Temporal } from "../../util/temporal.ts";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { OnboardStatus } from "../../enums/onboard_status.ts";
 import { Sex } from "../../enums/sex.ts";

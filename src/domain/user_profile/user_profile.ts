@@ -1,4 +1,4 @@
-import type { Temporal } from "temporal-polyfill";
+import type { Temporal } from "../../util/temporal.ts";
 import { OnboardStatus, OnboardStatusExtension } from "../../enums/onboard_status.ts";
 import { type Sex, SexExtension } from "../../enums/sex.ts";
 import { UserType, UserTypeExtension } from "../../enums/user_type.ts";

@@ -1,4 +1,4 @@
-import { Temporal } from "temporal-polyfill";
+import { Temporal } from "../../util/temporal.ts";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { MemoryBoxStorePlatform } from "../../platform/box_store/memory.ts";
 import type { BoxStore, BoxStorePlatform } from "../../platform/box_store/types.ts";

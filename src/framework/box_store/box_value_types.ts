@@ -1,4 +1,4 @@
-import { Temporal } from "temporal-polyfill";
+import { Temporal } from "../../util/temporal.ts";
 import type { BoxValueType } from "../../platform/box_store/index.ts";
 import { DurationExtension } from "../../util/duration_extension.ts";
 

@@ -1,4 +1,4 @@
-import { Temporal } from "temporal-polyfill";
+import { Temporal } from "../../util/temporal.ts";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { flushMicrotasks } from "../../platform/clock/memory.ts";
 import { LocaleSettings } from "../../i18n/index.ts";

@@ -1,4 +1,4 @@
-import { Temporal } from "temporal-polyfill";
+import { Temporal } from "../../util/temporal.ts";
 import { clockSlot, type TimerHandle } from "../../platform/clock/index.ts";
 import { t } from "../../i18n/index.ts";
 import { ExtendedChangeNotifier } from "../../core/notifier/extended_change_notifier.ts";

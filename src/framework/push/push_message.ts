@@ -1,4 +1,4 @@
-import { Temporal } from "temporal-polyfill";
+import { Temporal } from "../../util/temporal.ts";
 import { isJsonMap, Mappable, type JsonMap } from "../../library/json/mappable.ts";
 import { clockSlot } from "../../platform/clock/index.ts";
 import type { Logger } from "../../platform/logging/logger.ts";

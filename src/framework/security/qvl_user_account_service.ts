@@ -1,4 +1,4 @@
-import { Temporal } from "temporal-polyfill";
+import { Temporal } from "../../util/temporal.ts";
 import { IllegalStateException } from "../../exceptions/exceptions.ts";
 import { Logger } from "../../platform/logging/logger.ts";
 import { appSettings, type AppSettings } from "../../settings.ts";

@@ -1,4 +1,4 @@
-import { Temporal } from "temporal-polyfill";
+import { Temporal } from "../../util/temporal.ts";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { JsonReviverResolver } from "../../library/json/json_reviver_resolver.ts";
 import type { JsonMap } from "../../library/json/mappable.ts";

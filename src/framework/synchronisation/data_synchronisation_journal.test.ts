@@ -1,4 +1,4 @@
-import { Temporal } from "temporal-polyfill";
+import { Temporal } from "../../util/temporal.ts";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { CollectionSaveAudit } from "../../library/persistence/collection_save_audit.ts";
 import { SessionSaveAudit } from "../../library/persistence/session_save_audit.ts";

@@ -1,4 +1,4 @@
-import type { Temporal } from "temporal-polyfill";
+import type { Temporal } from "../../util/temporal.ts";
 import { InstantJsonConverter, isJsonMap, type JsonMap } from "../../library/json/mappable.ts";
 import { textHash } from "../../library/persistence/collection_save_audit.ts";
 import { SessionSaveAudit } from "../../library/persistence/session_save_audit.ts";

@@ -1,4 +1,4 @@
-import { Temporal } from "temporal-polyfill";
+import { Temporal } from "../../util/temporal.ts";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { MemoryHttp } from "../../platform/http/memory.ts";
 import { Level } from "../../platform/logging/logger.ts";

@@ -1,4 +1,4 @@
-import type { Temporal } from "temporal-polyfill";
+import type { Temporal } from "../../util/temporal.ts";
 import { clockSlot, type TimerHandle } from "../../platform/clock/index.ts";
 import { Logger } from "../../platform/logging/logger.ts";
 import { networkReachabilitySlot, type NetworkReachability } from "../../platform/network/index.ts";

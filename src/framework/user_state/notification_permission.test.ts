@@ -1,4 +1,4 @@
-import { Temporal } from "temporal-polyfill";
+import { Temporal } from "../../util/temporal.ts";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { MemoryBoxStorePlatform } from "../../platform/box_store/memory.ts";
 import { notificationPermissionsSlot } from "../../platform/notifications/index.ts";

@@ -1,4 +1,4 @@
-import type { Temporal } from "temporal-polyfill";
+import type { Temporal } from "../../util/temporal.ts";
 import { DateFormat } from "../../util/date_format.ts";
 import { daysBetween, fuzzyToday, type FuzzyTimeSource } from "./fuzzy_today.ts";
 

@@ -1,4 +1,4 @@
-import { Temporal } from "temporal-polyfill";
+import { Temporal } from "../../util/temporal.ts";
 import { afterEach, describe, expect, expectTypeOf, it } from "vitest";
 import type { Workout } from "../../datamodel/workouts/workout.ts";
 import { ActivitySubType } from "../../enums/activity_sub_type.ts";

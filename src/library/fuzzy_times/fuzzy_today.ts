@@ -1,4 +1,4 @@
-import { Temporal } from "temporal-polyfill";
+import { Temporal } from "../../util/temporal.ts";
 import { clockSlot, type Clock } from "../../platform/clock/index.ts";
 import { DateAndTimeUtilities, type DateTimeZone } from "../../util/date_and_time_utilities.ts";
 

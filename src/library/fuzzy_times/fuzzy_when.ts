@@ -1,4 +1,4 @@
-import type { Temporal } from "temporal-polyfill";
+import type { Temporal } from "../../util/temporal.ts";
 import { ActivitySubTypeExtension, type ActivitySubType } from "../../enums/activity_sub_type.ts";
 import { ActivityTypeExtension, type ActivityType } from "../../enums/activity_type.ts";
 import { TimeStyle } from "../../enums/time_style.ts";

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { Temporal } from "temporal-polyfill";
+import { Temporal } from "../../util/temporal.ts";
 import { ServerResult } from "../../framework/api/server_result.ts";
 import { Journal } from "../../framework/synchronisation/journal.ts";
 import { JournalEntry } from "../../framework/synchronisation/journal_entry.ts";

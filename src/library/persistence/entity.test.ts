@@ -1,4 +1,4 @@
-import { Temporal } from "temporal-polyfill";
+import { Temporal } from "../../util/temporal.ts";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { IllegalArgumentException } from "../../exceptions/exceptions.ts";
 import { serviceLocator } from "../../core/registry/service_locator.ts";

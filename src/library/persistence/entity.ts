@@ -1,4 +1,4 @@
-import type { Temporal } from "temporal-polyfill";
+import type { Temporal } from "../../util/temporal.ts";
 import { IllegalArgumentException, IllegalStateException } from "../../exceptions/exceptions.ts";
 import { ExtendedChangeNotifier } from "../../core/notifier/extended_change_notifier.ts";
 import { Utilities } from "../../util/utilities.ts";

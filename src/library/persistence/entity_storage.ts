@@ -1,4 +1,4 @@
-import { Temporal } from "temporal-polyfill";
+import { Temporal } from "../../util/temporal.ts";
 import type { Entity, EntityFields } from "./entity.ts";
 import { InstantConverter, NullableInstantConverter } from "./type_converters.ts";
 

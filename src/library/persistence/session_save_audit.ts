@@ -1,4 +1,4 @@
-import type { Temporal } from "temporal-polyfill";
+import type { Temporal } from "../../util/temporal.ts";
 import { InstantJsonConverter, isJsonMap, type JsonMap } from "../json/mappable.ts";
 import { FormatException } from "../../util/format_exception.ts";
 import { CollectionSaveAudit, textHash } from "./collection_save_audit.ts";

@@ -1,4 +1,4 @@
-import { Temporal } from "temporal-polyfill";
+import { Temporal } from "../../util/temporal.ts";
 import { JsonReviverResolver } from "../json/json_reviver_resolver.ts";
 import { dateFormatError, durationFormatError } from "../json/mappable.ts";
 import { serviceLocator } from "../../core/registry/service_locator.ts";

@@ -1,5 +1,5 @@
 import { Mutex } from "async-mutex";
-import { Temporal } from "temporal-polyfill";
+import { Temporal } from "../../util/temporal.ts";
 import type { Workout } from "../../datamodel/workouts/workout.ts";
 import { SubjectivePaceExtension } from "../../enums/subjective_pace.ts";
 import { WorkoutStepEnd } from "../../enums/workout_step_end.ts";

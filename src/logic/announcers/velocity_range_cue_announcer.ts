@@ -1,4 +1,4 @@
-import { Temporal } from "temporal-polyfill";
+import { Temporal } from "../../util/temporal.ts";
 import type { Workout } from "../../datamodel/workouts/workout.ts";
 import { VelocityAlgorithm } from "../../enums/velocity_algorithm.ts";
 import { Logger } from "../../platform/logging/logger.ts";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { Temporal } from "temporal-polyfill";
+import { Temporal } from "../../util/temporal.ts";
 import { installFakePlatform } from "../../testing/fake_platform.ts";
 import type { GPSJitterEvent } from "../../datamodel/activity_events/activity_event.ts";
 import {

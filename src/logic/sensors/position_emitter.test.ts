@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { Temporal } from "temporal-polyfill";
+import { Temporal } from "../../util/temporal.ts";
 import { deviceInformationSlot } from "../../platform/device/index.ts";
 import type { DevicePlatform } from "../../platform/device/index.ts";
 import { MemoryDeviceInformation } from "../../platform/device/memory.ts";

@@ -1,4 +1,4 @@
-import { Temporal } from "temporal-polyfill";
+import { Temporal } from "../../util/temporal.ts";
 import { deviceInformationSlot } from "../../platform/device/index.ts";
 import { locationSlot } from "../../platform/location/index.ts";
 import type {

@@ -1,4 +1,4 @@
-import { Temporal } from "temporal-polyfill";
+import { Temporal } from "../../util/temporal.ts";
 import { describe, expect, it } from "vitest";
 import { durationBoxValueType } from "../../framework/box_store/box_value_types.ts";
 import { WebBoxStorePlatform } from "./web.ts";

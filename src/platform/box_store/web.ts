@@ -1,4 +1,4 @@
-import Dexie, { type Table } from "dexie";
+import type { Dexie, Table } from "dexie";
 import { IllegalStateException } from "../../exceptions/exceptions.ts";
 import type { Box, BoxStore, BoxStorePlatform, BoxValueType } from "./types.ts";
 import { BoxValueCodec, type StoredBoxValue } from "./value_codec.ts";
@@ -13,10 +13,12 @@ export class WebBoxStorePlatform implements BoxStorePlatform {
   private readonly codec = new BoxValueCodec();
 
   async open(directory: string): Promise<BoxStore> {
+    // Dexie's code is fetched with the first store opened.
+    const { Dexie } = await import("dexie");
     const dexie = new Dexie(`boxstore:${directory}`, { autoOpen: false });
     dexie.version(1).stores({ entries: "[box+key]" });
     await dexie.open();
-    return new WebBoxStore(directory, dexie, this.codec);
+    return new WebBoxStore(directory, dexie, this.codec, [Dexie.minKey, Dexie.maxKey]);
   }
 
   registerValueType(type: BoxValueType): void {
@@ -36,6 +38,8 @@ class WebBoxStore implements BoxStore {
     readonly directory: string,
     private readonly dexie: Dexie,
     private readonly codec: BoxValueCodec,
+    /** The lowest and highest keys of Dexie's ranges. */
+    private readonly keyBounds: readonly [number, unknown],
   ) {
     this.entries = dexie.table("entries");
   }
@@ -63,7 +67,7 @@ class WebBoxStore implements BoxStore {
   private async loadBox(name: string): Promise<WebBox> {
     const rows = await this.entries
       .where("[box+key]")
-      .between([name, Dexie.minKey], [name, Dexie.maxKey])
+      .between([name, this.keyBounds[0]], [name, this.keyBounds[1]])
       .toArray();
     const values = new Map<string, StoredBoxValue>(rows.map((row) => [row.key, row]));
     return new WebBox(name, values, this.entries, this.codec, () => this.checkOpen());

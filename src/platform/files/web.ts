@@ -1,4 +1,4 @@
-import Dexie, { type Table } from "dexie";
+import type { Dexie, Table } from "dexie";
 import {
   BaseFileSystem,
   checkTruncation,
@@ -34,15 +34,23 @@ interface MetaRecord {
   value: number;
 }
 
-class FilesDatabase extends Dexie {
-  nodes!: Table<NodeRecord, string>;
-  chunks!: Table<ChunkRecord, [number, number]>;
-  meta!: Table<MetaRecord, string>;
+/** The database's tables, as Dexie gives them for the stores declared below. */
+type FilesDatabase = Dexie & {
+  nodes: Table<NodeRecord, string>;
+  chunks: Table<ChunkRecord, [number, number]>;
+  meta: Table<MetaRecord, string>;
+};
 
-  constructor(name: string, factory: IDBFactory, keyRange: typeof IDBKeyRange) {
-    super(name, { indexedDB: factory, IDBKeyRange: keyRange });
-    this.version(1).stores({ nodes: "path, parent", chunks: "[fileId+index]", meta: "key" });
-  }
+/** The database, with Dexie's code fetched first: the files are not needed to draw the first screen. */
+async function filesDatabase(
+  name: string,
+  factory: IDBFactory,
+  keyRange: typeof IDBKeyRange,
+): Promise<FilesDatabase> {
+  const { Dexie } = await import("dexie");
+  const db = new Dexie(name, { indexedDB: factory, IDBKeyRange: keyRange });
+  db.version(1).stores({ nodes: "path, parent", chunks: "[fileId+index]", meta: "key" });
+  return db as FilesDatabase;
 }
 
 const ROOT: NodeRecord = {
@@ -69,21 +77,34 @@ export interface WebFileSystemOptions {
  * one transaction, and resolve once it has committed.
  */
 export class WebFileSystem extends BaseFileSystem {
-  private readonly db: FilesDatabase;
+  private readonly opening: () => Promise<FilesDatabase>;
+  private database: Promise<FilesDatabase> | undefined;
+  private opened: FilesDatabase | undefined;
   private tail: Promise<unknown> = Promise.resolve();
 
   constructor(options: WebFileSystemOptions = {}) {
     super();
-    this.db = new FilesDatabase(
-      options.databaseName ?? "qvl-files",
-      options.indexedDB ?? globalThis.indexedDB,
-      options.IDBKeyRange ?? globalThis.IDBKeyRange,
-    );
+    const name = options.databaseName ?? "qvl-files";
+    const factory = options.indexedDB ?? globalThis.indexedDB;
+    const keyRange = options.IDBKeyRange ?? globalThis.IDBKeyRange;
+    this.opening = () => filesDatabase(name, factory, keyRange);
   }
 
   /** Closes the database; later operations reopen it. */
   close(): void {
-    this.db.close();
+    this.opened?.close();
+  }
+
+  /** The database of the operation running: every operation runs after `open`. */
+  private get db(): FilesDatabase {
+    if (this.opened === undefined) throw new Error("The files' database is not open yet.");
+    return this.opened;
+  }
+
+  private async open(): Promise<FilesDatabase> {
+    this.database ??= this.opening();
+    this.database.catch(() => (this.database = undefined));
+    return (this.opened = await this.database);
   }
 
   async createDirectory(path: string, options?: { recursive?: boolean }): Promise<void> {
@@ -278,13 +299,17 @@ export class WebFileSystem extends BaseFileSystem {
   /** Runs a change in one write transaction after the earlier operations, then reports its events. */
   private change(work: () => Promise<FileChangeEvent[]>): Promise<void> {
     return this.serially(async () => {
-      const events = await this.db.transaction("rw", [this.db.nodes, this.db.chunks, this.db.meta], work);
+      const db = await this.open();
+      const events = await db.transaction("rw", [db.nodes, db.chunks, db.meta], work);
       this.hub.emit(events);
     });
   }
 
   private read<T>(work: () => Promise<T>): Promise<T> {
-    return this.serially(() => this.db.transaction("r", [this.db.nodes, this.db.chunks], work));
+    return this.serially(async () => {
+      const db = await this.open();
+      return db.transaction("r", [db.nodes, db.chunks], work);
+    });
   }
 
   private serially<T>(work: () => Promise<T>): Promise<T> {

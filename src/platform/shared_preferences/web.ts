@@ -1,4 +1,4 @@
-import Dexie, { type Table } from "dexie";
+import type { Table } from "dexie";
 import type { KeyValuePreferences } from "../preferences/types.ts";
 
 interface ValueRow {
@@ -19,27 +19,34 @@ export interface WebSharedPreferencesOptions {
  * committed.
  */
 export class WebSharedPreferences implements KeyValuePreferences {
-  private readonly values: Table<ValueRow, string>;
+  private table: Promise<Table<ValueRow, string>> | undefined;
 
-  constructor(options: WebSharedPreferencesOptions = {}) {
-    const db = new Dexie(options.databaseName ?? "qvl-shared-preferences", {
-      indexedDB: options.indexedDB ?? globalThis.indexedDB,
-      IDBKeyRange: options.IDBKeyRange ?? globalThis.IDBKeyRange,
-    });
-    db.version(1).stores({ values: "key" });
-    this.values = db.table("values");
-  }
+  constructor(private readonly options: WebSharedPreferencesOptions = {}) {}
 
   async getString(key: string): Promise<string | null> {
-    return (await this.values.get(key))?.value ?? null;
+    return (await (await this.values()).get(key))?.value ?? null;
   }
   async setString(key: string, value: string): Promise<void> {
-    await this.values.put({ key, value });
+    await (await this.values()).put({ key, value });
   }
   async remove(key: string): Promise<void> {
-    await this.values.delete(key);
+    await (await this.values()).delete(key);
   }
   async keys(): Promise<string[]> {
-    return (await this.values.toCollection().primaryKeys()).map(String);
+    return (await (await this.values()).toCollection().primaryKeys()).map(String);
+  }
+
+  /** The values' table, Dexie's code fetched with the first call. */
+  private values(): Promise<Table<ValueRow, string>> {
+    this.table ??= import("dexie").then(({ Dexie }) => {
+      const db = new Dexie(this.options.databaseName ?? "qvl-shared-preferences", {
+        indexedDB: this.options.indexedDB ?? globalThis.indexedDB,
+        IDBKeyRange: this.options.IDBKeyRange ?? globalThis.IDBKeyRange,
+      });
+      db.version(1).stores({ values: "key" });
+      return db.table<ValueRow, string>("values");
+    });
+    this.table.catch(() => (this.table = undefined));
+    return this.table;
   }
 }

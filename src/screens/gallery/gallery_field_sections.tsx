@@ -4,7 +4,7 @@ import Box from "@mui/material/Box";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { useEffect, useState, type ReactNode } from "react";
-import { Temporal } from "temporal-polyfill";
+import { Temporal } from "../../util/temporal.ts";
 import { SliderControl } from "../../components/controls/slider_control.tsx";
 import { ToggleButtonsControl } from "../../components/controls/toggle_buttons_control.tsx";
 import { Field, FieldLayout } from "../../components/fields/field.tsx";

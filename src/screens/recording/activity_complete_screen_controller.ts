@@ -1,4 +1,4 @@
-import { Temporal } from "temporal-polyfill";
+import { Temporal } from "../../util/temporal.ts";
 import type { Workout } from "../../datamodel/workouts/workout.ts";
 import type { PerformedWorkoutSummary } from "../../datamodel/activity_events/performed_workout_summary.ts";
 import type { DisplayPreferencesManager } from "../../domain/display_preferences/display_preferences_manager.ts";

@@ -1,4 +1,4 @@
-import { Temporal } from "temporal-polyfill";
+import { Temporal } from "../../util/temporal.ts";
 
 /** The e-mails the runner wants, and when the upcoming-workout e-mail is sent. */
 export class CommunicationModel {

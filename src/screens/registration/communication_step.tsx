@@ -5,7 +5,7 @@ import Menu from "@mui/material/Menu";
 import MenuItem from "@mui/material/MenuItem";
 import Typography from "@mui/material/Typography";
 import { useState, type PointerEvent, type ReactNode } from "react";
-import { Temporal } from "temporal-polyfill";
+import { Temporal } from "../../util/temporal.ts";
 import { cssTextStyle, useAppTheme } from "../../components/app_theme_provider.tsx";
 import type { WizardContext } from "../../components/wizard.tsx";
 import { ColorHelper } from "../../services/theme/color_helper.ts";

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { Temporal } from "temporal-polyfill";
+import { Temporal } from "../../util/temporal.ts";
 import { Race } from "../../domain/races/race.ts";
 import { DistanceUnit } from "../../enums/distance_unit.ts";
 import { RaceCategory } from "../../enums/race_category.ts";

@@ -1,4 +1,4 @@
-import { Temporal } from "temporal-polyfill";
+import { Temporal } from "../../util/temporal.ts";
 import { Race } from "../../domain/races/race.ts";
 import { DistanceUnit, DistanceUnitExtension } from "../../enums/distance_unit.ts";
 import { RaceCategory } from "../../enums/race_category.ts";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { Temporal } from "temporal-polyfill";
+import { Temporal } from "../../util/temporal.ts";
 import { c25kRunNumber } from "../../components/dialogs/c25k_run_picker_dialog.tsx";
 import type { WizardContext } from "../../components/wizard.tsx";
 import { Race } from "../../domain/races/race.ts";

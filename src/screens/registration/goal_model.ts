@@ -1,4 +1,4 @@
-import { Temporal } from "temporal-polyfill";
+import { Temporal } from "../../util/temporal.ts";
 import type { Race } from "../../domain/races/race.ts";
 import { TrainingPlanFocus } from "../../enums/training_plan_focus.ts";
 import { DateAndTimeUtilities } from "../../util/date_and_time_utilities.ts";

@@ -1,4 +1,4 @@
-import { Temporal } from "temporal-polyfill";
+import { Temporal } from "../../util/temporal.ts";
 import { Gender } from "../../enums/gender.ts";
 import { Sex } from "../../enums/sex.ts";
 import { WeightUnit } from "../../enums/weight_unit.ts";

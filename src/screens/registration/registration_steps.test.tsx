@@ -16,7 +16,7 @@ import {
   minimumRun,
   WeeklySettingsWizardStepController,
 } from "./weekly_settings_step.tsx";
-import { Temporal } from "temporal-polyfill";
+import { Temporal } from "../../util/temporal.ts";
 
 const config: WizardConfig = {
   previousLabel: "Back",

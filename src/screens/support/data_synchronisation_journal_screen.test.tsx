@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen, within } from "@testing-library/react";
-import { Temporal } from "temporal-polyfill";
+import { Temporal } from "../../util/temporal.ts";
 import { afterEach, describe, expect, it } from "vitest";
 import { AppThemeProvider } from "../../components/app_theme_provider.tsx";
 import { ExtendedChangeNotifier } from "../../core/notifier/extended_change_notifier.ts";

@@ -2,7 +2,7 @@ import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
 import { useEffect, useState } from "react";
-import { Temporal } from "temporal-polyfill";
+import { Temporal } from "../../util/temporal.ts";
 import { cssTextStyle, useAppTheme } from "../../components/app_theme_provider.tsx";
 import { Environment, type ParameterValue } from "../../core/environment/environment.ts";
 import { clockSlot } from "../../platform/clock/index.ts";

@@ -1,4 +1,4 @@
-import { Temporal } from "temporal-polyfill";
+import { Temporal } from "../../util/temporal.ts";
 import type { SnackBarHelper } from "../../framework/navigation/snack_bar_helper.ts";
 import { fileSystemSlot, nameOf, type FileStat } from "../../platform/files/index.ts";
 import { DateAndTimeUtilities } from "../../util/date_and_time_utilities.ts";

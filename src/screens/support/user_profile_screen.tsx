@@ -1,7 +1,7 @@
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { useEffect } from "react";
-import type { Temporal } from "temporal-polyfill";
+import type { Temporal } from "../../util/temporal.ts";
 import { cssTextStyle, useAppTheme } from "../../components/app_theme_provider.tsx";
 import { PrimaryTextButton } from "../../components/common/text_buttons.tsx";
 import { ProgressIndicator } from "../../components/common/progress_indicator.tsx";

@@ -1,4 +1,4 @@
-import { Temporal } from "temporal-polyfill";
+import { Temporal } from "../../util/temporal.ts";
 import { ActivityFileState, ActivityFileStateExtension } from "../../enums/activity_file_state.ts";
 import { IllegalArgumentException, IllegalStateException } from "../../exceptions/exceptions.ts";
 import type { ActivityEvent } from "../../datamodel/activity_events/activity_event.ts";

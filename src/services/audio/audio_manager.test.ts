@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { Temporal } from "temporal-polyfill";
+import { Temporal } from "../../util/temporal.ts";
 import { serviceLocator } from "../../core/registry/service_locator.ts";
 import { assetAudioPlayerSlot, audioSessionSlot, AudioSessionError } from "../../platform/audio/index.ts";
 import type { AudioSessionPlatform } from "../../platform/audio/index.ts";

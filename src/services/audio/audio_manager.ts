@@ -1,5 +1,5 @@
 import { Mutex } from "async-mutex";
-import { Temporal } from "temporal-polyfill";
+import { Temporal } from "../../util/temporal.ts";
 import { serviceLocator } from "../../core/registry/service_locator.ts";
 import { audioSessionSlot } from "../../platform/audio/index.ts";
 import { clockSlot } from "../../platform/clock/index.ts";

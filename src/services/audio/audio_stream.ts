@@ -1,5 +1,5 @@
 import { Mutex } from "async-mutex";
-import type { Temporal } from "temporal-polyfill";
+import type { Temporal } from "../../util/temporal.ts";
 import { IllegalStateException } from "../../exceptions/exceptions.ts";
 import { clockSlot } from "../../platform/clock/index.ts";
 import { Logger } from "../../platform/logging/logger.ts";

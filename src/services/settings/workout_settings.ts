@@ -1,4 +1,4 @@
-import { Temporal } from "temporal-polyfill";
+import { Temporal } from "../../util/temporal.ts";
 import { SpeechTemplate, SpeechTemplateExtension } from "../../enums/speech_template.ts";
 import { VelocityAlgorithm, VelocityAlgorithmExtension } from "../../enums/velocity_algorithm.ts";
 import { WorkoutStepEnd, WorkoutStepEndExtension } from "../../enums/workout_step_end.ts";

@@ -4,7 +4,7 @@ import type { CollectionSchema } from "../../library/persistence/collection_sche
 import { Entity, type EntityFields } from "../../library/persistence/entity.ts";
 import { EntityStorage } from "../../library/persistence/entity_storage.ts";
 import { InstantConverter } from "../../library/persistence/type_converters.ts";
-import { Temporal } from "temporal-polyfill";
+import { Temporal } from "../../util/temporal.ts";
 
 /** A small entity for the tests of the persistence layer. */
 export class TestItem extends Entity {

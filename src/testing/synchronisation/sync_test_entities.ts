@@ -1,4 +1,4 @@
-import { Temporal } from "temporal-polyfill";
+import { Temporal } from "../../util/temporal.ts";
 import { JsonReviverResolver } from "../../library/json/json_reviver_resolver.ts";
 import { CollectionDefinition } from "../../library/persistence/collection_definition.ts";
 import type { CollectionLayout } from "../../library/persistence/collection_layout.ts";

@@ -5,7 +5,7 @@ import ButtonBase from "@mui/material/ButtonBase";
 import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
 import { useEffect, useRef, useState, type ReactNode, type TouchEvent } from "react";
-import { Temporal } from "temporal-polyfill";
+import { Temporal } from "../../../util/temporal.ts";
 import { useElementWidth } from "../../../components/use_element_width.ts";
 import { WeekDayExtension } from "../../../enums/week_day.ts";
 import { DateFormat } from "../../../util/date_format.ts";

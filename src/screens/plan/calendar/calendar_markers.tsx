@@ -1,5 +1,5 @@
 import Box from "@mui/material/Box";
-import { Temporal } from "temporal-polyfill";
+import { Temporal } from "../../../util/temporal.ts";
 import type { ReactNode } from "react";
 import { useAppTheme } from "../../../components/app_theme_provider.tsx";
 import type { Workout } from "../../../datamodel/workouts/workout.ts";

@@ -1,6 +1,6 @@
 import Box from "@mui/material/Box";
 import { useEffect, useMemo, useRef, useState } from "react";
-import type { Temporal } from "temporal-polyfill";
+import type { Temporal } from "../../../util/temporal.ts";
 import { useAppTheme } from "../../../components/app_theme_provider.tsx";
 import { ProgressIndicator } from "../../../components/common/progress_indicator.tsx";
 import { useWalkthroughContext } from "../../../components/feature_walkthrough/coach_mark_overlay_host.tsx";

@@ -1,4 +1,4 @@
-import { Temporal } from "temporal-polyfill";
+import { Temporal } from "../../../util/temporal.ts";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { SimpleWorkoutStep } from "../../../datamodel/workouts/abstract_workout_step.ts";
 import type { Workout } from "../../../datamodel/workouts/workout.ts";

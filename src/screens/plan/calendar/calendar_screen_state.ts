@@ -1,4 +1,4 @@
-import { Temporal } from "temporal-polyfill";
+import { Temporal } from "../../../util/temporal.ts";
 import type { Workout } from "../../../datamodel/workouts/workout.ts";
 import type { Activity } from "../../../domain/activities/activity.ts";
 import type { ActivityManager } from "../../../domain/activities/activity_manager.ts";

@@ -2,7 +2,7 @@ import Box from "@mui/material/Box";
 import Card from "@mui/material/Card";
 import Divider from "@mui/material/Divider";
 import Typography from "@mui/material/Typography";
-import { Temporal } from "temporal-polyfill";
+import { Temporal } from "../../../util/temporal.ts";
 import { cssTextStyle, useAppTheme } from "../../../components/app_theme_provider.tsx";
 import { IconView } from "../../../components/icons/icon_view.tsx";
 import { StartWorkoutButton } from "../../../components/workout/start_workout_button.tsx";

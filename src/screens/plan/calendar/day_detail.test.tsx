@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, screen } from "@testing-library/react";
-import { Temporal } from "temporal-polyfill";
+import { Temporal } from "../../../util/temporal.ts";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { ActivityViewScope } from "../../../components/activity/activity_view_scope.tsx";
 import { SimpleWorkoutStep } from "../../../datamodel/workouts/abstract_workout_step.ts";

@@ -1,4 +1,4 @@
-import { Temporal } from "temporal-polyfill";
+import { Temporal } from "../../../util/temporal.ts";
 import { DateAndTimeUtilities } from "../../../util/date_and_time_utilities.ts";
 import { PictureCard } from "./picture_card.tsx";
 

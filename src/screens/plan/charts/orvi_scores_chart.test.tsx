@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render } from "@testing-library/react";
-import { Temporal } from "temporal-polyfill";
+import { Temporal } from "../../../util/temporal.ts";
 import { afterEach, describe, expect, it } from "vitest";
 import { AppThemeProvider } from "../../../components/app_theme_provider.tsx";
 import { GoalScoreMarker, GoalType } from "../../../domain/plan/goal_score_markers.ts";

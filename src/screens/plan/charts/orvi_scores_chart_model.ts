@@ -1,4 +1,4 @@
-import { Temporal } from "temporal-polyfill";
+import { Temporal } from "../../../util/temporal.ts";
 import type { GoalScoreMarker } from "../../../domain/plan/goal_score_markers.ts";
 import {
   daysBetween,

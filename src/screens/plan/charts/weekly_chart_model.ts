@@ -1,4 +1,4 @@
-import { Temporal } from "temporal-polyfill";
+import { Temporal } from "../../../util/temporal.ts";
 import type { WeekSummary } from "../../../domain/summary/week_summary.ts";
 import { DistanceUnit, DistanceUnitExtension } from "../../../enums/distance_unit.ts";
 import { MeasurementSystem } from "../../../enums/measurement_system.ts";

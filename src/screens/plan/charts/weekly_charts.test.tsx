@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from "@testing-library/react";
-import { Temporal } from "temporal-polyfill";
+import { Temporal } from "../../../util/temporal.ts";
 import { afterEach, describe, expect, it } from "vitest";
 import { AppThemeProvider } from "../../../components/app_theme_provider.tsx";
 import { WeekSummary } from "../../../domain/summary/week_summary.ts";

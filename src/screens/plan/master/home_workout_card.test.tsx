@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
-import { Temporal } from "temporal-polyfill";
+import { Temporal } from "../../../util/temporal.ts";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { SimpleWorkoutStep } from "../../../datamodel/workouts/abstract_workout_step.ts";
 import type { Workout } from "../../../datamodel/workouts/workout.ts";

@@ -2,7 +2,7 @@ import Box from "@mui/material/Box";
 import Divider from "@mui/material/Divider";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
-import { Temporal } from "temporal-polyfill";
+import { Temporal } from "../../../util/temporal.ts";
 import { ActivitySubTypeFeatureTip } from "../../../components/activity/feature_tips.tsx";
 import { IconView } from "../../../components/icons/icon_view.tsx";
 import { BaseGizmo } from "../../../components/races/base_gizmo.tsx";

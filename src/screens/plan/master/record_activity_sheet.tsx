@@ -5,7 +5,7 @@ import ListItem from "@mui/material/ListItem";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemIcon from "@mui/material/ListItemIcon";
 import ListItemText from "@mui/material/ListItemText";
-import { Temporal } from "temporal-polyfill";
+import { Temporal } from "../../../util/temporal.ts";
 import { cssTextStyle, useAppTheme } from "../../../components/app_theme_provider.tsx";
 import { FeatureWalkthroughButton } from "../../../components/feature_walkthrough/feature_walkthrough_button.tsx";
 import { walkthroughTarget } from "../../../components/feature_walkthrough/walkthrough_target.ts";
