@@ -42,7 +42,13 @@ export class FakeResizeObserver {
       for (const observer of [...FakeResizeObserver.observers]) {
         const entries = [...observer.targets].map((target) => {
           const size = { blockSize: height(target), inlineSize: 370 };
-          return { target, borderBoxSize: [size], contentBoxSize: [size] } as unknown as ResizeObserverEntry;
+          const contentRect = { x: 0, y: 0, top: 0, left: 0, width: size.inlineSize, height: size.blockSize };
+          return {
+            target,
+            borderBoxSize: [size],
+            contentBoxSize: [size],
+            contentRect,
+          } as unknown as ResizeObserverEntry;
         });
         if (entries.length > 0) observer.callback(entries, observer);
       }
