@@ -1,11 +1,32 @@
-import { defineConfig } from "vite";
+import { defineConfig, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
 import pkg from "./package.json" with { type: "json" };
 
+/**
+ * The built page's style sheets (the font faces and the walkthrough's styles) load without holding
+ * up the page's first drawing: the screens are drawn by the script, and the fonts swap in.
+ */
+function nonBlockingStyleSheets(): Plugin {
+  return {
+    name: "qvl-non-blocking-style-sheets",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler: (html) =>
+        html.replace(
+          /<link rel="stylesheet"([^>]*?) href="([^"]+\.css)"\s*\/?>/g,
+          (_tag, attributes: string, href: string) =>
+            `<link rel="preload" as="style"${attributes} href="${href}" onload="this.onload=null;this.rel='stylesheet'">`,
+        ),
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
+    nonBlockingStyleSheets(),
     VitePWA({
       // The page registers the worker itself (src/platform/app_update/): a new version waits for
       // the next start of the app, never reloading an open page.
