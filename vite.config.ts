@@ -63,6 +63,26 @@ const startUpChunking: Plugin = {
   },
 };
 
+/**
+ * The built page's style sheets (the font faces and the walkthrough's styles) load without holding
+ * up the page's first drawing: the screens are drawn by the script, and the fonts swap in.
+ */
+function nonBlockingStyleSheets(): Plugin {
+  return {
+    name: "qvl-non-blocking-style-sheets",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler: (html) =>
+        html.replace(
+          /<link rel="stylesheet"([^>]*?) href="([^"]+\.css)"\s*\/?>/g,
+          (_tag, attributes: string, href: string) =>
+            `<link rel="preload" as="style"${attributes} href="${href}" onload="this.onload=null;this.rel='stylesheet'">`,
+        ),
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
@@ -76,6 +96,8 @@ export default defineConfig({
     },
     pageTemporal,
     startUpChunking,
+
+    nonBlockingStyleSheets(),
     VitePWA({
       // The page registers the worker itself (src/platform/app_update/): a new version waits for
       // the next start of the app, never reloading an open page.

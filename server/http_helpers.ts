@@ -1,4 +1,6 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
+import { gzipSync } from "node:zlib";
+import { encodingWeight } from "./static_files.ts";
 
 /**
  * A request the stand-in refuses because of what the client sent: answered with the status and a
@@ -19,14 +21,26 @@ export function bodyTooLarge(errorKey = "request.tooLarge"): HttpError {
   return new HttpError(413, errorKey);
 }
 
-/** Sends a JSON reply. */
+/** Replies smaller than this go as they are: compressing them saves next to nothing. */
+const COMPRESS_FROM_BYTES = 1024;
+
+/** Sends a JSON reply, gzip-compressed when it is not small and the request takes gzip. */
 export function sendJson(res: ServerResponse, status: number, body: unknown): void {
-  const text = JSON.stringify(body);
-  res.writeHead(status, {
+  const text = Buffer.from(JSON.stringify(body));
+  const headers = {
     "content-type": "application/json; charset=utf-8",
-    "content-length": Buffer.byteLength(text),
     "cache-control": "no-store",
-  });
+    vary: "Accept-Encoding",
+  };
+  // The request is there for every reply the server made; a response made by hand may lack it.
+  const accepted = (res.req as IncomingMessage | undefined)?.headers["accept-encoding"];
+  if (text.length >= COMPRESS_FROM_BYTES && encodingWeight(accepted)("gzip") > 0) {
+    const compressed = gzipSync(text);
+    res.writeHead(status, { ...headers, "content-encoding": "gzip", "content-length": compressed.length });
+    res.end(compressed);
+    return;
+  }
+  res.writeHead(status, { ...headers, "content-length": text.length });
   res.end(text);
 }
 

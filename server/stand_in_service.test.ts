@@ -122,6 +122,30 @@ describe("StandInService", () => {
     expect(decode(reply.bytes)).toEqual(Buffer.from(appFiles[file]!));
   });
 
+  it.each([
+    ["/api/mobile/planData", "gzip, deflate, br", "gzip"],
+    ["/api/mobile/planData", "br;q=1, gzip;q=0.5", "gzip"],
+    ["/api/mobile/planData", "*", "gzip"],
+    ["/api/mobile/planData", "gzip;q=0", undefined],
+    ["/api/mobile/planData", undefined, undefined],
+    // A small reply goes as it is.
+    ["/api/status", "gzip", undefined],
+  ])("sends the JSON of %s for Accept-Encoding %s in %s", async (path, accepted, encoding) => {
+    const headers = { authorization: `Bearer ${token}`, ...(accepted && { "accept-encoding": accepted }) };
+    const reply = await rawRequest(base, "GET", path, headers);
+    const plain = await rawRequest(base, "GET", path, { authorization: `Bearer ${token}` });
+    expect(reply.status).toBe(200);
+    expect(reply.headers["content-encoding"]).toBe(encoding);
+    expect(reply.headers).toMatchObject({
+      "content-type": "application/json; charset=utf-8",
+      "content-length": String(reply.bytes.length),
+      vary: "Accept-Encoding",
+    });
+    const text = (encoding === "gzip" ? gunzipSync(reply.bytes) : reply.bytes).toString("utf8");
+    expect(JSON.parse(text)).toEqual(JSON.parse(plain.body));
+    if (encoding === "gzip") expect(reply.bytes.length).toBeLessThan(plain.bytes.length / 2);
+  });
+
   const megabyte = Buffer.alloc(1024 * 1024, "a");
   const form = { "content-type": "application/x-www-form-urlencoded" };
   it.each([

@@ -50,8 +50,8 @@ function cacheControl(root: string, file: string): string {
 
 type Encoding = "br" | "gzip";
 
-/** The encoding to send under the Accept-Encoding header: brotli, else gzip, else none. */
-function chooseEncoding(header: string | undefined): Encoding | undefined {
+/** How much the Accept-Encoding header wants each encoding: its q-value, 0 for one it refuses. */
+export function encodingWeight(header: string | undefined): (name: string) => number {
   const weights = new Map<string, number>();
   for (const part of (header ?? "").split(",")) {
     const [name = "", ...parameters] = part.split(";").map((item) => item.trim().toLowerCase());
@@ -60,7 +60,12 @@ function chooseEncoding(header: string | undefined): Encoding | undefined {
     const weight = q === undefined ? 1 : Number(q.slice(2));
     weights.set(name, Number.isNaN(weight) ? 0 : weight);
   }
-  const weight = (name: string) => weights.get(name) ?? weights.get("*") ?? 0;
+  return (name) => weights.get(name) ?? weights.get("*") ?? 0;
+}
+
+/** The encoding to send under the Accept-Encoding header: brotli, else gzip, else none. */
+function chooseEncoding(header: string | undefined): Encoding | undefined {
+  const weight = encodingWeight(header);
   if (weight("br") > 0 && weight("br") >= weight("gzip")) return "br";
   return weight("gzip") > 0 ? "gzip" : undefined;
 }

@@ -90,7 +90,10 @@ function Slide({
           component="img"
           src={assetBundleSlot.get().url(slide.image)}
           alt=""
-          sx={{ display: "block", width: "100%", maxHeight: "38vh", objectFit: "contain" }}
+          // The pictures are 600 × 450: their place is kept while they load.
+          width={600}
+          height={450}
+          sx={{ display: "block", width: "100%", height: "auto", maxHeight: "38vh", objectFit: "contain" }}
         />
         <Typography
           variant="h5"

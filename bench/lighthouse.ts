@@ -1,0 +1,230 @@
+// Lighthouse (mobile, its default throttling) on a production build served by the stand-in, as
+// one user flow per round: the first screen loaded without a cache, the sign-in of the demo runner
+// to the home screen as a timespan, and the signed-in home screen reloaded. Run at the end of
+// `npm run bench` (`npx tsx bench/lighthouse.ts` on its own). Prints each step's performance
+// score (median, least and most of the rounds), the figures the aims are about and the audits
+// that failed, and says which aims were missed.
+//
+// `npx tsx bench/lighthouse.ts <built app folder>...` measures those builds instead, one flow of
+// each in turn in every round, for a comparison on the same machine at the same time. With
+// LIGHTHOUSE_SAVE=<folder>, each flow's results are written there as JSON, to be read in detail.
+import * as chromeLauncher from "chrome-launcher";
+import { startFlow } from "lighthouse";
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import type { AddressInfo } from "node:net";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import puppeteer, { type Page } from "puppeteer-core";
+import { build } from "vite";
+import { chromiumArgs, findChromium } from "../e2e/chromium.ts";
+import { StandInService } from "../server/stand_in_service.ts";
+
+type FlowResult = Awaited<ReturnType<Awaited<ReturnType<typeof startFlow>>["createFlowResult"]>>;
+type Result = FlowResult["steps"][number]["lhr"];
+
+/** Flows measured of each build. */
+const ROUNDS = Number(process.env.LIGHTHOUSE_ROUNDS ?? 3);
+/** How long the timespan goes on after the home screen's workout card is there. */
+const SETTLE_MS = 3000;
+/** Where each flow's results are written, if anywhere. */
+const SAVE_DIR = process.env.LIGHTHOUSE_SAVE;
+
+const repo = fileURLToPath(new URL("..", import.meta.url));
+
+interface Step {
+  readonly name: string;
+  /** The least performance score (0–100) aimed at, if any. */
+  readonly minScore?: number;
+  /** The most total blocking time (ms) and layout shift aimed at, if any. */
+  readonly maxBlockingMs?: number;
+  readonly maxLayoutShift?: number;
+}
+
+const STEPS: readonly Step[] = [
+  { name: "First screen, no cache", minScore: 90 },
+  { name: "Sign-in to home (timespan)", maxBlockingMs: 600, maxLayoutShift: 0.1 },
+  { name: "Signed-in home, reloaded", minScore: 85 },
+];
+
+const aria = (role: string, name: string) => `::-p-aria([name="${name}"][role="${role}"])`;
+
+/** Signs the demo runner in from the intro and waits for the home screen's workout card. */
+async function signIn(page: Page): Promise<void> {
+  await page.locator(aria("button", "Skip")).click();
+  await page.locator(aria("button", "Existing users")).click();
+  await page.locator('input[inputmode="email"]').fill("runner@example.com");
+  await page.locator('input[type="password"]').fill("demo-run-2026");
+  await page.locator(aria("button", "Login")).click();
+  await page.waitForSelector('[data-testid="home-workout-card"]', { visible: true, timeout: 60_000 });
+}
+
+/** One flow against the app at the address: its three steps' results. */
+async function measureFlow(port: number, base: string, saveAs: string): Promise<Result[]> {
+  const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${port}`, defaultViewport: null });
+  try {
+    await browser.defaultBrowserContext().overridePermissions(base, ["geolocation", "notifications"]);
+    const page = await browser.newPage();
+    const flow = await startFlow(page, { name: "Quorvel" });
+    await flow.navigate(base + "/", { name: STEPS[0]!.name });
+    await flow.startTimespan({ name: STEPS[1]!.name });
+    await signIn(page);
+    await new Promise((done) => setTimeout(done, SETTLE_MS));
+    await flow.endTimespan();
+    const exit = await page
+      .waitForSelector(aria("button", "Exit Walkthrough"), { timeout: 5000 })
+      .catch(() => null);
+    await exit?.click();
+    await new Promise((done) => setTimeout(done, 1000));
+    await flow.navigate(base + "/", { name: STEPS[2]!.name, disableStorageReset: true });
+    const result = await flow.createFlowResult();
+    if (SAVE_DIR !== undefined) {
+      mkdirSync(SAVE_DIR, { recursive: true });
+      writeFileSync(join(SAVE_DIR, `${saveAs}.json`), JSON.stringify(result));
+    }
+    await page.close();
+    return result.steps.map((step) => step.lhr);
+  } finally {
+    await browser.disconnect();
+  }
+}
+
+interface Figures {
+  score: number;
+  blockingMs: number;
+  layoutShift: number;
+  largestPaintMs: number | undefined;
+  elements: number | undefined;
+  failed: string[];
+}
+
+function figuresOf(lhr: Result): Figures {
+  const audit = (id: string) => lhr.audits[id];
+  const performance = lhr.categories["performance"]!;
+  const failed = performance.auditRefs
+    .map((ref) => audit(ref.id))
+    .filter((a) => a !== undefined && a.score !== null && a.score < 0.9)
+    .filter(
+      (a) =>
+        a!.scoreDisplayMode === "numeric" ||
+        a!.scoreDisplayMode === "binary" ||
+        a!.scoreDisplayMode === "metricSavings",
+    )
+    .map((a) => (a!.displayValue ? `${a!.id} (${a!.displayValue})` : a!.id));
+  return {
+    score: Math.round((performance.score ?? 0) * 100),
+    blockingMs: audit("total-blocking-time")?.numericValue ?? NaN,
+    layoutShift: audit("cumulative-layout-shift")?.numericValue ?? NaN,
+    largestPaintMs: audit("largest-contentful-paint")?.numericValue,
+    elements: audit("dom-size")?.numericValue,
+    failed,
+  };
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+};
+const spread = (values: number[], digits = 0) =>
+  `${median(values).toFixed(digits)} (${Math.min(...values).toFixed(digits)}–${Math.max(...values).toFixed(digits)})`;
+
+/** Prints a build's figures, step by step, and returns the aims it missed. */
+function report(label: string, rounds: Figures[][]): string[] {
+  const missed: string[] = [];
+  console.log(`\nLighthouse, mobile: ${label} (median, least–most of ${rounds.length})`);
+  STEPS.forEach((step, i) => {
+    const runs = rounds.map((round) => round[i]!);
+    const of = (pick: (f: Figures) => number | undefined) =>
+      runs.map(pick).filter((v): v is number => v !== undefined);
+    const score = median(of((f) => f.score));
+    const blocking = median(of((f) => f.blockingMs));
+    const shift = median(of((f) => f.layoutShift));
+    const parts = [
+      `performance ${spread(of((f) => f.score))}`,
+      `blocking ${spread(of((f) => f.blockingMs))} ms`,
+      `layout shift ${spread(
+        of((f) => f.layoutShift),
+        3,
+      )}`,
+    ];
+    const paints = of((f) => f.largestPaintMs);
+    if (paints.length > 0)
+      parts.push(
+        `largest paint ${spread(
+          paints.map((ms) => ms / 1000),
+          2,
+        )} s`,
+      );
+    const elements = of((f) => f.elements);
+    if (elements.length > 0) parts.push(`elements ${spread(elements)}`);
+    console.log(`- ${step.name}: ${parts.join(", ")}`);
+    const failed = new Set(runs.flatMap((f) => f.failed.map((name) => name.replace(/ \(.*\)$/, ""))));
+    if (failed.size > 0) console.log(`    failed audits: ${[...failed].join(", ")}`);
+    if (step.minScore !== undefined && score < step.minScore)
+      missed.push(`${label}: ${step.name}: performance ${score} < ${step.minScore}`);
+    if (step.maxBlockingMs !== undefined && blocking > step.maxBlockingMs)
+      missed.push(`${label}: ${step.name}: blocking ${blocking.toFixed(0)} ms > ${step.maxBlockingMs} ms`);
+    if (step.maxLayoutShift !== undefined && shift > step.maxLayoutShift)
+      missed.push(`${label}: ${step.name}: layout shift ${shift.toFixed(3)} > ${step.maxLayoutShift}`);
+  });
+  return missed;
+}
+
+async function main(): Promise<void> {
+  const given = process.argv.slice(2).map((dir) => resolve(dir));
+  const scratch = mkdtempSync(join(tmpdir(), "qvl-lighthouse-"));
+  try {
+    const apps = given.length > 0 ? given : [join(scratch, "app")];
+    if (given.length === 0) {
+      console.log("lighthouse: building the app");
+      await build({ root: repo, logLevel: "warn", build: { outDir: apps[0]!, emptyOutDir: true } });
+    }
+    const servers = apps.map((appRoot, i) => {
+      const service = new StandInService({
+        appRoot,
+        fixturesRoot: join(repo, "server", "fixtures", "demo-runner"),
+        dataRoot: mkdtempSync(join(scratch, `data-${i}-`)),
+      });
+      return service.createServer();
+    });
+    const bases = await Promise.all(
+      servers.map(async (server) => {
+        await new Promise<void>((done) => server.listen(0, "127.0.0.1", done));
+        return `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+      }),
+    );
+    const results: Figures[][][] = apps.map(() => []);
+    try {
+      for (let round = 0; round < ROUNDS; round++) {
+        for (const [i, base] of bases.entries()) {
+          console.log(`lighthouse: round ${round + 1} of ${ROUNDS}${apps.length > 1 ? `, ${apps[i]}` : ""}`);
+          // A browser of its own for each flow: nothing cached from the one before.
+          const chrome = await chromeLauncher.launch({
+            chromePath: findChromium(),
+            chromeFlags: ["--headless=new", ...chromiumArgs()],
+            userDataDir: mkdtempSync(join(scratch, "profile-")),
+          });
+          try {
+            results[i]!.push(
+              (await measureFlow(chrome.port, base, `flow-${i + 1}-round-${round + 1}`)).map(figuresOf),
+            );
+          } finally {
+            chrome.kill();
+          }
+        }
+      }
+    } finally {
+      for (const server of servers) {
+        server.closeAllConnections();
+        server.close();
+      }
+    }
+    const missed = apps.flatMap((app, i) => report(given.length > 0 ? app : "this build", results[i]!));
+    if (missed.length > 0) console.log(`\nAims missed:\n${missed.map((line) => `- ${line}`).join("\n")}`);
+  } finally {
+    rmSync(scratch, { recursive: true, force: true });
+  }
+}
+
+await main();
