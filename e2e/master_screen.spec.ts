@@ -181,7 +181,9 @@ test.describe("the master screen as the demo runner", () => {
     await expect(topRoute(page)).toHaveAttribute("data-route", "ActivityRoute");
     await expect(sheet).toHaveCount(0);
     const workout = await page.evaluate(() => {
-      const { workout } = (window as any).QvlApp.NavigatorService.instance.top.route.args;
+      // The recording's start dialog may already be open over the recording page.
+      const { stack } = (window as any).QvlApp.NavigatorService.instance;
+      const { workout } = stack.findLast((entry: any) => entry.route.name === "ActivityRoute").route.args;
       return {
         special: workout.specialWorkoutType,
         seconds: workout.steps.map((s: any) => s.targetDuration),

@@ -14,7 +14,9 @@ export async function checkScreen(page: Page, name: string): Promise<void> {
   // A screen is judged once its transitions have ended.
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
   await page.screenshot({ path: join(screenshotDir, `${name}.png`) });
-  const results = await new AxeBuilder({ page }).analyze();
+  // A framed web page is the service's, not the app's; a frame that may run no scripts cannot be
+  // scanned and would hold the scan up.
+  const results = await new AxeBuilder({ page }).exclude("iframe").analyze();
   const grave = results.violations.filter((v) => v.impact === "serious" || v.impact === "critical");
   expect(
     grave.map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(" ")).join(", ")})`),
