@@ -125,7 +125,8 @@ export default defineConfig({
       filename: "sw.ts",
       injectManifest: {
         globPatterns: ["**/*.{js,css,html,svg,png,mp3,woff2,json,md}"],
-        // The component gallery is reachable in development builds only; its code is never fetched.
+        // The component gallery is part of development builds only (src/screens/route_pages.ts): a
+        // production build has no chunk of it, and would not keep one if it had.
         globIgnores: ["**/gallery_pages-*.js"],
         // One classic script, as the page registers it.
         rollupFormat: "iife",

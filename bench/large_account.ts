@@ -48,7 +48,11 @@ function races(runner: string): Json[] {
 }
 
 function activities(runner: string): Json {
-  const [template] = (fixture("activity-list.json") as { activities: Json[] }).activities;
+  // A copy of the first valid one: History lists valid activities only.
+  const template = (fixture("activity-list.json") as { activities: Json[] }).activities.find(
+    (activity) => activity["activityStatus"] === "VALID",
+  );
+  if (template === undefined) throw new Error("The demo runner's activity list has no valid activity");
   return {
     activities: Array.from({ length: ACTIVITIES }, (_, i) => ({
       ...template,

@@ -15,18 +15,18 @@ import { readSettings } from "../src/settings.ts";
 import { ACTIVITIES, PLAN_DAYS, RACES, writeLargeAccount } from "./large_account.ts";
 import { spread, syncRound, type SyncRound } from "./plan_race_sync.ts";
 
-// The large account (200 races, a plan of a year with daily scores) synchronised from the stand-in
+// The large account (2,000 activities, 200 races, a plan of a year with daily scores) synchronised from the stand-in
 // on loopback into IndexedDB (fake-indexeddb) under Node, on the real clock: the login run into an
-// empty database and a repeated run, several rounds, each in a fresh database. The 2,000
-// activities are in the stand-in's list but have no syncer here yet.
+// empty database and a repeated run, several rounds, each in a fresh database. Of the 2,000
+// activities the syncer takes the first page of the list, as the app does.
 
 const ROUNDS = 7;
 
 async function run(): Promise<void> {
   const { fixturesRoot, runner, workouts } = writeLargeAccount();
   console.log(
-    `fake-indexeddb: large account of ${RACES} races, ${workouts} planned workouts and ${PLAN_DAYS} days of scores ` +
-      `(and ${ACTIVITIES} activities, not synchronised: no activity syncer yet)`,
+    `fake-indexeddb: large account of ${ACTIVITIES} activities, ${RACES} races, ${workouts} planned workouts ` +
+      `and ${PLAN_DAYS} days of scores`,
   );
   const service = new StandInService({ appRoot: tmpdir(), fixturesRoot });
   const server = service.createServer();
@@ -56,7 +56,8 @@ async function run(): Promise<void> {
     }
     const last = rounds.at(-1)!;
     console.log(
-      `fake-indexeddb: stored ${last.storedRaces} races (the first page of the list), ` +
+      `fake-indexeddb: stored ${last.storedActivities} activities and ${last.storedRaces} races (the first page ` +
+        `of each list), ` +
         `${last.storedWorkouts} planned workouts, ${last.storedScoreDays} days of scores`,
     );
     console.log(
@@ -82,7 +83,7 @@ const once = { iterations: 1, time: 0, warmupIterations: 0, warmupTime: 0 };
 
 describe("a large account synchronised from the stand-in", () => {
   bench(
-    "races and plan into fake-indexeddb",
+    "activities, races and plan into fake-indexeddb",
     async () => {
       await run();
     },

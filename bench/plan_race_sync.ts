@@ -6,6 +6,8 @@ import {
   simpleStoreDefinition,
   simpleStoreEntitySchema,
 } from "../src/framework/simple_store/simple_store_entity.ts";
+import { Activity, activityDefinition, activitySchema } from "../src/domain/activities/activity.ts";
+import { ActivitySyncer } from "../src/domain/activities/activity_syncer.ts";
 import { planDataDefinition, planDataEntitySchema } from "../src/domain/plan/plan_data_entity.ts";
 import { PlanDataDaoImpl } from "../src/domain/plan/plan_data_dao_impl.ts";
 import { PlanDataSyncer } from "../src/domain/plan/plan_data_syncer.ts";
@@ -17,8 +19,8 @@ import { PersistenceManager } from "../src/library/persistence/persistence_manag
 import { UuidGenerator } from "../src/util/uuid_generator.ts";
 
 // One round of the large-account synchronisation, under Node and in a page alike: a fresh user
-// database, the login run of the synchronisation manager (races and plan into an empty database),
-// then a repeated run (the same copies again: every race and the plan updated).
+// database, the login run of the synchronisation manager (activities, races and plan into an empty
+// database), then a repeated run (the same copies again: every activity, race and the plan updated).
 
 export interface SyncRound {
   /** Milliseconds of the login run into the empty database. */
@@ -27,6 +29,7 @@ export interface SyncRound {
   readonly repeatedMs: number;
   /** The journal's audits of the two runs ("Race 100/0/0", ...). */
   readonly audits: readonly string[];
+  readonly storedActivities: number;
   readonly storedRaces: number;
   readonly storedWorkouts: number;
   readonly storedScoreDays: number;
@@ -62,11 +65,12 @@ function runEnded(manager: DataSynchronisationManager): Promise<void> {
 /** One round for the runner, in a database of its own (named by `databaseUser`); needs a signed-in `ServerAuth`. */
 export async function syncRound(runner: string, databaseUser: string, now: () => number): Promise<SyncRound> {
   const resolver = new DatabaseResolver(
-    [simpleStoreEntitySchema, raceSchema, planDataEntitySchema],
+    [simpleStoreEntitySchema, activitySchema, raceSchema, planDataEntitySchema],
     databaseUser,
   );
   const persistenceManager = new PersistenceManager({ userId: runner }, resolver, [
     simpleStoreDefinition,
+    activityDefinition,
     raceDefinition,
     planDataDefinition,
   ]);
@@ -83,7 +87,7 @@ export async function syncRound(runner: string, databaseUser: string, now: () =>
   const manager = new DataSynchronisationManager(
     null,
     journal,
-    [new RaceSyncer()],
+    [new ActivitySyncer(), new RaceSyncer()],
     [PlanDataSyncer.create({ userId: runner, dao, transactionManager })],
     persistenceManager,
   );
@@ -104,6 +108,7 @@ export async function syncRound(runner: string, databaseUser: string, now: () =>
       firstMs,
       repeatedMs,
       audits: auditsOf(journal),
+      storedActivities: await database.collection(Activity).count(),
       storedRaces: await database.collection(Race).count(),
       storedWorkouts: plan?.plannedWorkouts.length ?? 0,
       storedScoreDays: plan?.orviScores[0]?.data.rollingValues.length ?? 0,

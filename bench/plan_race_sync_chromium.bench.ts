@@ -59,8 +59,8 @@ if (executablePath === undefined) console.log("Chromium: none found (set CHROMIU
 async function run(executablePath: string): Promise<void> {
   const { fixturesRoot, runner, workouts } = writeLargeAccount();
   console.log(
-    `Chromium: large account of ${RACES} races, ${workouts} planned workouts and ${PLAN_DAYS} days of scores ` +
-      `(and ${ACTIVITIES} activities, not synchronised: no activity syncer yet)`,
+    `Chromium: large account of ${ACTIVITIES} activities, ${RACES} races, ${workouts} planned workouts ` +
+      `and ${PLAN_DAYS} days of scores`,
   );
   const appRoot = mkdtempSync(join(tmpdir(), "qvl-bench-app-"));
   writeFileSync(join(appRoot, "index.html"), "<!doctype html><html><head><title>bench</title></head></html>");
@@ -107,7 +107,8 @@ async function run(executablePath: string): Promise<void> {
     }
     const last = rounds.at(-1)!;
     console.log(
-      `Chromium (${browser.version()}): stored ${last.storedRaces} races (the first page of the list), ` +
+      `Chromium (${browser.version()}): stored ${last.storedActivities} activities and ${last.storedRaces} races (the first page ` +
+        `of each list), ` +
         `${last.storedWorkouts} planned workouts, ${last.storedScoreDays} days of scores`,
     );
     console.log(
@@ -134,7 +135,7 @@ const once = { iterations: 1, time: 0, warmupIterations: 0, warmupTime: 0 };
 
 describe("a large account synchronised from the stand-in in Chromium", () => {
   bench.skipIf(executablePath === undefined)(
-    "races and plan into Chromium's IndexedDB",
+    "activities, races and plan into Chromium's IndexedDB",
     async () => {
       await run(executablePath!);
     },

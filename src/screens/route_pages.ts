@@ -9,6 +9,8 @@ const onboarding = () => import("./onboarding/onboarding_pages.ts").then((m) => 
 const plan = () => import("./plan/plan_pages.ts").then((m) => m.planPages);
 const recording = () => import("./recording/recording_pages.ts").then((m) => m.recordingPages);
 const settings = () => import("./settings/settings_pages.ts").then((m) => m.settingsPages);
+// Its own statement, so that a production build, where nothing uses it, leaves out its chunk as well.
+const gallery = () => import("./gallery/gallery_pages.ts").then((m) => m.galleryPages);
 
 /** The pages of one area of screens, by the names of its routes. */
 export type AreaPages = { readonly [N in RouteName]?: PageComponent };
@@ -77,7 +79,5 @@ export const routePages: RoutePages = {
   WeeklySettingsRoute: fromArea(settings, "WeeklySettingsRoute"),
   RaceListRoute: fromArea(settings, "RaceListRoute"),
   // The component gallery is part of development builds only.
-  GalleryRoute: developmentBuild
-    ? fromArea(() => import("./gallery/gallery_pages.ts").then((m) => m.galleryPages), "GalleryRoute")
-    : undefined,
+  GalleryRoute: developmentBuild ? fromArea(gallery, "GalleryRoute") : undefined,
 };
