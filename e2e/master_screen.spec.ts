@@ -83,6 +83,22 @@ async function signedIn(page: Page): Promise<void> {
 /** The text of the walkthrough panel on screen. */
 const panelTitle = (page: Page) => page.locator(".driver-popover h2");
 
+/** The exit link covers neither the bars, nor the highlighted element, nor its panel. */
+async function expectExitClear(page: Page): Promise<void> {
+  const covered = async () =>
+    page.evaluate(
+      ({ x, y, width, height }) =>
+        [...document.querySelectorAll("header, nav, .driver-active-element, .driver-popover")]
+          .filter((element) => {
+            const r = element.getBoundingClientRect();
+            return r.left < x + width && x < r.right && r.top < y + height && y < r.bottom;
+          })
+          .map((element) => `${element.tagName.toLowerCase()}.${[...element.classList].join(".")}`),
+      (await exitWalkthrough(page).boundingBox())!,
+    );
+  await expect.poll(covered).toEqual([]);
+}
+
 async function stored(page: Page): Promise<Record<string, unknown>> {
   return page.evaluate(async () => {
     const m = (window as any).QvlApp;
@@ -106,15 +122,19 @@ test.describe("the master screen as the demo runner", () => {
   }) => {
     await signIn(page);
     await expect(panelTitle(page)).toHaveText("Feature Walkthrough");
+    await expectExitClear(page);
     await checkScreen(page, "master-walkthrough-1");
     // A tap on the shade moves on; so does a tap on the highlighted element, which does nothing of its own.
     await page.mouse.click(195, 600);
     await expect(panelTitle(page)).toHaveText("Drawer Menu");
+    await expectExitClear(page);
     await page.getByRole("button", { name: "Tap to open the drawer menu." }).click({ force: true });
     await expect(panelTitle(page)).toHaveText("Web Dashboard");
+    await expectExitClear(page);
     await expect(page.getByRole("dialog", { name: "Open in web" })).toHaveCount(0);
     await page.mouse.click(195, 600);
     await expect(panelTitle(page)).toHaveText("Record Activity");
+    await expectExitClear(page);
     await checkScreen(page, "master-walkthrough-4");
     await page.mouse.click(195, 400);
     await expect(panelTitle(page)).toHaveCount(0);
@@ -159,6 +179,7 @@ test.describe("the master screen as the demo runner", () => {
     // The walkthrough of the sheet points at its entries.
     await page.getByRole("button", { name: "Feature walkthrough" }).last().click();
     await expect(panelTitle(page)).toHaveText("Next Workout");
+    await expectExitClear(page);
     await checkScreen(page, "master-record-walkthrough");
     await exitWalkthrough(page).click();
 
@@ -181,9 +202,10 @@ test.describe("the master screen as the demo runner", () => {
     await expect(topRoute(page)).toHaveAttribute("data-route", "ActivityRoute");
     await expect(sheet).toHaveCount(0);
     const workout = await page.evaluate(() => {
-      // The recording's start dialog may already be open over the recording page.
-      const { stack } = (window as any).QvlApp.NavigatorService.instance;
-      const { workout } = stack.findLast((entry: any) => entry.route.name === "ActivityRoute").route.args;
+      // The recording screen's route, under the start dialog it opens at once.
+      const { workout } = (window as any).QvlApp.NavigatorService.instance.stack.find(
+        (entry: any) => entry.route.args?.workout !== undefined,
+      ).route.args;
       return {
         special: workout.specialWorkoutType,
         seconds: workout.steps.map((s: any) => s.targetDuration),

@@ -160,6 +160,22 @@ async function look(page: Page, name: string): Promise<void> {
  * A fix, then fixes 0 m, just under 1.25 m and just over 4.5 m on from the one before: jitter
  * scores of 0, 0.25 and 0.9 (a hair off, so that rounding cannot tip the truncated quality).
  */
+/** The message on screen lies wholly above the recording's control bar and leaves its buttons free. */
+async function expectAboveControlBar(page: Page): Promise<void> {
+  const message = (await page.getByRole("alert").boundingBox())!;
+  const bar = (await page.locator('[data-part="control-bar"]').boundingBox())!;
+  expect(message.y + message.height).toBeLessThanOrEqual(bar.y);
+  const buttons = page.locator('[data-part="control-bar"] button:not([role="tab"])');
+  for (const button of await buttons.all()) {
+    const box = (await button.boundingBox())!;
+    const free = await page.evaluate(
+      ([x, y]) => document.elementFromPoint(x!, y!)?.closest('[data-part="control-bar"]') != null,
+      [box.x + box.width / 2, box.y + box.height / 2],
+    );
+    expect(free).toBe(true);
+  }
+}
+
 function jitterTrack(): TrackFix[] {
   const metresPerDegree = (EARTH_RADIUS_METRES * Math.PI) / 180;
   const north = [0, 0, 1.2499, 1.2499 + 4.5001];
@@ -285,7 +301,9 @@ test.describe("the recording screen at the phone's size", () => {
     const hint = page.getByText("Long press to move to the next step.");
     await expect(hint).toBeVisible();
     await expect(counter).toHaveText("1 of 2");
-    // The message lies over the bar until it is put away.
+    // The message stands above the bar: the buttons stay free while it is shown.
+    await expectAboveControlBar(page);
+    await look(page, "recording-skip-hint");
     await page.getByRole("button", { name: "OK" }).click();
     await expect(hint).toBeHidden();
     const skip = (await screen.getByRole("button", { name: "Next step" }).boundingBox())!;
@@ -299,6 +317,7 @@ test.describe("the recording screen at the phone's size", () => {
     await screen.getByRole("button", { name: "Stop" }).click();
     const stopHint = page.getByText("Long press to end the step and complete the workout.");
     await expect(stopHint).toBeVisible();
+    await expectAboveControlBar(page);
     await page.getByRole("button", { name: "OK" }).click();
     await expect(stopHint).toBeHidden();
 

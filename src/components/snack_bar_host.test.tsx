@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { StrictMode } from "react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { StrictMode, useRef } from "react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ErrorDetailsRoute, ErrorDetailsRouteArgs } from "../framework/navigation/app_routes.ts";
 import { AuthGuard } from "../framework/navigation/auth_guard.ts";
 import { NavigatorService } from "../framework/navigation/navigator_service.ts";
@@ -13,6 +13,7 @@ import { installFakePlatform } from "../testing/fake_platform.ts";
 // Loaded up front, so that the host's lazily loaded view is drawn without waiting for a transform.
 import "./snack_bar_view.tsx";
 import { SnackBarHost } from "./snack_bar_host.tsx";
+import { useKeepClearOfSnackBar } from "./snack_bar_clearance.ts";
 
 const platform = installFakePlatform();
 /** Lets pending notifications and navigations run inside React's act. */
@@ -77,5 +78,32 @@ describe("SnackBarHost", () => {
     expect(navigator.top.route).toBeInstanceOf(ErrorDetailsRoute);
     const args = (navigator.top.route as ErrorDetailsRoute).args as ErrorDetailsRouteArgs;
     expect([args.message, args.error, args.stackTrace]).toEqual(["Saving failed.", error, "at save()"]);
+  });
+
+  it("stands above controls kept clear while they are mounted, and at the edge again once they go", async () => {
+    vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockReturnValue(
+      DOMRect.fromRect({ x: 0, y: 744, width: 390, height: 100 }),
+    );
+    function Controls() {
+      const bar = useRef<HTMLDivElement>(null);
+      useKeepClearOfSnackBar(bar);
+      return <div ref={bar} />;
+    }
+    const bottomOf = () => getComputedStyle(screen.getByRole("alert").parentElement!).bottom;
+    const { rerender } = render(
+      <>
+        <SnackBarHost helper={helper} />
+        <Controls />
+      </>,
+    );
+    act(() => void helper.showInfo("Long press to stop."));
+    await settle();
+    await screen.findByRole("alert");
+    expect(bottomOf()).toBe("108px");
+
+    rerender(<SnackBarHost helper={helper} />);
+    await settle();
+    expect(bottomOf()).not.toBe("108px");
+    vi.restoreAllMocks();
   });
 });

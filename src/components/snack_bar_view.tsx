@@ -12,6 +12,7 @@ import {
   SnackBarIcon,
   type SnackBarMessage,
 } from "../framework/navigation/snack_bar_helper.ts";
+import { useSnackBarClearance } from "./snack_bar_clearance.ts";
 
 /** The Material icons of the three kinds of message. */
 const icons: Readonly<Record<SnackBarIcon, typeof Warning>> = {
@@ -23,6 +24,8 @@ const icons: Readonly<Record<SnackBarIcon, typeof Warning>> = {
 /** One message of the snack bar helper, drawn at the bottom of the screen. */
 export function SnackBarView({ helper, snackBar }: { helper: SnackBarHelper; snackBar: SnackBarMessage }) {
   const theme = useTheme();
+  // Above the controls kept clear (the recording's buttons), or 16 above the screen's edge.
+  const clearance = useSnackBarClearance();
   const colour = (value: string) => (value === SnackBarColors.themeError ? theme.palette.error.main : value);
   const kindColour = colour(snackBar.color);
   const Icon = icons[snackBar.icon];
@@ -34,7 +37,14 @@ export function SnackBarView({ helper, snackBar }: { helper: SnackBarHelper; sna
         // A tap elsewhere leaves the message; Escape hides it.
         if (reason === "escapeKeyDown") helper.hideCurrentSnackBar();
       }}
-      sx={{ bottom: { xs: "calc(16px + env(safe-area-inset-bottom, 0px))" } }}
+      sx={{
+        bottom: {
+          xs:
+            clearance > 0
+              ? `${clearance + 8}px`
+              : "calc(16px + env(safe-area-inset-bottom, 0px))",
+        },
+      }}
     >
       <SnackbarContent
         sx={{

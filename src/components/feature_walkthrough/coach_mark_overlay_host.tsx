@@ -20,6 +20,7 @@ import type {
   WalkthroughContext,
 } from "../../services/feature_walkthrough/coach_mark.ts";
 import { cssTextStyle, useAppTheme } from "../app_theme_provider.tsx";
+import { exitGap, exitPlacement, type Box as ScreenBox, type ExitPlacement } from "./exit_placement.ts";
 import { walkthroughPanelColors, WalkthroughPanelContent } from "./walkthrough_panel.tsx";
 
 const OverlayContext = createContext<WalkthroughContext | null>(null);
@@ -35,6 +36,30 @@ export function useWalkthroughContext(): WalkthroughContext {
 const exitZIndex = 1_000_000_001;
 const panelClass = "qvl-coach-mark";
 
+/** The size the exit link is taken to have before it is drawn. */
+const exitSizeGuess = { width: 180, height: 48 };
+
+function boxOf(element: Element | null | undefined): ScreenBox | null {
+  if (!element) return null;
+  const { top, bottom, left, right, width, height } = element.getBoundingClientRect();
+  return width === 0 && height === 0 ? null : { top, bottom, left, right };
+}
+
+/** Where the exit link stands for the target on screen: clear of it, of its panel and of the bars. */
+function placeExit(target: CoachMarkTarget, element: Element | null, panel: Element | null, exit: Element | null) {
+  const drawn = exit?.getBoundingClientRect();
+  return exitPlacement({
+    viewportHeight: window.innerHeight,
+    viewportWidth: window.innerWidth,
+    // The app bars and the bottom navigation bar.
+    bars: [...document.querySelectorAll("header, nav")].flatMap((bar) => boxOf(bar) ?? []),
+    target: boxOf(element),
+    panel: boxOf(panel),
+    exit: drawn && drawn.width > 0 ? { width: drawn.width, height: drawn.height } : exitSizeGuess,
+    skipAlign: target.skipAlign,
+  });
+}
+
 interface Showing {
   readonly target: CoachMarkTarget;
   /** Where the target's panel content is drawn. */
@@ -44,7 +69,7 @@ interface Showing {
 /**
  * Shows coach marks over the whole screen: one target after another, the rest of the screen
  * shaded in black at 80 % with the target cut out, its panel beside it, and "Exit Walkthrough"
- * in a corner. A tap on the shade or on the target moves on; after the last target, or on "Exit
+ * at the right, between the app bar and the bottom bar at the end away from the target. A tap on the shade or on the target moves on; after the last target, or on "Exit
  * Walkthrough", the overlay goes. A target whose element is not on the screen is passed over.
  */
 export function CoachMarkOverlayHost({ children }: { readonly children: ReactNode }) {
@@ -53,6 +78,7 @@ export function CoachMarkOverlayHost({ children }: { readonly children: ReactNod
   const exit = useRef<HTMLButtonElement | null>(null);
   const [showing, setShowing] = useState<Showing | null>(null);
   const [active, setActive] = useState(false);
+  const [placement, setPlacement] = useState<ExitPlacement | null>(null);
 
   // Counts the walkthroughs begun (and the host's unmounting): a tour whose library arrives after
   // a later one began, or after the host went, is not shown.
@@ -103,10 +129,18 @@ export function CoachMarkOverlayHost({ children }: { readonly children: ReactNod
           popover.description.replaceChildren();
           flushSync(() => setShowing({ target, host: popover.description }));
         },
+        // Once the panel stands by its target (and again whenever it is moved), the exit link is
+        // placed where it covers neither of them nor the bars.
+        onPopoverPositioned: (popover, opts) => {
+          const target = present[opts.state.activeIndex ?? 0];
+          if (!target) return;
+          setPlacement(placeExit(target, instance.getActiveElement() ?? null, popover.wrapper, exit.current));
+        },
         onDestroyed: () => {
           if (tour.current === instance) tour.current = null;
           setShowing(null);
           setActive(false);
+          setPlacement(null);
         },
       });
       tour.current = instance;
@@ -127,6 +161,16 @@ export function CoachMarkOverlayHost({ children }: { readonly children: ReactNod
     [show],
   );
   const skipAtTop = showing?.target.skipAlign === "topRight";
+  const inset = (side: "top" | "bottom", by: number) =>
+    `calc(${by}px + env(safe-area-inset-${side}, 0px))`;
+  const exitPlace =
+    placement === null
+      ? skipAtTop
+        ? { top: inset("top", exitGap) }
+        : { bottom: inset("bottom", exitGap) }
+      : "top" in placement
+        ? { top: `${placement.top}px` }
+        : { bottom: `${placement.bottom}px` };
   return (
     <OverlayContext.Provider value={context}>
       <GlobalStyles
@@ -175,9 +219,7 @@ export function CoachMarkOverlayHost({ children }: { readonly children: ReactNod
             sx={{
               position: "fixed",
               right: "calc(12px + env(safe-area-inset-right, 0px))",
-              ...(skipAtTop
-                ? { top: "calc(12px + env(safe-area-inset-top, 0px))" }
-                : { bottom: "calc(12px + env(safe-area-inset-bottom, 0px))" }),
+              ...exitPlace,
               minHeight: 48,
               px: 2,
               ...cssTextStyle(theme.textTheme.titleMedium),

@@ -285,11 +285,11 @@ const glyphs: Readonly<Record<string, ReactNode>> = {
       <path d="M12 12v9.5M9 21.5h6" {...line} />
     </>
   ),
-  // The application's own mark: a ring with a tail.
+  // The application's own mark, also the record-activity item: a record button, a filled dot in a ring.
   [`${IconFont.qvlIcons}:e80a`]: (
     <>
-      <circle cx="11" cy="11" r="7" fill="none" stroke="currentColor" strokeWidth={3} />
-      <path d="M16 16l4.5 4.5" {...line} strokeWidth={3} />
+      <circle cx="12" cy="12" r="10" {...line} strokeWidth={2.2} />
+      <circle cx="12" cy="12" r="5.5" fill="currentColor" />
     </>
   ),
 };

@@ -7,12 +7,13 @@ import Box from "@mui/material/Box";
 import Tab from "@mui/material/Tab";
 import Tabs from "@mui/material/Tabs";
 import Typography from "@mui/material/Typography";
-import type { ReactNode } from "react";
+import { useRef, type ReactNode } from "react";
 import { useAppTheme } from "../../components/app_theme_provider.tsx";
 import { PrimaryActionButton, SecondaryActionButton } from "../../components/common/action_buttons.tsx";
 import { CircleButton } from "../../components/common/circle_button.tsx";
 import { useOptionalService, useService } from "../../components/use_service.ts";
 import { useSnackBar } from "../../components/use_app_services.ts";
+import { useKeepClearOfSnackBar } from "../../components/snack_bar_clearance.ts";
 import { ErrorHandler } from "../../framework/crash_reports/error_handler.ts";
 import { ActivityCompleteRoute } from "../../framework/navigation/app_routes.ts";
 import { NavigatorService } from "../../framework/navigation/navigator_service.ts";
@@ -132,6 +133,9 @@ export function ActivityControlBar({
   const navigator = useService(NavigatorService);
   const errorHandler = useOptionalService(ErrorHandler);
   const snackBars = useSnackBar();
+  // The hints of the stop and skip buttons (and any other message) stand above the bar, not over it.
+  const bar = useRef<HTMLDivElement>(null);
+  useKeepClearOfSnackBar(bar);
   const texts = t.recordingScreen;
   const open = step?.open === true;
   const last = open && step.last;
@@ -141,6 +145,7 @@ export function ActivityControlBar({
   };
   return (
     <Box
+      ref={bar}
       data-part="control-bar"
       sx={{
         bgcolor: theme.colorScheme.background.css,
