@@ -20,6 +20,8 @@ const tags = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "wcag22aa", "best-prac
 
 /** What is wrong with the screen on show: the scan's violations, controls off the screen, the bar's items covered. */
 async function problems(page: Page, name: string): Promise<string[]> {
+  // The pointer rests where the last tap left it; a tooltip it happens to open is not the screen's.
+  await page.mouse.move(0, 0);
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
   await page.screenshot({ path: join(screenshotDir, `zoom-${name}.png`) });

@@ -70,6 +70,8 @@ export function DayDetail({ userProfile, day, workouts, activities }: DayDetailP
         gap: "6px",
         textTransform: "none",
         fontSize: textRem(small - 2),
+        // The segment not chosen reads in the text colour: the toolkit's grey fails the contrast check.
+        "&:not(.Mui-selected):not(.Mui-disabled)": { color: theme.colorScheme.onSurface.css },
       }}
     >
       {icon}
