@@ -146,14 +146,7 @@ test("a push that arrives while no window of the app is open is stored, notified
   const appLines = consoleLines(app);
   await app.goto("/");
   await expect(app.locator('[data-route="MasterRoute"]')).toBeVisible();
-  await expect
-    .poll(() =>
-      app.evaluate(async () => {
-        const registration = await navigator.serviceWorker.ready;
-        return (await registration.getNotifications()).map((n) => [n.title, n.body]);
-      }),
-    )
-    .toEqual([["Quorvel", "Your training has been updated."]]);
+  await expect.poll(() => shownNotifications(app)).toEqual([["Quorvel", "Your training has been updated."]]);
 
   // The stored message is picked up when the app comes back to the front.
   await expect.poll(() => messagesOf(appLines, "DataSynchronisationManager")).toContain("Sync complete.");
@@ -169,6 +162,14 @@ test("a push that arrives while no window of the app is open is stored, notified
  * Reads one object store of an IndexedDB database of the page's origin, as the service worker
  * does: the value under `key`, or every key when none is given; null when the database is missing.
  */
+/** The title and body of each notification the service worker shows. */
+function shownNotifications(page: Page): Promise<string[][]> {
+  return page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    return (await registration.getNotifications()).map((n) => [n.title, n.body]);
+  });
+}
+
 function readIndexedDb(page: Page, database: string, store: string, key?: string): Promise<unknown> {
   return page.evaluate(
     async ({ database, store, key }) => {
@@ -218,14 +219,7 @@ test("a push in the background that names no runner, sent at a time no date hold
   const appLines = consoleLines(app);
   await app.goto("/");
   await expect(app.locator('[data-route="MasterRoute"]')).toBeVisible();
-  await expect
-    .poll(() =>
-      app.evaluate(async () => {
-        const registration = await navigator.serviceWorker.ready;
-        return (await registration.getNotifications()).map((n) => [n.title, n.body]);
-      }),
-    )
-    .toEqual([["Quorvel", "Your training has been updated."]]);
+  await expect.poll(() => shownNotifications(app)).toEqual([["Quorvel", "Your training has been updated."]]);
 
   // Stored in the runner's directory, it is loaded at the return to the front; naming nobody, it
   // starts no synchronisation.
