@@ -1,6 +1,7 @@
 import { expect, test, type Page } from "@playwright/test";
 import type { StyledScript } from "./bundle.ts";
 import { bundleDemoApp, signInDemoRunner, topRoute } from "./demo_app.ts";
+import { pullToRefresh } from "./journeys/app.ts";
 import { checkScreen } from "./screen_check.ts";
 
 let bundle: StyledScript;
@@ -35,18 +36,6 @@ test.describe("the home tab as the demo runner", () => {
   });
 });
 
-/** A pull down the home list with one finger, far enough to refresh. */
-async function pullToRefresh(page: Page): Promise<void> {
-  const box = (await page.getByTestId("home-screen").boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + 40;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
-  for (let step = 1; step <= 5; step++)
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y: y + step * 30 }] });
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  await cdp.detach();
-}
 
 const syncIndicator = (page: Page) => page.getByLabel(/^Data synchronisation indicator\./);
 

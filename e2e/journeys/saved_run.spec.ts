@@ -6,6 +6,7 @@ import {
   look,
   master,
   openApp,
+  pullToRefresh,
   ownTrack,
   recordFor,
   saveRun,
@@ -31,18 +32,6 @@ const syncIndicator = (page: Page) => page.getByLabel(/^Data synchronisation ind
 const calendarCell = (page: Page, day: string) =>
   page.getByTestId("calendar-grid").locator(`[data-day="${day}"]`);
 
-/** A pull down the home list with one finger, far enough to refresh. */
-async function pullToRefresh(page: Page): Promise<void> {
-  const box = (await page.getByTestId("home-screen").boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + 40;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
-  for (let step = 1; step <= 5; step++)
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y: y + step * 30 }] });
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  await cdp.detach();
-}
 
 /** Scrolls History down until the card is drawn (the list draws only what is near the view). */
 async function findInHistory(page: Page, name: RegExp): Promise<void> {
