@@ -195,11 +195,23 @@ test("the activity file of a run on the replayed demo track, tapped pause and re
     .map((line) => JSON.parse(line) as { type: string; epochSeconds: number });
   const count = (type: string) => lines.filter((line) => line.type === type).length;
   expect(lines[0]!.type).toBe("FILE_HEADER");
-  expect(lines.slice(-3).map((line) => line.type)).toEqual([
-    "STOP_WATCH_STOP",
-    "STEP_ABORT",
-    "WORKOUT_ABORT",
+  // The runner answers the stop watch's stop with its abort events. A fix already on its way when
+  // the run stopped still brings its distance, velocities and the workout's update behind the stop;
+  // no new position comes after it.
+  const afterStop = lines
+    .slice(lines.findIndex((line) => line.type === "STOP_WATCH_STOP") + 1)
+    .map((l) => l.type);
+  const followingAFix = new Set([
+    "GPS_DISTANCE_UPDATE",
+    "GPS_VELOCITY_UPDATE",
+    "DEVICE_VELOCITY_UPDATE",
+    "GPS_JITTER",
+    "SMART_VELOCITY",
+    "WORKOUT_UPDATE",
+    "STEP_UPDATE",
   ]);
+  expect(count("STOP_WATCH_STOP")).toBe(1);
+  expect(afterStop.filter((type) => !followingAFix.has(type))).toEqual(["STEP_ABORT", "WORKOUT_ABORT"]);
   expect(count("LOCATION_UPDATE")).toBeGreaterThanOrEqual(7);
   expect(count("GPS_DISTANCE_UPDATE")).toBeGreaterThanOrEqual(7);
   expect(count("ACTIVITY_PAUSE")).toBeGreaterThanOrEqual(20);
