@@ -1,7 +1,7 @@
 // The app's budgets, measured on a production build served by the stand-in: the JavaScript the
 // first screen loads and the entry's share of it (gzip), the cold start to the first screen in
-// headless Chromium without a cache and from the service worker's cache, and the largest chunks
-// of the build. Run by `npm run bench` after the vitest benchmarks (`npx tsx bench/budgets.ts` on
+// headless Chromium without a cache and from the service worker's cache (on the loopback, and on
+// a phone's network), and the largest chunks of the build. Run by `npm run bench` after the vitest benchmarks (`npx tsx bench/budgets.ts` on
 // its own); prints each figure against its aim and says which are over.
 //
 // With BUDGETS_BASELINE set to another checkout of the app (with its node_modules, e.g. a worktree
@@ -30,6 +30,17 @@ const COLD_START_AIM_MS = 500;
 const CACHED_SHARE_AIM = 0.6;
 /** Cold starts measured of each kind. */
 const RUNS = 7;
+/**
+ * A phone's mobile network, as Lighthouse's mobile setting has it: 150 ms a round trip, 1.6 Mbit/s
+ * down, 750 kbit/s up. On the loopback the network costs next to nothing, so a start from the cache
+ * can only gain what the network costs; the starts are measured on both.
+ */
+const PHONE_NETWORK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1638.4 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+};
 
 const repo = fileURLToPath(new URL("..", import.meta.url));
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
@@ -114,8 +125,12 @@ interface Load {
 }
 
 /** Opens the app in the context's new page and waits for its first screen. */
-async function loadFirstScreen(context: BrowserContext, base: string): Promise<Load> {
+async function loadFirstScreen(context: BrowserContext, base: string, phoneNetwork = false): Promise<Load> {
   const page = await context.newPage();
+  if (phoneNetwork) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Network.emulateNetworkConditions", PHONE_NETWORK);
+  }
   const scripts = new Set<string>();
   page.on("request", (request) => {
     const path = new URL(request.url()).pathname;
@@ -146,6 +161,9 @@ async function cachedContext(browser: Browser, base: string): Promise<BrowserCon
 interface Figures {
   cold: number[];
   cached: number[];
+  /** The same starts on a phone's network. */
+  phoneCold: number[];
+  phoneCached: number[];
   scripts: Set<string>;
 }
 
@@ -156,26 +174,34 @@ interface Figures {
  */
 async function measure(browser: Browser, apps: readonly App[]): Promise<Map<App, Figures>> {
   const figures = new Map<App, Figures>(
-    apps.map((app) => [app, { cold: [], cached: [], scripts: new Set<string>() }]),
+    apps.map((app) => [
+      app,
+      { cold: [], cached: [], phoneCold: [], phoneCached: [], scripts: new Set<string>() },
+    ]),
   );
-  console.log(`budgets: ${RUNS} cold starts without a cache`);
-  for (let i = 0; i < RUNS; i++) {
-    for (const app of apps) {
-      const context = await newContext(browser);
-      const load = await loadFirstScreen(context, app.base);
-      figures.get(app)!.cold.push(load.ms);
-      figures.get(app)!.scripts = load.scripts;
-      await context.close();
+  for (const phoneNetwork of [false, true]) {
+    const on = phoneNetwork ? " on a phone's network" : "";
+    console.log(`budgets: ${RUNS} cold starts without a cache${on}`);
+    for (let i = 0; i < RUNS; i++) {
+      for (const app of apps) {
+        const context = await newContext(browser);
+        const load = await loadFirstScreen(context, app.base, phoneNetwork);
+        figures.get(app)![phoneNetwork ? "phoneCold" : "cold"].push(load.ms);
+        figures.get(app)!.scripts = load.scripts;
+        await context.close();
+      }
     }
+    console.log(`budgets: ${RUNS} starts from the service worker's cache${on}`);
+    const contexts = new Map<App, BrowserContext>();
+    for (const app of apps) contexts.set(app, await cachedContext(browser, app.base));
+    for (let i = 0; i < RUNS; i++) {
+      for (const app of apps) {
+        const { ms } = await loadFirstScreen(contexts.get(app)!, app.base, phoneNetwork);
+        figures.get(app)![phoneNetwork ? "phoneCached" : "cached"].push(ms);
+      }
+    }
+    for (const context of contexts.values()) await context.close();
   }
-  console.log(`budgets: ${RUNS} cold starts from the service worker's cache`);
-  const contexts = new Map<App, BrowserContext>();
-  for (const app of apps) contexts.set(app, await cachedContext(browser, app.base));
-  for (let i = 0; i < RUNS; i++) {
-    for (const app of apps)
-      figures.get(app)!.cached.push((await loadFirstScreen(contexts.get(app)!, app.base)).ms);
-  }
-  for (const context of contexts.values()) await context.close();
   return figures;
 }
 
@@ -194,6 +220,7 @@ function report(app: App, figures: Figures, baseline?: { app: App; figures: Figu
       [...of.entry].filter((path) => f.scripts.has(path)),
     );
   const share = (f: Figures) => median(f.cached) / median(f.cold);
+  const phoneShare = (f: Figures) => median(f.phoneCached) / median(f.phoneCold);
   const out: string[] = [];
   const firstBytes = firstScreen(app, figures);
   out.push(
@@ -239,6 +266,20 @@ function report(app: App, figures: Figures, baseline?: { app: App; figures: Figu
       `≤ ${CACHED_SHARE_AIM * 100} %`,
       share(figures) > CACHED_SHARE_AIM,
       baseline && `${startSpread(baseline.figures.cached)}, ${percent(baseline.figures)}`,
+    ),
+  );
+  out.push(
+    `- Cold start to the first screen on a phone's network (150 ms round trips, 1.6 Mbit/s), no cache: ${startSpread(figures.phoneCold)}` +
+      (baseline ? `; baseline ${startSpread(baseline.figures.phoneCold)}` : ""),
+  );
+  const phonePercent = (f: Figures) => `${(phoneShare(f) * 100).toFixed(0)} % of the cold start's median`;
+  out.push(
+    line(
+      "Start to the first screen from the service worker's cache on a phone's network",
+      `${startSpread(figures.phoneCached)}, ${phonePercent(figures)}`,
+      `≤ ${CACHED_SHARE_AIM * 100} %`,
+      phoneShare(figures) > CACHED_SHARE_AIM,
+      baseline && `${startSpread(baseline.figures.phoneCached)}, ${phonePercent(baseline.figures)}`,
     ),
   );
   const chunks = [...app.scriptSizes].sort((a, b) => b[1] - a[1]);
