@@ -93,6 +93,9 @@ function Slide({
           // The pictures are 600 × 450: their place is kept while they load.
           width={600}
           height={450}
+          // The first picture is the first screen's largest element; the others wait until their slide is near.
+          fetchPriority={index === 0 ? "high" : "auto"}
+          loading={index === 0 ? "eager" : "lazy"}
           sx={{ display: "block", width: "100%", height: "auto", maxHeight: "38vh", objectFit: "contain" }}
         />
         <Typography
