@@ -3,6 +3,7 @@ import type { PageComponent } from "../components/navigator_view.tsx";
 import { useOptionalService } from "../components/use_service.ts";
 import { storedUserIdLoaderToken } from "../core/environment/file_system_helper.ts";
 import type { DevelopmentRouteName, RouteName } from "../framework/navigation/app_routes.ts";
+import { NavigatorService } from "../framework/navigation/navigator_service.ts";
 import { developmentBuild } from "../settings.ts";
 import { InitScreen } from "./app/init_screen.tsx";
 import { pageOnDemand, preloadPage } from "./lazy_page.ts";
@@ -37,16 +38,19 @@ function fromArea<A extends AreaPages>(area: () => Promise<A>, name: keyof A & R
 
 /**
  * The initial route's page. While the start-up waits to restore the session, it fetches the code
- * of the introduction when nobody is stored, so that the opening screens draw it as they push it.
+ * of the introduction when nobody is stored and the page was opened at the start's own address,
+ * so that the opening screens draw it as they push it.
  */
 function InitPage() {
   const storedUserId = useOptionalService(storedUserIdLoaderToken);
+  const opened = useOptionalService(NavigatorService)?.initialAddress;
   useEffect(() => {
+    if (opened !== null && opened !== undefined && opened !== "" && opened !== "/") return;
     void storedUserId?.().then(
       (id) => (id === null ? preloadPage(routePages.IntroRoute) : undefined),
       () => undefined,
     );
-  }, [storedUserId]);
+  }, [storedUserId, opened]);
   return createElement(InitScreen);
 }
 
