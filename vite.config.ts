@@ -64,6 +64,32 @@ const startUpChunking: Plugin = {
 };
 
 /**
+ * The built page names the start-up's chunks for the browser to fetch with the page's own script:
+ * the entry imports them only once it has run (after the date and time check), one round trip
+ * later otherwise. They are fetched, not run, until the entry imports them.
+ */
+function startUpModulePreload(): Plugin {
+  return {
+    name: "qvl-start-up-module-preload",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler: (html, context) => {
+        const chunks = Object.values(context.bundle ?? {}).filter(
+          (output) => output.type === "chunk" && output.name === startUpChunks[0]!.name,
+        );
+        const links = chunks.map(
+          (chunk) => `<link rel="modulepreload" crossorigin href="/${chunk.fileName}">`,
+        );
+        return html.replace(/\n(\s*)<\/head>/, (_end, indent: string) =>
+          [...links.map((link) => `\n${indent}  ${link}`), `\n${indent}</head>`].join(""),
+        );
+      },
+    },
+  };
+}
+
+/**
  * The built page's style sheets (the font faces and the walkthrough's styles) load without holding
  * up the page's first drawing: the screens are drawn by the script, and the fonts swap in.
  */
@@ -97,6 +123,7 @@ export default defineConfig({
     pageTemporal,
     startUpChunking,
 
+    startUpModulePreload(),
     nonBlockingStyleSheets(),
     VitePWA({
       // The page registers the worker itself (src/platform/app_update/): a new version waits for

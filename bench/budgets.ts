@@ -132,13 +132,16 @@ async function loadFirstScreen(context: BrowserContext, base: string, phoneNetwo
     await cdp.send("Network.emulateNetworkConditions", PHONE_NETWORK);
   }
   const scripts = new Set<string>();
+  // What closing the page sets going (the app writing what it keeps as it is hidden) comes after.
+  let shown = false;
   page.on("request", (request) => {
     const path = new URL(request.url()).pathname;
-    if (path.endsWith(".js") && request.resourceType() === "script") scripts.add(path);
+    if (!shown && path.endsWith(".js") && request.resourceType() === "script") scripts.add(path);
   });
   await page.addInitScript(firstScreenProbe);
   await page.goto(base + "/");
   const ms = (await (await page.waitForFunction("window.firstScreenMs")).jsonValue()) as number;
+  shown = true;
   await page.close();
   return { scripts, ms };
 }

@@ -1,5 +1,6 @@
 import { UserMasterIndexManager } from "../domain/user_master_index/user_master_index_manager.ts";
-import { LoggingManager } from "../services/logging/logging_manager.ts";
+import { LoggingManager, logFileWriteDelayMs } from "../services/logging/logging_manager.ts";
+import { clockSlot } from "../platform/clock/index.ts";
 import { deepLinksSlot } from "../platform/deep_links/index.ts";
 import { preferencesSlot } from "../platform/preferences/index.ts";
 import { ThemeManager } from "../services/theme/theme_manager.ts";
@@ -11,7 +12,7 @@ import { locationPermissionExplanationToken } from "../core/environment/device_p
 import { storedUserIdLoaderToken } from "../core/environment/file_system_helper.ts";
 import { AppLifecycleEmitter } from "../core/misc/app_lifecycle_emitter.ts";
 import { AuthenticationObserver } from "../framework/navigation/authentication_observer.ts";
-import { NavigatorService } from "../framework/navigation/navigator_service.ts";
+import { NavigatorService, type NavigatorObserver } from "../framework/navigation/navigator_service.ts";
 import { serviceLocator, type ServiceLocator } from "../core/registry/service_locator.ts";
 import { authenticationToken } from "../framework/security/authentication_state.ts";
 import {
@@ -29,6 +30,25 @@ import { Authentication, type StartUpProgress } from "./authentication.ts";
 import type { AuthenticationHooks } from "./authentication_hooks.ts";
 import { DeepLinkService } from "./deep_link_service.ts";
 import { OpeningScreenHandler } from "./opening_screen_handler.ts";
+
+/**
+ * Settles a second after the first page is pushed onto the initial route, once the first screen
+ * has been drawn: the log files and the service worker's copy of the user id wait for it, so that
+ * the start opens no database (nor fetches its code) before the first screen.
+ */
+function afterFirstScreen(navigator: NavigatorService): Promise<void> {
+  return new Promise((resolve) => {
+    const observer: NavigatorObserver = {
+      didPush(route, previousRoute) {
+        if (!route.isPage || previousRoute?.isPage !== true || previousRoute.name !== "InitRoute") return;
+        navigator.removeObserver(observer);
+        clockSlot.get().setTimeout(resolve, logFileWriteDelayMs);
+      },
+      didPop: () => undefined,
+    };
+    navigator.addObserver(observer);
+  });
+}
 
 /**
  * Fills the registry's base scope with every application-wide service, once, at start-up, in five
@@ -49,9 +69,10 @@ export class Registrant {
     const lastGroups = import("./registrant_last_groups.ts");
     // A failure is the start-up's, below; a failing group before it leaves this one unheard.
     lastGroups.catch(() => undefined);
-    Registrant._base(registry, framework, hooks);
+    const firstScreen = afterFirstScreen(NavigatorService.instance);
+    Registrant._base(registry, framework, hooks, firstScreen);
     Registrant._services(registry);
-    Registrant._managers(registry);
+    Registrant._managers(registry, firstScreen);
     const { RegistrantLastGroups } = await lastGroups;
     await RegistrantLastGroups._audio(registry);
     RegistrantLastGroups._misc(registry);
@@ -61,11 +82,15 @@ export class Registrant {
     registry: ServiceLocator,
     framework: StartUpProgress,
     hooks: AuthenticationHooks | null,
+    firstScreen: Promise<void>,
   ): void {
     registry.registerSingleton(AppLifecycleEmitter, new AppLifecycleEmitter(), (emitter) =>
       emitter.dispose(),
     );
-    registry.registerSingleton(ServerAuth, new ServerAuth());
+    registry.registerSingleton(
+      ServerAuth,
+      new ServerAuth(undefined, undefined, undefined, undefined, firstScreen),
+    );
     registry.registerSingleton(storedUserIdLoaderToken, storedServerUserId);
     const authentication = new Authentication(framework, hooks);
     registry.registerSingleton(Authentication, authentication, (a) => a.dispose());
@@ -98,12 +123,15 @@ export class Registrant {
     registry.registerSingleton(userSessionServiceToken, new QVLUserSessionService());
   }
 
-  private static _managers(registry: ServiceLocator): void {
+  private static _managers(registry: ServiceLocator, firstScreen: Promise<void>): void {
     const userMasterIndex = new UserMasterIndexManager(registry.get(Authentication));
     registry.registerSingleton(UserMasterIndexManager, userMasterIndex, (m) => m.dispose());
     registry.registerSingleton(
       LoggingManager,
-      new LoggingManager(userMasterIndex, { logFileUploader: new ServerLogFileUploader("/api/logFile") }),
+      new LoggingManager(userMasterIndex, {
+        logFileUploader: new ServerLogFileUploader("/api/logFile"),
+        filesAfter: firstScreen,
+      }),
       (m) => m.dispose(),
     );
     registry.registerSingleton(ThemeManager, new ThemeManager(), (m) => m.dispose());

@@ -4,7 +4,7 @@ import { Component, StrictMode, Suspense, type ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { PageProps } from "../components/navigator_view.tsx";
 import { InitRoute } from "../framework/navigation/app_routes.ts";
-import { pageOnDemand } from "./lazy_page.ts";
+import { pageOnDemand, preloadPage } from "./lazy_page.ts";
 
 class Boundary extends Component<{ children: ReactNode }, { error: unknown }> {
   override state = { error: null as unknown };
@@ -60,6 +60,26 @@ describe("a page loaded on demand", () => {
     const second = draw(Loaded);
     expect(second.container.textContent).toBe("page of InitRoute");
     expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it("is drawn in its first frame once preloaded, its area's page on demand with it, the code fetched once", async () => {
+    const inner = vi.fn(() => Promise.resolve(Page));
+    const area = vi.fn(() => Promise.resolve(pageOnDemand(inner)));
+    const Loaded = pageOnDemand(area);
+    await preloadPage(Loaded);
+    expect(draw(Loaded).container.textContent).toBe("page of InitRoute");
+    await preloadPage(Loaded);
+    expect([area.mock.calls.length, inner.mock.calls.length]).toEqual([1, 1]);
+    // Any other page has nothing to fetch.
+    await expect(preloadPage(Page)).resolves.toBeUndefined();
+  });
+
+  it("keeps a failure to preload for the drawing, which hands it to the error boundary", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    const Loaded = pageOnDemand(() => Promise.reject(new Error("chunk missing")));
+    await expect(preloadPage(Loaded)).resolves.toBeUndefined();
+    draw(Loaded);
+    expect(screen.getByText("failed: chunk missing")).toBeTruthy();
   });
 
   it("hands a failure to load its code to the error boundary", async () => {

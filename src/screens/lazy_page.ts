@@ -9,6 +9,18 @@ import type { PageComponent, PageProps } from "../components/navigator_view.tsx"
  * that long for code that takes a few milliseconds to come. A failure to load the code is thrown
  * when the page is drawn, for the error boundaries, as `lazy` does.
  */
+/** The pages made by `pageOnDemand`, each with what fetches its code ahead of its first drawing. */
+const preloaders = new WeakMap<PageComponent, () => Promise<void>>();
+
+/**
+ * Fetches the code of a page on demand before it is first drawn, and of the page on demand that
+ * it brings (an area's page); nothing for a page whose code is there. Never rejects: a failure is
+ * the page's, thrown when it is drawn.
+ */
+export async function preloadPage(page: PageComponent): Promise<void> {
+  await preloaders.get(page)?.();
+}
+
 export function pageOnDemand(load: () => Promise<PageComponent>): PageComponent {
   let page: PageComponent | undefined;
   let failure: { error: unknown } | undefined;
@@ -38,6 +50,10 @@ export function pageOnDemand(load: () => Promise<PageComponent>): PageComponent 
     if (failure !== undefined) throw failure.error;
     return page === undefined ? null : createElement(page, props);
   }
+  preloaders.set(PageOnDemand, async () => {
+    await fetchPage();
+    if (page !== undefined) await preloadPage(page);
+  });
   return PageOnDemand;
 }
 

@@ -1,8 +1,12 @@
+import { createElement, useEffect } from "react";
 import type { PageComponent } from "../components/navigator_view.tsx";
+import { useOptionalService } from "../components/use_service.ts";
+import { storedUserIdLoaderToken } from "../core/environment/file_system_helper.ts";
 import type { DevelopmentRouteName, RouteName } from "../framework/navigation/app_routes.ts";
+import { NavigatorService } from "../framework/navigation/navigator_service.ts";
 import { developmentBuild } from "../settings.ts";
 import { InitScreen } from "./app/init_screen.tsx";
-import { pageOnDemand } from "./lazy_page.ts";
+import { pageOnDemand, preloadPage } from "./lazy_page.ts";
 
 const support = () => import("./support/support_pages.ts").then((m) => m.supportPages);
 const onboarding = () => import("./onboarding/onboarding_pages.ts").then((m) => m.onboardingPages);
@@ -33,11 +37,29 @@ function fromArea<A extends AreaPages>(area: () => Promise<A>, name: keyof A & R
 }
 
 /**
+ * The initial route's page. While the start-up waits to restore the session, it fetches the code
+ * of the introduction when nobody is stored and the page was opened at the start's own address,
+ * so that the opening screens draw it as they push it.
+ */
+function InitPage() {
+  const storedUserId = useOptionalService(storedUserIdLoaderToken);
+  const opened = useOptionalService(NavigatorService)?.initialAddress;
+  useEffect(() => {
+    if (opened !== null && opened !== undefined && opened !== "" && opened !== "/") return;
+    void storedUserId?.().then(
+      (id) => (id === null ? preloadPage(routePages.IntroRoute) : undefined),
+      () => undefined,
+    );
+  }, [storedUserId, opened]);
+  return createElement(InitScreen);
+}
+
+/**
  * The page of every route, by route name. Only the initial screen is part of the first load;
  * each area of screens is its own chunk, fetched when one of its routes is first shown.
  */
 export const routePages: RoutePages = {
-  InitRoute: InitScreen,
+  InitRoute: InitPage,
   AuthenticateRoute: fromArea(support, "AuthenticateRoute"),
   ErrorDetailsRoute: fromArea(support, "ErrorDetailsRoute"),
   AboutRoute: fromArea(support, "AboutRoute"),

@@ -36,6 +36,12 @@ export class ServerAuth {
     private readonly credentials: CredentialStorage = credentialStorageSlot.get(),
     private readonly settings: AppSettings = appSettings,
     private readonly shared: KeyValuePreferences = sharedPreferencesSlot.get(),
+    /**
+     * When the copy for the service worker is first brought in line by `load` (at the start, once
+     * the first screen is drawn, so that the start does not open its storage); then `load` does
+     * not wait for it. At once, within `load`, unless given.
+     */
+    private readonly alignSharedIdAfter: Promise<unknown> | null = null,
   ) {}
 
   /** The registered instance. */
@@ -63,7 +69,25 @@ export class ServerAuth {
         await this.credentials.delete(tokenKey);
       }
       // A user id stored before the service worker's copy existed gets its copy now.
-      if (options.shareId !== false) await this.shareId(this.id, { unlessEqual: true });
+      if (options.shareId === false) return;
+      if (this.alignSharedIdAfter === null) await this.shareId(this.id, { unlessEqual: true });
+      else void this.alignSharedIdLater(this.alignSharedIdAfter);
+    });
+  }
+
+  /**
+   * Brings the service worker's copy in line with the user id stored at that time, once `after`
+   * has settled, under the lock: a store or clear that came first has written its own id, which
+   * this keeps; one that comes later writes after it.
+   */
+  private async alignSharedIdLater(after: Promise<unknown>): Promise<void> {
+    await after.catch(() => undefined);
+    await this.lock.runExclusive(async () => {
+      try {
+        await this.shareId(await this.preferences.getString(idKey), { unlessEqual: true });
+      } catch (error) {
+        ServerAuth.logger.warning("Keeping the user id for the service worker failed.", error);
+      }
     });
   }
 

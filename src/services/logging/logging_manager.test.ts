@@ -215,6 +215,57 @@ describe("LoggingManager", () => {
       expect(fake.clock.pendingTimers).toBe(0);
     });
 
+    describe("at the start, until the files may be touched", () => {
+      /** A manager whose log files wait for `open`, with every call on the file system counted. */
+      function startGated() {
+        const calls: string[] = [];
+        for (const name of ["list", "stat", "createDirectory", "appendBytes", "delete"] as const) {
+          const original = (files[name] as (...args: unknown[]) => unknown).bind(files);
+          (files[name] as unknown) = (...args: unknown[]) => (calls.push(name), original(...args));
+        }
+        let open!: () => void;
+        manager = new LoggingManager(null, {
+          print: (line) => printed.push(line),
+          filesAfter: new Promise<void>((resolve) => (open = resolve)),
+        });
+        return { calls, open: () => open() };
+      }
+
+      it("keeps the purge and the lines in memory, then writes every line in order", async () => {
+        await files.writeText("/log/qvl.1.log", "x");
+        await files.setLastModified("/log/qvl.1.log", fake.clock.now() - 5 * day);
+        const { calls, open } = startGated();
+        const log = Logger.named("a");
+        log.info("one");
+        await fake.clock.advance(1500);
+        log.warning("two");
+        await fake.clock.advance(1500);
+        await settle();
+        expect(calls).toEqual([]);
+        expect(printed).toHaveLength(2);
+
+        open();
+        await manager!.purged;
+        await manager!.flush();
+        expect((await files.list("/log")).map((entry) => entry.name)).toEqual(["qvl.log"]);
+        expect(messages(logWrites.join(""))).toEqual(["one", "two"]);
+      });
+
+      it.each<[string, (log: Logger) => void | Promise<void>]>([
+        ["a SEVERE line", (log) => log.severe("now")],
+        ["flush", (log) => (log.info("now"), manager!.flush())],
+        ["the application hidden", (log) => (log.info("now"), lifecycle.change("hidden"))],
+        ["dispose", (log) => (log.info("now"), manager!.dispose())],
+      ])("does not wait on %s", async (_case, act) => {
+        startGated();
+        const log = Logger.named("a");
+        log.info("waiting");
+        await act(log);
+        await settle();
+        expect(messages(logWrites.join(""))).toEqual(["waiting", "now"]);
+      });
+    });
+
     it("holds lines back while the application is only inactive", async () => {
       start();
       Logger.named("a").info("waiting");

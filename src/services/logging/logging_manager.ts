@@ -20,6 +20,13 @@ export interface LoggingManagerOptions {
   readonly logFileUploader?: LogFileUploader | null;
   /** Where console lines go. */
   readonly print?: (line: string) => void;
+  /**
+   * The log files are not touched before this settles (at the start, until the first screen is
+   * drawn, so that the file system is not opened for it): the purge waits, and the lines wait in
+   * memory. A SEVERE line, a large batch, `flush` and `dispose` (and so the application being
+   * hidden or closed) do not wait for it. At once unless given.
+   */
+  readonly filesAfter?: Promise<unknown>;
 }
 
 /** A current log file larger than this is rotated before the next line (1 MiB reached). */
@@ -52,7 +59,8 @@ function withLineEnd(text: string): string {
  * Lines go to the log file together, at most once a second, so that a steady trickle of lines
  * (a recording logs several a second) costs one storage write a second. A SEVERE line, a large
  * batch, the application being hidden or closed, `flush`, `dispose` and every reading of the log
- * files (listing, upload) write what is waiting at once.
+ * files (listing, upload) write what is waiting at once. At the start the log files may wait for
+ * the first screen (`filesAfter`).
  */
 export class LoggingManager {
   readonly logFileName: string;
@@ -66,7 +74,9 @@ export class LoggingManager {
   private readonly lifecycleListener = (state: PlatformLifecycleState): void => {
     if (leavingStates.has(state)) void this.flush();
   };
-  private fileQueue: Promise<void> = Promise.resolve();
+  /** Lets the file work begin; the purge and the queue wait for it. */
+  private openFiles: () => void = () => undefined;
+  private fileQueue: Promise<void>;
   /** File text of the records not yet handed to the file queue, and its length. */
   private pending: string[] = [];
   private pendingChars = 0;
@@ -85,7 +95,15 @@ export class LoggingManager {
       this.writeToConsole(record);
       if (this.logFileName !== "") this.writeToFile(record);
     });
-    this.purged = this.purge();
+    if (options.filesAfter === undefined) {
+      this.fileQueue = Promise.resolve();
+      this.purged = this.purge();
+    } else {
+      const filesOpen = new Promise<void>((resolve) => (this.openFiles = resolve));
+      options.filesAfter.then(this.openFiles, this.openFiles);
+      this.fileQueue = filesOpen;
+      this.purged = filesOpen.then(() => this.purge());
+    }
     if (this.logFileName !== "") lifecycleSlot.get().addObserver(this.lifecycleListener);
     levelSource?.addListener(this.levelListener);
     if (levelSource) this.applyLevels();
@@ -124,6 +142,7 @@ export class LoggingManager {
    * the log file (or its writing has failed, which is printed). Never rejects.
    */
   flush(): Promise<void> {
+    this.openFiles();
     this.writePending();
     return this.fileQueue;
   }
@@ -133,6 +152,7 @@ export class LoggingManager {
     this.levelSource?.removeListener(this.levelListener);
     lifecycleSlot.get().removeObserver(this.lifecycleListener);
     this.unsubscribe();
+    this.openFiles();
     this.writePending();
   }
 
@@ -163,6 +183,7 @@ export class LoggingManager {
     this.pending.push(text);
     this.pendingChars += text.length;
     if (record.level.value >= Level.SEVERE.value || this.pendingChars >= maxPendingLogChars) {
+      this.openFiles();
       this.writePending();
     } else {
       this.writeTimer ??= clockSlot.get().setTimeout(() => {
