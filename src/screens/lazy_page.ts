@@ -1,14 +1,6 @@
 import { createElement, useEffect, useState } from "react";
 import type { PageComponent, PageProps } from "../components/navigator_view.tsx";
 
-/**
- * A page whose code is fetched when the page is first drawn: until it is there the page draws
- * nothing, and then it is drawn at once. Not React's `lazy`: a page that suspends shows its
- * boundary's fallback, and React holds back the content revealed after a fallback for up to
- * 300 ms, so every first showing of a page (the first screen of a start among them) would wait
- * that long for code that takes a few milliseconds to come. A failure to load the code is thrown
- * when the page is drawn, for the error boundaries, as `lazy` does.
- */
 /** The pages made by `pageOnDemand`, each with what fetches its code ahead of its first drawing. */
 const preloaders = new WeakMap<PageComponent, () => Promise<void>>();
 
@@ -21,6 +13,14 @@ export async function preloadPage(page: PageComponent): Promise<void> {
   await preloaders.get(page)?.();
 }
 
+/**
+ * A page whose code is fetched when the page is first drawn: until it is there the page draws
+ * nothing, and then it is drawn at once. Not React's `lazy`: a page that suspends shows its
+ * boundary's fallback, and React holds back the content revealed after a fallback for up to
+ * 300 ms, so every first showing of a page (the first screen of a start among them) would wait
+ * that long for code that takes a few milliseconds to come. A failure to load the code is thrown
+ * when the page is drawn, for the error boundaries, as `lazy` does.
+ */
 export function pageOnDemand(load: () => Promise<PageComponent>): PageComponent {
   let page: PageComponent | undefined;
   let failure: { error: unknown } | undefined;
