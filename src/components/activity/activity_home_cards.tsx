@@ -14,6 +14,7 @@ import { DateAndTimeUtilities } from "../../util/date_and_time_utilities.ts";
 import { DateFormat } from "../../util/date_format.ts";
 import { cssTextStyle, useAppTheme } from "../app_theme_provider.tsx";
 import { ChangeNotifierAsyncValueBuilder } from "../change_notifier_async_value_builder.tsx";
+import { CardPlaceholder } from "../common/card_placeholder.tsx";
 import { PrimaryTextButton } from "../common/text_buttons.tsx";
 import { useService } from "../use_service.ts";
 import { ActivityCard } from "./activity_card.tsx";
@@ -98,15 +99,24 @@ export function ConfirmActivityCTACard({
 /** What the latest-activity card reads of the activity manager. */
 export type LatestActivitySource = ExtendedChangeNotifier & Pick<ActivityManager, "latestActivity" | "ready">;
 
+/** The activity card's height at the phone's width (a run with its adherence gauges): its room while loading. */
+export const latestActivityCardHeightPx = 393;
+
+interface LatestActivityProps {
+  readonly activityType: ActivityType;
+  readonly margin: string | undefined;
+  readonly awaitingData: boolean;
+}
+
 function LatestActivity({
   source,
   activityType,
   margin,
-}: {
-  readonly source: LatestActivitySource;
-  readonly activityType: ActivityType;
-  readonly margin: string | undefined;
-}) {
+  awaitingData,
+}: LatestActivityProps & { readonly source: LatestActivitySource }) {
+  const placeholder = (
+    <CardPlaceholder part="latest-activity-card" height={latestActivityCardHeightPx} margin={margin} />
+  );
   return (
     <ChangeNotifierAsyncValueBuilder<LatestActivitySource, Activity | null>
       notifier={source}
@@ -119,41 +129,43 @@ function LatestActivity({
       builder={(_, value) =>
         value.when({
           data: (activity) =>
-            activity === null ? null : (
+            activity === null ? (
+              awaitingData ? placeholder : null
+            ) : (
               <ActivityCard activity={activity} {...(margin !== undefined && { margin })} />
             ),
           error: () => null,
-          loading: () => null,
+          loading: () => placeholder,
         })
       }
     />
   );
 }
 
-/** The newest activity of the type as an activity card; nothing while loading, after a failure or when there is none. */
+/**
+ * The newest activity of the type as an activity card; a placeholder of the card's size while
+ * loading (and while the runner's data is still on its way); nothing after a failure or when there
+ * is none.
+ */
 export function LatestActivityCard({
   activityType = ActivityType.RUN,
   margin,
   activityManager,
+  awaitingData = false,
 }: {
   readonly activityType?: ActivityType;
   readonly margin?: string;
   /** The signed-in runner's manager unless given. */
   readonly activityManager?: LatestActivitySource;
+  /** The runner's data is still on its way (just after signing in): keep the card's room meanwhile. */
+  readonly awaitingData?: boolean;
 }) {
-  if (activityManager !== undefined) {
-    return <LatestActivity source={activityManager} activityType={activityType} margin={margin} />;
-  }
-  return <RegisteredLatestActivity activityType={activityType} margin={margin} />;
+  const props = { activityType, margin, awaitingData };
+  if (activityManager !== undefined) return <LatestActivity source={activityManager} {...props} />;
+  return <RegisteredLatestActivity {...props} />;
 }
 
-function RegisteredLatestActivity({
-  activityType,
-  margin,
-}: {
-  readonly activityType: ActivityType;
-  readonly margin: string | undefined;
-}) {
+function RegisteredLatestActivity(props: LatestActivityProps) {
   const manager = useService(ActivityManager);
-  return <LatestActivity source={manager} activityType={activityType} margin={margin} />;
+  return <LatestActivity source={manager} {...props} />;
 }

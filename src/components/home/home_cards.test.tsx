@@ -22,9 +22,11 @@ import { DataSynchronisationManager } from "../../framework/synchronisation/data
 import { DateAndTimeUtilities } from "../../util/date_and_time_utilities.ts";
 import { AppThemeProvider } from "../app_theme_provider.tsx";
 import { DemographicsIncompleteIconButton } from "../misc/demographics_incomplete_icon_button.tsx";
+import { LatestActivityCard } from "../activity/activity_home_cards.tsx";
 import { ConfirmEmailCard } from "./confirm_email_card.tsx";
 import { OnboardingCard, onboardCompleteRedirect } from "./onboarding_card.tsx";
 import { IfRestDay, isUnrunRestDay, RestDayCard, restDayScene } from "./rest_day_card.tsx";
+import { firstDataSettleMs, useAwaitingFirstData } from "./use_awaiting_first_data.ts";
 
 class FakeProfiles extends ExtendedChangeNotifier {
   currentUserProfile: UserProfile | null = null;
@@ -240,5 +242,96 @@ describe("DemographicsIncompleteIconButton", () => {
     expect(push).toHaveBeenCalledTimes(1);
     expect(launch).toHaveBeenCalledTimes(opens);
     if (opens > 0) expect(launch).toHaveBeenCalledWith("/wizardProfile" + onboardCompleteRedirect);
+  });
+});
+
+describe("useAwaitingFirstData", () => {
+  class FakePlans extends ExtendedChangeNotifier {
+    currentPlan: object | null = null;
+  }
+  let plans: FakePlans;
+
+  function Probe() {
+    return <span data-testid="awaiting">{String(useAwaitingFirstData())}</span>;
+  }
+  const awaiting = () => screen.getByTestId("awaiting").textContent;
+
+  beforeEach(() => {
+    plans = new FakePlans();
+    serviceLocator.registerSingleton(TrainingPlanManager, plans as unknown as TrainingPlanManager);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ["a plan is stored", true, false, {}, false],
+    ["the run has ended", true, false, null, false],
+    ["the run is going", true, true, null, true],
+    ["the synchronisation has not started", false, false, null, true],
+  ])("at the first drawing when %s: %s", (_, isReady, isSyncing, plan, expected) => {
+    Object.assign(sync, { isReady, isSyncing });
+    plans.currentPlan = plan;
+    draw(<Probe />);
+    expect(awaiting()).toBe(String(expected));
+  });
+
+  it("ends when the plan arrives during the run, and does not come back with the next run", async () => {
+    Object.assign(sync, { isReady: true, isSyncing: true });
+    draw(<Probe />);
+    plans.currentPlan = {};
+    await act(async () => plans.notifyListeners());
+    expect(awaiting()).toBe("false");
+    plans.currentPlan = null;
+    sync.isSyncing = true;
+    await act(async () => sync.notifyListeners());
+    expect(awaiting()).toBe("false");
+  });
+
+  it("after a run without a plan, waits for the plan manager's next word or the settling time", async () => {
+    vi.useFakeTimers();
+    Object.assign(sync, { isReady: true, isSyncing: true });
+    draw(<Probe />);
+    sync.isSyncing = false;
+    await act(async () => sync.notifyListeners());
+    expect(awaiting()).toBe("true");
+    await act(async () => plans.notifyListeners());
+    expect(awaiting()).toBe("false");
+
+    cleanup();
+    sync.isSyncing = true;
+    draw(<Probe />);
+    sync.isSyncing = false;
+    await act(async () => sync.notifyListeners());
+    await act(async () => vi.advanceTimersByTime(firstDataSettleMs - 1));
+    expect(awaiting()).toBe("true");
+    await act(async () => vi.advanceTimersByTime(1));
+    expect(awaiting()).toBe("false");
+  });
+});
+
+describe("LatestActivityCard", () => {
+  const placeholder = () => document.querySelector("[data-placeholder='latest-activity-card']");
+
+  it.each([
+    ["nothing when there is no activity", false, false],
+    ["its room while the runner's data is on its way", true, true],
+  ])("keeps its room while loading, then shows %s", async (_, awaitingData, keeps) => {
+    let answer!: (activity: Activity | null) => void;
+    const source = Object.assign(new ExtendedChangeNotifier(), {
+      ready: Promise.resolve(),
+      latestActivity: () => new Promise<Activity | null>((resolve) => (answer = resolve)),
+    });
+    draw(
+      <LatestActivityCard
+        activityManager={source}
+        margin="10px 0"
+        awaitingData={awaitingData}
+      />,
+    );
+    await act(async () => {});
+    expect(placeholder()?.getAttribute("aria-hidden")).toBe("true");
+    await act(async () => answer(null));
+    expect(placeholder() !== null).toBe(keeps);
   });
 });

@@ -120,19 +120,24 @@ describe("Orvi Scores banner and card", () => {
     DateAndTimeUtilities.reset();
   });
 
-  async function showCard(): Promise<void> {
-    render(
-      <AppThemeProvider>
-        <CoachMarkOverlayHost>
-          <OrviScoresBannerCard margin="10px 0" />
-        </CoachMarkOverlayHost>
-      </AppThemeProvider>,
-    );
+  async function showCard(awaitingData = false): Promise<void> {
+    drawCard(awaitingData);
     await act(async () => {
       await service.ready;
       await new Promise((resolve) => setTimeout(resolve, 0));
     });
   }
+
+  function drawCard(awaitingData = false) {
+    render(
+      <AppThemeProvider>
+        <CoachMarkOverlayHost>
+          <OrviScoresBannerCard margin="10px 0" awaitingData={awaitingData} />
+        </CoachMarkOverlayHost>
+      </AppThemeProvider>,
+    );
+  }
+  const placeholder = () => document.querySelector("[data-placeholder='orvi-scores-banner-card']");
 
   const withSeries = (...list: OrviScores[]) => {
     plan.currentPlan = { orviScoresAsMap: new Map(list.map((s) => [s.type, s])) };
@@ -198,8 +203,20 @@ describe("Orvi Scores banner and card", () => {
     expect(screen.getAllByRole("button", { name: "Missing Demographics" })).toHaveLength(3);
   });
 
-  it("takes no space without a series", async () => {
-    await showCard();
+  it("keeps its room, hidden from screen readers, while the scores load; takes none without a series", async () => {
+    drawCard();
+    expect(placeholder()?.getAttribute("aria-hidden")).toBe("true");
+    await act(async () => {
+      await service.ready;
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(document.querySelector("[data-part='orvi-scores-banner-card']")).toBeNull();
+    expect(placeholder()).toBeNull();
+  });
+
+  it("keeps its room without a series while the runner's data is on its way", async () => {
+    await showCard(true);
+    expect(placeholder()).not.toBeNull();
     expect(document.querySelector("[data-part='orvi-scores-banner-card']")).toBeNull();
   });
 

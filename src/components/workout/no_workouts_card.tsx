@@ -100,13 +100,18 @@ function useSnapshot(): Snapshot {
 export interface NoWorkoutsCardProps {
   /** The card's margin, in pixels, as the home screen gives its cards. */
   readonly margin: number;
+  /** The runner's data is still on its way (just after signing in): no plan is known to be missing yet. */
+  readonly awaitingData?: boolean;
 }
 
-/** Explains an empty plan on the home screen, with a refresh and the service's pages; nothing otherwise. */
-export function NoWorkoutsCard({ margin }: NoWorkoutsCardProps) {
+/**
+ * Explains an empty plan on the home screen, with a refresh and the service's pages; nothing
+ * otherwise, and nothing while the runner's data is still on its way.
+ */
+export function NoWorkoutsCard({ margin, awaitingData = false }: NoWorkoutsCardProps) {
   const { profile, settings, hasWorkouts } = useSnapshot();
   const kind = noWorkoutsCardKind(profile, settings, hasWorkouts, clockSlot.get().now());
-  if (kind === "none") return null;
+  if (kind === "none" || awaitingData) return null;
   return (
     <Card sx={{ m: `${margin}px`, p: "16px" }}>
       {kind === "externalPlan" && <ExternalPlan />}

@@ -8,7 +8,9 @@ import {
 import { ConfirmEmailCard } from "../../../components/home/confirm_email_card.tsx";
 import { OnboardingCard } from "../../../components/home/onboarding_card.tsx";
 import { IfRestDay, RestDayCard } from "../../../components/home/rest_day_card.tsx";
+import { CardPlaceholder } from "../../../components/common/card_placeholder.tsx";
 import { ProgressIndicator } from "../../../components/common/progress_indicator.tsx";
+import { useAwaitingFirstData } from "../../../components/home/use_awaiting_first_data.ts";
 import { OrviScoresBannerCard } from "../../../components/orvi_scores/orvi_scores_banner_card.tsx";
 import { NextRace } from "../../../components/races/next_race.tsx";
 import { useService } from "../../../components/use_service.ts";
@@ -32,6 +34,8 @@ const logger = Logger.named("ui.HomeScreen");
 
 /** How long the refresh indicator shows after a pull. */
 export const refreshIndicatorMs = 500;
+/** The workout card's height at the phone's width: its room while the plan is on its way. */
+export const homeWorkoutCardHeightPx = 263;
 /** How far the list must be pulled down from its top to refresh. */
 const pullThresholdPx = 64;
 
@@ -114,6 +118,7 @@ export function HomeScreen() {
   const [refreshing, setRefreshing] = useState(false);
   const pullStart = useRef<number | null>(null);
   const scroller = useRef<HTMLDivElement>(null);
+  const awaitingData = useAwaitingFirstData();
   if (profile === null || !preferencesKnown) return <ProgressIndicator />;
 
   const onTouchStart = (event: TouchEvent) => {
@@ -146,17 +151,21 @@ export function HomeScreen() {
         <OnboardingCard margin={margin} />
         <ConfirmEmailCard margin={margin} />
         <ConfirmActivityCTACard activityManager={activities} margin={margin} />
-        <NoWorkoutsCard margin={10} />
+        <NoWorkoutsCard margin={10} awaitingData={awaitingData} />
         <IfRestDay day={today}>
           <RestDayCard day={today} />
         </IfRestDay>
-        {firstWorkout !== null && (
+        {firstWorkout !== null ? (
           <Box sx={{ m: margin }}>
             <HomeWorkoutCard workout={firstWorkout} />
           </Box>
+        ) : (
+          awaitingData && (
+            <CardPlaceholder part="home-workout-card" height={homeWorkoutCardHeightPx} margin={margin} />
+          )
         )}
-        <OrviScoresBannerCard margin={margin} />
-        <LatestActivityCard activityType={ActivityType.RUN} margin={margin} />
+        <OrviScoresBannerCard margin={margin} awaitingData={awaitingData} />
+        <LatestActivityCard activityType={ActivityType.RUN} margin={margin} awaitingData={awaitingData} />
         {showsNextRace(profile) && (
           <Box sx={{ m: "5px 0" }}>
             <NextRace

@@ -1,0 +1,52 @@
+import { useEffect, useState } from "react";
+import { TrainingPlanManager } from "../../domain/plan/training_plan_manager.ts";
+import { DataSynchronisationManager } from "../../framework/synchronisation/data_synchronisation_manager.ts";
+import { useService } from "../use_service.ts";
+
+type SyncState = Pick<DataSynchronisationManager, "isReady" | "isSyncing">;
+type PlanState = Pick<TrainingPlanManager, "currentPlan">;
+
+/**
+ * How long after the synchronisation's run the stored plan may still take to reach the plan
+ * manager (the store tells its readers after the run's writes).
+ */
+export const firstDataSettleMs = 1500;
+
+/** The runner's data is still on its way: no plan is stored and the synchronisation has not yet finished its run. */
+export function awaitingFirstData(sync: SyncState, plans: PlanState): boolean {
+  return plans.currentPlan === null && (!sync.isReady || sync.isSyncing);
+}
+
+/**
+ * True from the home screen's first drawing while the runner's data is still on its way (just
+ * after signing in): until the plan arrives, or until the synchronisation's run has ended and the
+ * plan manager has heard from the store since or `firstDataSettleMs` have passed. Never true again
+ * afterwards. Meanwhile the home screen's cards that have nothing to show keep their room.
+ */
+export function useAwaitingFirstData(): boolean {
+  const sync = useService(DataSynchronisationManager);
+  const plans = useService(TrainingPlanManager);
+  const [awaiting, setAwaiting] = useState(() => awaitingFirstData(sync, plans));
+  useEffect(() => {
+    if (!awaiting) return;
+    let settling: ReturnType<typeof setTimeout> | undefined;
+    const done = () => setAwaiting(false);
+    const onSync = () => {
+      if (settling !== undefined || awaitingFirstData(sync, plans)) return;
+      if (plans.currentPlan !== null) done();
+      else settling = setTimeout(done, firstDataSettleMs);
+    };
+    const onPlans = () => {
+      if (plans.currentPlan !== null || settling !== undefined) done();
+    };
+    sync.addListener(onSync);
+    plans.addListener(onPlans);
+    onSync();
+    return () => {
+      clearTimeout(settling);
+      plans.removeListener(onPlans);
+      sync.removeListener(onSync);
+    };
+  }, [awaiting, sync, plans]);
+  return awaiting;
+}
