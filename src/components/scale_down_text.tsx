@@ -1,6 +1,6 @@
 import Box from "@mui/material/Box";
 import { useRef, type ReactNode } from "react";
-import { boxSize, useFitting } from "./use_fitting.ts";
+import { boxSize, useFitting, type MeasuredElement } from "./use_fitting.ts";
 
 export interface ScaleDownTextProps {
   readonly children: ReactNode;
@@ -19,11 +19,13 @@ export function ScaleDownText({ children }: ScaleDownTextProps) {
     const box = outer.current;
     const text = inner.current;
     if (box === null || text === null) return null;
+    // Every size is read before the scale is set, so that one layout serves them all (the scale
+    // changes none of them: it draws the laid-out text smaller).
     const available = box.clientWidth;
-    // The layout width, which the scale does not change.
     const needed = text.offsetWidth;
+    const measured: MeasuredElement[] = [boxSize(box), [text, needed, text.offsetHeight]];
     text.style.transform = available > 0 && needed > available ? `scale(${available / needed})` : "";
-    return [boxSize(box), [text, needed, text.offsetHeight]];
+    return measured;
   }, []);
   return (
     <Box

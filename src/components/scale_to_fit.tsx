@@ -1,6 +1,6 @@
 import Box from "@mui/material/Box";
 import { useRef, type ReactNode } from "react";
-import { boxSize, useFitting } from "./use_fitting.ts";
+import { boxSize, useFitting, type MeasuredElement } from "./use_fitting.ts";
 
 /**
  * Its content drawn at the content's own size and then scaled, up or down and keeping its
@@ -20,11 +20,13 @@ export function ScaleToFit({ children }: { readonly children: ReactNode }) {
     const height = content.offsetHeight;
     const boxWidth = box.clientWidth;
     const boxHeight = box.clientHeight;
+    // Read before the scale is set: one layout serves every size.
+    const measured: MeasuredElement[] = [boxSize(box), [content, width, height]];
     if (width > 0 && height > 0 && boxWidth > 0 && boxHeight > 0) {
       const scale = Math.min(boxWidth / width, boxHeight / height);
       content.style.transform = `translate(-50%, -50%) scale(${scale})`;
     }
-    return [boxSize(box), [content, width, height]];
+    return measured;
   }, []);
   return (
     <Box ref={outer} sx={{ position: "relative", width: "100%", height: "100%", overflow: "hidden" }}>

@@ -20,7 +20,7 @@ export interface ShrinkToFitTextProps {
 
 /**
  * Text whose font shrinks in steps of one pixel (of the default size), from the largest size down to the smallest,
- * until it fits its width in the lines it may take; what still does not fit is cut with an
+ * to the largest that fits its width in the lines it may take; what still does not fit is cut with an
  * ellipsis. Lines break between words only. It measures again only when its text, its style or
  * its width changes.
  */
@@ -40,14 +40,25 @@ export function ShrinkToFitText({
       maxLines === 1
         ? element.scrollWidth > element.clientWidth + 0.5
         : element.scrollHeight > element.clientHeight + 0.5;
-    let size = maxFontSize;
-    element.style.fontSize = textRem(size);
+    // Each try lays the text out again. The sizes are the largest and those steps below it, down
+    // to the first at or under the smallest: the largest is tried first (most texts fit at it),
+    // then a halving search finds the first step that fits, the last when none does. The text gets
+    // no wider as its font gets smaller, so this is the size a step-by-step search stops at.
+    const fitsAt = (step: number) => {
+      element.style.fontSize = textRem(maxFontSize - step);
+      return !overflows();
+    };
+    const last = Math.max(0, Math.ceil(maxFontSize - minFontSize));
     // Nothing laid out (no width) leaves the largest size.
-    if (element.clientWidth > 0) {
-      while (size > minFontSize && overflows()) {
-        size -= 1;
-        element.style.fontSize = textRem(size);
+    if (!fitsAt(0) && element.clientWidth > 0 && last > 0) {
+      let overflowing = 0; // the largest step known not to fit
+      let found = last; // the first step known to fit, or the last
+      while (found - overflowing > 1) {
+        const step = Math.floor((overflowing + found) / 2);
+        if (fitsAt(step)) found = step;
+        else overflowing = step;
       }
+      element.style.fontSize = textRem(maxFontSize - found);
     }
     return [boxSize(element)];
   }, [

@@ -14,6 +14,7 @@ import type { DataSynchronisationJournal } from "./data_synchronisation_journal.
 import { DataSyncTrigger } from "./data_sync_trigger.ts";
 import type { EntitySyncer } from "./entity_syncer.ts";
 import type { CollectionSyncer } from "./object_syncer.ts";
+import { yieldToScreen } from "../../util/yield_to_screen.ts";
 
 /**
  * Brings the user's database up to date with the server. One run downloads every entity
@@ -197,7 +198,11 @@ export class DataSynchronisationManager extends ExtendedChangeNotifier {
   private async _syncAndSaveEntities(): Promise<SessionSaveAudit> {
     const session = this.persistenceManager.createSession();
     try {
-      for (const syncer of this.entitySyncers) await syncer.sync(session);
+      // Each collection's fetch and merge is a task of its own: the screen is drawn between them.
+      for (const syncer of this.entitySyncers) {
+        await syncer.sync(session);
+        await yieldToScreen();
+      }
       return await session.save();
     } finally {
       this.persistenceManager.disposeSession(session);
@@ -206,7 +211,10 @@ export class DataSynchronisationManager extends ExtendedChangeNotifier {
 
   private async _syncAndSaveObjects(): Promise<CollectionSaveAudit[]> {
     const audits: CollectionSaveAudit[] = [];
-    for (const syncer of this.objectSyncers) audits.push(await syncer.sync());
+    for (const syncer of this.objectSyncers) {
+      await yieldToScreen();
+      audits.push(await syncer.sync());
+    }
     return audits;
   }
 }

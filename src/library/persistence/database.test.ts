@@ -3,7 +3,21 @@ import { IllegalStateException } from "../../exceptions/exceptions.ts";
 import { Database } from "./database.ts";
 import type { IndexCondition, QueryOptions } from "./query.ts";
 import { SortOrder } from "./sort_order.ts";
-import { freshUserId, TestItem, testItemSchema } from "../../testing/persistence/test_item.ts";
+import {
+  freshUserId,
+  TestItem,
+  testItemLayout,
+  testItemSchema,
+} from "../../testing/persistence/test_item.ts";
+import type { CollectionSchema } from "./collection_schema.ts";
+
+/** A second collection, of the same fields. */
+class OtherItem extends TestItem {}
+const otherItemSchema: CollectionSchema<OtherItem> = {
+  ...testItemSchema,
+  layout: { ...testItemLayout, name: "OtherItem" },
+  entityType: OtherItem,
+};
 
 const opened: Database[] = [];
 
@@ -141,6 +155,25 @@ describe("Database watches", () => {
     await database.writeTransaction(() => items.remove(id!));
     expect(collectionChanges).toHaveBeenCalledTimes(2);
     expect(states).toEqual(["renamed", null]);
+  });
+
+  it("tells each transaction's watches, collection by collection, before it completes and before the next transaction's", async () => {
+    const database = await Database.open(freshUserId(), [testItemSchema, otherItemSchema]);
+    opened.push(database);
+    const heard: string[] = [];
+    database.collection(TestItem).watch(() => heard.push("items"));
+    database.collection(OtherItem).watch(() => heard.push("others"));
+    const write = (name: string) =>
+      database.writeTransaction(async () => {
+        await database.collection(TestItem).put(TestItem.make(null, name));
+        await database.collection(OtherItem).put(OtherItem.make(null, name));
+      });
+
+    await write("one");
+    expect(heard).toEqual(["items", "others"]);
+    // The second commits while the first's watches are still being told: its own follow them.
+    await Promise.all([write("two"), write("three")]);
+    expect(heard).toEqual(["items", "others", "items", "others", "items", "others"]);
   });
 
   it("gives a query watch its first result at once and a new one after each change", async () => {

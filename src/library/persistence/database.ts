@@ -18,6 +18,7 @@ import {
   type Subscription,
 } from "./query.ts";
 import { SortOrder } from "./sort_order.ts";
+import { yieldToScreen } from "../../util/yield_to_screen.ts";
 
 /** What one write transaction changed: per collection, per id, the new stored state (null: deleted). */
 type ChangeLog = Map<string, Map<number, StoredRecord | null>>;
@@ -64,6 +65,8 @@ export class Database {
   private readonly changeLogs = new WeakMap<Transaction, ChangeLog>();
   private readonly collectionListeners = new Map<string, Set<() => void>>();
   private readonly recordListeners = new Map<string, Map<number, Set<RecordListener>>>();
+  /** The last committed transaction's telling of its watches (never failing). */
+  private deliveries: Promise<void> = Promise.resolve();
   private _recordsRead = 0;
 
   private constructor(
@@ -153,12 +156,12 @@ export class Database {
         });
         return action();
       });
-      this.deliver(log);
+      await this.deliver(log);
       return result;
     } catch (error) {
       // An action that awaited other work than the database let the transaction commit before it
       // ended; what it wrote until then is stored, so the watches hear of that.
-      if (committed) this.deliver(log);
+      if (committed) await this.deliver(log);
       throw error;
     }
   }
@@ -215,18 +218,30 @@ export class Database {
     return this.changeLogs.get(transaction);
   }
 
-  /** Tells the watches of a committed transaction: first each changed record's, then each collection's. */
-  private deliver(log: ChangeLog): void {
-    for (const [collection, changes] of log) {
-      if (changes.size === 0) continue;
-      const byId = this.recordListeners.get(collection);
-      if (byId !== undefined) {
-        for (const [id, stored] of changes) {
-          for (const listener of [...(byId.get(id) ?? [])]) callSafely(() => listener(stored));
+  /**
+   * Tells the watches of a committed transaction: first each changed record's, then each
+   * collection's, collection by collection. Each collection after the first is told in a task of
+   * its own, so that what its watches reload or redraw does not add up to one long task; the
+   * transactions' deliveries follow one another in the order of their commits.
+   */
+  private deliver(log: ChangeLog): Promise<void> {
+    const delivery = this.deliveries.then(async () => {
+      let first = true;
+      for (const [collection, changes] of log) {
+        if (changes.size === 0) continue;
+        if (!first) await yieldToScreen();
+        first = false;
+        const byId = this.recordListeners.get(collection);
+        if (byId !== undefined) {
+          for (const [id, stored] of changes) {
+            for (const listener of [...(byId.get(id) ?? [])]) callSafely(() => listener(stored));
+          }
         }
+        for (const listener of [...(this.collectionListeners.get(collection) ?? [])]) callSafely(listener);
       }
-      for (const listener of [...(this.collectionListeners.get(collection) ?? [])]) callSafely(listener);
-    }
+    });
+    this.deliveries = delivery;
+    return delivery;
   }
 }
 

@@ -1,7 +1,15 @@
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
-import { useEffect, useImperativeHandle, useRef, useState, type PointerEvent, type Ref } from "react";
+import {
+  startTransition,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+  type PointerEvent,
+  type Ref,
+} from "react";
 import { ActivityCard } from "../../components/activity/activity_card.tsx";
 import { useActivityViewData } from "../../components/activity/activity_view_scope.tsx";
 import { ProgressIndicator } from "../../components/common/progress_indicator.tsx";
@@ -46,7 +54,11 @@ export function ActivityListScreen({ ref, activityManager, requestSync }: Activi
   const sync = requestSync ?? (() => void synchronisation?.requestSync(DataSyncTrigger.user));
   const [, rebuild] = useState(0);
   const shown = useRef(true);
-  const [state] = useState(() => new ActivityListScreenState(manager, () => rebuild((n) => n + 1)));
+  // A new list is drawn in a transition: a long list (or one arriving while the tab is hidden) gives
+  // way to the screen shown and to taps while it is built.
+  const [state] = useState(
+    () => new ActivityListScreenState(manager, () => startTransition(() => rebuild((n) => n + 1))),
+  );
   useImperativeHandle(ref, () => state, [state]);
   useEffect(() => {
     shown.current = true;

@@ -136,3 +136,45 @@ describe("FittedText", () => {
     expect(size()).toBe("8");
   });
 });
+
+describe("ShrinkToFitText", () => {
+  // happy-dom lays nothing out: a box 100 px wide and a line as wide as `perPixel` times its font size.
+  const fittedAt = (perPixel: number, maxFontSize: number, minFontSize: number) => {
+    let tries = 0;
+    vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockImplementation(() => 100);
+    vi.spyOn(HTMLElement.prototype, "scrollWidth", "get").mockImplementation(function (this: HTMLElement) {
+      tries++;
+      return parseFloat(this.style.fontSize) * 16 * perPixel;
+    });
+    const { container } = render(
+      <ShrinkToFitText maxFontSize={maxFontSize} minFontSize={minFontSize}>
+        A long workout step
+      </ShrinkToFitText>,
+    );
+    const element = container.firstElementChild as HTMLElement;
+    return { size: parseFloat(element.style.fontSize) * 16, tries };
+  };
+
+  // What shrinking one pixel at a time from the largest size stops at.
+  const stepByStep = (perPixel: number, maxFontSize: number, minFontSize: number) => {
+    let size = maxFontSize;
+    while (size > minFontSize && size * perPixel > 100.5) size -= 1;
+    return size;
+  };
+
+  it.each([
+    ["fits at the largest size", 5, 16, 8],
+    ["one step down", 6.5, 16, 8],
+    ["several steps down", 10, 16, 8],
+    ["just at the smallest", 12.5, 16, 8],
+    ["fits at no size: the smallest", 40, 16, 8],
+    ["steps that pass the smallest", 40, 16, 8.5],
+    ["sizes between pixels", 7, 15.5, 9],
+    ["a wide range", 3, 64, 8],
+  ])("takes the size the step-by-step shrinking stops at: %s", (_, perPixel, max, min) => {
+    const { size, tries } = fittedAt(perPixel, max, min);
+    expect(size).toBeCloseTo(stepByStep(perPixel, max, min), 6);
+    // A halving search: a few layouts, not one a pixel.
+    expect(tries).toBeLessThanOrEqual(2 + Math.ceil(Math.log2(Math.ceil(max - min) + 1)));
+  });
+});

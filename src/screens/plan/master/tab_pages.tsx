@@ -1,5 +1,14 @@
 import Box from "@mui/material/Box";
-import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from "react";
+import {
+  lazy,
+  startTransition,
+  useCallback,
+  Suspense,
+  useEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from "react";
 import { ProgressIndicator } from "../../../components/common/progress_indicator.tsx";
 import { useWalkthroughContext } from "../../../components/feature_walkthrough/coach_mark_overlay_host.tsx";
 import { useService } from "../../../components/use_service.ts";
@@ -54,6 +63,54 @@ function LoadedWhenShown({ children }: { readonly children: ReactNode }) {
   );
 }
 
+/** How long the browser may put off building a hidden tab for want of an idle moment (ms). */
+const idleTimeoutMs = 5000;
+
+/**
+ * A tab whose screen is built once the page has been drawn and the browser is idle, in a
+ * transition that gives way to the screen shown (or at once when the tab is shown first), and then
+ * kept while the master screen lives: its data is subscribed to then, without holding up the first
+ * drawing of the home screen.
+ */
+function BuiltWhenIdle({ children }: { readonly children: ReactNode }) {
+  const box = useRef<HTMLDivElement>(null);
+  const [built, setBuilt] = useState(false);
+  useEffect(() => {
+    const element = box.current;
+    if (built || element === null) return;
+    const shown = () => element.offsetWidth > 0 || element.offsetHeight > 0;
+    if (shown()) {
+      setBuilt(true);
+      return;
+    }
+    const build = () => startTransition(() => setBuilt(true));
+    let cancelIdle: () => void;
+    if (typeof requestIdleCallback === "function") {
+      const handle = requestIdleCallback(build, { timeout: idleTimeoutMs });
+      cancelIdle = () => cancelIdleCallback(handle);
+    } else {
+      const handle = setTimeout(build, 0);
+      cancelIdle = () => clearTimeout(handle);
+    }
+    const observer =
+      typeof ResizeObserver === "undefined"
+        ? null
+        : new ResizeObserver(() => {
+            if (shown()) setBuilt(true);
+          });
+    observer?.observe(element);
+    return () => {
+      cancelIdle();
+      observer?.disconnect();
+    };
+  }, [built]);
+  return (
+    <Box ref={box} sx={{ height: "100%" }}>
+      {built && children}
+    </Box>
+  );
+}
+
 const CalendarScreen = lazy(() => import("../calendar/calendar_screen.tsx"));
 
 /** The calendar tab. */
@@ -97,14 +154,24 @@ export function HistoryTabPage({
     });
   }, [filter, showIgnored, onFilters]);
   useEffect(() => () => onFilters(null), [onFilters]);
+  // The list is built later than the page: its state is known once it is (and told the filters then).
   const list = useRef<ActivityListScreenState>(null);
+  const [listBuilt, setListBuilt] = useState(false);
+  const attachList = useCallback((state: ActivityListScreenState | null) => {
+    list.current = state;
+    setListBuilt(state !== null);
+  }, []);
   useEffect(() => {
     const state = list.current;
-    if (state === null) return;
+    if (!listBuilt || state === null) return;
     const types = state.activityTypeFilter;
     if (types.length !== filter.length || types.some((type, i) => type !== filter[i]))
       state.activityTypeFilter = filter;
     if (state.showIgnoredActivities !== showIgnored) state.showIgnoredActivities = showIgnored;
-  }, [filter, showIgnored]);
-  return <ActivityListScreen ref={list} />;
+  }, [listBuilt, filter, showIgnored]);
+  return (
+    <BuiltWhenIdle>
+      <ActivityListScreen ref={attachList} />
+    </BuiltWhenIdle>
+  );
 }
