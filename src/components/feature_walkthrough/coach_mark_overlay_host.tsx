@@ -2,7 +2,7 @@ import "driver.js/dist/driver.css";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import GlobalStyles from "@mui/material/GlobalStyles";
-import type { Driver } from "driver.js";
+import type { Config, Driver } from "driver.js";
 import {
   createContext,
   useCallback,
@@ -35,6 +35,23 @@ export function useWalkthroughContext(): WalkthroughContext {
 /** Above the library's overlay and panel. */
 const exitZIndex = 1_000_000_001;
 const panelClass = "qvl-coach-mark";
+
+/** How long the first coach mark may wait for an idle moment once the screen has been drawn (ms). */
+const idleTimeoutMs = 1000;
+
+/**
+ * Runs `run` once the browser has drawn a frame of the screen as it is and then has an idle moment
+ * (or the wait has run out): the coach marks measure and cover a screen that has been drawn, in a
+ * task of their own, not in the one that draws the screen they are shown over.
+ */
+function afterDrawnAndIdle(run: () => void): void {
+  const whenIdle = () => {
+    if (typeof requestIdleCallback === "function") requestIdleCallback(run, { timeout: idleTimeoutMs });
+    else setTimeout(run, 0);
+  };
+  if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => setTimeout(whenIdle, 0));
+  else setTimeout(whenIdle, 0);
+}
 
 /** The size the exit link is taken to have before it is drawn. */
 const exitSizeGuess = { width: 180, height: 48 };
@@ -89,9 +106,7 @@ export function CoachMarkOverlayHost({ children }: { readonly children: ReactNod
     const present = targets.filter((target) => document.querySelector(target.key.selector) !== null);
     if (present.length === 0) return;
     const attempt = ++begun.current;
-    // The coach marks' library is fetched with the first walkthrough, not with the first screen.
-    void import("driver.js").then(({ driver }) => {
-      if (attempt !== begun.current) return;
+    const begin = (driver: (config: Config) => Driver) => {
       setActive(true);
       const steps = present.map((target) => ({
         element: target.key.selector,
@@ -145,7 +160,14 @@ export function CoachMarkOverlayHost({ children }: { readonly children: ReactNod
       });
       tour.current = instance;
       instance.drive();
-    });
+    };
+    // The coach marks' library is fetched with the first walkthrough, not with the first screen;
+    // the first coach mark is shown once the screen under it has been drawn.
+    void import("driver.js").then(({ driver }) =>
+      afterDrawnAndIdle(() => {
+        if (attempt === begun.current) begin(driver);
+      }),
+    );
   }, []);
 
   useEffect(
