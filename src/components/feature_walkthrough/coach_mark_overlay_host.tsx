@@ -37,7 +37,7 @@ const exitZIndex = 1_000_000_001;
 const panelClass = "qvl-coach-mark";
 
 /** How long the first coach mark may wait for an idle moment once the screen has been drawn (ms). */
-const idleTimeoutMs = 1000;
+const idleTimeoutMs = 500;
 
 /**
  * Runs `run` once the browser has drawn a frame of the screen as it is and then has an idle moment
