@@ -64,7 +64,10 @@ test("the Temporal polyfill is fetched only by a browser without Temporal, befor
     await without.goto("/");
     await expect(without.getByRole("heading", { name: "Welcome to Quorvel" })).toBeVisible();
     expect(polyfill(fetchedWithout).length).toBeGreaterThan(0);
-    const startUp = fetchedWithout.findIndex((name) => /\/start_app-/.test(name));
+    // The page names the start-up's chunk for fetching with its own script; what the start-up
+    // itself fetches once it runs (the registrant's last groups) comes after the polyfill.
+    const startUp = fetchedWithout.findIndex((name) => /\/registrant_last_groups-/.test(name));
+    expect(startUp).toBeGreaterThan(0);
     expect(fetchedWithout.indexOf(polyfill(fetchedWithout)[0]!)).toBeLessThan(startUp);
     expect(errors).toEqual([]);
   } finally {

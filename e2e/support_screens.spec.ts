@@ -22,6 +22,7 @@ const modules: Record<string, string[]> = {
   "src/framework/synchronisation/data_synchronisation_manager.ts": ["DataSynchronisationManager"],
   "src/framework/synchronisation/data_synchronisation_journal.ts": ["DataSynchronisationJournal"],
   "src/platform/files/web.ts": ["WebFileSystem"],
+  "src/services/logging/logging_manager.ts": ["LoggingManager"],
 };
 
 const demo = { userId: "ae822674-121e-4f14-ad8a-8a930c0041f4" };
@@ -185,6 +186,12 @@ test("the log files: badges, the viewer, an upload that reaches the service reda
   page,
 }) => {
   await signedIn(page);
+  // The purge of old log files at the start (a second after the first screen) is over before the
+  // old file is written, as on a device where it was written days ago.
+  await page.evaluate(() => {
+    const m = (window as any).QvlApp;
+    return m.serviceLocator.get(m.LoggingManager).purged;
+  });
   const marker = `upload-check-${Date.now()}`;
   await writeElsewhere(page, [
     {

@@ -2,7 +2,6 @@ import { lazy, Suspense, useEffect } from "react";
 import "../components/app_fonts.ts";
 import { AppThemeProvider } from "../components/app_theme_provider.tsx";
 import { CoachMarkOverlayHost } from "../components/feature_walkthrough/coach_mark_overlay_host.tsx";
-import { FeedbackHost } from "../components/feedback/feedback_host.tsx";
 import { NavigatorView } from "../components/navigator_view.tsx";
 import { SnackBarHost } from "../components/snack_bar_host.tsx";
 import { TranslationProvider } from "../components/translation_provider.tsx";
@@ -11,6 +10,12 @@ import type { ErrorHandler } from "../framework/crash_reports/error_handler.ts";
 import type { NavigatorService } from "../framework/navigation/navigator_service.ts";
 import { t } from "../i18n/index.ts";
 import { routePages } from "./route_pages.ts";
+
+// The feedback's host (and its manager's code, with the registrant's last groups) is not part of
+// the start-up's chunk; nothing asks for feedback before the first screen.
+const FeedbackHost = lazy(() =>
+  import("../components/feedback/feedback_host.tsx").then((m) => ({ default: m.FeedbackHost })),
+);
 
 // The crash-report dialog's code is loaded with the first report.
 const CrashReportDialogHost = lazy(() =>
@@ -48,7 +53,9 @@ export function AppRoot({
           <NavigatorView navigator={navigator} pages={routePages} />
         </CoachMarkOverlayHost>
         <SnackBarHost />
-        <FeedbackHost />
+        <Suspense fallback={null}>
+          <FeedbackHost />
+        </Suspense>
         {errorHandler && <CrashReports handler={errorHandler} />}
       </TranslationProvider>
     </AppThemeProvider>

@@ -1,7 +1,6 @@
 import { inBrowser, PlatformSlot } from "../slot.ts";
-import { MemoryFileSystem } from "./memory.ts";
+import { FileSystemOnFirstUse } from "./on_first_use.ts";
 import type { FileSystem } from "./types.ts";
-import { WebFileSystem } from "./web.ts";
 
 export type {
   FileChangeEvent,
@@ -16,7 +15,15 @@ export type {
 export { FileSystemException } from "./types.ts";
 export { normalisePath, parentOf, nameOf } from "./paths.ts";
 
-/** The application's files: IndexedDB in a page, memory elsewhere. */
-export const fileSystemSlot = new PlatformSlot<FileSystem>(() =>
-  inBrowser ? new WebFileSystem() : new MemoryFileSystem(),
+/**
+ * The application's files: IndexedDB in a page, memory elsewhere. The implementation's code is
+ * loaded with the first use of the files, not with the start of the app.
+ */
+export const fileSystemSlot = new PlatformSlot<FileSystem>(
+  () =>
+    new FileSystemOnFirstUse(async () =>
+      inBrowser
+        ? new (await import("./web.ts")).WebFileSystem()
+        : new (await import("./memory.ts")).MemoryFileSystem(),
+    ),
 );
