@@ -258,10 +258,18 @@ test.describe("the master screen as the demo runner", () => {
     for (const [ms, tab, expected] of steps) {
       await page.clock.runFor(ms);
       await tapTab(page, tab);
-      // The calendar, loaded when it is first opened, shows its own walkthrough then; a second
-      // of the page's clock lets it appear.
+      // The calendar, loaded when it is first opened, shows its own walkthrough then, once it has
+      // been drawn; a second of the page's clock, given in steps while it loads, lets it appear.
       if (tab === "Calendar") {
-        await page.clock.runFor(1_000);
+        let ran = 0;
+        while (ran < 1_000 && !(await exitWalkthrough(page).isVisible())) {
+          await page.clock.runFor(100);
+          ran += 100;
+          await exitWalkthrough(page)
+            .waitFor({ timeout: 500 })
+            .catch(() => {});
+        }
+        await page.clock.runFor(1_000 - ran);
         await exitWalkthrough(page).click();
       }
       await expect(title(page)).toHaveText(tab);

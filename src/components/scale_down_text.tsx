@@ -15,15 +15,17 @@ export function ScaleDownText({ children }: ScaleDownTextProps) {
   const inner = useRef<HTMLSpanElement>(null);
   // The text's own size changes too (a new text, the app's font arriving after the first layout):
   // the observer watches it as well as the box.
-  useFitting(() => {
+  useFitting(function* () {
     const box = outer.current;
     const text = inner.current;
     if (box === null || text === null) return null;
     // Every size is read before the scale is set, so that one layout serves them all (the scale
-    // changes none of them: it draws the laid-out text smaller).
+    // changes none of them: it draws the laid-out text smaller), and those of the other texts
+    // fitted with it.
     const available = box.clientWidth;
     const needed = text.offsetWidth;
     const measured: MeasuredElement[] = [boxSize(box), [text, needed, text.offsetHeight]];
+    yield;
     text.style.transform = available > 0 && needed > available ? `scale(${available / needed})` : "";
     return measured;
   }, []);

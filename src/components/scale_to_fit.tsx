@@ -11,7 +11,7 @@ export function ScaleToFit({ children }: { readonly children: ReactNode }) {
   const outer = useRef<HTMLDivElement>(null);
   const inner = useRef<HTMLDivElement>(null);
   // The content's own size changes (a new text, a font arriving) reach the observer too.
-  useFitting(() => {
+  useFitting(function* () {
     const box = outer.current;
     const content = inner.current;
     if (box === null || content === null) return null;
@@ -20,8 +20,9 @@ export function ScaleToFit({ children }: { readonly children: ReactNode }) {
     const height = content.offsetHeight;
     const boxWidth = box.clientWidth;
     const boxHeight = box.clientHeight;
-    // Read before the scale is set: one layout serves every size.
+    // Read before the scale is set: one layout serves every size (and those of the others fitted with it).
     const measured: MeasuredElement[] = [boxSize(box), [content, width, height]];
+    yield;
     if (width > 0 && height > 0 && boxWidth > 0 && boxHeight > 0) {
       const scale = Math.min(boxWidth / width, boxHeight / height);
       content.style.transform = `translate(-50%, -50%) scale(${scale})`;

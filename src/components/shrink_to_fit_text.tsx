@@ -33,41 +33,49 @@ export function ShrinkToFitText({
   component = "span",
 }: ShrinkToFitTextProps) {
   const ref = useRef<HTMLElement>(null);
-  useFitting(() => {
-    const element = ref.current;
-    if (element === null) return null;
-    const overflows = () =>
-      maxLines === 1
-        ? element.scrollWidth > element.clientWidth + 0.5
-        : element.scrollHeight > element.clientHeight + 0.5;
-    // Each try lays the text out again. The sizes are the largest and those steps below it, down
-    // to the first at or under the smallest: the largest is tried first (most texts fit at it),
-    // then a halving search finds the first step that fits, the last when none does. The text gets
-    // no wider as its font gets smaller, so this is the size a step-by-step search stops at.
-    const fitsAt = (step: number) => {
-      element.style.fontSize = textRem(maxFontSize - step);
-      return !overflows();
-    };
-    const last = Math.max(0, Math.ceil(maxFontSize - minFontSize));
-    // Nothing laid out (no width) leaves the largest size.
-    if (!fitsAt(0) && element.clientWidth > 0 && last > 0) {
-      let overflowing = 0; // the largest step known not to fit
-      let found = last; // the first step known to fit, or the last
-      while (found - overflowing > 1) {
-        const step = Math.floor((overflowing + found) / 2);
-        if (fitsAt(step)) found = step;
-        else overflowing = step;
+  useFitting(
+    function* () {
+      const element = ref.current;
+      if (element === null) return null;
+      const overflows = () =>
+        maxLines === 1
+          ? element.scrollWidth > element.clientWidth + 0.5
+          : element.scrollHeight > element.clientHeight + 0.5;
+      // Each try lays the text out again (once for all the texts fitted with it: the sizes are set
+      // for them all, then read for them all). The sizes are the largest and those steps below it,
+      // down to the first at or under the smallest: the largest is tried first (most texts fit at
+      // it), then a halving search finds the first step that fits, the last when none does. The text
+      // gets no wider as its font gets smaller, so this is the size a step-by-step search stops at.
+      yield;
+      element.style.fontSize = textRem(maxFontSize);
+      yield;
+      const last = Math.max(0, Math.ceil(maxFontSize - minFontSize));
+      // Nothing laid out (no width) leaves the largest size.
+      if (overflows() && element.clientWidth > 0 && last > 0) {
+        let overflowing = 0; // the largest step known not to fit
+        let found = last; // the first step known to fit, or the last
+        while (found - overflowing > 1) {
+          const step = Math.floor((overflowing + found) / 2);
+          yield;
+          element.style.fontSize = textRem(maxFontSize - step);
+          yield;
+          if (overflows()) overflowing = step;
+          else found = step;
+        }
+        yield;
+        element.style.fontSize = textRem(maxFontSize - found);
+        yield;
       }
-      element.style.fontSize = textRem(maxFontSize - found);
-    }
-    return [boxSize(element)];
-  }, [
-    typeof children === "string" || typeof children === "number" ? children : {},
-    maxFontSize,
-    minFontSize,
-    maxLines,
-    JSON.stringify(textStyle ?? null),
-  ]);
+      return [boxSize(element)];
+    },
+    [
+      typeof children === "string" || typeof children === "number" ? children : {},
+      maxFontSize,
+      minFontSize,
+      maxLines,
+      JSON.stringify(textStyle ?? null),
+    ],
+  );
   const lines =
     maxLines === 1
       ? { whiteSpace: "nowrap", textOverflow: "ellipsis" }

@@ -7,22 +7,79 @@ export type MeasuredElement = readonly [element: Element, width: number, height:
 const TOLERANCE = 0.5;
 
 /**
+ * A fitting in steps, for fittings drawn many at once: the code up to its first `yield` only reads
+ * the layout (sizes), the code up to the next only sets styles, and so on, reading and writing by
+ * turns; it returns what a plain fitting returns. The fittings due after one drawing take their
+ * steps together, reading and writing by turns, so that the page is laid out once for each turn of
+ * reading instead of once for each fitting.
+ */
+export type FittingSteps = Generator<void, readonly MeasuredElement[] | null, void>;
+
+type Fitting = () => readonly MeasuredElement[] | null | FittingSteps;
+
+function isSteps(value: ReturnType<Fitting>): value is FittingSteps {
+  return value !== null && !Array.isArray(value);
+}
+
+interface DueFitting {
+  readonly steps: FittingSteps;
+  /** Told what the fitting measured, when it is done. */
+  readonly done: (measured: readonly MeasuredElement[] | null) => void;
+}
+
+/** The fittings in steps due at the end of the task: each component's latest. */
+const due = new Map<object, DueFitting>();
+
+function takeDueSteps(): void {
+  let running = [...due.values()];
+  due.clear();
+  // Every fitting is at the same kind of step: one turn reads for them all, the next writes.
+  while (running.length > 0) {
+    running = running.filter(({ steps, done }) => {
+      try {
+        const step = steps.next();
+        if (step.done) done(step.value);
+        return !step.done;
+      } catch (error) {
+        // One fitting's fault stops none of the others; it is reported as thrown.
+        queueMicrotask(() => {
+          throw error;
+        });
+        return false;
+      }
+    });
+  }
+}
+
+/** Runs a component's fitting in steps at the end of the task, with the others due then. */
+function schedule(component: object, fitting: DueFitting): void {
+  if (due.size === 0) queueMicrotask(takeDueSteps);
+  due.set(component, fitting);
+}
+
+/**
  * Runs a fitting (a component that sizes its text or content to its box) only when there is
  * something new to fit: once it is drawn, when one of `deps` changes (its text, its sizes), when a
  * watched element changes its size, and when the page's fonts have loaded. A drawing with the same
  * text measures nothing.
  *
  * `fit` measures and adjusts, and answers the elements to watch with the sizes it found them at
- * (none when there is nothing to fit yet). One resize observer watches them for the component's
- * life; it refits only when an element reports a size other than the one last known, so the
+ * (none when there is nothing to fit yet); a fitting in steps (`FittingSteps`) runs with the others
+ * due at the end of the task, before the screen is drawn. One resize observer watches them for the
+ * component's life; it refits only when an element reports a size other than the one last known, so the
  * observer's own first report, and the size change the fitting itself caused, measure nothing.
  */
-export function useFitting(fit: () => readonly MeasuredElement[] | null, deps: DependencyList): void {
+export function useFitting(fit: Fitting, deps: DependencyList): void {
   const latest = useRef(fit);
   const sizes = useRef(new Map<Element, readonly [number, number]>());
+  const component = useRef({}).current;
   const run = useRef(() => {
-    for (const [element, width, height] of latest.current() ?? [])
-      sizes.current.set(element, [width, height]);
+    const done = (measured: readonly MeasuredElement[] | null) => {
+      for (const [element, width, height] of measured ?? []) sizes.current.set(element, [width, height]);
+    };
+    const result = latest.current();
+    if (isSteps(result)) schedule(component, { steps: result, done });
+    else done(result);
   });
 
   useLayoutEffect(() => {

@@ -1,5 +1,6 @@
 import Box from "@mui/material/Box";
 import {
+  startTransition,
   useCallback,
   useEffect,
   useEffectEvent,
@@ -98,7 +99,8 @@ export function WindowedList<T>({
     const container = scrollContainer();
     const element = list.current;
     if (container === null || element === null) return;
-    const viewport = container.clientHeight > 0 ? container.clientHeight : fallbackViewportHeight;
+    const hidden = container.clientHeight === 0;
+    const viewport = hidden ? fallbackViewportHeight : container.clientHeight;
     const margin = overscan ?? viewport;
     // The list's top within the container's content: its border box, above its padding.
     const top =
@@ -112,7 +114,11 @@ export function WindowedList<T>({
     while (start < offsets.length && (offsets[start + 1] ?? total) <= from) start++;
     let end = start;
     while (end < offsets.length && offsets[end]! < to) end++;
-    setRange((old) => (old.start === start && old.end === end ? old : { start, end }));
+    const draw = () => setRange((old) => (old.start === start && old.end === end ? old : { start, end }));
+    // Off screen, the items are drawn in a transition, in steps that give way to the screen shown;
+    // on screen, before the screen is drawn.
+    if (hidden) startTransition(draw);
+    else draw();
   });
 
   /** Keeps the heights the observer reports; a hidden item (of no height) keeps the one it had. */

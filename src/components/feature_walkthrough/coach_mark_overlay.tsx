@@ -2,7 +2,7 @@ import "driver.js/dist/driver.css";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import GlobalStyles from "@mui/material/GlobalStyles";
-import type { Driver } from "driver.js";
+import type { Config, Driver } from "driver.js";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { createPortal, flushSync } from "react-dom";
 import type { CoachMarkTarget } from "../../services/feature_walkthrough/coach_mark.ts";
@@ -14,6 +14,23 @@ import { walkthroughPanelColors, WalkthroughPanelContent } from "./walkthrough_p
 const exitZIndex = 1_000_000_001;
 const panelClass = "qvl-coach-mark";
 
+/** How long the first coach mark may wait for an idle moment once the screen has been drawn (ms). */
+const idleTimeoutMs = 500;
+
+/**
+ * Runs `run` once the browser has drawn a frame of the screen as it is and then has an idle moment
+ * (or the wait has run out): the coach marks measure and cover a screen that has been drawn, in a
+ * task of their own, not in the one that draws the screen they are shown over.
+ */
+function afterDrawnAndIdle(run: () => void): void {
+  const whenIdle = () => {
+    if (typeof requestIdleCallback === "function") requestIdleCallback(run, { timeout: idleTimeoutMs });
+    else setTimeout(run, 0);
+  };
+  if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => setTimeout(whenIdle, 0));
+  else setTimeout(whenIdle, 0);
+}
+
 /** The size the exit link is taken to have before it is drawn. */
 const exitSizeGuess = { width: 180, height: 48 };
 
@@ -24,7 +41,12 @@ function boxOf(element: Element | null | undefined): ScreenBox | null {
 }
 
 /** Where the exit link stands for the target on screen: clear of it, of its panel and of the bars. */
-function placeExit(target: CoachMarkTarget, element: Element | null, panel: Element | null, exit: Element | null) {
+function placeExit(
+  target: CoachMarkTarget,
+  element: Element | null,
+  panel: Element | null,
+  exit: Element | null,
+) {
   const drawn = exit?.getBoundingClientRect();
   return exitPlacement({
     viewportHeight: window.innerHeight,
@@ -56,7 +78,11 @@ export type ShowCoachMarks = (targets: readonly CoachMarkTarget[]) => void;
  * at the right, between the app bar and the bottom bar at the end away from the target. A tap on the shade or on the target moves on; after the last target, or on "Exit
  * Walkthrough", the overlay goes. A target whose element is not on the screen is passed over.
  */
-export function CoachMarkOverlayLayer({ onReady }: { readonly onReady: (show: ShowCoachMarks | null) => void }) {
+export function CoachMarkOverlayLayer({
+  onReady,
+}: {
+  readonly onReady: (show: ShowCoachMarks | null) => void;
+}) {
   const { theme } = useAppTheme();
   const tour = useRef<Driver | null>(null);
   const exit = useRef<HTMLButtonElement | null>(null);
@@ -73,9 +99,7 @@ export function CoachMarkOverlayLayer({ onReady }: { readonly onReady: (show: Sh
     const present = targets.filter((target) => document.querySelector(target.key.selector) !== null);
     if (present.length === 0) return;
     const attempt = ++begun.current;
-    // The coach marks' library is fetched with the first walkthrough, not with the first screen.
-    void import("driver.js").then(({ driver }) => {
-      if (attempt !== begun.current) return;
+    const begin = (driver: (config: Config) => Driver) => {
       setActive(true);
       const steps = present.map((target) => ({
         element: target.key.selector,
@@ -129,7 +153,14 @@ export function CoachMarkOverlayLayer({ onReady }: { readonly onReady: (show: Sh
       });
       tour.current = instance;
       instance.drive();
-    });
+    };
+    // The coach marks' library is fetched with the first walkthrough, not with the first screen;
+    // the first coach mark is shown once the screen under it has been drawn.
+    void import("driver.js").then(({ driver }) =>
+      afterDrawnAndIdle(() => {
+        if (attempt === begun.current) begin(driver);
+      }),
+    );
   }, []);
 
   useEffect(
@@ -145,8 +176,7 @@ export function CoachMarkOverlayLayer({ onReady }: { readonly onReady: (show: Sh
     return () => onReady(null);
   }, [onReady, show]);
   const skipAtTop = showing?.target.skipAlign === "topRight";
-  const inset = (side: "top" | "bottom", by: number) =>
-    `calc(${by}px + env(safe-area-inset-${side}, 0px))`;
+  const inset = (side: "top" | "bottom", by: number) => `calc(${by}px + env(safe-area-inset-${side}, 0px))`;
   const exitPlace =
     placement === null
       ? skipAtTop

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { cleanup, render } from "@testing-library/react";
+import { act, cleanup, render } from "@testing-library/react";
 import type { ReactElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ScaleDownText } from "../../components/scale_down_text.tsx";
@@ -59,6 +59,9 @@ function report(sizes: Map<Element, { width: number; height: number }> = boxes) 
   callback(entries as unknown as ResizeObserverEntry[], {} as ResizeObserver);
 }
 
+/** Lets the fittings run in steps, which run at the end of the task the drawing was in, finish. */
+const settled = () => act(async () => {});
+
 const fitted = (text: string) => <FittedText text={text} sizes={fontSizesValue} color="#000" part="value" />;
 
 describe.each<[string, (text: string) => ReactElement]>([
@@ -74,13 +77,15 @@ describe.each<[string, (text: string) => ReactElement]>([
   ["ScaleDownText", (text) => <ScaleDownText>{text}</ScaleDownText>],
   ["ScaleToFit", (text) => <ScaleToFit>{text}</ScaleToFit>],
 ])("%s", (_, draw) => {
-  it("measures once when drawn, keeps one observer for its life and measures nothing when drawn again with the same text", () => {
+  it("measures once when drawn, keeps one observer for its life and measures nothing when drawn again with the same text", async () => {
     const { rerender, unmount } = render(draw("5:51"));
+    await settled();
     expect(measures).toHaveBeenCalledTimes(1);
     expect(observers).toHaveLength(1);
     // The observer's first report, at the sizes just measured, measures nothing either.
     report();
     for (let i = 0; i < 5; i++) rerender(draw("5:51"));
+    await settled();
     expect(measures).toHaveBeenCalledTimes(1);
     expect(observers).toHaveLength(1);
     unmount();
@@ -139,7 +144,7 @@ describe("FittedText", () => {
 
 describe("ShrinkToFitText", () => {
   // happy-dom lays nothing out: a box 100 px wide and a line as wide as `perPixel` times its font size.
-  const fittedAt = (perPixel: number, maxFontSize: number, minFontSize: number) => {
+  const fittedAt = async (perPixel: number, maxFontSize: number, minFontSize: number) => {
     let tries = 0;
     vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockImplementation(() => 100);
     vi.spyOn(HTMLElement.prototype, "scrollWidth", "get").mockImplementation(function (this: HTMLElement) {
@@ -151,6 +156,7 @@ describe("ShrinkToFitText", () => {
         A long workout step
       </ShrinkToFitText>,
     );
+    await settled();
     const element = container.firstElementChild as HTMLElement;
     return { size: parseFloat(element.style.fontSize) * 16, tries };
   };
@@ -171,10 +177,42 @@ describe("ShrinkToFitText", () => {
     ["steps that pass the smallest", 40, 16, 8.5],
     ["sizes between pixels", 7, 15.5, 9],
     ["a wide range", 3, 64, 8],
-  ])("takes the size the step-by-step shrinking stops at: %s", (_, perPixel, max, min) => {
-    const { size, tries } = fittedAt(perPixel, max, min);
+  ])("takes the size the step-by-step shrinking stops at: %s", async (_, perPixel, max, min) => {
+    const { size, tries } = await fittedAt(perPixel, max, min);
     expect(size).toBeCloseTo(stepByStep(perPixel, max, min), 6);
     // A halving search: a few layouts, not one a pixel.
     expect(tries).toBeLessThanOrEqual(2 + Math.ceil(Math.log2(Math.ceil(max - min) + 1)));
+  });
+});
+
+describe("fittings drawn together", () => {
+  it("read every size before any of them sets its style, and each still fits its own text", async () => {
+    // happy-dom lays nothing out: boxes 100 px wide, each text as wide as its number of letters × 20.
+    const scaledWhenRead: boolean[] = [];
+    const texts = () => [...document.querySelectorAll<HTMLElement>("[data-fitted] > span > span")];
+    const anyScaled = () => texts().some((text) => text.style.transform !== "");
+    vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockImplementation(() => {
+      scaledWhenRead.push(anyScaled());
+      return 100;
+    });
+    vi.spyOn(HTMLElement.prototype, "offsetWidth", "get").mockImplementation(function (this: HTMLElement) {
+      scaledWhenRead.push(anyScaled());
+      return (this.textContent ?? "").length * 20;
+    });
+    render(
+      <div data-fitted>
+        <ScaleDownText>ten letter</ScaleDownText>
+        <ScaleDownText>four</ScaleDownText>
+        <ScaleDownText>twenty five letters long</ScaleDownText>
+      </div>,
+    );
+    await settled();
+    expect(scaledWhenRead.length).toBeGreaterThanOrEqual(6);
+    expect(scaledWhenRead.every((scaled) => !scaled)).toBe(true);
+    expect(texts().map((text) => text.style.transform)).toEqual([
+      `scale(${100 / 200})`,
+      "",
+      `scale(${100 / 480})`,
+    ]);
   });
 });
