@@ -184,6 +184,8 @@ test("the keyboard alone: signed in, a free run recorded, stopped and saved, the
   await step(page, "login-password", /^Password/);
   await page.keyboard.press("Enter");
   await expect(master(page)).toBeVisible();
+  // The walkthrough begins once the home screen has been drawn.
+  await expect(page.getByRole("button", { name: "Exit Walkthrough" })).toBeVisible();
   await tabTo(page, /^Exit Walkthrough$/);
   await page.keyboard.press("Enter");
   await expect(page.getByRole("button", { name: "Exit Walkthrough" })).toHaveCount(0);

@@ -73,9 +73,14 @@ export function useFitting(fit: Fitting, deps: DependencyList): void {
   const latest = useRef(fit);
   const sizes = useRef(new Map<Element, readonly [number, number]>());
   const component = useRef({}).current;
+  const observer = useRef<ResizeObserver | null>(null);
   const run = useRef(() => {
     const done = (measured: readonly MeasuredElement[] | null) => {
-      for (const [element, width, height] of measured ?? []) sizes.current.set(element, [width, height]);
+      for (const [element, width, height] of measured ?? []) {
+        // A fitting in steps measures after the observer has started: it watches what it measured then.
+        if (!sizes.current.has(element)) observer.current?.observe(element);
+        sizes.current.set(element, [width, height]);
+      }
     };
     const result = latest.current();
     if (isSteps(result)) schedule(component, { steps: result, done });
@@ -97,7 +102,7 @@ export function useFitting(fit: Fitting, deps: DependencyList): void {
     if (typeof ResizeObserver === "undefined") {
       return () => fonts?.removeEventListener?.("loadingdone", refit);
     }
-    const observer = new ResizeObserver((entries) => {
+    const watcher = new ResizeObserver((entries) => {
       let changed = false;
       for (const entry of entries) {
         const { width, height } = entry.contentRect;
@@ -113,9 +118,11 @@ export function useFitting(fit: Fitting, deps: DependencyList): void {
       }
       if (changed) refit();
     });
-    for (const element of known.keys()) observer.observe(element);
+    for (const element of known.keys()) watcher.observe(element);
+    observer.current = watcher;
     return () => {
-      observer.disconnect();
+      observer.current = null;
+      watcher.disconnect();
       fonts?.removeEventListener?.("loadingdone", refit);
     };
   }, []);

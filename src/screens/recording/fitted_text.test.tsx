@@ -88,6 +88,13 @@ describe.each<[string, (text: string) => ReactElement]>([
     await settled();
     expect(measures).toHaveBeenCalledTimes(1);
     expect(observers).toHaveLength(1);
+    // It watches what it measured: a new size of its box measures again.
+    const [first] = observers[0]!.watched;
+    expect(first).toBeDefined();
+    boxes.set(first!, { width: 321, height: 45 });
+    report();
+    await settled();
+    expect(measures).toHaveBeenCalledTimes(2);
     unmount();
     expect(observers[0]!.watched).toEqual([]);
   });
