@@ -47,6 +47,8 @@ async function showSection(page: Page, id: string): Promise<void> {
 
 test.describe("the component gallery at the phone's size", () => {
   test("draws each section in the app's font, passing the accessibility scan", async ({ page }) => {
+    // A scan of every section: longer than one screen's test on a busy machine.
+    test.setTimeout(120_000);
     const ids = await openGallery(page);
     expect(ids.length).toBeGreaterThan(5);
     for (const id of ids) {
