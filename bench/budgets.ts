@@ -222,8 +222,6 @@ function report(app: App, figures: Figures, baseline?: { app: App; figures: Figu
       of,
       [...of.entry].filter((path) => f.scripts.has(path)),
     );
-  const share = (f: Figures) => median(f.cached) / median(f.cold);
-  const phoneShare = (f: Figures) => median(f.phoneCached) / median(f.phoneCold);
   const out: string[] = [];
   const firstBytes = firstScreen(app, figures);
   out.push(
@@ -261,28 +259,35 @@ function report(app: App, figures: Figures, baseline?: { app: App; figures: Figu
       baseline && startSpread(baseline.figures.cold),
     ),
   );
-  const percent = (f: Figures) => `${(share(f) * 100).toFixed(0)} % of the cold start's median`;
-  out.push(
-    line(
-      "Start to the first screen from the service worker's cache",
-      `${startSpread(figures.cached)}, ${percent(figures)}`,
+  /** The start from the cache against its aim: its times, and its median as a share of the cold start's. */
+  const cacheLine = (label: string, cold: (f: Figures) => number[], cached: (f: Figures) => number[]) => {
+    const share = (f: Figures) => median(cached(f)) / median(cold(f));
+    const text = (f: Figures) =>
+      `${startSpread(cached(f))}, ${(share(f) * 100).toFixed(0)} % of the cold start's median`;
+    return line(
+      label,
+      text(figures),
       `≤ ${CACHED_SHARE_AIM * 100} %`,
       share(figures) > CACHED_SHARE_AIM,
-      baseline && `${startSpread(baseline.figures.cached)}, ${percent(baseline.figures)}`,
+      baseline && text(baseline.figures),
+    );
+  };
+  out.push(
+    cacheLine(
+      "Start to the first screen from the service worker's cache",
+      (f) => f.cold,
+      (f) => f.cached,
     ),
   );
   out.push(
     `- Cold start to the first screen on a phone's network (150 ms round trips, 1.6 Mbit/s), no cache: ${startSpread(figures.phoneCold)}` +
       (baseline ? `; baseline ${startSpread(baseline.figures.phoneCold)}` : ""),
   );
-  const phonePercent = (f: Figures) => `${(phoneShare(f) * 100).toFixed(0)} % of the cold start's median`;
   out.push(
-    line(
+    cacheLine(
       "Start to the first screen from the service worker's cache on a phone's network",
-      `${startSpread(figures.phoneCached)}, ${phonePercent(figures)}`,
-      `≤ ${CACHED_SHARE_AIM * 100} %`,
-      phoneShare(figures) > CACHED_SHARE_AIM,
-      baseline && `${startSpread(baseline.figures.phoneCached)}, ${phonePercent(baseline.figures)}`,
+      (f) => f.phoneCold,
+      (f) => f.phoneCached,
     ),
   );
   const chunks = [...app.scriptSizes].sort((a, b) => b[1] - a[1]);

@@ -8,6 +8,7 @@ import {
   useRef,
   useState,
   type ReactNode,
+  type RefObject,
 } from "react";
 import { ProgressIndicator } from "../../../components/common/progress_indicator.tsx";
 import { useWalkthroughContext } from "../../../components/feature_walkthrough/coach_mark_overlay_host.tsx";
@@ -37,12 +38,15 @@ export function HomeTabPage(_props: { readonly title: string }) {
   return <HomeScreen />;
 }
 
+/** How long the browser may put off building a hidden tab for want of an idle moment (ms). */
+const idleTimeoutMs = 5000;
+
 /**
- * A tab whose screen is loaded, and created, the first time the tab is shown (the master screen
- * lays out every tab at once), and then kept while the master screen lives.
+ * True from the first time the box is laid out with a size (the master screen lays out every tab
+ * at once, hidden ones without one); with `orWhenIdle`, also once the page has been drawn and the
+ * browser is idle, in a transition that gives way to the screen shown. Never false again.
  */
-function LoadedWhenShown({ children }: { readonly children: ReactNode }) {
-  const box = useRef<HTMLDivElement>(null);
+function useFirstShown(box: RefObject<HTMLDivElement | null>, orWhenIdle: boolean): boolean {
   const [shown, setShown] = useState(false);
   useEffect(() => {
     const element = box.current;
@@ -51,11 +55,34 @@ function LoadedWhenShown({ children }: { readonly children: ReactNode }) {
       if (element.offsetWidth > 0 || element.offsetHeight > 0) setShown(true);
     };
     check();
-    if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(check);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [shown]);
+    let cancelIdle = () => {};
+    if (orWhenIdle) {
+      const build = () => startTransition(() => setShown(true));
+      if (typeof requestIdleCallback === "function") {
+        const handle = requestIdleCallback(build, { timeout: idleTimeoutMs });
+        cancelIdle = () => cancelIdleCallback(handle);
+      } else {
+        const handle = setTimeout(build, 0);
+        cancelIdle = () => clearTimeout(handle);
+      }
+    }
+    const observer = typeof ResizeObserver === "undefined" ? null : new ResizeObserver(check);
+    observer?.observe(element);
+    return () => {
+      cancelIdle();
+      observer?.disconnect();
+    };
+  }, [box, shown, orWhenIdle]);
+  return shown;
+}
+
+/**
+ * A tab whose screen is loaded, and created, the first time the tab is shown, and then kept while
+ * the master screen lives.
+ */
+function LoadedWhenShown({ children }: { readonly children: ReactNode }) {
+  const box = useRef<HTMLDivElement>(null);
+  const shown = useFirstShown(box, false);
   return (
     <Box ref={box} sx={{ height: "100%" }}>
       {shown && <Suspense fallback={<ProgressIndicator />}>{children}</Suspense>}
@@ -63,47 +90,14 @@ function LoadedWhenShown({ children }: { readonly children: ReactNode }) {
   );
 }
 
-/** How long the browser may put off building a hidden tab for want of an idle moment (ms). */
-const idleTimeoutMs = 5000;
-
 /**
- * A tab whose screen is built once the page has been drawn and the browser is idle, in a
- * transition that gives way to the screen shown (or at once when the tab is shown first), and then
- * kept while the master screen lives: its data is subscribed to then, without holding up the first
- * drawing of the home screen.
+ * A tab whose screen is built once the page has been drawn and the browser is idle (or at once when
+ * the tab is shown first), and then kept while the master screen lives: its data is subscribed to
+ * then, without holding up the first drawing of the home screen.
  */
 function BuiltWhenIdle({ children }: { readonly children: ReactNode }) {
   const box = useRef<HTMLDivElement>(null);
-  const [built, setBuilt] = useState(false);
-  useEffect(() => {
-    const element = box.current;
-    if (built || element === null) return;
-    const shown = () => element.offsetWidth > 0 || element.offsetHeight > 0;
-    if (shown()) {
-      setBuilt(true);
-      return;
-    }
-    const build = () => startTransition(() => setBuilt(true));
-    let cancelIdle: () => void;
-    if (typeof requestIdleCallback === "function") {
-      const handle = requestIdleCallback(build, { timeout: idleTimeoutMs });
-      cancelIdle = () => cancelIdleCallback(handle);
-    } else {
-      const handle = setTimeout(build, 0);
-      cancelIdle = () => clearTimeout(handle);
-    }
-    const observer =
-      typeof ResizeObserver === "undefined"
-        ? null
-        : new ResizeObserver(() => {
-            if (shown()) setBuilt(true);
-          });
-    observer?.observe(element);
-    return () => {
-      cancelIdle();
-      observer?.disconnect();
-    };
-  }, [built]);
+  const built = useFirstShown(box, true);
   return (
     <Box ref={box} sx={{ height: "100%" }}>
       {built && children}
