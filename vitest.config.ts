@@ -11,6 +11,9 @@ export default defineConfig({
     include: ["src/**/*.test.{ts,tsx}", "server/**/*.test.ts", "lint/**/*.test.ts"],
     environment: "node",
     setupFiles: ["./src/test_setup.ts"],
+    // Many tests drive code that logs warnings and errors on purpose; their console output is
+    // kept for a test that fails and dropped for one that passes.
+    silent: "passed-only",
     benchmark: { include: ["bench/**/*.bench.ts"] },
   },
 });
