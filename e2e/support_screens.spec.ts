@@ -186,8 +186,8 @@ test("the log files: badges, the viewer, an upload that reaches the service reda
   page,
 }) => {
   await signedIn(page);
-  // The purge of old log files at the start (a second after the first screen) is over before the
-  // old file is written, as on a device where it was written days ago.
+  // The purge of old log files begun at the start is over before the old file is written, as on a
+  // device where it was written days ago.
   await page.evaluate(() => {
     const m = (window as any).QvlApp;
     return m.serviceLocator.get(m.LoggingManager).purged;

@@ -1,5 +1,5 @@
 import { UserMasterIndexManager } from "../domain/user_master_index/user_master_index_manager.ts";
-import { LoggingManager, logFileWriteDelayMs } from "../services/logging/logging_manager.ts";
+import { LoggingManager } from "../services/logging/logging_manager.ts";
 import { clockSlot } from "../platform/clock/index.ts";
 import { deepLinksSlot } from "../platform/deep_links/index.ts";
 import { preferencesSlot } from "../platform/preferences/index.ts";
@@ -33,8 +33,8 @@ import { OpeningScreenHandler } from "./opening_screen_handler.ts";
 
 /**
  * Settles a second after the first page is pushed onto the initial route, once the first screen
- * has been drawn: the log files and the service worker's copy of the user id wait for it, so that
- * the start opens no database (nor fetches its code) before the first screen.
+ * has been drawn: the service worker's copy of the user id waits for it, so that the start does
+ * not open its storage before the first screen.
  */
 function afterFirstScreen(navigator: NavigatorService): Promise<void> {
   return new Promise((resolve) => {
@@ -42,7 +42,7 @@ function afterFirstScreen(navigator: NavigatorService): Promise<void> {
       didPush(route, previousRoute) {
         if (!route.isPage || previousRoute?.isPage !== true || previousRoute.name !== "InitRoute") return;
         navigator.removeObserver(observer);
-        clockSlot.get().setTimeout(resolve, logFileWriteDelayMs);
+        clockSlot.get().setTimeout(resolve, 1000);
       },
       didPop: () => undefined,
     };
@@ -72,7 +72,7 @@ export class Registrant {
     const firstScreen = afterFirstScreen(NavigatorService.instance);
     Registrant._base(registry, framework, hooks, firstScreen);
     Registrant._services(registry);
-    Registrant._managers(registry, firstScreen);
+    Registrant._managers(registry);
     const { RegistrantLastGroups } = await lastGroups;
     await RegistrantLastGroups._audio(registry);
     RegistrantLastGroups._misc(registry);
@@ -123,15 +123,12 @@ export class Registrant {
     registry.registerSingleton(userSessionServiceToken, new QVLUserSessionService());
   }
 
-  private static _managers(registry: ServiceLocator, firstScreen: Promise<void>): void {
+  private static _managers(registry: ServiceLocator): void {
     const userMasterIndex = new UserMasterIndexManager(registry.get(Authentication));
     registry.registerSingleton(UserMasterIndexManager, userMasterIndex, (m) => m.dispose());
     registry.registerSingleton(
       LoggingManager,
-      new LoggingManager(userMasterIndex, {
-        logFileUploader: new ServerLogFileUploader("/api/logFile"),
-        filesAfter: firstScreen,
-      }),
+      new LoggingManager(userMasterIndex, { logFileUploader: new ServerLogFileUploader("/api/logFile") }),
       (m) => m.dispose(),
     );
     registry.registerSingleton(ThemeManager, new ThemeManager(), (m) => m.dispose());

@@ -5,6 +5,9 @@ import { boxStoreSlot } from "../platform/box_store/index.ts";
 import { MemoryBoxStorePlatform } from "../platform/box_store/memory.ts";
 import { flushMicrotasks } from "../platform/clock/memory.ts";
 import { credentialStorageSlot } from "../platform/credentials/index.ts";
+import { fileSystemSlot } from "../platform/files/index.ts";
+import { MemoryFileSystem } from "../platform/files/memory.ts";
+import { Logger } from "../platform/logging/logger.ts";
 import { deepLinksSlot } from "../platform/deep_links/index.ts";
 import { MemoryDeepLinks } from "../platform/deep_links/memory.ts";
 import { MemoryCredentialStorage } from "../platform/credentials/memory.ts";
@@ -51,6 +54,7 @@ import { DeepLinkService } from "./deep_link_service.ts";
 import { userSessionScopeName } from "./authentication_hooks.ts";
 import { OpeningScreenHandler, WhatsNewHandler } from "./opening_screen_handler.ts";
 import { QvlAuthenticationHooks } from "./qvl_authentication_hooks.ts";
+import { Registrant } from "./registrant.ts";
 import { UserSessionRegistrant } from "./user_session_registrant.ts";
 
 const tokenReply = {
@@ -109,6 +113,7 @@ describe("the start-up", () => {
       networkReachabilitySlot,
       deepLinksSlot,
       pushMessagingSlot,
+      fileSystemSlot,
     ]) {
       slot.reset();
     }
@@ -164,6 +169,20 @@ describe("the start-up", () => {
           platform.records.filter((r) => r.loggerName === "DataSynchronisationManager").map((r) => r.message),
         ).toContain("Syncing now...");
       });
+    });
+
+    it("starts the purge of old log files with the registration, before any screen, and logs to the file at once", async () => {
+      const files = new MemoryFileSystem();
+      fileSystemSlot.set(files);
+      await files.createDirectory("/log");
+      await files.writeText("/log/qvl.1700000000000.log", "old lines\n");
+      await files.setLastModified("/log/qvl.1700000000000.log", platform.clock.now() - 5 * 86_400_000);
+      await Registrant.register(new AppFramework(), null);
+      Logger.named("StartUpTest").info("registered");
+      // No screen is shown and the clock stands still.
+      await pass(0);
+      expect((await files.list("/log")).map((entry) => entry.name)).toEqual(["qvl.log"]);
+      expect(await files.readText("/log/qvl.log")).toMatch(/ : registered\n$/);
     });
 
     it("stays booting after a failed step, and shows the failure", async () => {

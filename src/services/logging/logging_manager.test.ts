@@ -3,13 +3,11 @@ import { ExtendedChangeNotifier } from "../../core/notifier/extended_change_noti
 import { flushMicrotasks } from "../../platform/clock/memory.ts";
 import { fileSystemSlot, type FileStat } from "../../platform/files/index.ts";
 import { MemoryFileSystem } from "../../platform/files/memory.ts";
-import { lifecycleSlot, type PlatformLifecycleState } from "../../platform/lifecycle/index.ts";
-import { MemoryLifecycleSource } from "../../platform/lifecycle/memory.ts";
 import { Level, Logger, setLogTimeSource } from "../../platform/logging/logger.ts";
 import { installFakePlatform } from "../../testing/fake_platform.ts";
 import type { LogFileUploader } from "./log_file_uploader.ts";
 import { formatLogTimestamp } from "./log_line_format.ts";
-import { LoggingManager, maxPendingLogChars, type LoggerLevelSource } from "./logging_manager.ts";
+import { LoggingManager, maxLogFileBytes, type LoggerLevelSource } from "./logging_manager.ts";
 
 class Levels extends ExtendedChangeNotifier implements LoggerLevelSource {
   loggerLevels: ReadonlyMap<string, Level> | null = null;
@@ -24,7 +22,6 @@ const day = 86_400_000;
 describe("LoggingManager", () => {
   const fake = installFakePlatform(Date.UTC(2026, 11, 21, 9, 30, 0));
   let files: MemoryFileSystem;
-  let lifecycle: MemoryLifecycleSource;
   let printed: string[];
   let manager: LoggingManager | undefined;
   /** The text of each append to the current log file, in order. */
@@ -47,8 +44,6 @@ describe("LoggingManager", () => {
     setLogTimeSource(() => fake.clock.now());
     files = new MemoryFileSystem();
     fileSystemSlot.set(files);
-    lifecycle = new MemoryLifecycleSource();
-    lifecycleSlot.set(lifecycle);
     await files.createDirectory("/log");
     printed = [];
     logWrites = [];
@@ -66,7 +61,6 @@ describe("LoggingManager", () => {
     for (const logger of Logger.all()) logger.level = undefined;
     setLogTimeSource(() => Date.now());
     fileSystemSlot.reset();
-    lifecycleSlot.reset();
   });
 
   describe("writers", () => {
@@ -153,126 +147,50 @@ describe("LoggingManager", () => {
     });
   });
 
-  describe("batched file writes", () => {
-    /** Lets the file queue run without moving the clock. */
-    const settle = async () => {
-      for (let i = 0; i < 5; i++) await flushMicrotasks();
-    };
+  describe("file writes", () => {
     const messages = (text: string) => [...text.matchAll(/\] : (.*)$/gm)].map((match) => match[1]);
 
-    it("writes the lines of a second together, a second after the first of them", async () => {
+    it("has written a line when the task that logged it ends, with the lines of that task together", async () => {
       start();
       const log = Logger.named("a");
-      for (const message of ["one", "two", "three"]) {
-        log.info(message);
-        await fake.clock.advance(300);
-      }
-      await settle();
-      expect(logWrites).toEqual([]);
-      await fake.clock.advance(100);
-      await settle();
-      expect(logWrites.map(messages)).toEqual([["one", "two", "three"]]);
+      log.info("one");
+      log.warning("two");
+      // The next task, the clock not moved: no timer is involved.
+      await flushMicrotasks();
+      expect(logWrites.map(messages)).toEqual([["one", "two"]]);
 
-      log.warning("four");
-      await fake.clock.advance(999);
-      await settle();
-      expect(logWrites).toHaveLength(1);
-      await fake.clock.advance(1);
-      await settle();
-      expect(logWrites.map(messages)).toEqual([["one", "two", "three"], ["four"]]);
+      log.info("three");
+      await flushMicrotasks();
+      expect(logWrites.map(messages)).toEqual([["one", "two"], ["three"]]);
       expect(fake.clock.pendingTimers).toBe(0);
     });
 
-    it.each<[string, (log: Logger) => void | Promise<void>]>([
-      ["a SEVERE line", (log) => log.severe("now")],
-      ["a SHOUT line", (log) => log.shout("now")],
-      [
-        "flush",
-        async (log) => {
-          log.info("now");
-          await manager!.flush();
-        },
-      ],
-      ["a batch that grows large", (log) => log.info(`now ${"x".repeat(maxPendingLogChars)}`)],
-      ...(["paused", "hidden", "detached"] as PlatformLifecycleState[]).map(
-        (state): [string, (log: Logger) => void] => [
-          `the application ${state}`,
-          (log) => {
-            log.info("now");
-            lifecycle.change(state);
-          },
-        ],
-      ),
-    ])("writes every waiting line at once on %s", async (_case, act) => {
+    it("checks the size before each record of a task: the one that takes the file past 1 MiB is its last", async () => {
+      const time = formatLogTimestamp(fake.clock.now());
+      const bytes = (message: string) => new TextEncoder().encode(`${time} [a] [INFO] : ${message}\n`).length;
+      // Counted in bytes: "zwei üüü" takes the file one byte past the limit, though not in characters.
+      await files.writeBytes(
+        "/log/qvl.log",
+        new Uint8Array(maxLogFileBytes - bytes("eins") - bytes("zwei üüü") + 1),
+      );
       start();
       const log = Logger.named("a");
-      log.info("waiting");
-      await fake.clock.advance(100);
-      await act(log);
-      await settle();
-      expect(logWrites).toHaveLength(1);
-      expect(messages(logWrites[0]!).map((m) => m!.split(" ")[0])).toEqual(["waiting", "now"]);
-      expect(fake.clock.pendingTimers).toBe(0);
-    });
+      for (const message of ["eins", "zwei üüü", "drei", "vier"]) log.info(message);
+      await flushMicrotasks();
+      const rotated = `qvl.${fake.clock.now()}.log`;
+      expect((await files.list("/log")).map((entry) => entry.name).sort()).toEqual(
+        [rotated, "qvl.log"].sort(),
+      );
+      expect(messages(await files.readText(`/log/${rotated}`))).toEqual(["eins", "zwei üüü"]);
+      expect(messages(await files.readText("/log/qvl.log"))).toEqual(["drei", "vier"]);
 
-    describe("at the start, until the files may be touched", () => {
-      /** A manager whose log files wait for `open`, with every call on the file system counted. */
-      function startGated() {
-        const calls: string[] = [];
-        for (const name of ["list", "stat", "createDirectory", "appendBytes", "delete"] as const) {
-          const original = (files[name] as (...args: unknown[]) => unknown).bind(files);
-          (files[name] as unknown) = (...args: unknown[]) => (calls.push(name), original(...args));
-        }
-        let open!: () => void;
-        manager = new LoggingManager(null, {
-          print: (line) => printed.push(line),
-          filesAfter: new Promise<void>((resolve) => (open = resolve)),
-        });
-        return { calls, open: () => open() };
-      }
-
-      it("keeps the purge and the lines in memory, then writes every line in order", async () => {
-        await files.writeText("/log/qvl.1.log", "x");
-        await files.setLastModified("/log/qvl.1.log", fake.clock.now() - 5 * day);
-        const { calls, open } = startGated();
-        const log = Logger.named("a");
-        log.info("one");
-        await fake.clock.advance(1500);
-        log.warning("two");
-        await fake.clock.advance(1500);
-        await settle();
-        expect(calls).toEqual([]);
-        expect(printed).toHaveLength(2);
-
-        open();
-        await manager!.purged;
-        await manager!.flush();
-        expect((await files.list("/log")).map((entry) => entry.name)).toEqual(["qvl.log"]);
-        expect(messages(logWrites.join(""))).toEqual(["one", "two"]);
-      });
-
-      it.each<[string, (log: Logger) => void | Promise<void>]>([
-        ["a SEVERE line", (log) => log.severe("now")],
-        ["flush", (log) => (log.info("now"), manager!.flush())],
-        ["the application hidden", (log) => (log.info("now"), lifecycle.change("hidden"))],
-        ["dispose", (log) => (log.info("now"), manager!.dispose())],
-      ])("does not wait on %s", async (_case, act) => {
-        startGated();
-        const log = Logger.named("a");
-        log.info("waiting");
-        await act(log);
-        await settle();
-        expect(messages(logWrites.join(""))).toEqual(["waiting", "now"]);
-      });
-    });
-
-    it("holds lines back while the application is only inactive", async () => {
-      start();
-      Logger.named("a").info("waiting");
-      lifecycle.change("inactive");
-      lifecycle.change("resumed");
-      await settle();
-      expect(logWrites).toEqual([]);
+      await fake.clock.advance(5);
+      log.info("fünf");
+      await flushMicrotasks();
+      expect((await files.list("/log")).map((entry) => entry.name).sort()).toEqual(
+        [rotated, "qvl.log"].sort(),
+      );
+      expect(messages(await files.readText("/log/qvl.log"))).toEqual(["drei", "vier", "fünf"]);
     });
 
     it("lists and uploads the current file with every line logged before", async () => {
@@ -286,15 +204,13 @@ describe("LoggingManager", () => {
       expect(messages(sent[0]!)).toEqual(["before the listing", "before the upload"]);
     });
 
-    it("writes what is waiting when disposed, and nothing after", async () => {
+    it("writes the lines logged before it was disposed, and nothing after", async () => {
       const disposed = start();
       Logger.named("a").info("last words");
       disposed.dispose();
       Logger.named("a").info("after");
       await disposed.flush();
       expect(messages(await files.readText("/log/qvl.log"))).toEqual(["last words"]);
-      lifecycle.change("paused");
-      expect(fake.clock.pendingTimers).toBe(0);
       expect(logWrites).toHaveLength(1);
     });
   });

@@ -1,9 +1,9 @@
 import { FileSystemHelper } from "../../core/environment/file_system_helper.ts";
 import { IllegalArgumentException, IllegalStateException } from "../../exceptions/exceptions.ts";
 import type { Listenable } from "../../core/notifier/extended_change_notifier.ts";
-import { clockSlot, type TimerHandle } from "../../platform/clock/index.ts";
+import { clockSlot } from "../../platform/clock/index.ts";
 import { fileSystemSlot, nameOf, type FileStat } from "../../platform/files/index.ts";
-import { lifecycleSlot, type PlatformLifecycleState } from "../../platform/lifecycle/index.ts";
+import { concatBytes } from "../../platform/files/queued_file_sink.ts";
 import { Level, Logger, type LogRecord } from "../../platform/logging/logger.ts";
 import type { LogFileUploader } from "./log_file_uploader.ts";
 import { consoleLogLine, fileLogLine } from "./log_line_format.ts";
@@ -20,26 +20,14 @@ export interface LoggingManagerOptions {
   readonly logFileUploader?: LogFileUploader | null;
   /** Where console lines go. */
   readonly print?: (line: string) => void;
-  /**
-   * The log files are not touched before this settles (at the start, until the first screen is
-   * drawn, so that the file system is not opened for it): the purge waits, and the lines wait in
-   * memory. A SEVERE line, a large batch, `flush` and `dispose` (and so the application being
-   * hidden or closed) do not wait for it. At once unless given.
-   */
-  readonly filesAfter?: Promise<unknown>;
 }
 
 /** A current log file larger than this is rotated before the next line (1 MiB reached). */
 export const maxLogFileBytes = 1_048_575;
 /** Log files other than the current one are deleted once unchanged this long (4 days). */
 export const oldLogFileMs = 345_600_000;
-/** How long lines may wait for the log file, to be written together. */
-export const logFileWriteDelayMs = 1000;
-/** Lines waiting for the log file are written at once when they reach this many characters. */
-export const maxPendingLogChars = 32_768;
 
-/** The application states in which it may be ended without further notice. */
-const leavingStates: ReadonlySet<PlatformLifecycleState> = new Set(["paused", "hidden", "detached"]);
+const encoder = new TextEncoder();
 
 /** The text form of a logged error, as its own `toString` gives it. */
 function errorText(error: unknown): string {
@@ -56,11 +44,11 @@ function withLineEnd(text: string): string {
  * signed-in user), writes each record to the console and to the log file in the log directory,
  * rotates that file at 1 MiB, deletes old log files, and uploads a chosen log file.
  *
- * Lines go to the log file together, at most once a second, so that a steady trickle of lines
- * (a recording logs several a second) costs one storage write a second. A SEVERE line, a large
- * batch, the application being hidden or closed, `flush`, `dispose` and every reading of the log
- * files (listing, upload) write what is waiting at once. At the start the log files may wait for
- * the first screen (`filesAfter`).
+ * Every record goes to the log file as it is logged: the records of one synchronous stretch are
+ * appended together, in a write begun before that stretch's task ends, and the file's size is
+ * checked before each of them, so that a record taking the file past 1 MiB is the last one in it.
+ * `flush` and every reading of the log files (listing, upload) wait until every record so far is
+ * written.
  */
 export class LoggingManager {
   readonly logFileName: string;
@@ -71,16 +59,11 @@ export class LoggingManager {
   private readonly print: (line: string) => void;
   private readonly unsubscribe: () => void;
   private readonly levelListener = (): void => this.applyLevels();
-  private readonly lifecycleListener = (state: PlatformLifecycleState): void => {
-    if (leavingStates.has(state)) void this.flush();
-  };
-  /** Lets the file work begin; the purge and the queue wait for it. */
-  private openFiles: () => void = () => undefined;
-  private fileQueue: Promise<void>;
-  /** File text of the records not yet handed to the file queue, and its length. */
+  /** The writes to the log file, one after another; never rejects. */
+  private fileQueue: Promise<void> = Promise.resolve();
+  /** File text of the records of the current synchronous stretch, not yet handed to the queue. */
   private pending: string[] = [];
-  private pendingChars = 0;
-  private writeTimer: TimerHandle | null = null;
+  private writeScheduled = false;
   private logDirectory: Promise<string> | undefined;
 
   constructor(
@@ -95,16 +78,7 @@ export class LoggingManager {
       this.writeToConsole(record);
       if (this.logFileName !== "") this.writeToFile(record);
     });
-    if (options.filesAfter === undefined) {
-      this.fileQueue = Promise.resolve();
-      this.purged = this.purge();
-    } else {
-      const filesOpen = new Promise<void>((resolve) => (this.openFiles = resolve));
-      options.filesAfter.then(this.openFiles, this.openFiles);
-      this.fileQueue = filesOpen;
-      this.purged = filesOpen.then(() => this.purge());
-    }
-    if (this.logFileName !== "") lifecycleSlot.get().addObserver(this.lifecycleListener);
+    this.purged = this.purge();
     levelSource?.addListener(this.levelListener);
     if (levelSource) this.applyLevels();
   }
@@ -138,21 +112,18 @@ export class LoggingManager {
   }
 
   /**
-   * Writes the lines waiting for the log file now; resolves once every record logged so far is in
-   * the log file (or its writing has failed, which is printed). Never rejects.
+   * Resolves once every record logged so far is in the log file (or its writing has failed, which
+   * is printed). Never rejects.
    */
   flush(): Promise<void> {
-    this.openFiles();
     this.writePending();
     return this.fileQueue;
   }
 
-  /** Stops following the levels and the records; the lines still waiting are written. */
+  /** Stops following the levels and the records; the records logged so far are still written. */
   dispose(): void {
     this.levelSource?.removeListener(this.levelListener);
-    lifecycleSlot.get().removeObserver(this.lifecycleListener);
     this.unsubscribe();
-    this.openFiles();
     this.writePending();
   }
 
@@ -181,42 +152,50 @@ export class LoggingManager {
     if (record.error !== undefined && record.error !== null) text += withLineEnd(errorText(record.error));
     if (record.stackTrace !== undefined) text += withLineEnd(record.stackTrace);
     this.pending.push(text);
-    this.pendingChars += text.length;
-    if (record.level.value >= Level.SEVERE.value || this.pendingChars >= maxPendingLogChars) {
-      this.openFiles();
+    if (this.writeScheduled) return;
+    this.writeScheduled = true;
+    // Still within the task that logged: the records logged after this one in the same
+    // synchronous stretch join its write.
+    queueMicrotask(() => {
+      this.writeScheduled = false;
       this.writePending();
-    } else {
-      this.writeTimer ??= clockSlot.get().setTimeout(() => {
-        this.writeTimer = null;
-        this.writePending();
-      }, logFileWriteDelayMs);
-    }
+    });
   }
 
-  /** Hands the waiting lines to the file queue as one append. */
+  /** Hands the records not yet written to the file queue, as one write. */
   private writePending(): void {
-    if (this.writeTimer !== null) {
-      clockSlot.get().clearTimeout(this.writeTimer);
-      this.writeTimer = null;
-    }
     if (this.pending.length === 0) return;
-    const text = this.pending.join("");
+    const texts = this.pending;
     this.pending = [];
-    this.pendingChars = 0;
     this.fileQueue = this.fileQueue
-      .then(() => this.appendToFile(text))
+      .then(() => this.appendToFile(texts))
       .catch((error: unknown) => this.printFailure("Writing a log record to the log file failed", error));
   }
 
-  private async appendToFile(text: string): Promise<void> {
+  /**
+   * Appends the records' text to the current log file. Before each record the file's size is
+   * checked (read once, then counted on): a file past the limit is first given the text before
+   * that record, then rotated, and the record starts the new current file.
+   */
+  private async appendToFile(texts: readonly string[]): Promise<void> {
     const files = fileSystemSlot.get();
     const directory = await this.directory();
     const current = `${directory}/${this.logFileName}.log`;
     const stat = await files.stat(current);
-    if (stat !== null && stat.kind === "file" && stat.size > maxLogFileBytes) {
-      await files.rename(current, `${directory}/${this.logFileName}.${clockSlot.get().now()}.log`);
+    let size = stat !== null && stat.kind === "file" ? stat.size : 0;
+    let unwritten: Uint8Array[] = [];
+    for (const text of texts) {
+      if (size > maxLogFileBytes) {
+        if (unwritten.length > 0) await files.appendBytes(current, concatBytes(unwritten));
+        unwritten = [];
+        await files.rename(current, `${directory}/${this.logFileName}.${clockSlot.get().now()}.log`);
+        size = 0;
+      }
+      const bytes = encoder.encode(text);
+      unwritten.push(bytes);
+      size += bytes.length;
     }
-    await files.appendText(current, text);
+    if (unwritten.length > 0) await files.appendBytes(current, concatBytes(unwritten));
   }
 
   private async purge(): Promise<void> {
