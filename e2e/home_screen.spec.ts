@@ -16,12 +16,23 @@ test.use({ timezoneId: "Europe/London" });
 const signedIn = (page: Page) => signInDemoRunner(page, bundle);
 
 test.describe("the home tab as the demo runner", () => {
-  test("shows the next planned workout with its forecast; View Details opens its detail; Start leads to the recording", async ({
+  test("shows the next planned workout with its forecast, and never no workouts on the way; View Details opens its detail; Start leads to the recording", async ({
     page,
   }) => {
+    // Whether the page ever said that the plan has no workouts, from its first script on.
+    await page.addInitScript(() => {
+      const record = window as unknown as { sawNoWorkouts: boolean };
+      record.sawNoWorkouts = false;
+      new MutationObserver(() => {
+        if (document.body?.textContent?.includes("No Workouts Found")) record.sawNoWorkouts = true;
+      }).observe(document, { childList: true, subtree: true, characterData: true });
+    });
     await signedIn(page);
     const card = page.getByTestId("home-workout-card");
     await expect(card).toBeVisible({ timeout: 15_000 });
+    expect(await page.evaluate(() => (window as unknown as { sawNoWorkouts: boolean }).sawNoWorkouts)).toBe(
+      false,
+    );
     await expect(page.getByTestId("home-workout-forecast")).toHaveText(/^\d{1,2}:\d\d [ap]m, /);
     await checkScreen(page, "home-screen");
 
@@ -34,8 +45,26 @@ test.describe("the home tab as the demo runner", () => {
     await topRoute(page).getByRole("button", { name: "Start Workout" }).click();
     await expect(topRoute(page)).not.toHaveAttribute("data-route", "WorkoutDetailRoute");
   });
+  test("while the plan is on its way: no workout card, no room kept for it, no word of missing workouts", async ({
+    page,
+  }) => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route("**/api/mobile/planData*", async (route) => {
+      await held;
+      await route.fallback();
+    });
+    await signedIn(page);
+    await expect(page.getByTestId("home-screen")).toBeVisible();
+    await page.waitForTimeout(2_000);
+    await expect(page.getByTestId("home-workout-card")).toHaveCount(0);
+    await expect(page.getByText("No Workouts Found")).toHaveCount(0);
+    await expect(page.locator(".MuiSkeleton-root, [data-placeholder]")).toHaveCount(0);
+    await checkScreen(page, "home-screen-plan-on-its-way");
+    release();
+    await expect(page.getByTestId("home-workout-card")).toBeVisible({ timeout: 15_000 });
+  });
 });
-
 
 const syncIndicator = (page: Page) => page.getByLabel(/^Data synchronisation indicator\./);
 

@@ -75,16 +75,16 @@ test("a runner's registration mock-up by its address is refused once the profile
   await expect(page.getByRole("navigation", { name: "Wizard" })).toHaveCount(0);
 });
 
-test("sharing the Orvi Scores by its address and after reloads: the latest scores and their chart", async ({
+test("sharing the Orvi Scores by its address and after reloads: no summaries, each score n/a, no spinner", async ({
   page,
 }) => {
   await byAddressAndReloads(page, "/shareOrviScores", async (load) => {
     await expect(topRoute(page), load).toHaveAttribute("data-route", "ShareOrviScoresRoute");
     const preview = page.getByTestId("share-capture-area");
-    const scores = preview.locator('[data-part="score"]');
-    await expect(scores, load).toHaveCount(3);
-    for (const score of await scores.all()) await expect(score, load).toHaveText(/^\d+\.\d$/);
-    await expect(preview.locator(".recharts-line-curve").first(), load).toBeVisible();
+    await expect(preview.locator('[data-part="score"]'), load).toHaveText(["n/a", "n/a", "n/a"]);
+    await expect(preview.locator(".recharts-line-curve"), load).toHaveCount(0);
+    await expect(page.getByRole("progressbar"), load).toHaveCount(0);
+    await expect(page.getByRole("button", { name: "SHARE" }), load).toBeEnabled();
   });
   await look(page, "by-address-share-orvi-scores");
 });

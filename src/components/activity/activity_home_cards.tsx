@@ -14,7 +14,6 @@ import { DateAndTimeUtilities } from "../../util/date_and_time_utilities.ts";
 import { DateFormat } from "../../util/date_format.ts";
 import { cssTextStyle, useAppTheme } from "../app_theme_provider.tsx";
 import { ChangeNotifierAsyncValueBuilder } from "../change_notifier_async_value_builder.tsx";
-import { CardPlaceholder } from "../common/card_placeholder.tsx";
 import { PrimaryTextButton } from "../common/text_buttons.tsx";
 import { useService } from "../use_service.ts";
 import { ActivityCard } from "./activity_card.tsx";
@@ -99,24 +98,16 @@ export function ConfirmActivityCTACard({
 /** What the latest-activity card reads of the activity manager. */
 export type LatestActivitySource = ExtendedChangeNotifier & Pick<ActivityManager, "latestActivity" | "ready">;
 
-/** The activity card's height at the phone's width (a run with its adherence gauges): its room while loading. */
-export const latestActivityCardHeightPx = 393;
-
 interface LatestActivityProps {
   readonly activityType: ActivityType;
   readonly margin: string | undefined;
-  readonly awaitingData: boolean;
 }
 
 function LatestActivity({
   source,
   activityType,
   margin,
-  awaitingData,
 }: LatestActivityProps & { readonly source: LatestActivitySource }) {
-  const placeholder = (
-    <CardPlaceholder part="latest-activity-card" height={latestActivityCardHeightPx} margin={margin} />
-  );
   return (
     <ChangeNotifierAsyncValueBuilder<LatestActivitySource, Activity | null>
       notifier={source}
@@ -129,38 +120,29 @@ function LatestActivity({
       builder={(_, value) =>
         value.when({
           data: (activity) =>
-            activity === null ? (
-              awaitingData ? placeholder : null
-            ) : (
+            activity === null ? null : (
               <ActivityCard activity={activity} {...(margin !== undefined && { margin })} />
             ),
           error: () => null,
-          loading: () => placeholder,
+          loading: () => null,
         })
       }
     />
   );
 }
 
-/**
- * The newest activity of the type as an activity card; a placeholder of the card's size while
- * loading (and while the runner's data is still on its way); nothing after a failure or when there
- * is none.
- */
+/** The newest activity of the type as an activity card; nothing while loading, after a failure or when there is none. */
 export function LatestActivityCard({
   activityType = ActivityType.RUN,
   margin,
   activityManager,
-  awaitingData = false,
 }: {
   readonly activityType?: ActivityType;
   readonly margin?: string;
   /** The signed-in runner's manager unless given. */
   readonly activityManager?: LatestActivitySource;
-  /** The runner's data is still on its way (just after signing in): keep the card's room meanwhile. */
-  readonly awaitingData?: boolean;
 }) {
-  const props = { activityType, margin, awaitingData };
+  const props = { activityType, margin };
   if (activityManager !== undefined) return <LatestActivity source={activityManager} {...props} />;
   return <RegisteredLatestActivity {...props} />;
 }

@@ -311,27 +311,25 @@ describe("useAwaitingFirstData", () => {
 });
 
 describe("LatestActivityCard", () => {
-  const placeholder = () => document.querySelector("[data-placeholder='latest-activity-card']");
-
   it.each([
-    ["nothing when there is no activity", false, false],
-    ["its room while the runner's data is on its way", true, true],
-  ])("keeps its room while loading, then shows %s", async (_, awaitingData, keeps) => {
-    let answer!: (activity: Activity | null) => void;
+    ["there is no activity", (answer: Answer) => answer.resolve(null)],
+    ["loading fails", (answer: Answer) => answer.reject(new Error("store closed"))],
+  ])("takes no space while loading, nor when %s", async (_, settle) => {
+    let answer!: Answer;
     const source = Object.assign(new ExtendedChangeNotifier(), {
       ready: Promise.resolve(),
-      latestActivity: () => new Promise<Activity | null>((resolve) => (answer = resolve)),
+      latestActivity: () => new Promise<Activity | null>((resolve, reject) => (answer = { resolve, reject })),
     });
-    draw(
-      <LatestActivityCard
-        activityManager={source}
-        margin="10px 0"
-        awaitingData={awaitingData}
-      />,
-    );
+    const { container } = draw(<LatestActivityCard activityManager={source} margin="10px 0" />);
     await act(async () => {});
-    expect(placeholder()?.getAttribute("aria-hidden")).toBe("true");
-    await act(async () => answer(null));
-    expect(placeholder() !== null).toBe(keeps);
+    expect(answer).toBeDefined();
+    expect(container.innerHTML).toBe("");
+    await act(async () => settle(answer));
+    expect(container.innerHTML).toBe("");
   });
 });
+
+interface Answer {
+  resolve(activity: Activity | null): void;
+  reject(error: Error): void;
+}

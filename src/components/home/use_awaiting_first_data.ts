@@ -21,7 +21,7 @@ export function awaitingFirstData(sync: SyncState, plans: PlanState): boolean {
  * True from the home screen's first drawing while the runner's data is still on its way (just
  * after signing in): until the plan arrives, or until the synchronisation's run has ended and the
  * plan manager has heard from the store since or `firstDataSettleMs` have passed. Never true again
- * afterwards. Meanwhile the home screen's cards that have nothing to show keep their room.
+ * afterwards. Meanwhile the home screen does not tell the runner that the plan has no workouts.
  */
 export function useAwaitingFirstData(): boolean {
   const sync = useService(DataSynchronisationManager);

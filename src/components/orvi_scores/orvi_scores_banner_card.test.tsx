@@ -120,24 +120,28 @@ describe("Orvi Scores banner and card", () => {
     DateAndTimeUtilities.reset();
   });
 
-  async function showCard(awaitingData = false): Promise<void> {
-    drawCard(awaitingData);
+  async function showCard(): Promise<void> {
+    drawCard();
+    await settleCard();
+  }
+
+  async function settleCard(): Promise<void> {
     await act(async () => {
       await service.ready;
       await new Promise((resolve) => setTimeout(resolve, 0));
     });
   }
 
-  function drawCard(awaitingData = false) {
-    render(
+  function drawCard() {
+    return render(
       <AppThemeProvider>
         <CoachMarkOverlayHost>
-          <OrviScoresBannerCard margin="10px 0" awaitingData={awaitingData} />
+          <OrviScoresBannerCard margin="10px 0" />
         </CoachMarkOverlayHost>
       </AppThemeProvider>,
     );
   }
-  const placeholder = () => document.querySelector("[data-placeholder='orvi-scores-banner-card']");
+  const shownCard = () => document.querySelector("[data-part='orvi-scores-banner-card']");
 
   const withSeries = (...list: OrviScores[]) => {
     plan.currentPlan = { orviScoresAsMap: new Map(list.map((s) => [s.type, s])) };
@@ -203,21 +207,28 @@ describe("Orvi Scores banner and card", () => {
     expect(screen.getAllByRole("button", { name: "Missing Demographics" })).toHaveLength(3);
   });
 
-  it("keeps its room, hidden from screen readers, while the scores load; takes none without a series", async () => {
-    drawCard();
-    expect(placeholder()?.getAttribute("aria-hidden")).toBe("true");
-    await act(async () => {
-      await service.ready;
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    });
-    expect(document.querySelector("[data-part='orvi-scores-banner-card']")).toBeNull();
-    expect(placeholder()).toBeNull();
+  it("takes no space while the scores load, then shows the card", async () => {
+    withSeries(series(OrviScoreType.goal, dipThenRise));
+    const { container } = drawCard();
+    expect(container.innerHTML).toBe("");
+    await settleCard();
+    expect(shownCard()).not.toBeNull();
   });
 
-  it("keeps its room without a series while the runner's data is on its way", async () => {
-    await showCard(true);
-    expect(placeholder()).not.toBeNull();
-    expect(document.querySelector("[data-part='orvi-scores-banner-card']")).toBeNull();
+  it.each([
+    ["without a series", () => withSeries()],
+    [
+      "without a profile",
+      () => {
+        withSeries(series(OrviScoreType.goal, dipThenRise));
+        profiles.currentUserProfile = null;
+      },
+    ],
+  ])("takes no space %s", async (_, arrange) => {
+    arrange();
+    const { container } = drawCard();
+    await settleCard();
+    expect(container.innerHTML).toBe("");
   });
 
   it("shows the trends over 28 days first, then over the last 7 days, and follows a new plan", async () => {

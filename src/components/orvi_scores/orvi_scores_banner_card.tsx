@@ -3,7 +3,6 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Card from "@mui/material/Card";
 import IconButton from "@mui/material/IconButton";
-import Skeleton from "@mui/material/Skeleton";
 import Typography from "@mui/material/Typography";
 import { useEffect, useState } from "react";
 import { OrviScoreType, type OrviScores } from "../../domain/plan/orvi_scores.ts";
@@ -108,34 +107,12 @@ export function FooterRow({
   );
 }
 
-/** The banner card's shape while its scores are coming: the title row, the banner and the footer. */
-function BannerCardPlaceholder({ margin }: { readonly margin: string | undefined }) {
-  return (
-    <Card aria-hidden="true" data-placeholder="orvi-scores-banner-card" sx={{ m: margin, p: "4px 10px 0" }}>
-      <Box sx={{ height: 48, display: "flex", alignItems: "center" }}>
-        <Skeleton animation="wave" variant="text" width="40%" />
-      </Box>
-      {/* The banner is 0.35 of the card's inner width high. */}
-      <Skeleton animation="wave" variant="rounded" sx={{ width: "100%", height: "auto", aspectRatio: "1 / 0.35" }} />
-      <Box sx={{ height: 48 }} />
-    </Card>
-  );
-}
-
 /**
  * The home screen's card of the three Orvi Scores: a title row with the walkthrough and share
- * buttons, the banner, and the switch of the trend window. While the scores load (and while the
- * runner's data is still on its way) a placeholder of its size keeps its room; it takes no space
- * while there is no score to show.
+ * buttons, the banner, and the switch of the trend window. It takes no space while the profile or
+ * the scores are not known yet, and while there is no score to show.
  */
-export function OrviScoresBannerCard({
-  margin,
-  awaitingData = false,
-}: {
-  readonly margin?: string;
-  /** The runner's data is still on its way (just after signing in): keep the card's room meanwhile. */
-  readonly awaitingData?: boolean;
-}) {
+export function OrviScoresBannerCard({ margin }: { readonly margin?: string }) {
   const { theme } = useAppTheme();
   const service = useService(SummaryDataService);
   const navigator = useService(NavigatorService);
@@ -170,9 +147,7 @@ export function OrviScoresBannerCard({
     };
   }, [service, trendDays]);
 
-  if (profile === null || summaries === null || (awaitingData && !showsBannerCard(summaries)))
-    return <BannerCardPlaceholder margin={margin} />;
-  if (!showsBannerCard(summaries)) return null;
+  if (profile === null || summaries === null || !showsBannerCard(summaries)) return null;
   const complete = demographicsComplete(profile);
   const shareEnabled =
     complete && (summaries.speed !== null || summaries.endurance !== null || summaries.goal !== null);

@@ -8,7 +8,6 @@ import {
 import { ConfirmEmailCard } from "../../../components/home/confirm_email_card.tsx";
 import { OnboardingCard } from "../../../components/home/onboarding_card.tsx";
 import { IfRestDay, RestDayCard } from "../../../components/home/rest_day_card.tsx";
-import { CardPlaceholder } from "../../../components/common/card_placeholder.tsx";
 import { ProgressIndicator } from "../../../components/common/progress_indicator.tsx";
 import { useAwaitingFirstData } from "../../../components/home/use_awaiting_first_data.ts";
 import { OrviScoresBannerCard } from "../../../components/orvi_scores/orvi_scores_banner_card.tsx";
@@ -18,6 +17,7 @@ import { NoWorkoutsCard } from "../../../components/workout/no_workouts_card.tsx
 import { ActivityManager } from "../../../domain/activities/activity_manager.ts";
 import { DisplayPreferencesManager } from "../../../domain/display_preferences/display_preferences_manager.ts";
 import { TrainingPlanManager } from "../../../domain/plan/training_plan_manager.ts";
+import type { UserDisplayPreferences } from "../../../domain/display_preferences/user_display_preferences.ts";
 import type { UserProfile } from "../../../domain/user_profile/user_profile.ts";
 import { UserProfileManager } from "../../../domain/user_profile/user_profile_manager.ts";
 import type { Workout } from "../../../datamodel/workouts/workout.ts";
@@ -25,7 +25,7 @@ import { ActivityType } from "../../../enums/activity_type.ts";
 import { OnboardStatus } from "../../../enums/onboard_status.ts";
 import { DataSynchronisationManager } from "../../../framework/synchronisation/data_synchronisation_manager.ts";
 import { DataSyncTrigger } from "../../../framework/synchronisation/data_sync_trigger.ts";
-import { Logger } from "../../../platform/logging/logger.ts";
+import { Level, Logger } from "../../../platform/logging/logger.ts";
 import { DateAndTimeUtilities } from "../../../util/date_and_time_utilities.ts";
 import { HomeWorkoutCard } from "./home_workout_card.tsx";
 import { useDisplayPreferencesManager } from "../../../components/workout/active_display_preferences.tsx";
@@ -34,8 +34,6 @@ const logger = Logger.named("ui.HomeScreen");
 
 /** How long the refresh indicator shows after a pull. */
 export const refreshIndicatorMs = 500;
-/** The workout card's height at the phone's width: its room while the plan is on its way. */
-export const homeWorkoutCardHeightPx = 263;
 /** How far the list must be pulled down from its top to refresh. */
 const pullThresholdPx = 64;
 
@@ -61,29 +59,30 @@ export function onDragRefresh(sync: SyncSource): Promise<void> {
 
 interface HomeState {
   readonly profile: UserProfile | null;
-  readonly preferencesKnown: boolean;
-  readonly firstWorkout: Workout | null;
+  readonly preferences: UserDisplayPreferences | null;
+  /** The plan's workouts by day; null until known. */
+  readonly workoutsByDay: ReadonlyMap<string, Workout> | null;
 }
 
+/** Follows the three managers, once each is ready, with a first reading of each at once. */
 function useHomeState(): HomeState {
   const profiles = useService(UserProfileManager);
   const preferences = useService(DisplayPreferencesManager);
   const plans = useService(TrainingPlanManager);
-  const [state, setState] = useState<HomeState>({
-    profile: null,
-    preferencesKnown: false,
-    firstWorkout: null,
-  });
+  const [state, setState] = useState<HomeState>({ profile: null, preferences: null, workoutsByDay: null });
   useEffect(() => {
     let live = true;
-    const read = () => {
-      if (!live) return;
-      const byDay = plans.activePlanWorkoutsByDay;
-      setState({
-        profile: profiles.currentUserProfile,
-        preferencesKnown: preferences.currentDisplayPreferences !== null,
-        firstWorkout: byDay === null ? null : (byDay.values().next().value ?? null),
-      });
+    const onUserProfileManagerChange = () => {
+      logger.fine("_onUserProfileManagerChange");
+      if (live) setState((old) => ({ ...old, profile: profiles.currentUserProfile }));
+    };
+    const onDisplayPreferencesManagerChange = () => {
+      logger.fine("_onDisplayPreferencesManagerChange()");
+      if (live) setState((old) => ({ ...old, preferences: preferences.currentDisplayPreferences }));
+    };
+    const onTrainingPlanManagerChange = () => {
+      logger.fine("_onTrainingPlanManagerChange");
+      if (live) setState((old) => ({ ...old, workoutsByDay: plans.activePlanWorkoutsByDay }));
     };
     let listening = false;
     void (async () => {
@@ -91,27 +90,39 @@ function useHomeState(): HomeState {
       await preferences.ready;
       await plans.ready;
       if (!live) return;
-      profiles.addListener(read);
-      preferences.addListener(read);
-      plans.addListener(read);
+      profiles.addListener(onUserProfileManagerChange);
+      onUserProfileManagerChange();
+      preferences.addListener(onDisplayPreferencesManagerChange);
+      onDisplayPreferencesManagerChange();
+      plans.addListener(onTrainingPlanManagerChange);
+      onTrainingPlanManagerChange();
       listening = true;
-      read();
     })().catch((error: unknown) => logger.warning(String(error)));
     return () => {
       live = false;
       if (listening) {
-        plans.removeListener(read);
-        preferences.removeListener(read);
-        profiles.removeListener(read);
+        plans.removeListener(onTrainingPlanManagerChange);
+        preferences.removeListener(onDisplayPreferencesManagerChange);
+        profiles.removeListener(onUserProfileManagerChange);
       }
     };
   }, [profiles, preferences, plans]);
   return state;
 }
 
+/** What the home screen writes to its log each time it is drawn. */
+function logBuild({ profile, preferences, workoutsByDay }: HomeState): void {
+  if (!logger.isLoggable(Level.FINE)) return;
+  logger.fine("build(context=HomeScreen)");
+  logger.fine(`userProfile = ${String(profile)}`);
+  logger.fine(`userDisplayPreferences = ${String(preferences)}`);
+  logger.fine(`mapOfWorkouts.length = ${String(workoutsByDay?.size ?? null)}`);
+}
+
 /** The home tab: the cards that tell the runner what to do now, in a list that refreshes when pulled. */
 export function HomeScreen() {
-  const { profile, preferencesKnown, firstWorkout } = useHomeState();
+  const state = useHomeState();
+  const { profile, workoutsByDay } = state;
   const activities = useService(ActivityManager);
   const preferences = useDisplayPreferencesManager();
   const sync = useService(DataSynchronisationManager);
@@ -119,7 +130,9 @@ export function HomeScreen() {
   const pullStart = useRef<number | null>(null);
   const scroller = useRef<HTMLDivElement>(null);
   const awaitingData = useAwaitingFirstData();
-  if (profile === null || !preferencesKnown) return <ProgressIndicator />;
+  // After every drawing.
+  useEffect(() => logBuild(state));
+  if (profile === null || state.preferences === null) return <ProgressIndicator />;
 
   const onTouchStart = (event: TouchEvent) => {
     pullStart.current = (scroller.current?.scrollTop ?? 0) <= 0 ? (event.touches[0]?.clientY ?? null) : null;
@@ -132,6 +145,7 @@ export function HomeScreen() {
     setRefreshing(true);
     void onDragRefresh(sync).then(() => setRefreshing(false));
   };
+  const firstWorkout = workoutsByDay?.values().next().value ?? null;
   const margin = "10px 0";
   const today = DateAndTimeUtilities.today();
   return (
@@ -155,17 +169,13 @@ export function HomeScreen() {
         <IfRestDay day={today}>
           <RestDayCard day={today} />
         </IfRestDay>
-        {firstWorkout !== null ? (
+        {firstWorkout !== null && (
           <Box sx={{ m: margin }}>
             <HomeWorkoutCard workout={firstWorkout} />
           </Box>
-        ) : (
-          awaitingData && (
-            <CardPlaceholder part="home-workout-card" height={homeWorkoutCardHeightPx} margin={margin} />
-          )
         )}
-        <OrviScoresBannerCard margin={margin} awaitingData={awaitingData} />
-        <LatestActivityCard activityType={ActivityType.RUN} margin={margin} awaitingData={awaitingData} />
+        <OrviScoresBannerCard margin={margin} />
+        <LatestActivityCard activityType={ActivityType.RUN} margin={margin} />
         {showsNextRace(profile) && (
           <Box sx={{ m: "5px 0" }}>
             <NextRace

@@ -147,7 +147,7 @@ describe("ShareOrviScoresScreen", () => {
   });
 });
 
-/** The summary data service as the page reads it: ready when the test says so, then a score map. */
+/** A summary data service holding scores: ready when the test says so, then a score map. */
 class FakeSummaries extends ExtendedChangeNotifier {
   private open!: () => void;
   readonly ready = new Promise<void>((resolve) => (this.open = resolve));
@@ -191,14 +191,15 @@ describe("ShareOrviScoresPage", () => {
       (score) => score.textContent,
     );
 
-  it("opened by its address, waits for the summary service and shows the runner's current scores", async () => {
+  it("opened without arguments shows every summary as n/a at once, whatever the summary service holds", async () => {
     await pageRig.show(new ShareOrviScoresRoute());
-    expect(screen.getByRole("progressbar", { name: "Loading" })).toBeTruthy();
-    expect(screen.queryByTestId("share-capture-area")).toBeNull();
+    expect(screen.queryByRole("progressbar")).toBeNull();
+    expect(shownScores()).toEqual(["n/a", "n/a", "n/a"]);
+    expect(shareButton().disabled).toBe(false);
+
     summaries.becomeReady(0.5);
     await settleScreen();
-    expect(shownScores()).toEqual(["50.0", "50.0", "50.0"]);
-    expect(screen.getByTestId("orvi-scores-chart")).toBeTruthy();
+    expect(shownScores()).toEqual(["n/a", "n/a", "n/a"]);
   });
 
   it("opened from a score card, shows the summaries it was given", async () => {

@@ -12,13 +12,7 @@ import { PrimaryActionButton } from "../../../components/common/action_buttons.t
 import { IconDialog } from "../../../components/dialogs/icon_dialog.tsx";
 import type { PageProps } from "../../../components/navigator_view.tsx";
 import { OrviScoresBanner } from "../../../components/orvi_scores/orvi_scores_banner.tsx";
-import { ProgressIndicator } from "../../../components/common/progress_indicator.tsx";
-import {
-  bannerSummaries,
-  type BannerSummaries,
-} from "../../../components/orvi_scores/orvi_scores_banner_card.tsx";
-import { useOptionalService, useService } from "../../../components/use_service.ts";
-import { SummaryDataService } from "../../../domain/summary/summary_data_service.ts";
+import { useService } from "../../../components/use_service.ts";
 import { OrviScoresSummary } from "../../../domain/plan/orvi_scores_summary.ts";
 import { FileSystemHelper } from "../../../core/environment/file_system_helper.ts";
 import { ShareOrviScoresRouteArgs } from "../../../framework/navigation/app_routes.ts";
@@ -31,7 +25,6 @@ import { shareSheetSlot, type ShareOutcome } from "../../../platform/share/index
 import { appSettings } from "../../../settings.ts";
 import { printError } from "../../../util/error_utils.ts";
 import { OrviScoresChart } from "../charts/orvi_scores_chart.tsx";
-import { useSummaryData } from "../charts/use_summary_listener.ts";
 import { useSnackBar } from "../../../components/use_app_services.ts";
 
 const logger = Logger.named("ui.ShareOrviScoresScreen");
@@ -262,41 +255,17 @@ export function ShareOrviScoresScreen({
   return <AppScreenBuilder appBar={<AppBarBuilder title={shareTitle} />} body={body} />;
 }
 
-/** The summaries of the last 28 days, as the score cards show them. */
-const readSummaries = async (service: SummaryDataService): Promise<BannerSummaries> =>
-  bannerSummaries(await service.orviScores(), 28);
-
-/** The runner's current scores, read once the summary service is ready and followed as they change. */
-function CurrentScoresShare({ service }: { readonly service: SummaryDataService }) {
-  const summaries = useSummaryData(service, readSummaries);
-  if (summaries === null)
-    return <AppScreenBuilder appBar={<AppBarBuilder title={shareTitle} />} body={<ProgressIndicator />} />;
-  return (
-    <ShareOrviScoresScreen
-      speedSummary={summaries.speed}
-      enduranceSummary={summaries.endurance}
-      goalSummary={summaries.goal}
-    />
-  );
-}
-
 /**
- * The share screen as the route shows it: with the summaries its arguments carry (from a score
- * card), or, opened by its address, with the signed-in runner's current ones.
+ * The share screen as the route shows it, with the summaries its arguments carry (from a score
+ * card); opened without them (by its address), every summary is none.
  */
 export function ShareOrviScoresPage({ args }: PageProps) {
   const shareArgs = args instanceof ShareOrviScoresRouteArgs ? args : new ShareOrviScoresRouteArgs();
-  const speedSummary = summaryOf(shareArgs.speedSummary);
-  const enduranceSummary = summaryOf(shareArgs.enduranceSummary);
-  const goalSummary = summaryOf(shareArgs.goalSummary);
-  const service = useOptionalService(SummaryDataService);
-  if (speedSummary === null && enduranceSummary === null && goalSummary === null && service !== null)
-    return <CurrentScoresShare service={service} />;
   return (
     <ShareOrviScoresScreen
-      speedSummary={speedSummary}
-      enduranceSummary={enduranceSummary}
-      goalSummary={goalSummary}
+      speedSummary={summaryOf(shareArgs.speedSummary)}
+      enduranceSummary={summaryOf(shareArgs.enduranceSummary)}
+      goalSummary={summaryOf(shareArgs.goalSummary)}
     />
   );
 }
