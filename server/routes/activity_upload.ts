@@ -7,7 +7,12 @@ import { ActivityFileCheck } from "../activity_file_check.ts";
 import { requireUser } from "../auth.ts";
 import { bodyChunks, discardBody, HttpError, sendEmpty, sendJson } from "../http_helpers.ts";
 import type { Routes } from "../route.ts";
-import { keepRecordedActivity, RecordedActivityReader, recordingOwner } from "../recorded_activity.ts";
+import {
+  ImplausibleRecording,
+  keepRecordedActivity,
+  RecordedActivityReader,
+  recordingOwner,
+} from "../recorded_activity.ts";
 import { activityUploadFolder, runnerStorage } from "../runner_storage.ts";
 import type { StandIn } from "../stand_in_types.ts";
 
@@ -127,7 +132,8 @@ export const activityUploadRoutes: Routes = {
    * Takes a gzip-compressed activity file of JSON lines and keeps it, unpacked, under the user in
    * the data folder, named after the activity id and part number of its header. The file is written
    * as it comes, under a temporary name until it is whole and checked. A recording the runner
-   * saved becomes an activity of the runner's list, whose id the answer gives.
+   * saved, or one the app found dead after it moved, becomes an activity of the runner's list,
+   * whose id the answer gives; one whose figures cannot be a person's run is refused (400).
    */
   "POST /api/sync/activity/qvl": async (req, res, service) => {
     const userId = requireUser(req, res, service);
@@ -166,6 +172,13 @@ export const activityUploadRoutes: Routes = {
       );
       await file?.close();
       file = undefined;
+      // Refused as a file that cannot be read is: answered 400 and not kept.
+      try {
+        reading.checkPlausible();
+      } catch (error) {
+        if (error instanceof ImplausibleRecording) throw new HttpError(400, "activity.implausible");
+        throw error;
+      }
       if (storage !== undefined && folder !== undefined && temporary !== undefined) {
         const target = join(folder, storedName(header, id));
         await storage.replace(target, () => rename(temporary, target));
