@@ -103,7 +103,7 @@ const deviation = (done: number | null, planned: number | null): number | null =
  */
 export class RecordedActivityReader {
   private first = true;
-  private header: Line | undefined;
+  private headerLine: Line | undefined;
   private start: Line | undefined;
   private workout: Record<string, unknown> | undefined;
   private summary: Record<string, unknown> | undefined;
@@ -124,9 +124,14 @@ export class RecordedActivityReader {
   private lastPosition: Position | undefined;
   private pathMetres = 0;
 
+  /** The file's header line, once read. */
+  get header(): Line | undefined {
+    return this.headerLine;
+  }
+
   /** The recording's own id, from its header. */
   get activityId(): string | undefined {
-    return text(this.header?.["activityId"]);
+    return text(this.headerLine?.["activityId"]);
   }
 
   /** Takes the next line of the file, in order. */
@@ -134,7 +139,7 @@ export class RecordedActivityReader {
     const type = line["type"];
     if (this.first) {
       this.first = false;
-      if (type === ActivityEventType.FILE_HEADER) this.header = line;
+      if (type === ActivityEventType.FILE_HEADER) this.headerLine = line;
       return;
     }
     this.follow(type, line);

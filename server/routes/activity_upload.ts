@@ -150,8 +150,9 @@ export const activityUploadRoutes: Routes = {
     const storage = dataRoot === undefined ? undefined : await runnerStorage(service, dataRoot, userId);
     let file: FileHandle | undefined;
     const temporary = folder === undefined ? undefined : join(folder, `.${id}.upload`);
-    /** Bytes counted against the runner's quota and not (yet) kept. */
-    let taken = 0;
+    /** The bytes counted against the runner's quota and the data cap until the file is kept. */
+    const reservation = storage?.reserve();
+    let claimed = false;
     const reading = new RecordedActivityReader();
     try {
       if (folder !== undefined && temporary !== undefined) {
@@ -161,11 +162,15 @@ export const activityUploadRoutes: Routes = {
       const header = await unpackUpload(
         req,
         async (chunk) => {
-          if (file === undefined) return;
+          if (file === undefined || storage === undefined || reservation === undefined) return;
+          // A file sent again counts only what it adds to the one it replaces.
+          if (!claimed && reading.header !== undefined && folder !== undefined) {
+            claimed = true;
+            await storage.claim(reservation, join(folder, storedName(reading.header, id)));
+          }
           // The unpacked bytes count as they come: a small upload unpacking to far more is refused
           // at the quota, not once it is written.
-          storage?.take(chunk.length);
-          taken += chunk.length;
+          reservation.take(chunk.length);
           await writeAll(file, chunk);
         },
         reading,
@@ -179,15 +184,19 @@ export const activityUploadRoutes: Routes = {
         if (error instanceof ImplausibleRecording) throw new HttpError(400, "activity.implausible");
         throw error;
       }
-      if (storage !== undefined && folder !== undefined && temporary !== undefined) {
+      if (
+        storage !== undefined &&
+        reservation !== undefined &&
+        folder !== undefined &&
+        temporary !== undefined
+      ) {
         const target = join(folder, storedName(header, id));
-        await storage.replace(target, () => rename(temporary, target));
-        taken = 0;
+        await storage.replace(reservation, target, () => rename(temporary, target));
       }
     } finally {
       await file?.close();
       if (temporary !== undefined) await rm(temporary, { force: true });
-      storage?.give(taken);
+      reservation?.release();
     }
 
     const activity = keepRecordedActivity(service, recordingOwner(req, service, userId), reading);
