@@ -8,13 +8,14 @@ const port = Number(process.env.PORT ?? 8080);
 const host = process.env.HOST ?? "127.0.0.1";
 const publicUrl = process.env.PUBLIC_URL;
 
+const settings = readStandInSettings(process.env);
 const service = new StandInService({
   appRoot: join(here, "..", "dist"),
   fixturesRoot: join(here, "fixtures", "demo-runner"),
   dataRoot: process.env.DATA_DIR ?? join(here, "data"),
   ...(publicUrl ? { publicUrl } : {}),
+  ...(settings.dataCapBytes === undefined ? {} : { dataCapBytes: settings.dataCapBytes }),
 });
-const settings = readStandInSettings(process.env);
 service.blocking = settings.blockingStatus;
 service.testSwitches = settings.testSwitches;
 

@@ -1,10 +1,11 @@
-import { mkdtempSync, readFileSync } from "node:fs";
+import { mkdtempSync, readdirSync, readFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { addAccount, issueToken } from "./auth.ts";
 import {
+  ImplausibleRecording,
   keepRecordedActivity,
   recordedActivities,
   recordedActivity,
@@ -125,6 +126,99 @@ describe("the activity of a recording", () => {
   });
 });
 
+/** The run cut off after its first step by a reload: no pause, stop, fields or store; found dead. */
+const foundDead = `${edited((line) => ((line["stopWatch"] as number) > 612.5 ? null : line))}
+${JSON.stringify({ stopWatch: 1798360000, epochSeconds: 1798360000, type: "FOUND_DEAD" })}
+`;
+
+describe("the activity of a run found dead", () => {
+  it("is made from its lines: its active time and distance so far, the workout's name, no notes or scores", () => {
+    expect(recordedActivity(foundDead, context)).toMatchObject({
+      name: "Economy Run",
+      sourceKey: "1b8fe935-3b8a-473d-9ffd-31eb5c14d44c",
+      start: "2026-12-27T07:48:33.682Z",
+      // From ACTIVITY_START (0.95) to its last line (612.5), FOUND_DEAD's clock left out.
+      duration: 611.55,
+      distance: 1668.2,
+      notes: null,
+      subjectiveEffort: null,
+      subjectiveMood: null,
+      subjectiveStress: null,
+      confirmationStatus: "NOT_CONFIRMED",
+    });
+  });
+
+  it.each([
+    [
+      "that never moved",
+      foundDead
+        .replaceAll(/"latitude":[0-9.]+/g, '"latitude":51.5')
+        .replaceAll(/"distance":[0-9.]+/g, '"distance":0'),
+    ],
+    [
+      "that was discarded",
+      foundDead.replace('"type":"FOUND_DEAD"', '"type":"ACTIVITY_DISCARD"}\n{"type":"FOUND_DEAD"'),
+    ],
+  ])("is none for a run %s", (_case, file) => {
+    expect(recordedActivity(file, context)).toBeUndefined();
+  });
+});
+
+/** The saved run with its last workout totals changed. */
+const claiming = (summary: Record<string, unknown>) =>
+  edited((line) =>
+    line["type"] === "WORKOUT_ABORT"
+      ? { ...line, performedSummary: { ...(line["performedSummary"] as object), ...summary } }
+      : line,
+  );
+const withFields = (fields: Record<string, unknown>) =>
+  edited((line) => (line["type"] === "ACTIVITY_FIELDS" ? { ...line, ...fields } : line));
+
+describe("the plausibility of a recording", () => {
+  it.each([
+    ["the saved run", savedRun],
+    ["the run found dead", foundDead],
+    ["a name and notes of 4 KiB", withFields({ name: "é".repeat(2048), notes: "n".repeat(4096) })],
+    ["a duration within a second of its lines' span (1340.2 s)", claiming({ activeDuration: 1341 })],
+    ["a distance a quarter and 100 m beyond its positions' path", claiming({ activeDistance: 4400 })],
+    ["a cyclist's 24 m/s", claiming({ activeDuration: 140, activeDistance: 3360 })],
+    [
+      "a discarded run claiming anything",
+      edited((line) =>
+        line["type"] === "ACTIVITY_STORE"
+          ? { ...line, type: "ACTIVITY_DISCARD" }
+          : line["type"] === "WORKOUT_ABORT"
+            ? { ...line, performedSummary: { activeDuration: 1e12 } }
+            : line,
+      ),
+    ],
+  ])("lets %s pass", (_case, file) => {
+    expect(() => recordedActivity(file, context)).not.toThrow();
+  });
+
+  it.each([
+    ["a duration of 1e12 s", claiming({ activeDuration: 1e12 })],
+    ["a duration beyond its lines' span", claiming({ activeDuration: 1342 })],
+    ["10,000 km in 1 ms", claiming({ activeDuration: 0.001, activeDistance: 1e7 })],
+    ["a distance beyond what its positions cover", claiming({ activeDistance: 4500 })],
+    ["26 m/s on average", claiming({ activeDuration: 140, activeDistance: 3640 })],
+    ["a distance in no time", claiming({ activeDuration: 0, activeDistance: 5 })],
+    [
+      "a duration too large for a number",
+      savedRun.replace('"activeDuration":1260.5', '"activeDuration":1e400'),
+    ],
+    [
+      "a distance too large for a number",
+      savedRun.replace('"activeDistance":3500.2', '"activeDistance":1e400'),
+    ],
+    ["a name of 900 KB", withFields({ name: "x".repeat(900_000) })],
+    ["a name of more than 4 KiB", withFields({ name: "é".repeat(2049) })],
+    ["notes of more than 4 KiB", withFields({ notes: "n".repeat(4097) })],
+  ])("refuses %s", (_case, file) => {
+    expect(() => recordedActivity(file, context)).toThrow(ImplausibleRecording);
+  });
+});
+
 describe("the recorded activities of a runner's list", () => {
   const dataRoot = mkdtempSync(join(tmpdir(), "qvl-data-"));
   const service = new StandInService({ appRoot: dataRoot, fixturesRoot: demoFixturesRoot, dataRoot });
@@ -198,15 +292,32 @@ describe("the recorded activities of a runner's list", () => {
     }
   });
 
-  it("gives another account its own list, numbered from 1; a file it cannot read adds nothing", async () => {
+  it("gives another account its own list, numbered from 1; a file it cannot read or an implausible run adds nothing", async () => {
     const { userId } = addAccount(service, "recorder@example.com", "secret-password");
     const token = issueToken(service, userId);
     expect((await upload(token, savedRun.replace("{", "{{"))).status).toBe(400);
+    const implausible = await upload(token, claiming({ activeDuration: 1e12 }));
+    expect([implausible.status, await implausible.json()]).toEqual([
+      400,
+      expect.objectContaining({ feedback: { key: "activity.implausible", params: [] } }),
+    ]);
+    expect(readdirSync(join(dataRoot, "activities", userId))).toEqual([]);
     expect(await activities(token)).toEqual([]);
     expect((await upload(token, savedRun)).status).toBe(200);
     expect(await activities(token)).toMatchObject([
       { personId: userId, activityNumber: 1, name: "River loop" },
     ]);
+    // A run cut off by a reload, once the app found it dead, is listed too.
+    expect((await upload(token, foundDead.replaceAll("1b8fe935", "3d0fe935"))).status).toBe(200);
+    const listed = await activities(token);
+    expect(listed).toHaveLength(2);
+    expect(listed).toContainEqual(
+      expect.objectContaining({
+        activityNumber: 2,
+        name: "Economy Run",
+        sourceKey: expect.stringMatching(/^3d0fe935/) as unknown,
+      }),
+    );
   });
 
   it("keeps the runner's list newest first", () => {

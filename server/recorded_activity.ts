@@ -37,6 +37,42 @@ const workoutEvents: ReadonlySet<unknown> = new Set([
   ActivityEventType.WORKOUT_ABORT,
 ]);
 
+/**
+ * The fastest a run or ride goes on average over a whole recording: 25 m/s (90 km/h), well above
+ * a cyclist's sprint. A recording that claims more is refused.
+ */
+export const maxPlausibleSpeed = 25;
+/** The UTF-8 bytes a name and notes may hold each: 4 KiB. A recording with more is refused. */
+export const maxFieldBytes = 4 * 1024;
+/** Seconds a claimed active duration may pass the time its lines span (rounding of the clocks). */
+const spanSlackSeconds = 1;
+/**
+ * How far a claimed distance may pass the path its positions draw: the app's distance comes from
+ * those positions, smoothed, so it is shorter; a quarter and 100 m more allow for rounding.
+ */
+const pathSlackFactor = 1.25;
+const pathSlackMetres = 100;
+const earthRadiusMetres = 6_371_000;
+
+/** The great-circle distance between two positions, in metres. */
+function metresBetween(a: Position, b: Position): number {
+  const rad = Math.PI / 180;
+  const dLat = (b.latitude - a.latitude) * rad;
+  const dLon = (b.longitude - a.longitude) * rad;
+  const h =
+    Math.sin(dLat / 2) ** 2 +
+    Math.cos(a.latitude * rad) * Math.cos(b.latitude * rad) * Math.sin(dLon / 2) ** 2;
+  return 2 * earthRadiusMetres * Math.asin(Math.min(1, Math.sqrt(h)));
+}
+
+interface Position {
+  readonly latitude: number;
+  readonly longitude: number;
+}
+
+/** Why a recording was refused: its figures cannot be a person's run. */
+export class ImplausibleRecording extends Error {}
+
 const number = (value: unknown): number | undefined =>
   typeof value === "number" && Number.isFinite(value) ? value : undefined;
 
@@ -60,22 +96,42 @@ const deviation = (done: number | null, planned: number | null): number | null =
 
 /**
  * Reads a recording's lines as they come and keeps only what its activity is made of: the header,
- * the start, the workout run with its last totals, the runner's fields, and whether the runner
- * saved the run. The whole file is never held.
+ * the start, the workout run with its last totals, the runner's fields, whether the runner saved
+ * the run or the app found it dead, and what the lines themselves tell of its time and distance
+ * (to check the totals against, and to be the totals of a run found dead). The whole file is never
+ * held.
  */
 export class RecordedActivityReader {
   private first = true;
-  private header: Line | undefined;
+  private headerLine: Line | undefined;
   private start: Line | undefined;
   private workout: Record<string, unknown> | undefined;
   private summary: Record<string, unknown> | undefined;
+  /** The summary is of the workout's end (complete or aborted). */
+  private summaryIsFinal = false;
   private fields: Line | undefined;
   private stored = false;
   private discarded = false;
+  private foundDead = false;
+  /** The stop-watch readings of the lines: first and last. */
+  private firstClock: number | undefined;
+  private lastClock: number | undefined;
+  /** Between ACTIVITY_START (or a resume) and a pause or stop. */
+  private active = false;
+  private activeSeconds = 0;
+  private lastGpsDistance = 0;
+  private activeMetres = 0;
+  private lastPosition: Position | undefined;
+  private pathMetres = 0;
+
+  /** The file's header line, once read. */
+  get header(): Line | undefined {
+    return this.headerLine;
+  }
 
   /** The recording's own id, from its header. */
   get activityId(): string | undefined {
-    return text(this.header?.["activityId"]);
+    return text(this.headerLine?.["activityId"]);
   }
 
   /** Takes the next line of the file, in order. */
@@ -83,33 +139,117 @@ export class RecordedActivityReader {
     const type = line["type"];
     if (this.first) {
       this.first = false;
-      if (type === ActivityEventType.FILE_HEADER) this.header = line;
+      if (type === ActivityEventType.FILE_HEADER) this.headerLine = line;
       return;
     }
+    this.follow(type, line);
     if (type === ActivityEventType.ACTIVITY_START) this.start ??= line;
+    else if (type === ActivityEventType.FOUND_DEAD) this.foundDead = true;
     else if (type === ActivityEventType.ACTIVITY_FIELDS) this.fields = line;
     else if (type === ActivityEventType.ACTIVITY_STORE) this.stored = true;
     else if (type === ActivityEventType.ACTIVITY_DISCARD) this.discarded = true;
     else if (workoutEvents.has(type)) {
       if (type === ActivityEventType.WORKOUT_START && isObject(line["workout"]))
         this.workout ??= line["workout"];
-      if (isObject(line["performedSummary"])) this.summary = line["performedSummary"];
+      if (isObject(line["performedSummary"])) {
+        this.summary = line["performedSummary"];
+        this.summaryIsFinal = type !== ActivityEventType.WORKOUT_START;
+      }
     }
   }
 
   /**
+   * Follows the line's time, distance and position. A FOUND_DEAD line's clock is the time it was
+   * found, not the recording's, and is left out.
+   */
+  private follow(type: unknown, line: Line): void {
+    const clock = number(line["stopWatch"]);
+    if (clock !== undefined && type !== ActivityEventType.FOUND_DEAD) {
+      if (this.active && this.lastClock !== undefined)
+        this.activeSeconds += Math.max(0, clock - this.lastClock);
+      this.firstClock = Math.min(this.firstClock ?? clock, clock);
+      this.lastClock = Math.max(this.lastClock ?? clock, clock);
+    }
+    if (type === ActivityEventType.ACTIVITY_START || type === ActivityEventType.ACTIVITY_RESUME)
+      this.active = true;
+    else if (type === ActivityEventType.ACTIVITY_PAUSE || type === ActivityEventType.ACTIVITY_STOP)
+      this.active = false;
+    else if (type === ActivityEventType.GPS_DISTANCE_UPDATE) {
+      const metres = number(line["distance"]);
+      if (metres === undefined) return;
+      if (this.active) this.activeMetres += Math.max(0, metres - this.lastGpsDistance);
+      this.lastGpsDistance = metres;
+    } else if (type === ActivityEventType.LOCATION_UPDATE) {
+      const latitude = number(line["latitude"]);
+      const longitude = number(line["longitude"]);
+      if (latitude === undefined || longitude === undefined) return;
+      if (Math.abs(latitude) > 90 || Math.abs(longitude) > 180) return;
+      const position = { latitude, longitude };
+      if (this.lastPosition !== undefined) this.pathMetres += metresBetween(this.lastPosition, position);
+      this.lastPosition = position;
+    }
+  }
+
+  /**
+   * The active duration and distance of the run: the workout's last totals for a run that ended,
+   * what its lines tell for a run found dead before the workout ended.
+   */
+  private totals(): { duration: unknown; distance: unknown } {
+    if (!this.stored && !this.summaryIsFinal)
+      return { duration: this.activeSeconds, distance: this.activeMetres };
+    return { duration: this.summary?.["activeDuration"], distance: this.summary?.["activeDistance"] };
+  }
+
+  /** Whether the recording is one the runner keeps: saved, or found dead and not discarded. */
+  private get kept(): boolean {
+    return (this.stored || this.foundDead) && !this.discarded;
+  }
+
+  /**
+   * Throws `ImplausibleRecording` when the recording would make an activity whose figures cannot
+   * be a person's run: a total that is no finite number, an active duration beyond the time its
+   * lines span, a distance beyond what its positions cover, an average speed above
+   * `maxPlausibleSpeed`, or a name or notes of more than `maxFieldBytes`.
+   */
+  checkPlausible(): void {
+    if (!this.kept) return;
+    const { duration, distance } = this.totals();
+    if (typeof duration === "number" && !Number.isFinite(duration))
+      throw new ImplausibleRecording("duration");
+    if (typeof distance === "number" && !Number.isFinite(distance))
+      throw new ImplausibleRecording("distance");
+    if (this.stored) {
+      for (const field of ["name", "notes"]) {
+        const value = text(this.fields?.[field]);
+        if (value !== undefined && Buffer.byteLength(value, "utf8") > maxFieldBytes)
+          throw new ImplausibleRecording(field);
+      }
+    }
+    if (typeof duration !== "number" || typeof distance !== "number") return;
+    const span = (this.lastClock ?? 0) - (this.firstClock ?? 0);
+    if (duration > span + spanSlackSeconds) throw new ImplausibleRecording("duration beyond the lines");
+    if (distance > this.pathMetres * pathSlackFactor + pathSlackMetres)
+      throw new ImplausibleRecording("distance beyond the positions");
+    if (distance > maxPlausibleSpeed * Math.max(0, duration)) throw new ImplausibleRecording("speed");
+  }
+
+  /**
    * The activity of the runner's list the recording makes; none unless the runner saved it with a
-   * name and the file tells when it started, what was run and how long and far it went.
+   * name, or the app found it dead after it moved, and the file tells when it started, what was
+   * run and how long and far it went. A run found dead takes the workout's name, and has no notes
+   * or scores.
    */
   activity(context: RecordedActivityContext): ActivityRecord | undefined {
     const activityId = this.activityId;
     const startSeconds = number(this.start?.["epochSeconds"]);
-    const name = text(this.fields?.["name"]);
-    const duration = number(this.summary?.["activeDuration"]);
-    const distance = number(this.summary?.["activeDistance"]);
-    if (!this.stored || this.discarded || activityId === undefined || startSeconds === undefined) return;
-    if (name === undefined || name.length === 0 || duration === undefined || duration < 0) return;
+    const totals = this.totals();
+    const duration = number(totals.duration);
+    const distance = number(totals.distance);
+    if (!this.kept || activityId === undefined || startSeconds === undefined) return;
+    if (duration === undefined || duration < 0) return;
     if (distance === undefined || distance < 0 || this.workout === undefined) return;
+    // A run found dead that never moved is no run.
+    if (!this.stored && (distance === 0 || this.pathMetres === 0)) return;
     let workout: Workout;
     try {
       workout = Workout.fromJson(this.workout);
@@ -117,6 +257,9 @@ export class RecordedActivityReader {
       return;
     }
     if (workout.activityType === ActivityType.UNKNOWN) return;
+    const fields = this.stored ? this.fields : undefined;
+    const name = this.stored ? text(fields?.["name"]) : (workout.name ?? workout.activityName);
+    if (name === undefined || name.length === 0) return;
     const start = new Date(Math.round(startSeconds * 1000));
     if (Number.isNaN(start.getTime())) return;
 
@@ -134,7 +277,7 @@ export class RecordedActivityReader {
       plannedVelocity !== null
         ? deviation(velocity, plannedVelocity)
         : (durationDeviation ?? distanceDeviation);
-    const notes = text(this.fields?.["notes"]);
+    const notes = text(fields?.["notes"]);
     const received = context.received.toISOString();
     return {
       id: context.id,
@@ -155,9 +298,9 @@ export class RecordedActivityReader {
       notes: notes === undefined || notes.length === 0 ? null : notes,
       // A new run waits for the runner's confirmation.
       confirmationStatus: ConfirmationStatus.NOT_CONFIRMED,
-      subjectiveEffort: score(this.fields?.["subjectiveEffort"]),
-      subjectiveMood: score(this.fields?.["subjectiveMood"]),
-      subjectiveStress: score(this.fields?.["subjectiveStress"]),
+      subjectiveEffort: score(fields?.["subjectiveEffort"]),
+      subjectiveMood: score(fields?.["subjectiveMood"]),
+      subjectiveStress: score(fields?.["subjectiveStress"]),
       workoutAdherence:
         overall === null && durationDeviation === null && distanceDeviation === null
           ? null
@@ -172,7 +315,8 @@ export class RecordedActivityReader {
 
 /**
  * The activity a recording's file (its text, one JSON object a line) makes; none for a file that
- * cannot be read, or whose recording makes no activity.
+ * cannot be read, or whose recording makes no activity. Throws `ImplausibleRecording` for a
+ * recording whose figures cannot be a person's run.
  */
 export function recordedActivity(file: string, context: RecordedActivityContext): ActivityRecord | undefined {
   const reader = new RecordedActivityReader();
@@ -187,6 +331,7 @@ export function recordedActivity(file: string, context: RecordedActivityContext)
     if (!isObject(value)) return undefined;
     reader.add(value);
   }
+  reader.checkPlausible();
   return reader.activity(context);
 }
 

@@ -21,6 +21,17 @@ describe("stand-in settings", () => {
     expect(readStandInSettings({ STAND_IN_TEST_SWITCHES: value }).testSwitches).toBe(on);
   });
 
+  it.each<[string | undefined, number | undefined]>([
+    ["512", 512 * 1024 * 1024],
+    [undefined, undefined],
+    ["0", undefined],
+    ["-1", undefined],
+    ["2.5", undefined],
+    ["lots", undefined],
+  ])("DATA_CAP_MIB=%s caps the data folder at %s bytes", (value, bytes) => {
+    expect(readStandInSettings({ DATA_CAP_MIB: value }).dataCapBytes).toBe(bytes);
+  });
+
   it("starts the stand-in with the blocking status message when the setting asks for it", async () => {
     const child = spawn(process.execPath, ["--import", "tsx", join(import.meta.dirname, "main.ts")], {
       env: { ...process.env, PORT: "0", HOST: "127.0.0.1", STAND_IN_BLOCKING_STATUS: "1" },

@@ -7,6 +7,8 @@ export interface StandInOptions {
   dataRoot?: string;
   /** The bytes kept for one runner at most; `runnerQuotaBytes` by default. */
   runnerQuotaBytes?: number;
+  /** The bytes kept in the data folder at most, for all runners together; `dataCapBytes` by default. */
+  dataCapBytes?: number;
   /**
    * The address the service gives in the links of its replies (such as "http://127.0.0.1:8080");
    * by default the address its server listens on. Never taken from a request.

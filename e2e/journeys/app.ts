@@ -274,6 +274,25 @@ export async function look(page: Page, name: string): Promise<void> {
   await checkScreen(page, name);
 }
 
+/** Scrolls History down until the card is drawn (the list draws only what is near the view). */
+export async function findInHistory(page: Page, name: RegExp): Promise<void> {
+  const card = master(page).getByRole("article", { name }).filter({ visible: true });
+  const list = master(page).getByRole("list", { name: "Activities" });
+  await expect(list).toBeVisible();
+  await expect
+    .poll(
+      async () => {
+        if ((await card.count()) > 0) return true;
+        await list.hover();
+        await page.mouse.wheel(0, 400);
+        return false;
+      },
+      { timeout: 20_000, intervals: [300] },
+    )
+    .toBe(true);
+  await card.first().scrollIntoViewIfNeeded();
+}
+
 /** A pull down the home list with one finger, far enough to refresh. */
 export async function pullToRefresh(page: Page): Promise<void> {
   const box = (await page.getByTestId("home-screen").boundingBox())!;

@@ -1,11 +1,16 @@
 import { expect, test } from "@playwright/test";
+import { Temporal } from "temporal-polyfill";
+import { Workout } from "../../src/datamodel/workouts/workout.ts";
 import {
   demoRunner,
   fileLines,
+  findInHistory,
   leaveWalkthrough,
+  look,
   master,
   openApp,
   ownTrack,
+  pullToRefresh,
   recordFor,
   reopenApp,
   signInDemoRunner,
@@ -13,7 +18,10 @@ import {
   uploadAfterCleanUp,
 } from "./app.ts";
 
-test("a reload in the middle of a recording: the next start finishes the dead file and uploads it, with every line written before", async ({
+const zone = "Europe/London";
+test.use({ timezoneId: zone, hasTouch: true });
+
+test("a reload in the middle of a recording: the next start finishes the dead file and uploads it, with every line written before; after a synchronisation the run is in History under its workout's name", async ({
   page,
   context,
 }) => {
@@ -48,4 +56,25 @@ test("a reload in the middle of a recording: the next start finishes the dead fi
   expect(lines.slice(0, before.length)).toEqual(before);
   expect(lines.at(-1)).toMatchObject({ type: "FOUND_DEAD" });
   expect(lines.filter((line) => line.type === "FOUND_DEAD")).toHaveLength(1);
+
+  // The stand-in keeps the run: after the next synchronisation History lists it under the name
+  // of its workout, at its start.
+  const workout = Workout.fromJson(
+    lines.find((line) => line.type === "WORKOUT_START")!["workout"] as Record<string, unknown>,
+  );
+  const startSeconds = lines.find((line) => line.type === "ACTIVITY_START")!["epochSeconds"] as number;
+  const startTime = Temporal.Instant.fromEpochMilliseconds(Math.round(startSeconds * 1000))
+    .toZonedDateTimeISO(zone)
+    .toPlainTime()
+    .toString()
+    .slice(0, 5);
+  await page.clock.fastForward("00:31");
+  await pullToRefresh(page);
+  await expect(page.getByLabel(/^Data synchronisation indicator\./)).toHaveCount(0, { timeout: 15_000 });
+  await page
+    .getByRole("navigation", { name: "Main" })
+    .getByRole("button", { name: "History", exact: true })
+    .click();
+  await findInHistory(page, new RegExp(`^${workout.activityName}, Today at ${startTime}$`));
+  await look(page, "journey-reload-during-run-history");
 });

@@ -2,6 +2,7 @@ import { expect, test, type Page } from "@playwright/test";
 import { Temporal } from "temporal-polyfill";
 import {
   demoRunner,
+  findInHistory,
   leaveWalkthrough,
   look,
   master,
@@ -31,26 +32,6 @@ const tab = (page: Page, name: string) =>
 const syncIndicator = (page: Page) => page.getByLabel(/^Data synchronisation indicator\./);
 const calendarCell = (page: Page, day: string) =>
   page.getByTestId("calendar-grid").locator(`[data-day="${day}"]`);
-
-
-/** Scrolls History down until the card is drawn (the list draws only what is near the view). */
-async function findInHistory(page: Page, name: RegExp): Promise<void> {
-  const card = master(page).getByRole("article", { name }).filter({ visible: true });
-  const list = master(page).getByRole("list", { name: "Activities" });
-  await expect(list).toBeVisible();
-  await expect
-    .poll(
-      async () => {
-        if ((await card.count()) > 0) return true;
-        await list.hover();
-        await page.mouse.wheel(0, 400);
-        return false;
-      },
-      { timeout: 20_000, intervals: [300] },
-    )
-    .toBe(true);
-  await card.first().scrollIntoViewIfNeeded();
-}
 
 test("a saved run is, after the next synchronisation, in History, on the calendar on its day, the latest run and the run to confirm; the demo's parkrun is on a Saturday", async ({
   page,

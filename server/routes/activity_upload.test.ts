@@ -183,13 +183,20 @@ describe("the runner's quota of stored bytes", { timeout: 30_000 }, () => {
     `{"type":"FILE_HEADER","activityId":"${activityId}"}\n` +
     padLine.repeat(Math.ceil(bytes / padLine.length));
 
-  /** Runs `run` against a service of that quota whose data folder already holds `files`. */
+  /**
+   * Runs `run` against a service of that quota (and, when given, that data cap) whose data folder
+   * already holds `files`.
+   */
   async function withService(
     files: Record<string, number>,
     run: (
-      upload: (userId: string, body: Uint8Array) => Promise<[number, string | undefined]>,
+      upload: (
+        userId: string,
+        body: Uint8Array | ReadableStream<Uint8Array>,
+      ) => Promise<[number, string | undefined]>,
       dataRoot: string,
     ) => Promise<void>,
+    dataCapBytes?: number,
   ): Promise<void> {
     const dataRoot = mkdtempSync(join(tmpdir(), "qvl-data-"));
     for (const [path, bytes] of Object.entries(files)) {
@@ -201,6 +208,7 @@ describe("the runner's quota of stored bytes", { timeout: 30_000 }, () => {
       fixturesRoot: demoFixturesRoot,
       dataRoot,
       runnerQuotaBytes: quota,
+      ...(dataCapBytes === undefined ? {} : { dataCapBytes }),
     });
     const server = service.createServer();
     const base = await listenForTests(server);
@@ -210,7 +218,8 @@ describe("the runner's quota of stored bytes", { timeout: 30_000 }, () => {
           method: "POST",
           headers: { authorization: `Bearer ${issueToken(service, userId)}` },
           body: body as Uint8Array<ArrayBuffer>,
-        });
+          duplex: "half",
+        } as RequestInit);
         const text = await reply.text();
         return [reply.status, reply.status === 200 ? undefined : errorKey(text)];
       }, dataRoot);
@@ -252,6 +261,66 @@ describe("the runner's quota of stored bytes", { timeout: 30_000 }, () => {
         "storage.quotaExceeded",
       ]);
     });
+  });
+
+  it("counts a file sent again only by what it adds to the one it replaces", async () => {
+    await withService({}, async (upload) => {
+      expect(await upload(USER, gzipSync(activity(ACTIVITY, 0.6 * quota)))).toEqual([200, undefined]);
+      // 0.7 of the quota in place of 0.6: it fits.
+      expect(await upload(USER, gzipSync(activity(ACTIVITY, 0.7 * quota)))).toEqual([200, undefined]);
+      expect(await upload(USER, gzipSync(activity(randomUUID(), 0.25 * quota)))).toEqual([200, undefined]);
+      expect(await upload(USER, gzipSync(activity(randomUUID(), 0.1 * quota)))).toEqual([
+        413,
+        "storage.quotaExceeded",
+      ]);
+    });
+  });
+
+  it("refuses of four uploads received at once only the one that does not fit", async () => {
+    await withService({}, async (upload) => {
+      // Stored as they are (no compression), so that a part of the body unpacks to as much.
+      const bodies = [0, 1, 2, 3].map((i) =>
+        gzipSync(activity(`${ACTIVITY.slice(0, -1)}${i}`, 0.3 * quota), { level: 0 }),
+      );
+      const senders: ReadableStreamDefaultController<Uint8Array>[] = [];
+      const replies = bodies.map((body) =>
+        upload(
+          USER,
+          new ReadableStream<Uint8Array>({
+            start(controller) {
+              senders.push(controller);
+              // Over a quarter of the quota each: the four together do not fit.
+              controller.enqueue(body.subarray(0, Math.floor(0.26 * quota)));
+            },
+          }),
+        ),
+      );
+      // The first parts are received while every upload is still open.
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      bodies.forEach((body, i) => {
+        senders[i]!.enqueue(body.subarray(Math.floor(0.26 * quota)));
+        senders[i]!.close();
+      });
+      const answers = await Promise.all(replies.map((reply) => reply.catch(() => [0, "reset"] as const)));
+      expect(answers.map(([status]) => status).sort()).toEqual([200, 200, 200, 413]);
+    });
+  });
+
+  it("refuses beyond the data cap for every runner together, the files already kept counted", async () => {
+    const THIRD = "6e1d9f5a-3c2b-4d4e-8f9a-8b7c6d5e4f3a";
+    const files = { [`activities/${OTHER}/old.qef`]: 0.5 * quota };
+    await withService(
+      files,
+      async (upload) => {
+        expect(await upload(USER, gzipSync(activity(ACTIVITY, 0.4 * quota)))).toEqual([200, undefined]);
+        expect(await upload(THIRD, gzipSync(activity(ACTIVITY, 0.2 * quota)))).toEqual([
+          413,
+          "storage.quotaExceeded",
+        ]);
+        expect(await upload(THIRD, gzipSync(activity(ACTIVITY, 0.05 * quota)))).toEqual([200, undefined]);
+      },
+      quota,
+    );
   });
 
   it("counts a part uploaded again once", async () => {

@@ -7,7 +7,12 @@ import { ActivityFileCheck } from "../activity_file_check.ts";
 import { requireUser } from "../auth.ts";
 import { bodyChunks, discardBody, HttpError, sendEmpty, sendJson } from "../http_helpers.ts";
 import type { Routes } from "../route.ts";
-import { keepRecordedActivity, RecordedActivityReader, recordingOwner } from "../recorded_activity.ts";
+import {
+  ImplausibleRecording,
+  keepRecordedActivity,
+  RecordedActivityReader,
+  recordingOwner,
+} from "../recorded_activity.ts";
 import { activityUploadFolder, runnerStorage } from "../runner_storage.ts";
 import type { StandIn } from "../stand_in_types.ts";
 
@@ -127,7 +132,8 @@ export const activityUploadRoutes: Routes = {
    * Takes a gzip-compressed activity file of JSON lines and keeps it, unpacked, under the user in
    * the data folder, named after the activity id and part number of its header. The file is written
    * as it comes, under a temporary name until it is whole and checked. A recording the runner
-   * saved becomes an activity of the runner's list, whose id the answer gives.
+   * saved, or one the app found dead after it moved, becomes an activity of the runner's list,
+   * whose id the answer gives; one whose figures cannot be a person's run is refused (400).
    */
   "POST /api/sync/activity/qvl": async (req, res, service) => {
     const userId = requireUser(req, res, service);
@@ -144,8 +150,9 @@ export const activityUploadRoutes: Routes = {
     const storage = dataRoot === undefined ? undefined : await runnerStorage(service, dataRoot, userId);
     let file: FileHandle | undefined;
     const temporary = folder === undefined ? undefined : join(folder, `.${id}.upload`);
-    /** Bytes counted against the runner's quota and not (yet) kept. */
-    let taken = 0;
+    /** The bytes counted against the runner's quota and the data cap until the file is kept. */
+    const reservation = storage?.reserve();
+    let claimed = false;
     const reading = new RecordedActivityReader();
     try {
       if (folder !== undefined && temporary !== undefined) {
@@ -155,26 +162,41 @@ export const activityUploadRoutes: Routes = {
       const header = await unpackUpload(
         req,
         async (chunk) => {
-          if (file === undefined) return;
+          if (file === undefined || storage === undefined || reservation === undefined) return;
+          // A file sent again counts only what it adds to the one it replaces.
+          if (!claimed && reading.header !== undefined && folder !== undefined) {
+            claimed = true;
+            await storage.claim(reservation, join(folder, storedName(reading.header, id)));
+          }
           // The unpacked bytes count as they come: a small upload unpacking to far more is refused
           // at the quota, not once it is written.
-          storage?.take(chunk.length);
-          taken += chunk.length;
+          reservation.take(chunk.length);
           await writeAll(file, chunk);
         },
         reading,
       );
       await file?.close();
       file = undefined;
-      if (storage !== undefined && folder !== undefined && temporary !== undefined) {
+      // Refused as a file that cannot be read is: answered 400 and not kept.
+      try {
+        reading.checkPlausible();
+      } catch (error) {
+        if (error instanceof ImplausibleRecording) throw new HttpError(400, "activity.implausible");
+        throw error;
+      }
+      if (
+        storage !== undefined &&
+        reservation !== undefined &&
+        folder !== undefined &&
+        temporary !== undefined
+      ) {
         const target = join(folder, storedName(header, id));
-        await storage.replace(target, () => rename(temporary, target));
-        taken = 0;
+        await storage.replace(reservation, target, () => rename(temporary, target));
       }
     } finally {
       await file?.close();
       if (temporary !== undefined) await rm(temporary, { force: true });
-      storage?.give(taken);
+      reservation?.release();
     }
 
     const activity = keepRecordedActivity(service, recordingOwner(req, service, userId), reading);
