@@ -22,6 +22,33 @@ const pageTemporal: Plugin = {
   },
 };
 
+/**
+ * The app's themes are the toolkit's themes without CSS variables (its theme provider makes no
+ * colour schemes), so the build leaves out the toolkit's CSS-variables theme and provider, which
+ * its `createTheme` and `ThemeProvider` would otherwise bring into the start-up's code. A theme
+ * that asked for them would fail at once, saying so.
+ */
+const themeWithoutCssVariables: Plugin = {
+  name: "theme-without-css-variables",
+  apply: "build",
+  enforce: "pre",
+  resolveId(source, importer) {
+    if (importer === undefined || !/[\\/]@mui[\\/]material[\\/]styles[\\/]/.test(importer)) return null;
+    return /^\.\/(createThemeWithVars|ThemeProviderWithVars)\.mjs$/.test(source)
+      ? "\0theme-without-css-variables"
+      : null;
+  },
+  load(id) {
+    if (id !== "\0theme-without-css-variables") return null;
+    return [
+      `const fail = () => { throw new Error("This app's themes have no CSS variables."); };`,
+      "export default fail;",
+      "export { fail as CssVarsProvider, fail as Experimental_CssVarsProvider };",
+      "export { fail as useColorScheme, fail as getInitColorSchemeScript };",
+    ].join("\n");
+  },
+};
+
 const sourceModule = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta.url));
 const entryModule = sourceModule("main.tsx");
 
@@ -41,6 +68,12 @@ const startUpChunks = [
     modules: new Set<string>(),
   },
 ];
+/**
+ * What the start-up's code reaches through a package's index but never runs, left to the chunks
+ * of the screens that use it: the toolkit's high-contrast and density enhancers bring the class
+ * names of dozens of its components, and with them its text input.
+ */
+const notRunAtStartUp = /[\\/]@mui[\\/]material[\\/]styles[\\/]enhance(HighContrast|Density)\.mjs$/;
 const startUpChunking: Plugin = {
   name: "start-up-chunks",
   apply: "build",
@@ -49,7 +82,7 @@ const startUpChunking: Plugin = {
     const load = (from: string, into: Set<string>) => {
       const next = [from];
       for (let id = next.pop(); id !== undefined; id = next.pop()) {
-        if (loaded.has(id)) continue;
+        if (loaded.has(id) || notRunAtStartUp.test(id)) continue;
         loaded.add(id);
         into.add(id);
         next.push(...(this.getModuleInfo(id)?.importedIds ?? []));
@@ -121,6 +154,7 @@ export default defineConfig({
       },
     },
     pageTemporal,
+    themeWithoutCssVariables,
     startUpChunking,
 
     startUpModulePreload(),
@@ -166,10 +200,14 @@ export default defineConfig({
   build: {
     outDir: "dist",
     sourcemap: true,
-    // Class names are part of the text forms of errors and values.
     rolldownOptions: {
       output: {
-        keepNames: true,
+        // Class names are part of the text forms of errors and values: the minifier keeps them.
+        // Functions' names are not (they would be a tenth of the start-up's code), so it shortens those.
+        minify: {
+          compress: { keepNames: { function: false, class: true } },
+          mangle: { keepNames: { function: false, class: true } },
+        },
         codeSplitting: {
           groups: startUpChunks.map(({ name, modules }) => ({
             name,

@@ -74,3 +74,24 @@ test("the Temporal polyfill is fetched only by a browser without Temporal, befor
     await browser.close();
   }
 });
+
+test("a signed-out start draws the introduction without the code of a signed-in runner's services or of text fields", async ({
+  page,
+}) => {
+  const bodies: Promise<string>[] = [];
+  let shown = false;
+  page.on("response", (response) => {
+    if (!shown && response.request().resourceType() === "script") bodies.push(response.text());
+  });
+  await page.goto("/");
+  await expect(page.getByRole("heading", { name: "Welcome to Quorvel" })).toBeVisible();
+  shown = true;
+  const code = (await Promise.all(bodies)).join("\n");
+  // The start-up's own code is there (class names are kept in the build) ...
+  const has = (text: string) => code.includes(text);
+  expect(has("class AppFramework")).toBe(true);
+  // ... but not the synchronisation, nor the toolkit's text input brought by its theme's index.
+  expect(
+    ["class DataSynchronisationManager", "class UserSessionRegistrant", "MuiInputBase"].filter(has),
+  ).toEqual([]);
+});

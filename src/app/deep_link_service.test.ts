@@ -23,7 +23,8 @@ import { serviceLocator } from "../core/registry/service_locator.ts";
 import { authenticationToken, type AuthenticationState } from "../framework/security/authentication_state.ts";
 import { OAuthSignInState } from "../framework/security/oauth_sign_in_state.ts";
 import { ServerAuth } from "../framework/security/server_auth.ts";
-import { DataSynchronisationManager } from "../framework/synchronisation/data_synchronisation_manager.ts";
+import type { DataSynchronisationManager } from "../framework/synchronisation/data_synchronisation_manager.ts";
+import { dataSynchronisationManagerToken } from "../framework/synchronisation/data_synchronisation_manager_token.ts";
 import { DeepLinkService, type SignInWithCode } from "./deep_link_service.ts";
 import { startNavigation } from "./navigation_start.ts";
 import { BaseHandler, InitialDeepLinkHandler } from "./opening_screen_handler.ts";
@@ -47,8 +48,9 @@ function fakeSyncManager() {
     idle: vi.fn(() => idle.promise),
     forceSync: vi.fn(async () => undefined),
   };
+  // As the user-session registrant registers it: by the token the links look it up by.
   serviceLocator.registerSingleton(
-    DataSynchronisationManager,
+    dataSynchronisationManagerToken,
     manager as unknown as DataSynchronisationManager,
   );
   return { manager, ready, idle };

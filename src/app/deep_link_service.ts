@@ -10,7 +10,7 @@ import { serviceLocator } from "../core/registry/service_locator.ts";
 import type { AuthenticationState } from "../framework/security/authentication_state.ts";
 import { OAuthSignInState } from "../framework/security/oauth_sign_in_state.ts";
 import { ServerAuth } from "../framework/security/server_auth.ts";
-import { DataSynchronisationManager } from "../framework/synchronisation/data_synchronisation_manager.ts";
+import { dataSynchronisationManagerToken } from "../framework/synchronisation/data_synchronisation_manager_token.ts";
 
 /** The path of a link of the app's scheme ("" for none); none when the text is no address. */
 export function linkPath(uri: string): string | null {
@@ -133,7 +133,7 @@ export class DeepLinkService {
         error instanceof Error ? error.stack : undefined,
       );
     try {
-      serviceLocator.get(DataSynchronisationManager).forceSync().catch(fail);
+      serviceLocator.get(dataSynchronisationManagerToken).forceSync().catch(fail);
     } catch (error) {
       fail(error);
     }
@@ -145,11 +145,11 @@ export class DeepLinkService {
    * holding up the caller, until the manager is ready and idle.
    */
   _syncAllWhenIdle(): void {
-    if (!serviceLocator.isRegistered(DataSynchronisationManager)) {
+    if (!serviceLocator.isRegistered(dataSynchronisationManagerToken)) {
       this._syncAll();
       return;
     }
-    const manager = serviceLocator.get(DataSynchronisationManager);
+    const manager = serviceLocator.get(dataSynchronisationManagerToken);
     void manager.ready.then(() => manager.idle()).then(() => this._syncAll());
   }
 }

@@ -36,6 +36,7 @@ import { ServerAuth } from "../framework/security/server_auth.ts";
 import { UserSession } from "../framework/security/user_session.ts";
 import { DataSynchronisationJournal } from "../framework/synchronisation/data_synchronisation_journal.ts";
 import { DataSynchronisationManager } from "../framework/synchronisation/data_synchronisation_manager.ts";
+import { dataSynchronisationManagerToken } from "../framework/synchronisation/data_synchronisation_manager_token.ts";
 import { AuditJournalEntry } from "../framework/synchronisation/journal_entry.ts";
 import { userSessionScopeName } from "./authentication_hooks.ts";
 import { UserSessionRegistrant } from "./user_session_registrant.ts";
@@ -176,6 +177,10 @@ describe("UserSessionRegistrant with the stand-in service", () => {
     );
     auth.token = second.token;
     serviceLocator.registerSingleton(ServerAuth, auth);
+    // What looks for the manager before any sign-in finds the same one by its token.
+    expect(serviceLocator.get(dataSynchronisationManagerToken)).toBe(
+      serviceLocator.get(DataSynchronisationManager),
+    );
     await serviceLocator.get(DataSynchronisationManager).forceSync();
     await journal.settled;
 
@@ -211,6 +216,7 @@ describe("UserSessionRegistrant with the stand-in service", () => {
 
     // Signing out disposes the scope: the database closes first, then the managers.
     await serviceLocator.popScopesTill(userSessionScopeName);
+    expect(serviceLocator.isRegistered(dataSynchronisationManagerToken)).toBe(false);
     expect(
       [profiles, preferences, settings, activities, summaries].map((disposable) => disposable.disposed),
     ).toEqual([true, true, true, true, true]);

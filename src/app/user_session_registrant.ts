@@ -43,6 +43,7 @@ import type { UserSession } from "../framework/security/user_session.ts";
 import { simpleStoreDefinition, simpleStoreEntitySchema } from "../framework/simple_store/simple_store_entity.ts";
 import { DataSynchronisationJournal } from "../framework/synchronisation/data_synchronisation_journal.ts";
 import { DataSynchronisationManager } from "../framework/synchronisation/data_synchronisation_manager.ts";
+import { dataSynchronisationManagerToken } from "../framework/synchronisation/data_synchronisation_manager_token.ts";
 import { Journal } from "../framework/synchronisation/journal.ts";
 import { JournalDaoImpl } from "../framework/synchronisation/journal_dao_impl.ts";
 
@@ -113,6 +114,7 @@ export class UserSessionRegistrant {
     registry.registerSingleton(DataSynchronisationManager, dataSynchronisation, (manager) =>
       manager.dispose(),
     );
+    registry.registerSingleton(dataSynchronisationManagerToken, dataSynchronisation);
     // The first synchronisation: once the database is open, the login run. Not awaited, so that
     // the sign-in goes on while the database opens.
     void dataSynchronisation.start();
