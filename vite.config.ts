@@ -200,6 +200,10 @@ export default defineConfig({
   build: {
     outDir: "dist",
     sourcemap: true,
+    // The start-up's code is gathered into one chunk on purpose (one request before the first
+    // screen), a little over the bundler's general 500 kB hint; its size is watched as gzip bytes
+    // against its own budget (bench/budgets.ts), so the hint only warns where nothing is wrong.
+    chunkSizeWarningLimit: 640,
     rolldownOptions: {
       output: {
         // Class names are part of the text forms of errors and values: the minifier keeps them.
