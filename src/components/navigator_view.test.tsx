@@ -1,8 +1,9 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { NavigatorService } from "../framework/navigation/navigator_service.ts";
-import { PageRouteInfo, type RouteDefinition } from "../framework/navigation/page_route_info.ts";
+import { PageRouteInfo, PopupRouteInfo, type RouteDefinition } from "../framework/navigation/page_route_info.ts";
+import { LocaleSettings, t } from "../i18n/index.ts";
 import { NavigatorView, type PageProps } from "./navigator_view.tsx";
 
 const definition = (name: string): RouteDefinition => ({
@@ -21,10 +22,23 @@ function CountedPage({ route }: PageProps) {
   return <p>{route.name}</p>;
 }
 
-const pages = { First: CountedPage, Second: CountedPage, Third: CountedPage, Fourth: CountedPage };
+/** A page that shows a translated text, read while it is drawn. */
+function TranslatedPage({ route }: PageProps) {
+  renders.set(route.name, (renders.get(route.name) ?? 0) + 1);
+  return <p data-testid={route.name}>{t.homeScreen.title}</p>;
+}
+
+const pages = {
+  First: CountedPage,
+  Second: CountedPage,
+  Third: CountedPage,
+  Fourth: CountedPage,
+  Translated: TranslatedPage,
+};
 
 afterEach(() => {
   cleanup();
+  LocaleSettings.setLocaleRaw("en");
   renders.clear();
 });
 
@@ -51,6 +65,34 @@ describe("NavigatorView", () => {
     await act(async () => void navigator.pop());
     expect(layer("Second")?.hasAttribute("hidden")).toBe(false);
     expect(renders.get("Second")).toBe(1);
+    navigator.dispose();
+  });
+
+  it("shows a locale change on a covered page once it is uncovered, and in an open popup", async () => {
+    const navigator = new NavigatorService({ onNavigation: (resolver) => resolver.next(true) });
+    render(<NavigatorView navigator={navigator} pages={pages} />);
+    await act(async () => void navigator.push(new PageRouteInfo(definition("Translated"))));
+    await act(async () => void navigator.push(new PageRouteInfo(definition("Second"))));
+    expect(screen.getByTestId("Translated").textContent).toBe("Home");
+
+    await act(async () => void LocaleSettings.setLocaleRaw("de"));
+    await act(async () => void navigator.pop());
+    expect(screen.getByTestId("Translated").textContent).toBe("Startbildschirm");
+    const drawn = renders.get("Translated");
+
+    // A popup over the page: the page is covered by no other page and keeps its drawings; the
+    // popup's content follows the locale too.
+    await act(async () => {
+      void navigator.push(
+        new PopupRouteInfo("dialog", () => <p data-testid="popup">{t.global.cancel}</p>),
+      );
+    });
+    await vi.waitFor(() => expect(screen.getByTestId("popup").textContent).toBe("Abbrechen"));
+    await act(async () => void LocaleSettings.setLocaleRaw("en"));
+    expect(screen.getByTestId("popup").textContent).toBe("Cancel");
+    expect(screen.getByTestId("Translated").textContent).toBe("Home");
+    // A locale change draws each page once more; nothing else on the stack did.
+    expect(renders.get("Translated")).toBe((drawn ?? 0) + 1);
     navigator.dispose();
   });
 });

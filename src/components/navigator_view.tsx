@@ -12,7 +12,9 @@ import {
 } from "react";
 import type { NavigatorEntry, NavigatorService } from "../framework/navigation/navigator_service.ts";
 import { PageRouteInfo, PopupRouteInfo, type RouteArgs } from "../framework/navigation/page_route_info.ts";
+import type { AppLocale } from "../i18n/app_locale.ts";
 import { useFocusTopPage } from "./focus_top_page.ts";
+import { useLocale } from "./use_app_services.ts";
 import { useNotifier } from "./use_notifier.ts";
 
 /** What a page component is given: its route and the arguments it is built with. */
@@ -55,24 +57,32 @@ export function useBackHandler(handler: () => boolean): void {
 
 /**
  * One page of the stack. It is drawn again only when its own props change (it becomes covered or
- * uncovered), not on every change of the stack; the page itself is not drawn again even then, so
- * covered pages do no work while the top of the stack changes.
+ * uncovered, or the locale changes), not on every change of the stack; the page itself is not drawn
+ * again when it is covered or uncovered, so covered pages do no work while the top of the stack
+ * changes. A locale change (a rare one) draws every page again, covered or not, so that each shows
+ * the texts of the new locale when it is seen.
  */
 const PageLayer = memo(function PageLayer({
   entry,
   navigator,
   source,
   covered,
+  locale,
 }: {
   entry: NavigatorEntry;
   navigator: NavigatorService;
   source: PageComponent;
   covered: boolean;
+  locale: AppLocale;
 }) {
   const route = entry.route as PageRouteInfo;
   const Page = source;
   const context = useMemo(() => ({ entry, navigator }), [entry, navigator]);
-  const page = useMemo(() => <Page route={route} args={route.argsForPage()} />, [Page, route]);
+  const page = useMemo(
+    () => <Page route={route} args={route.argsForPage()} />,
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- pages read their texts from `t` as they are drawn
+    [Page, route, locale],
+  );
   return (
     <EntryContext.Provider value={context}>
       <div
@@ -88,13 +98,14 @@ const PageLayer = memo(function PageLayer({
   );
 });
 
-/** A popup of the stack, over the top page; drawn again only when its entry changes. */
+/** A popup of the stack, over the top page; drawn again only when its entry or the locale changes. */
 const PopupEntry = memo(function PopupEntry({
   entry,
   navigator,
 }: {
   entry: NavigatorEntry;
   navigator: NavigatorService;
+  locale: AppLocale;
 }) {
   const context = useMemo(() => ({ entry, navigator }), [entry, navigator]);
   return (
@@ -127,6 +138,7 @@ export function NavigatorView({
   pages: Readonly<Record<string, PageComponent | undefined>>;
 }) {
   useNotifier(navigator);
+  const locale = useLocale();
   const stack = navigator.stack;
   const topPageIndex = stack.findLastIndex((entry) => entry.isPage);
   useFocusTopPage(stack[topPageIndex]?.key);
@@ -140,9 +152,10 @@ export function NavigatorView({
             navigator={navigator}
             source={pages[entry.route.name] ?? MissingPage}
             covered={index !== topPageIndex}
+            locale={locale}
           />
         ) : entry.route instanceof PopupRouteInfo && index > topPageIndex ? (
-          <PopupEntry key={entry.key} entry={entry} navigator={navigator} />
+          <PopupEntry key={entry.key} entry={entry} navigator={navigator} locale={locale} />
         ) : null,
       )}
     </>

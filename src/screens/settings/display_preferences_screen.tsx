@@ -7,7 +7,7 @@ import Box from "@mui/material/Box";
 import MenuItem from "@mui/material/MenuItem";
 import Select from "@mui/material/Select";
 import Typography from "@mui/material/Typography";
-import { useCallback, useEffect, useId, useSyncExternalStore, type ReactElement } from "react";
+import { useEffect, useId, type ReactElement } from "react";
 import { cssTextStyle, useAppTheme } from "../../components/app_theme_provider.tsx";
 import { ProgressIndicator } from "../../components/common/progress_indicator.tsx";
 import { HangingWeightIcon } from "../../components/misc/hanging_weight_icon.tsx";
@@ -34,7 +34,7 @@ import { DateAndTimeUtilities } from "../../util/date_and_time_utilities.ts";
 import { Utilities } from "../../util/utilities.ts";
 import { EditInWebsiteButton } from "./edit_in_website_button.tsx";
 import { SettingsScreenFrame } from "./settings_screen_frame.tsx";
-import { useLocaleSettings } from "../../components/use_app_services.ts";
+import { useLocale, useLocaleSettings } from "../../components/use_app_services.ts";
 
 const logger = Logger.named("ui.DisplayPreferencesScreen");
 const noManager = new ExtendedChangeNotifier();
@@ -158,9 +158,7 @@ function LanguageSection() {
   const { theme } = useAppTheme();
   const labelId = useId();
   const settings = useLocaleSettings();
-  const subscribe = useCallback((listener: () => void) => settings.subscribe(listener), [settings]);
-  const currentLocale = () => settings.currentLocale;
-  const locale = useSyncExternalStore(subscribe, currentLocale, currentLocale);
+  const locale = useLocale();
   const tags = settings.supportedLocales.map((each) => each.toString());
   const current = tags.find((tag) => settings.utils.parse(tag) === locale) ?? "";
   return (

@@ -4,6 +4,7 @@ import { forwardRef, useImperativeHandle, useRef, type ReactNode } from "react";
 import { useAppTheme } from "../../../components/app_theme_provider.tsx";
 import { walkthroughTarget } from "../../../components/feature_walkthrough/walkthrough_target.ts";
 import { IconView } from "../../../components/icons/icon_view.tsx";
+import { ScaleDownText } from "../../../components/scale_down_text.tsx";
 import { useNotifier } from "../../../components/use_notifier.ts";
 import type { IconData } from "../../../enums/icon_data.ts";
 import { HomeScreenFeature } from "../../../services/feature_walkthrough/home_screen_feature_walkthrough.ts";
@@ -155,12 +156,14 @@ export const MainNavigationBar = forwardRef<MainNavigationBarState, MainNavigati
                   sx={{
                     fontSize: "0.75rem",
                     lineHeight: 1.2,
-                    whiteSpace: "nowrap",
+                    maxWidth: "100%",
+                    px: "2px",
                     mb: "2px",
                     fontWeight: selected ? 600 : 400,
                   }}
                 >
-                  {tab.title}
+                  {/* A long title (German ones are) is drawn smaller rather than over its neighbours. */}
+                  <ScaleDownText>{tab.title}</ScaleDownText>
                 </Box>
               )}
             </ButtonBase>

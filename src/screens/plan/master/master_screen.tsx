@@ -23,6 +23,7 @@ import { walkthroughTarget } from "../../../components/feature_walkthrough/walkt
 import { DataSynchronisationIndicator } from "../../../components/misc/data_synchronisation_indicator.tsx";
 import { useBackHandler, useNavigatorEntry } from "../../../components/navigator_view.tsx";
 import { useAppBarTitleStyle } from "../../../components/text_styles.ts";
+import { useLocale } from "../../../components/use_app_services.ts";
 import { useService } from "../../../components/use_service.ts";
 import { DisplayPreferencesManager } from "../../../domain/display_preferences/display_preferences_manager.ts";
 import type { UserDisplayPreferences } from "../../../domain/display_preferences/user_display_preferences.ts";
@@ -136,6 +137,7 @@ export function MasterScreen() {
   const [historyFilters, setHistoryFilters] = useState<ActivityListFilters | null>(null);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [, rebuild] = useState(0);
+  const locale = useLocale();
 
   const controller = useMemo(() => new TabController(5, 0), []);
   const kicks = useMemo(
@@ -210,7 +212,8 @@ export function MasterScreen() {
   );
 
   // Each tab's page is made once: a tab not shown is not drawn again when another tab is chosen,
-  // the drawer opens or the app bar changes.
+  // the drawer opens or the app bar changes. A locale change makes them again, shown or hidden:
+  // they read their texts from `t` as they are drawn.
   const screens = useMemo(
     () => ({
       home: <HomeTabPage title={t.homeScreen.title} />,
@@ -218,7 +221,8 @@ export function MasterScreen() {
       history: <HistoryTabPage onFilters={onHistoryFilters} />,
       charts: <ChartsTabPage title="Charts" />,
     }),
-    [onHistoryFilters],
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the texts of `t` follow the locale
+    [onHistoryFilters, locale],
   );
 
   const tabs: TabScreenDef[] = [
