@@ -185,7 +185,9 @@ export default defineConfig({
       srcDir: "src/service_worker",
       filename: "sw.ts",
       injectManifest: {
-        globPatterns: ["**/*.{js,css,html,svg,png,mp3,woff2,json,md}"],
+        // Every file the app shows, so that it shows them without a network. The fonts' .woff forms
+        // are left out: they serve browsers without .woff2, and none of those runs the app.
+        globPatterns: ["**/*.{js,css,html,svg,png,jpg,webp,mp3,woff2,json,md}"],
         // The component gallery is part of development builds only (src/screens/route_pages.ts): a
         // production build has no chunk of it, and would not keep one if it had.
         globIgnores: ["**/gallery_pages-*.js"],

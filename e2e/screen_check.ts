@@ -14,8 +14,7 @@ export async function checkScreen(page: Page, name: string): Promise<void> {
   // A screen is judged once its transitions have ended.
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
   await page.screenshot({ path: join(screenshotDir, `${name}.png`) });
-  // A framed web page is the service's, not the app's; a frame that may run no scripts cannot be
-  // scanned and would hold the scan up.
+  // A framed web page is the service's, not the app's.
   const results = await new AxeBuilder({ page }).exclude("iframe").analyze();
   const grave = results.violations.filter((v) => v.impact === "serious" || v.impact === "critical");
   expect(

@@ -1,20 +1,23 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test, type Frame, type Page } from "@playwright/test";
+import { join } from "node:path";
 import { oauthClient } from "../server/auth.ts";
+import { pageScriptLine } from "../server/routes/web_session.ts";
 import {
   fromDrawer,
   leaveWalkthrough,
   look,
   master,
   openApp,
+  signIn,
   signInDemoRunner,
   topRoute,
 } from "./journeys/app.ts";
 
-test("with the service worker in charge, the service's own pages still come from the service", async ({
-  page,
-  request,
-}) => {
-  await page.goto("/");
+/** The app's built start page. */
+const builtStartPage = join(import.meta.dirname, "..", "dist", "index.html");
+
+/** Waits until the app's service worker controls the page. */
+async function serviceWorkerInCharge(page: Page): Promise<void> {
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
     if (!navigator.serviceWorker.controller) {
@@ -23,6 +26,23 @@ test("with the service worker in charge, the service's own pages still come from
       );
     }
   });
+}
+
+/** The addresses a frame of the page asked for, as they go out. */
+function frameRequests(page: Page): string[] {
+  const addresses: string[] = [];
+  page.on("request", (request) => {
+    if (request.frame().parentFrame() !== null) addresses.push(new URL(request.url()).pathname);
+  });
+  return addresses;
+}
+
+test("with the service worker in charge, the service's own pages still come from the service", async ({
+  page,
+  request,
+}) => {
+  await page.goto("/");
+  await serviceWorkerInCharge(page);
 
   const tokenReply = await request.post("/api/oauth/token", {
     headers: { "content-type": "application/x-www-form-urlencoded" },
@@ -56,11 +76,16 @@ test("with the service worker in charge, the service's own pages still come from
   await expect(page.getByTestId("initial-screen")).toBeAttached();
 });
 
-/** The web view on top, showing the stand-in's page of that heading under its app bar. */
+/**
+ * The web view on top, showing the stand-in's page of that heading under its app bar, with the
+ * line the page's own script writes.
+ */
 async function expectWebPage(page: Page, heading: string): Promise<void> {
   await expect(topRoute(page)).toHaveAttribute("data-route", "WebViewRoute");
   const webView = topRoute(page);
-  await expect(webView.frameLocator("iframe").getByRole("heading", { name: heading })).toBeVisible();
+  const frame = webView.frameLocator("iframe");
+  await expect(frame.getByRole("heading", { name: heading })).toBeVisible();
+  await expect(frame.getByText(pageScriptLine)).toBeVisible();
   await expect(webView.getByRole("banner").getByRole("button", { name: "Back" })).toBeVisible();
 }
 
@@ -111,11 +136,8 @@ test("a web page that turns out to be the app itself closes the web view with an
   await openApp(page);
   await signInDemoRunner(page);
   await leaveWalkthrough(page);
-  // The stand-in's answer for a path it has no page for: the app's own start page.
-  await page.route(/\/userMyQuestions\?/, async (route) => {
-    const response = await route.fetch({ url: new URL("/no-page-here", route.request().url()).href });
-    await route.fulfill({ response });
-  });
+  // A service that answers the app's own start page in place of its page.
+  await page.route(/\/userMyQuestions\?/, (route) => route.fulfill({ path: builtStartPage }));
 
   await fromDrawer(page, "My Questions");
   await expect(page.getByRole("alert")).toContainText("Unable to open the web page.");
@@ -123,4 +145,60 @@ test("a web page that turns out to be the app itself closes the web view with an
   await expect(topRoute(page)).toHaveAttribute("data-route", "MasterRoute");
   await expect(master(page)).toBeVisible();
   await look(page, "web-view-app-refused");
+});
+
+test.describe("the installed app with its service worker in charge", () => {
+  test.beforeEach(async ({ page, context }) => {
+    await context.grantPermissions(["notifications", "geolocation"]);
+    await page.goto("/");
+    await serviceWorkerInCharge(page);
+    await signIn(page, "runner@example.com", "demo-run-2026");
+    await leaveWalkthrough(page);
+  });
+
+  test("an address the service has no page for shows its page of 404 in the web view, never the app", async ({
+    page,
+  }) => {
+    const fromFrames = frameRequests(page);
+    // The page's address moved on to one the service has no page for.
+    await page.route(/\/userMyQuestions\?/, (route) =>
+      route.fulfill({ status: 302, headers: { location: "/no-such-page" } }),
+    );
+
+    await fromDrawer(page, "My Questions");
+    await expect(topRoute(page)).toHaveAttribute("data-route", "WebViewRoute");
+    const frame = topRoute(page).frameLocator("iframe");
+    await expect(frame.getByRole("heading", { name: "Page not found" })).toBeVisible();
+    await expect(frame.getByText("Unable to open the web page.")).toBeVisible();
+    await expect(frame.locator('meta[name="qvl-app-shell"], #root')).toHaveCount(0);
+    await expect(topRoute(page).getByRole("banner").getByRole("button", { name: "Back" })).toBeVisible();
+    await look(page, "web-view-not-found");
+    // Nothing of the app was loaded into the frame.
+    expect(fromFrames.filter((path) => path.startsWith("/assets/"))).toEqual([]);
+
+    await topRoute(page).getByRole("banner").getByRole("button", { name: "Back" }).click();
+    await expect(topRoute(page)).toHaveAttribute("data-route", "MasterRoute");
+  });
+
+  test("the app's own start page in a frame of the app does not start the app", async ({ page }) => {
+    const fromFrames = frameRequests(page);
+    await page.route("**/framed-app", (route) => route.fulfill({ path: builtStartPage }));
+    const loaded = page.waitForEvent("framenavigated", (frame) => frame.url().endsWith("/framed-app"));
+    await page.evaluate(() => {
+      const frame = document.createElement("iframe");
+      frame.src = "/framed-app";
+      document.body.append(frame);
+    });
+    const framed: Frame = await loaded;
+    await framed.waitForLoadState("load");
+    // The entry has run: its script and the start-up's chunk, named for fetching, have arrived.
+    await expect.poll(() => fromFrames.some((path) => /\/assets\/start_app-.*\.js$/.test(path))).toBe(true);
+    await page.waitForTimeout(3000);
+    await expect(framed.locator("#root > *")).toHaveCount(0);
+    expect(
+      fromFrames.filter((path) => path.startsWith("/api/") || /registrant_last_groups/.test(path)),
+    ).toEqual([]);
+    // The app around it goes on as before.
+    await expect(master(page)).toBeVisible();
+  });
 });

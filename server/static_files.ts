@@ -14,8 +14,11 @@ const CONTENT_TYPES: Record<string, string> = {
   ".webmanifest": "application/manifest+json",
   ".svg": "image/svg+xml",
   ".png": "image/png",
+  ".jpg": "image/jpeg",
+  ".webp": "image/webp",
   ".ico": "image/x-icon",
   ".mp3": "audio/mpeg",
+  ".woff": "font/woff",
   ".woff2": "font/woff2",
   ".map": "application/json; charset=utf-8",
   ".txt": "text/plain; charset=utf-8",
@@ -118,8 +121,49 @@ export function resolveInside(root: string, urlPath: string): string | undefined
 }
 
 /**
+ * What asks for a page to show inside another page: a frame, an embedded object. The app's page
+ * is never one of these: the app does not run inside a frame.
+ */
+const FRAME_DESTINATIONS = new Set(["iframe", "frame", "embed", "object"]);
+
+/** True when the request asks for a document to show inside another page (Sec-Fetch-Dest). */
+function isFrameRequest(req: IncomingMessage): boolean {
+  const destination = req.headers["sec-fetch-dest"];
+  return typeof destination === "string" && FRAME_DESTINATIONS.has(destination.trim().toLowerCase());
+}
+
+const notFoundPage = `<!DOCTYPE html>
+<html lang="en">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Page not found</title>
+<style>body{margin:0;padding:24px;font-family:system-ui,sans-serif;line-height:1.5;color:#222;background:#fff}h1{font-size:1.5rem;color:#f15924}</style>
+</head>
+<body>
+<h1>Page not found</h1>
+<p>Unable to open the web page. There is no page at this address.</p>
+</body>
+</html>
+`;
+
+/** The plain page for an address that has no page, sent to a frame in place of the app. */
+function sendNotFoundPage(req: IncomingMessage, res: ServerResponse): void {
+  res.writeHead(404, {
+    "content-type": "text/html; charset=utf-8",
+    "content-length": Buffer.byteLength(notFoundPage),
+    "cache-control": "no-store",
+    "content-security-policy":
+      "default-src 'none'; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'; frame-ancestors 'self'",
+    "x-content-type-options": "nosniff",
+  });
+  res.end(req.method === "HEAD" ? undefined : notFoundPage);
+}
+
+/**
  * Serves the built app: files by path, and index.html for any other page path so that the
- * app's own navigation works on reload. Text is sent compressed when the client takes it; files
+ * app's own navigation works on reload; a frame asking for such a path gets a plain "not found"
+ * page instead, never the app. Text is sent compressed when the client takes it; files
  * named by their content's hash may be cached for good, the page and the service worker never
  * without asking.
  */
@@ -138,6 +182,10 @@ export async function serveStatic(root: string, req: IncomingMessage, res: Serve
   if (!info?.isFile()) {
     if (extname(urlPath) !== "") {
       res.writeHead(404, { "content-type": "text/plain" }).end("Not found");
+      return;
+    }
+    if (isFrameRequest(req)) {
+      sendNotFoundPage(req, res);
       return;
     }
     file = join(root, "index.html");

@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { appShellMarker, servicePages, sitePages } from "../../src/framework/navigation/web_pages.ts";
 import { issueToken } from "../auth.ts";
 import { StandInService } from "../stand_in_service.ts";
+import { pageScriptLine, pageScriptPath } from "./web_session.ts";
 import { closeForTests, demoFixturesRoot, listenForTests } from "../testing/serve_for_tests.ts";
 
 describe("the web pages the app opens", () => {
@@ -24,18 +25,73 @@ describe("the web pages the app opens", () => {
   const webSessionToken = async (): Promise<string> =>
     (await fetch(`${base}/api/webSession/token`, { headers: { authorization: `Bearer ${bearer}` } })).text();
 
-  /** Answers the page, failing when it is the app's start page or may run scripts. */
+  /**
+   * Answers the page, failing when it is the app's start page or may run any script but the
+   * pages' own one.
+   */
   const expectStandInPage = async (path: string, status = 200): Promise<void> => {
     const response = await fetch(base + path);
     const body = await response.text();
     expect(response.status, path).toBe(status);
     expect(response.headers.get("content-type"), path).toBe("text/html; charset=utf-8");
     expect(body, path).not.toContain(appShellMarker);
-    expect(body, path).not.toMatch(/<script/i);
+    const scripts = [...body.matchAll(/<script[^>]*>/gi)].map(([tag]) => tag);
+    expect(scripts, path).toEqual([expect.stringContaining(`src="${pageScriptPath}"`)]);
+    const nonce = /nonce="([^"]+)"/.exec(scripts[0]!)?.[1];
     const policy = response.headers.get("content-security-policy") ?? "";
     expect(policy, path).toMatch(/(^|;)\s*default-src 'none'/);
-    expect(policy, path).not.toMatch(/script-src/);
+    expect(/(?:^|;)\s*script-src ([^;]*)/.exec(policy)?.[1], path).toBe(`'nonce-${nonce}'`);
   };
+
+  it("gives each reply a fresh nonce, and serves the pages' script as a script", async () => {
+    const nonceOf = async () =>
+      /script-src 'nonce-([^']+)'/.exec(
+        (await fetch(`${base}/site/faqs`)).headers.get("content-security-policy")!,
+      )?.[1];
+    const first = await nonceOf();
+    expect(first).toMatch(/^[A-Za-z0-9+/]{22}==$/);
+    expect(await nonceOf()).not.toBe(first);
+
+    const script = await fetch(base + pageScriptPath);
+    expect(script.status).toBe(200);
+    expect(script.headers.get("content-type")).toBe("text/javascript; charset=utf-8");
+    expect(script.headers.get("x-content-type-options")).toBe("nosniff");
+    expect(await script.text()).toContain(JSON.stringify(pageScriptLine));
+  });
+
+  describe("a page path it has no page for", () => {
+    const open = (path: string, destination?: string) =>
+      fetch(base + path, destination === undefined ? {} : { headers: { "sec-fetch-dest": destination } });
+
+    it.each([["document"], [undefined]])("answers the app's start page to a %s", async (destination) => {
+      for (const path of ["/no-such-page", "/home", "/"]) {
+        const response = await open(path, destination);
+        expect(response.status, path).toBe(200);
+        expect(await response.text(), path).toContain(`name="${appShellMarker}"`);
+      }
+    });
+
+    it.each([["iframe"], ["frame"], ["IFrame"], ["embed"], ["object"]])(
+      "answers a plain page of 404 to a %s, never the app",
+      async (destination) => {
+        for (const path of ["/no-such-page", "/home", "/settingsMenu?x=1"]) {
+          const response = await open(path, destination);
+          const body = await response.text();
+          expect(response.status, path).toBe(404);
+          expect(response.headers.get("content-type"), path).toBe("text/html; charset=utf-8");
+          expect(body, path).toContain("Unable to open the web page.");
+          expect(body, path).not.toContain(appShellMarker);
+          expect(body, path).not.toMatch(/<script/i);
+          expect(response.headers.get("content-security-policy"), path).toMatch(/^default-src 'none'/);
+        }
+      },
+    );
+
+    it("still answers its files to a frame", async () => {
+      const response = await open("/index.html", "iframe");
+      expect(response.status).toBe(200);
+    });
+  });
 
   it("the app's start page carries the marker the web view knows it by", async () => {
     const response = await fetch(`${base}/no-such-page`);

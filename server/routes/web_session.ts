@@ -84,12 +84,38 @@ export interface Page {
   readonly text: readonly string[];
 }
 
+/** Where the pages below load their one script from. */
+export const pageScriptPath = "/pageScripts/page.js";
+
+/** The line the pages' script writes into the page, showing that the page's scripts run. */
+export const pageScriptLine = "This page's scripts are running.";
+
+/** The pages' script: writes its line at the end of the page. */
+const pageScript = `const line = document.createElement("p");
+line.id = "page-script-line";
+line.textContent = ${JSON.stringify(pageScriptLine)};
+document.body.append(line);
+`;
+
+/** Sends the pages' script. */
+const sendPageScript: RouteHandler = (req, res) => {
+  res.writeHead(200, {
+    "content-type": "text/javascript; charset=utf-8",
+    "content-length": Buffer.byteLength(pageScript),
+    "cache-control": "no-cache",
+    "x-content-type-options": "nosniff",
+  });
+  res.end(req.method === "HEAD" ? undefined : pageScript);
+};
+
 /**
  * Sends one of the pages below. They are fixed texts: nothing of the request is written into
- * them, they load nothing from elsewhere and run no scripts, and only the app's own origin may
- * show them in a frame.
+ * them, and they load nothing from elsewhere. Each runs the pages' script, named by a nonce
+ * fresh for each reply, and no other script: inline scripts, handlers and other script files
+ * are refused. Only the app's own origin may show them in a frame.
  */
 function sendPage(res: ServerResponse, status: number, page: Page): void {
+  const nonce = randomBytes(16).toString("base64");
   const html = `<!DOCTYPE html>
 <html lang="en">
 <head>
@@ -97,6 +123,7 @@ function sendPage(res: ServerResponse, status: number, page: Page): void {
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${page.title}</title>
 <style>body{margin:0;padding:24px;font-family:system-ui,sans-serif;line-height:1.5;color:#222;background:#fff}h1{font-size:1.5rem;color:#f15924}a{color:#f15924}</style>
+<script nonce="${nonce}" src="${pageScriptPath}" defer></script>
 </head>
 <body>
 <h1>${page.title}</h1>
@@ -108,8 +135,7 @@ ${page.text.map((paragraph) => `<p>${paragraph}</p>`).join("\n")}
     "content-type": "text/html; charset=utf-8",
     "content-length": Buffer.byteLength(html),
     "cache-control": "no-store",
-    "content-security-policy":
-      "default-src 'none'; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'; frame-ancestors 'self'",
+    "content-security-policy": `default-src 'none'; script-src 'nonce-${nonce}'; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'; frame-ancestors 'self'`,
     "referrer-policy": "no-referrer",
     "x-content-type-options": "nosniff",
   });
@@ -194,6 +220,7 @@ export function bothForms(path: string, handler: RouteHandler): Routes {
 
 export const webSessionRoutes: Routes = {
   "GET /api/webSession/token": webSessionToken,
+  [`GET ${pageScriptPath}`]: sendPageScript,
   "GET /home": home,
   "GET /trainingSettings": servicePage({
     title: "Training settings",

@@ -6,7 +6,7 @@ import {
   precacheAndRoute,
   type PrecacheEntry,
 } from "workbox-precaching";
-import { NavigationRoute, registerRoute } from "workbox-routing";
+import { registerRoute } from "workbox-routing";
 import { fileSystemSlot } from "../platform/files/index.ts";
 import { WebFileSystem } from "../platform/files/web.ts";
 import { onBackgroundMessage } from "../services/push/background_messaging_service.ts";
@@ -16,6 +16,7 @@ import {
   prepareBackgroundTask,
   type PushWorkerScope,
 } from "./push_events.ts";
+import { answersWithApp } from "./navigation_fallback.ts";
 
 interface ExtendableEvent {
   waitUntil(work: Promise<unknown>): void;
@@ -39,19 +40,6 @@ interface ServiceWorkerScope extends PushWorkerScope {
 
 declare const self: ServiceWorkerScope;
 
-/**
- * Pages the service itself serves on this origin are fetched from it, never answered with the
- * app: its API, any address with a web session token (its "/home" is also the app's), the public
- * web site and its other web pages.
- */
-const navigateFallbackDenylist = [
-  /^\/api\//,
-  /[?&]webSessionToken=/,
-  /^\/site(\/|$)/,
-  /^\/oauth\//,
-  /^\/(trainingSettings|profileView|activityView|services|deleteAccount|resetPasswordRequest)(\?|$)/,
-];
-
 // A new version never takes over an open page: it waits until no window of the app is open, so
 // that a page keeps the version it started with (its chunks loaded on demand included) and is
 // never reloaded under a running workout. The files of the old version leave the cache only as
@@ -60,9 +48,8 @@ const navigateFallbackDenylist = [
 clientsClaim();
 precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
-registerRoute(
-  new NavigationRoute(createHandlerBoundToURL("index.html"), { denylist: navigateFallbackDenylist }),
-);
+// The app's page answers the window's own navigations to the app's addresses, never a frame's.
+registerRoute(({ request }) => answersWithApp(request), createHandlerBoundToURL("index.html"));
 
 // The background handler stores messages in the app's files, which live in IndexedDB here too.
 fileSystemSlot.set(new WebFileSystem());

@@ -41,12 +41,16 @@ function loadInto(frame: HTMLIFrameElement, html: string | null): void {
 }
 
 describe("WebViewScreen", () => {
-  it("shows the page in a frame without scripts under an app bar with back, and loads it once", () => {
+  it("shows the page in a frame with its scripts under an app bar with back, and loads it once", () => {
     const address = "http://127.0.0.1:8080/home?webSessionToken=t1";
     const { rerender } = render(<WebViewScreen initialURL={address} />);
     const frame = frameOf();
     expect(frame.getAttribute("src")).toBe(address);
-    expect(frame.getAttribute("sandbox")?.split(" ").sort()).toEqual(["allow-forms", "allow-same-origin"]);
+    expect(frame.getAttribute("sandbox")?.split(" ").sort()).toEqual([
+      "allow-forms",
+      "allow-same-origin",
+      "allow-scripts",
+    ]);
     expect(within(screen.getByRole("banner")).getByRole("button", { name: "Back" })).toBeTruthy();
 
     rerender(<WebViewScreen initialURL={address} />);

@@ -3,12 +3,13 @@ import { appShellMarker } from "../../framework/navigation/web_pages.ts";
 import { isLaunchableAddress } from "../../platform/url_launcher/index.ts";
 
 /**
- * What a page in the web view may do: keep its own origin and send its forms. It runs no
- * scripts: a page of the app's own origin that ran them could read the app's storage and take
- * its frame's restrictions off. Its origin is kept so that the app can tell when the frame shows
- * the app itself; without scripts that gives the page no power over the app.
+ * What a page in the web view may do: run its scripts, keep its own origin and send its forms.
+ * The service's pages need their scripts (their settings are edited there) and their origin
+ * (their sign-in). The app itself never runs inside the frame: the service worker never answers
+ * a frame with the app's page, the app does not start inside a page of its own origin, and a
+ * frame that shows the app's start page all the same is closed.
  */
-export const webViewSandbox = "allow-same-origin allow-forms";
+export const webViewSandbox = "allow-scripts allow-same-origin allow-forms";
 
 /** What a screen reader calls the page in the web view. */
 const pageTitle = "Quorvel web page";
