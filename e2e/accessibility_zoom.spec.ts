@@ -13,6 +13,7 @@ import {
   openApp,
   recordFor,
   recording,
+  signInDemoRunner,
   topRoute,
 } from "./journeys/app.ts";
 
@@ -195,6 +196,45 @@ for (const size of sizes) {
     });
   });
 }
+
+test("at twice the browser's text size the titles of the bottom bar stay apart and inside their items", async ({
+  page,
+}) => {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Page.setFontSizes", { fontSizes: { standard: 32 } });
+  await openApp(page);
+  await signInDemoRunner(page);
+  await leaveWalkthrough(page);
+  const bar = page.getByRole("navigation", { name: "Main" });
+  await expect(bar.getByRole("button", { name: "Calendar", exact: true })).toBeVisible();
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  const titles = await bar.evaluate((nav) =>
+    Array.from(nav.querySelectorAll<HTMLElement>("button")).flatMap((item) => {
+      const title = item.querySelector<HTMLElement>("[data-part=tab-title]");
+      if (title === null) return [];
+      // The box of the text as drawn (scaled or not), not of the space given to it.
+      const text = document.createRange();
+      text.selectNodeContents(title);
+      const box = text.getBoundingClientRect();
+      const room = item.getBoundingClientRect();
+      return [
+        {
+          text: title.textContent,
+          left: box.left,
+          right: box.right,
+          within: box.left >= room.left - 0.5 && box.right <= room.right + 0.5,
+        },
+      ];
+    }),
+  );
+  expect(titles.map((title) => title.text)).toEqual(["Home", "Calendar", "History", "Charts"]);
+  for (const title of titles) expect(title.within, `${title.text} inside its item`).toBe(true);
+  for (let i = 1; i < titles.length; i++)
+    expect(titles[i]!.left, `${titles[i - 1]!.text} and ${titles[i]!.text} apart`).toBeGreaterThanOrEqual(
+      titles[i - 1]!.right,
+    );
+  expect(await problems(page, "text-200-home")).toEqual([]);
+});
 
 /** The accessible name (or text) of the element with the focus, and whether the focus is shown. */
 function focused(page: Page) {

@@ -4,6 +4,7 @@ import { forwardRef, useImperativeHandle, useRef, type ReactNode } from "react";
 import { useAppTheme } from "../../../components/app_theme_provider.tsx";
 import { walkthroughTarget } from "../../../components/feature_walkthrough/walkthrough_target.ts";
 import { IconView } from "../../../components/icons/icon_view.tsx";
+import { ScaleDownText } from "../../../components/scale_down_text.tsx";
 import { useNotifier } from "../../../components/use_notifier.ts";
 import type { IconData } from "../../../enums/icon_data.ts";
 import { HomeScreenFeature } from "../../../services/feature_walkthrough/home_screen_feature_walkthrough.ts";
@@ -150,17 +151,23 @@ export const MainNavigationBar = forwardRef<MainNavigationBarState, MainNavigati
             >
               <IconView icon={tab.icon} color={color} />
               {showTitles && tab.title !== "" && (
+                // One line, scaled down to the item's width when the reader's text size makes
+                // it wider, so that neighbouring titles never run into each other.
                 <Box
                   component="span"
+                  data-part="tab-title"
                   sx={{
+                    alignSelf: "stretch",
+                    minWidth: 0,
+                    // A little space on either side keeps the titles of neighbouring items apart.
+                    px: "4px",
                     fontSize: "0.75rem",
                     lineHeight: 1.2,
-                    whiteSpace: "nowrap",
                     mb: "2px",
                     fontWeight: selected ? 600 : 400,
                   }}
                 >
-                  {tab.title}
+                  <ScaleDownText>{tab.title}</ScaleDownText>
                 </Box>
               )}
             </ButtonBase>
