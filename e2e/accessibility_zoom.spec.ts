@@ -2,7 +2,7 @@
 // the accessibility scan with the WCAG 2.2 AA and best-practice rules, nothing needed off the screen
 // or covered; and a run recorded with the keyboard alone, the focus shown at each step.
 import AxeBuilder from "@axe-core/playwright";
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test, type Locator, type Page } from "@playwright/test";
 import { join } from "node:path";
 import { screenshotDir } from "./screen_check.ts";
 import {
@@ -13,6 +13,7 @@ import {
   openApp,
   recordFor,
   recording,
+  signInDemoRunner,
   topRoute,
 } from "./journeys/app.ts";
 
@@ -52,6 +53,42 @@ async function problems(page: Page, name: string): Promise<string[]> {
     return out;
   });
   return [...found, ...layout.map((line) => `${name}: ${line}`)];
+}
+
+/**
+ * Each of the buttons is whole on the screen and what a tap anywhere on it reaches: the point at
+ * its centre and those just inside its (rounded) corners hit the button (or its content).
+ */
+async function wholeAndUncovered(page: Page, where: string, buttons: Locator): Promise<void> {
+  const found = await buttons.evaluateAll((all) =>
+    all.flatMap((button) => {
+      const name = button.getAttribute("aria-label") ?? button.textContent ?? "";
+      const box = button.getBoundingClientRect();
+      if (box.left < 0 || box.top < 0 || box.right > innerWidth || box.bottom > innerHeight)
+        return [`${name}: not whole on the screen`];
+      // Just inside the corners of the shape drawn (a stadium's are rounded off).
+      const radius = Math.min(
+        parseFloat(getComputedStyle(button).borderTopLeftRadius) || 0,
+        box.height / 2,
+        box.width / 2,
+      );
+      const inset = radius * (1 - Math.SQRT1_2) + 2;
+      const points = [
+        [box.left + box.width / 2, box.top + box.height / 2],
+        [box.left + inset, box.top + inset],
+        [box.right - inset, box.top + inset],
+        [box.left + inset, box.bottom - inset],
+        [box.right - inset, box.bottom - inset],
+      ] as const;
+      return points.flatMap(([x, y]) => {
+        const hit = document.elementFromPoint(x, y);
+        return hit !== null && button.contains(hit)
+          ? []
+          : [`${name}: covered at ${Math.round(x)},${Math.round(y)} by ${hit?.outerHTML.slice(0, 60)}`];
+      });
+    }),
+  );
+  expect(found, where).toEqual([]);
 }
 
 const sizes = [
@@ -102,10 +139,27 @@ for (const size of sizes) {
       const dialog = page.getByRole("dialog");
       await expect(dialog.getByRole("button", { name: "Start", exact: true })).toBeVisible();
       found.push(...(await problems(page, `${tag}-start-dialog`)));
+      await wholeAndUncovered(page, "the start dialog", dialog.getByRole("button"));
       await dialog.getByRole("button", { name: "Start", exact: true }).click();
       await expect(dialog).toHaveCount(0);
       await recordFor(page, 2);
       found.push(...(await problems(page, `${tag}-recording`)));
+      // The live values are drawn well above the body text; the control bar takes only what its
+      // buttons and tabs need.
+      const sizes = await recording(page).evaluate((screen) => {
+        const body = parseFloat(getComputedStyle(document.body).fontSize);
+        const values = Array.from(screen.querySelectorAll<HTMLElement>('[data-part="value"]'))
+          .filter((value) => value.offsetWidth > 0)
+          .map((value) => parseFloat(getComputedStyle(value).fontSize));
+        const bar = screen.querySelector<HTMLElement>('[data-part="control-bar"]')!;
+        const pause = bar.querySelector<HTMLElement>('[aria-label="Pause"]')!;
+        return { body, values, bar: bar.offsetHeight, pause: pause.offsetHeight };
+      });
+      expect(sizes.values.length).toBeGreaterThan(0);
+      for (const value of sizes.values) expect(value).toBeGreaterThanOrEqual(2 * sizes.body);
+      expect(sizes.pause).toBeLessThanOrEqual(72);
+      // Pause, the tabs under it when they do not fit beside it, the gap and the bar's spacing.
+      expect(sizes.bar).toBeLessThanOrEqual(70 + 10 + 48 + 20 + 2);
       // Both views of the recording can be reached and shown.
       await recording(page).getByRole("tab", { name: "steps" }).click();
       await expect(recording(page).getByRole("tabpanel")).toHaveAttribute("id", "recording-panel-steps");
@@ -114,10 +168,20 @@ for (const size of sizes) {
       await recording(page).getByRole("button", { name: "Pause" }).click();
       await expect(dialog.getByRole("heading", { name: "Run Paused" })).toBeVisible();
       found.push(...(await problems(page, `${tag}-pause-dialog`)));
+      await wholeAndUncovered(page, "Run Paused", dialog.getByRole("button"));
       await dialog.getByRole("button", { name: "Stop" }).click();
       const complete = page.locator('[data-route="ActivityCompleteRoute"]');
       await expect(complete).toBeVisible();
       found.push(...(await problems(page, `${tag}-activity-complete`)));
+      // With the buttons scrolled into view and the pointer resting on the indicator of the
+      // additional fields (as after a tap on it), its hint covers neither button.
+      const actions = complete.getByRole("button", { name: /^(Do not save|Save)$/ });
+      await actions.last().scrollIntoViewIfNeeded();
+      await complete.getByRole("button", { name: "Click to reveal additional data entry fields." }).hover();
+      await expect(page.getByRole("tooltip")).toBeVisible();
+      await page.screenshot({ path: join(screenshotDir, `zoom-${tag}-activity-complete-buttons.png`) });
+      await wholeAndUncovered(page, "the save screen", actions);
+      await page.mouse.move(0, 0);
       await complete.getByRole("button", { name: "Save", exact: true }).click();
       await expect(master(page)).toBeVisible();
       await fromDrawer(page, "Settings");
@@ -132,6 +196,45 @@ for (const size of sizes) {
     });
   });
 }
+
+test("at twice the browser's text size the titles of the bottom bar stay apart and inside their items", async ({
+  page,
+}) => {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Page.setFontSizes", { fontSizes: { standard: 32 } });
+  await openApp(page);
+  await signInDemoRunner(page);
+  await leaveWalkthrough(page);
+  const bar = page.getByRole("navigation", { name: "Main" });
+  await expect(bar.getByRole("button", { name: "Calendar", exact: true })).toBeVisible();
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  const titles = await bar.evaluate((nav) =>
+    Array.from(nav.querySelectorAll<HTMLElement>("button")).flatMap((item) => {
+      const title = item.querySelector<HTMLElement>("[data-part=tab-title]");
+      if (title === null) return [];
+      // The box of the text as drawn (scaled or not), not of the space given to it.
+      const text = document.createRange();
+      text.selectNodeContents(title);
+      const box = text.getBoundingClientRect();
+      const room = item.getBoundingClientRect();
+      return [
+        {
+          text: title.textContent,
+          left: box.left,
+          right: box.right,
+          within: box.left >= room.left - 0.5 && box.right <= room.right + 0.5,
+        },
+      ];
+    }),
+  );
+  expect(titles.map((title) => title.text)).toEqual(["Home", "Calendar", "History", "Charts"]);
+  for (const title of titles) expect(title.within, `${title.text} inside its item`).toBe(true);
+  for (let i = 1; i < titles.length; i++)
+    expect(titles[i]!.left, `${titles[i - 1]!.text} and ${titles[i]!.text} apart`).toBeGreaterThanOrEqual(
+      titles[i - 1]!.right,
+    );
+  expect(await problems(page, "text-200-home")).toEqual([]);
+});
 
 /** The accessible name (or text) of the element with the focus, and whether the focus is shown. */
 function focused(page: Page) {

@@ -9,6 +9,34 @@ function topLayer(): HTMLElement | null {
   return layers.length === 0 ? null : layers[layers.length - 1]!;
 }
 
+/** Whether the runner last used the keyboard (rather than a finger or the mouse); none yet at the start. */
+let onKeyboard = false;
+let watching = false;
+
+/**
+ * Follows the runner's last kind of input: a key pressed (without a shortcut's modifier) or a
+ * pointer pressed. Installed once; the listeners only set a flag.
+ */
+function watchInputKind(): void {
+  if (watching || typeof document === "undefined") return;
+  watching = true;
+  const options = { capture: true, passive: true } as const;
+  document.addEventListener(
+    "keydown",
+    (event) => {
+      if (!event.metaKey && !event.ctrlKey && !event.altKey) onKeyboard = true;
+    },
+    options,
+  );
+  document.addEventListener(
+    "pointerdown",
+    () => {
+      onKeyboard = false;
+    },
+    options,
+  );
+}
+
 /**
  * Moves the focus to the title (the first h1) of the page layer, unless the focus is in it
  * already or in a dialog: a screen reader then reads the new screen's title, and the next Tab
@@ -23,7 +51,10 @@ export function focusPageTitle(layer: HTMLElement): boolean {
   const title = layer.querySelector<HTMLElement>("h1");
   if (title === null) return false;
   if (!title.hasAttribute("tabindex")) title.tabIndex = -1;
-  title.focus({ preventScroll: true });
+  // The ring is shown only to a runner on the keyboard: after a tap (or at the start, before any
+  // input) the title takes the focus without it, which the browser would otherwise decide from
+  // the element that had the focus before.
+  title.focus({ preventScroll: true, ...(onKeyboard ? {} : { focusVisible: false }) });
   return true;
 }
 
@@ -34,6 +65,7 @@ export function focusPageTitle(layer: HTMLElement): boolean {
  */
 export function useFocusTopPage(topPageKey: string | number | undefined): void {
   const first = useRef(true);
+  useEffect(watchInputKind, []);
   useEffect(() => {
     if (first.current) {
       first.current = false;

@@ -2,6 +2,7 @@ import Dialog from "@mui/material/Dialog";
 import Drawer from "@mui/material/Drawer";
 import type { NavigatorEntry, NavigatorService } from "../framework/navigation/navigator_service.ts";
 import type { PopupRouteInfo } from "../framework/navigation/page_route_info.ts";
+import { dialogMargin } from "./dialogs/dialog_actions_layout.ts";
 import type { PopupContent } from "./navigator_view.tsx";
 
 /** A dialog or bottom sheet of the stack; closing it pops it. */
@@ -30,6 +31,7 @@ export function PopupLayer({ entry, navigator }: { entry: NavigatorEntry; naviga
           backdrop: { sx: { bgcolor: `rgba(0, 0, 0, ${route.frame.barrierOpacity})` } },
         }),
         paper: {
+          style: { margin: dialogMargin, maxWidth: `calc(100% - 2 * ${dialogMargin})` },
           ...(route.frame.label !== undefined && { "aria-label": route.frame.label }),
           ...(route.frame.bare === true && {
             sx: { bgcolor: "transparent", boxShadow: "none", backgroundImage: "none" },

@@ -13,6 +13,7 @@ import { ColorHelper, type Argb } from "../../services/theme/color_helper.ts";
 import { cssTextStyle, useAppTheme } from "../app_theme_provider.tsx";
 import { PrimaryActionButton, SecondaryActionButton } from "../common/action_buttons.tsx";
 import { IconView } from "../icons/icon_view.tsx";
+import { wrappingActionsSx } from "./dialog_actions_layout.ts";
 
 /** The focal colours of the named forms. */
 export const iconDialogColors = {
@@ -84,7 +85,7 @@ export function IconDialog({
           </Typography>
         )}
       </DialogContent>
-      <DialogActions sx={{ px: 2, pb: 2, gap: 1 }}>
+      <DialogActions disableSpacing sx={{ px: 2, pb: 2, ...wrappingActionsSx }}>
         {secondaryLabel != null && (
           <SecondaryActionButton
             enabled

@@ -114,7 +114,8 @@ export function CollapsibleSection({
         {children}
       </Collapse>
       <Box sx={{ display: "flex", justifyContent: "center" }}>
-        <Tooltip title={hint}>
+        {/* Above the indicator: under it, the hint would cover the buttons that follow. */}
+        <Tooltip title={hint} placement="top">
           <IconButton aria-label={hint} aria-expanded={open} onClick={() => setOpen(!open)}>
             {open ? <ExpandLess /> : <ExpandMore />}
           </IconButton>
@@ -355,6 +356,8 @@ export function ActivityCompleteScreen({
                   mt: "10px",
                   display: "flex",
                   justifyContent: "space-around",
+                  // Side by side while they fit; on a narrow (or zoomed) screen one under the other.
+                  flexWrap: "wrap",
                   gap: "10px",
                   color: theme.colorScheme.onSurface.css,
                 }}

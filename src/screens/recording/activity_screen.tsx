@@ -282,6 +282,8 @@ export function ActivityScreen({ args }: PageProps) {
                 minHeight: 0,
                 display: "flex",
                 flexDirection: "column",
+                // On a short (or zoomed) screen the live values keep their room and the area scrolls.
+                overflowY: "auto",
                 pointerEvents: screenEnabled ? "auto" : "none",
               }}
             >
@@ -292,7 +294,14 @@ export function ActivityScreen({ args }: PageProps) {
                   role="tabpanel"
                   aria-labelledby={`recording-tab-${id}`}
                   hidden={tabIndex !== index}
-                  sx={{ flex: 1, minHeight: 0, display: tabIndex === index ? "block" : "none" }}
+                  sx={{
+                    // The timer view is as tall as its values need (at least the room left); the
+                    // steps view scrolls its list within the room left.
+                    flex: id === "timer" ? "1 0 auto" : 1,
+                    minHeight: 0,
+                    display: tabIndex !== index ? "none" : id === "timer" ? "flex" : "block",
+                    flexDirection: "column",
+                  }}
                 >
                   {id === "timer" ? (
                     <ActivityTimerScreen controller={controller} display={display} />
@@ -303,7 +312,7 @@ export function ActivityScreen({ args }: PageProps) {
               ))}
               <Box
                 data-part="control-bar-fade"
-                sx={{ opacity: screenEnabled ? 1 : 0.25, transition: "opacity 250ms" }}
+                sx={{ flexShrink: 0, opacity: screenEnabled ? 1 : 0.25, transition: "opacity 250ms" }}
               >
                 <ActivityControlBar
                   controller={controller}

@@ -75,6 +75,9 @@ function paceField(pace: PaceDisplay, colors: FieldColors): ReactElement {
   );
 }
 
+/** The least height of a live value's slot: in rem, so that it grows with the reader's text size. */
+const fieldMinHeight = "6rem";
+
 const pages = [VelocityAlgorithm.SMART, VelocityAlgorithm.STEP] as const;
 
 /** The two pages of pace, smart and step, swiped sideways; a swipe changes the recording's algorithm. */
@@ -157,7 +160,7 @@ export function ActivityTimerScreen({
     ] as const
   ).filter(([, field]) => field !== null);
   return (
-    <Box data-part="timer-view" sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
+    <Box data-part="timer-view" sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: "100%" }}>
       <WorkoutActivityStatusPanel
         temperature={controller.workout.temperature}
         time={display.clock}
@@ -166,7 +169,9 @@ export function ActivityTimerScreen({
       <CurrentStepWorkoutPanel title={step.title} />
       <Box sx={{ flex: 1, minHeight: 0, mx: "10px", display: "flex", flexDirection: "column" }}>
         {fields.map(([key, field]) => (
-          <Box key={key} data-field={key} sx={{ flex: 1, minHeight: 0 }}>
+          // Each value keeps the room to be read at a glance (well above the body text) however
+          // short the screen; what does not fit then scrolls, rather than the values shrinking.
+          <Box key={key} data-field={key} sx={{ flex: 1, minHeight: fieldMinHeight }}>
             {field}
           </Box>
         ))}

@@ -5,11 +5,13 @@ import DialogTitle from "@mui/material/DialogTitle";
 import type { ReactNode } from "react";
 import { cssTextStyle, useAppTheme } from "../../components/app_theme_provider.tsx";
 import type { PopupContent } from "../../components/navigator_view.tsx";
+import { wrappingActionsSx } from "../../components/dialogs/dialog_actions_layout.ts";
 import { PopupRouteInfo } from "../../framework/navigation/page_route_info.ts";
 
 /**
  * The frame of the recording's dialogs: the title centred in the large title style over a thin
- * divider, the scrollable content, and the actions spread evenly.
+ * divider, the scrollable content, and the actions spread evenly (one under the other when they
+ * do not fit side by side).
  */
 export function RecordingDialog({
   title,
@@ -31,7 +33,12 @@ export function RecordingDialog({
       <DialogContent tabIndex={0} sx={{ pt: "16px !important" }}>
         {children}
       </DialogContent>
-      <DialogActions sx={{ justifyContent: "space-around", px: 2, pb: 2 }}>{actions}</DialogActions>
+      <DialogActions
+        disableSpacing
+        sx={{ justifyContent: "space-around", px: 2, pb: 2, ...wrappingActionsSx }}
+      >
+        {actions}
+      </DialogActions>
     </>
   );
 }

@@ -197,8 +197,9 @@ export function CalendarGrid(props: CalendarGridProps) {
           sx={{
             minHeight: 48,
             px: "4px",
-            // The visible box is smaller than the touch target around it.
-            "& > span": {
+            // The visible box is smaller than the touch target around it. Only the label has it:
+            // the ripple's layer, added at the first tap, is a span of the button as well.
+            "& > [data-part=format-label]": {
               border: 1,
               borderColor: textColor,
               borderRadius: "12px",
@@ -208,7 +209,7 @@ export function CalendarGrid(props: CalendarGridProps) {
             },
           }}
         >
-          <span>{CalendarFormatExtension.label(next)}</span>
+          <span data-part="format-label">{CalendarFormatExtension.label(next)}</span>
         </ButtonBase>
       </Box>
       <Box aria-hidden sx={{ display: "grid", gridTemplateColumns: "repeat(7, 1fr)", pb: "2px" }}>

@@ -151,18 +151,22 @@ export const MainNavigationBar = forwardRef<MainNavigationBarState, MainNavigati
             >
               <IconView icon={tab.icon} color={color} />
               {showTitles && tab.title !== "" && (
+                // One line, scaled down to the item's width when the reader's text size makes
+                // it wider, so that neighbouring titles never run into each other.
                 <Box
                   component="span"
+                  data-part="tab-title"
                   sx={{
+                    alignSelf: "stretch",
+                    minWidth: 0,
+                    // A little space on either side keeps the titles of neighbouring items apart.
+                    px: "4px",
                     fontSize: "0.75rem",
                     lineHeight: 1.2,
-                    maxWidth: "100%",
-                    px: "2px",
                     mb: "2px",
                     fontWeight: selected ? 600 : 400,
                   }}
                 >
-                  {/* A long title (German ones are) is drawn smaller rather than over its neighbours. */}
                   <ScaleDownText>{tab.title}</ScaleDownText>
                 </Box>
               )}
