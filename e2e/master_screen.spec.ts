@@ -138,8 +138,8 @@ for (const size of [
         await expect(panelTitle(page)).toHaveText(name);
         await expectExitClear(page);
         await checkScreen(page, `${tag}-home-walkthrough-${index + 1}`);
-        // A tap on the shade, in the corner, away from every target and panel.
-        await page.mouse.click(size.width - 3, 3);
+        // A tap at the left edge, beside every panel: on the shade or on the target, both move on.
+        await page.mouse.click(3, size.height / 2);
       }
       await expect(exitWalkthrough(page)).toHaveCount(0);
 
@@ -150,8 +150,8 @@ for (const size of [
         await expect(panelTitle(page)).toHaveText(name);
         await expectExitClear(page);
         await checkScreen(page, `${tag}-record-walkthrough-${index + 1}`);
-        // A tap on the shade, in the corner, away from every target and panel.
-        await page.mouse.click(size.width - 3, 3);
+        // A tap at the left edge, beside every panel: on the shade or on the target, both move on.
+        await page.mouse.click(3, size.height / 2);
       }
       await expect(exitWalkthrough(page)).toHaveCount(0);
     });
