@@ -88,6 +88,8 @@ async function finishedRun(page: Page, targetDistance: number | null = null): Pr
         new m.SimpleWorkoutStep(m.WorkoutStepEnd.DURATION, m.WorkoutStepType.EASY, {
           targetDuration: 600,
           targetDistance,
+          velocityRangeMin: 2.4,
+          velocityRangeMax: 2.6,
         }),
       ],
       "1",
@@ -129,7 +131,7 @@ test.describe("the activity-complete screen", () => {
     page,
   }) => {
     await signedIn(page);
-    // 1.5 km in 10 minutes: the card shows the pace of 2.5 m/s.
+    // 1.5 km in 10 minutes at 2.4 to 2.6 m/s: the card shows the planned pace of 2.5 m/s.
     const activityId = await finishedRun(page, 1500);
     await expect(page.locator("[data-part='planned-workout']")).toContainText("6m40s");
     await look(page, "activity-complete");

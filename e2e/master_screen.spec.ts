@@ -116,6 +116,48 @@ async function tapTab(page: Page, name: string): Promise<void> {
   await bar(page).getByRole("button", { name, exact: true }).click();
 }
 
+/** The record-activity sheet's walkthrough, in order. */
+const sheetTargets = ["Next Workout", "Free Run", "Timed Run", "Distance Run", "Paced Run", "Cycle", "Walk"];
+
+for (const size of [
+  { zoom: "100 %", width: 390, height: 844 },
+  { zoom: "200 %", width: 195, height: 422 },
+] as const) {
+  test.describe(`the walkthroughs at ${size.zoom}`, () => {
+    test.use({ viewport: { width: size.width, height: size.height }, deviceScaleFactor: 2 });
+
+    test(`"Exit Walkthrough" keeps clear of the bars, the target and its panel at every step (${size.zoom})`, async ({
+      page,
+    }) => {
+      // A scan at each of the eleven steps.
+      test.setTimeout(180_000);
+      const tag = `zoom-${size.width}`;
+      await signIn(page);
+      const home = ["Feature Walkthrough", "Drawer Menu", "Web Dashboard", "Record Activity"];
+      for (const [index, name] of home.entries()) {
+        await expect(panelTitle(page)).toHaveText(name);
+        await expectExitClear(page);
+        await checkScreen(page, `${tag}-home-walkthrough-${index + 1}`);
+        // A tap at the left edge, beside every panel: on the shade or on the target, both move on.
+        await page.mouse.click(3, size.height / 2);
+      }
+      await expect(exitWalkthrough(page)).toHaveCount(0);
+
+      await tapTab(page, "Record Activity");
+      await expect(page.getByRole("list", { name: "Record Activity" })).toBeVisible();
+      await page.getByRole("button", { name: "Feature walkthrough" }).last().click();
+      for (const [index, name] of sheetTargets.entries()) {
+        await expect(panelTitle(page)).toHaveText(name);
+        await expectExitClear(page);
+        await checkScreen(page, `${tag}-record-walkthrough-${index + 1}`);
+        // A tap at the left edge, beside every panel: on the shade or on the target, both move on.
+        await page.mouse.click(3, size.height / 2);
+      }
+      await expect(exitWalkthrough(page)).toHaveCount(0);
+    });
+  });
+}
+
 test.describe("the master screen as the demo runner", () => {
   test("the home walkthrough shows its targets in order once; a reload shows nothing; an older stored version shows them again", async ({
     page,

@@ -7,7 +7,14 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { createPortal, flushSync } from "react-dom";
 import type { CoachMarkTarget } from "../../services/feature_walkthrough/coach_mark.ts";
 import { cssTextStyle, useAppTheme } from "../app_theme_provider.tsx";
-import { exitGap, exitPlacement, type Box as ScreenBox, type ExitPlacement } from "./exit_placement.ts";
+import {
+  exitGap,
+  exitPlacement,
+  panelOffset,
+  panelRoom,
+  type Box as ScreenBox,
+  type ExitPlacement,
+} from "./exit_placement.ts";
 import { walkthroughPanelColors, WalkthroughPanelContent } from "./walkthrough_panel.tsx";
 
 /** Above the library's overlay and panel. */
@@ -40,6 +47,16 @@ function boxOf(element: Element | null | undefined): ScreenBox | null {
   return width === 0 && height === 0 ? null : { top, bottom, left, right };
 }
 
+/** The app bars and the bottom navigation bar on the screen. */
+function barBoxes(): ScreenBox[] {
+  return [...document.querySelectorAll("header, nav")].flatMap((bar) => boxOf(bar) ?? []);
+}
+
+function exitSize(exit: Element | null): { width: number; height: number } {
+  const drawn = exit?.getBoundingClientRect();
+  return drawn && drawn.width > 0 ? { width: drawn.width, height: drawn.height } : exitSizeGuess;
+}
+
 /** Where the exit link stands for the target on screen: clear of it, of its panel and of the bars. */
 function placeExit(
   target: CoachMarkTarget,
@@ -47,17 +64,43 @@ function placeExit(
   panel: Element | null,
   exit: Element | null,
 ) {
-  const drawn = exit?.getBoundingClientRect();
   return exitPlacement({
     viewportHeight: window.innerHeight,
     viewportWidth: window.innerWidth,
-    // The app bars and the bottom navigation bar.
-    bars: [...document.querySelectorAll("header, nav")].flatMap((bar) => boxOf(bar) ?? []),
+    bars: barBoxes(),
     target: boxOf(element),
     panel: boxOf(panel),
-    exit: drawn && drawn.width > 0 ? { width: drawn.width, height: drawn.height } : exitSizeGuess,
+    exit: exitSize(exit),
     skipAlign: target.skipAlign,
   });
+}
+
+/** The panel's border and padding above and below its text (see the panel's styles). */
+const panelFrame = 10 + 16 + 16;
+/** The least height left to a panel's text, however small the screen. */
+const minimumTextHeight = 48;
+
+/**
+ * Bounds the panel's text to the room on its side of the target that leaves the exit link a place
+ * clear of the bars; longer text scrolls (and can then be focused, to scroll it by keyboard).
+ */
+function fitPanelText(target: CoachMarkTarget, text: HTMLElement, exit: Element | null): void {
+  const element = boxOf(document.querySelector(target.key.selector));
+  if (element === null) return;
+  const room = panelRoom({
+    viewportHeight: window.innerHeight,
+    bars: barBoxes(),
+    target: element,
+    side: target.contentAlign,
+    exitHeight: exitSize(exit).height,
+  });
+  text.style.maxHeight = `${Math.max(minimumTextHeight, room - panelFrame)}px`;
+  text.style.overflowY = "auto";
+}
+
+function markScrollable(text: HTMLElement): void {
+  if (text.scrollHeight > text.clientHeight + 1) text.tabIndex = 0;
+  else text.removeAttribute("tabindex");
 }
 
 interface Showing {
@@ -75,8 +118,10 @@ export type ShowCoachMarks = (targets: readonly CoachMarkTarget[]) => void;
  *
  * Shows coach marks over the whole screen: one target after another, the rest of the screen
  * shaded in black at 80 % with the target cut out, its panel beside it, and "Exit Walkthrough"
- * at the right, between the app bar and the bottom bar at the end away from the target. A tap on the shade or on the target moves on; after the last target, or on "Exit
- * Walkthrough", the overlay goes. A target whose element is not on the screen is passed over.
+ * in the target's corner (bottom right unless it asks for the top right), clear of the app bar
+ * and the bottom bar, moved only where it would cover the target or its panel. A tap on the
+ * shade or on the target moves on; after the last target, or on "Exit Walkthrough", the overlay
+ * goes. A target whose element is not on the screen is passed over.
  */
 export function CoachMarkOverlayLayer({
   onReady,
@@ -122,6 +167,7 @@ export function CoachMarkOverlayLayer({
         allowKeyboardControl: true,
         showButtons: [],
         stagePadding: 4,
+        popoverOffset: panelOffset,
         stageRadius: 8,
         skipMissingElement: true,
         allowedElements: () => (exit.current ? [exit.current] : []),
@@ -136,12 +182,14 @@ export function CoachMarkOverlayLayer({
           if (!target) return;
           popover.description.replaceChildren();
           flushSync(() => setShowing({ target, host: popover.description }));
+          fitPanelText(target, popover.description, exit.current);
         },
         // Once the panel stands by its target (and again whenever it is moved), the exit link is
         // placed where it covers neither of them nor the bars.
         onPopoverPositioned: (popover, opts) => {
           const target = present[opts.state.activeIndex ?? 0];
           if (!target) return;
+          markScrollable(popover.description);
           setPlacement(placeExit(target, instance.getActiveElement() ?? null, popover.wrapper, exit.current));
         },
         onDestroyed: () => {

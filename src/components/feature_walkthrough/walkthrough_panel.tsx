@@ -25,7 +25,7 @@ export function WalkthroughPanelContent({ items }: { readonly items: readonly Co
             return (
               <Box key={index} sx={{ display: "flex", alignItems: "center", gap: "10px" }}>
                 {item.icon && <IconView icon={item.icon} color={walkthroughPanelColors.text} />}
-                <Box component="h2" sx={{ ...title, m: 0 }}>
+                <Box component="h2" sx={{ ...title, m: 0, minWidth: 0, overflowWrap: "anywhere" }}>
                   {item.text}
                 </Box>
               </Box>

@@ -1,4 +1,4 @@
-import { createContext, useContext, type ReactNode } from "react";
+import { createContext, useContext, useState, type ReactNode } from "react";
 import { DisplayPreferencesManager } from "../../domain/display_preferences/display_preferences_manager.ts";
 import { TemperatureUnit } from "../../enums/temperature_unit.ts";
 import type { Listenable } from "../../core/notifier/extended_change_notifier.ts";
@@ -67,4 +67,35 @@ export function useDisplayPreferencesManager(): DisplayPreferencesManager {
   useNotifier(manager);
   useNotifier<Listenable>(manager.currentDisplayPreferences ?? silent);
   return manager;
+}
+
+/** The formatters and temperature unit of the manager's current preferences. */
+function activeOf(manager: DisplayPreferencesManager): ActiveDisplayPreferences {
+  return {
+    distanceFormatter: manager.activeDistanceFormatter,
+    velocityFormatter: manager.activeVelocityFormatter,
+    temperatureUnit: manager.currentDisplayPreferences?.temperatureUnit ?? TemperatureUnit.CELSIUS,
+  };
+}
+
+/**
+ * The active formatters and temperature unit as they are when the screen opens, kept for the
+ * screen's life: a change of the display preferences while it is open shows once it is opened
+ * again. Those of the nearest `DisplayPreferencesScope`, else of the registered manager; none
+ * while the runner's preferences are not loaded yet, and the component follows the manager only
+ * until they are.
+ */
+export function useDisplayPreferencesAtOpening(): ActiveDisplayPreferences | null {
+  const given = useContext(GivenPreferences);
+  const registered = useOptionalService(DisplayPreferencesManager);
+  const manager = given === null ? (registered ?? missingManager()) : null;
+  const loaded = (): ActiveDisplayPreferences | null =>
+    given ?? (manager?.currentDisplayPreferences ? activeOf(manager) : null);
+  const [kept, setKept] = useState<ActiveDisplayPreferences | null>(loaded);
+  useNotifier<Listenable>(kept === null && manager !== null ? manager : silent);
+  if (kept !== null) return kept;
+  const now = loaded();
+  // Kept from the first drawing that has them.
+  if (now !== null) setKept(now);
+  return now;
 }

@@ -23,19 +23,28 @@ const workoutOf = (...steps: AbstractWorkoutStep[]) =>
 describe("plannedVelocity", () => {
   it.each<[string, AbstractWorkoutStep[], number | null]>([
     [
-      // 40 minutes and 6.24 km, the steps at 6:15 to 6:48 /km: 2.6 m/s (6:24 /km).
-      "both targets: the distance over the duration",
+      // The warm-up and cool-down carry the durations, the 5 km run in between its distance only:
+      // each step counts for the time it takes at the middle of its range (about 5:31 /km in all).
+      "the targets on different steps: each step weighted by how long it plans to last",
       [
         step({ targetDuration: 600, targetDistance: 1500, velocityRangeMin: 2.381, velocityRangeMax: 2.632 }),
-        step({
-          targetDuration: 1500,
-          targetDistance: 4000,
-          velocityRangeMin: 2.564,
-          velocityRangeMax: 2.778,
+        new SimpleWorkoutStep(WorkoutStepEnd.DISTANCE, WorkoutStepType.EXTREME_DISTANCE, {
+          targetDistance: 5000,
+          velocityTarget: 3.333,
+          velocityRangeMin: 3.226,
+          velocityRangeMax: 3.448,
         }),
         step({ targetDuration: 300, targetDistance: 740, velocityRangeMin: 2.326, velocityRangeMax: 2.577 }),
       ],
-      6240 / 2400,
+      (2.5065 * 600 + 5000 + 2.4515 * 300) / (600 + 5000 / 3.337 + 300),
+    ],
+    [
+      "both targets on the workout, the steps' velocities alone count",
+      [
+        step({ targetDuration: 600, targetDistance: 3000, velocityRangeMin: 2, velocityRangeMax: 3 }),
+        step({ targetDuration: 600, targetDistance: 100 }),
+      ],
+      2.5,
     ],
     [
       "no distance: the middles of the steps' ranges weighted by their durations",
@@ -48,8 +57,8 @@ describe("plannedVelocity", () => {
       (2.5 * 600 + 4 * 200) / 800,
     ],
     [
-      "no duration of the workout: nothing to weigh by",
-      [step({ targetDistance: 1000, velocityRangeMin: 2, velocityRangeMax: 3 })],
+      "a velocity but neither a duration nor a distance: nothing to weigh by",
+      [step({ velocityRangeMin: 2, velocityRangeMax: 3 }), step({ targetDistance: 1000 })],
       null,
     ],
     [
@@ -58,6 +67,7 @@ describe("plannedVelocity", () => {
         step({ targetDuration: 300, velocityTarget: 3 }),
         step({ targetDuration: 100, velocityTarget: 2, velocityRangeMin: 1 }),
         step({ targetDuration: 900 }),
+        step({ targetDuration: 900, velocityTarget: 0 }),
       ],
       (3 * 300 + 2 * 100) / 400,
     ],

@@ -215,9 +215,8 @@ export function ActivityCompleteScreen({
   const [controller] = useState(
     () => new ActivityCompleteScreenController(activityController, navigator, displayPreferences, snackBars),
   );
-  // Read at every drawing, so that a change of the runner's units shows at once.
-  const distanceFormatter = displayPreferences.activeDistanceFormatter;
-  const velocityFormatter = displayPreferences.activeVelocityFormatter;
+  // The recording's own, for the screen's life; the temperature of the subtitle follows the preferences.
+  const { distanceFormatter, velocityFormatter } = controller;
   const [formKey] = useState(() => new FormKey());
   const [nameText] = useState(() => new TextEditingController(controller.activityName));
   const [notesText] = useState(() => new TextEditingController(controller.activityNotes ?? ""));

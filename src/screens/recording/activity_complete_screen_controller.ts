@@ -13,6 +13,8 @@ import type { NavigatorService } from "../../framework/navigation/navigator_serv
 import type { SnackBarHelper } from "../../framework/navigation/snack_bar_helper.ts";
 import type { ActivityController } from "../../logic/recording/activity_controller.ts";
 import { Logger } from "../../platform/logging/logger.ts";
+import type { StandardDistanceFormatter } from "../../services/formatters/standard_distance_formatter.ts";
+import type { StandardVelocityFormatter } from "../../services/formatters/standard_velocity_formatter.ts";
 import { DateAndTimeUtilities } from "../../util/date_and_time_utilities.ts";
 import { DateFormat } from "../../util/date_format.ts";
 
@@ -145,6 +147,16 @@ export class ActivityCompleteScreenController extends AbstractScreenController {
     return Temporal.Instant.fromEpochMilliseconds(Math.trunc(summary.epochStart * 1000))
       .toZonedDateTimeISO(DateAndTimeUtilities.localZone)
       .toPlainDateTime();
+  }
+
+  /** The recording's distance formatter, taken from the display preferences when it began. */
+  get distanceFormatter(): StandardDistanceFormatter {
+    return this.activityController.distanceFormatter;
+  }
+
+  /** The recording's velocity formatter, taken from the display preferences when it began. */
+  get velocityFormatter(): StandardVelocityFormatter {
+    return this.activityController.velocityFormatter;
   }
 
   get activityTemperature(): number | null {

@@ -16,13 +16,11 @@ import { TappedButton } from "../../enums/tapped_button.ts";
 import type { NavigatorService } from "../../framework/navigation/navigator_service.ts";
 import { servicePages } from "../../framework/navigation/web_pages.ts";
 import { Logger } from "../../platform/logging/logger.ts";
-import type { StandardDistanceFormatter } from "../../services/formatters/standard_distance_formatter.ts";
-import type { StandardVelocityFormatter } from "../../services/formatters/standard_velocity_formatter.ts";
 import { openAuthorisedPage } from "./open_web_page.ts";
 import { SettingsScreenFrame } from "./settings_screen_frame.tsx";
 import type { SnackBarHelper } from "../../framework/navigation/snack_bar_helper.ts";
 import { useNavigator, useSnackBar } from "../../components/use_app_services.ts";
-import { useDisplayPreferencesManager } from "../../components/workout/active_display_preferences.tsx";
+import { useDisplayPreferencesAtOpening } from "../../components/workout/active_display_preferences.tsx";
 
 const logger = Logger.named("ui.RaceListScreen");
 
@@ -76,24 +74,13 @@ function useUpcomingRaces(manager: RaceManager): Race[] | null {
   return races;
 }
 
-interface Formatters {
-  readonly distance: StandardDistanceFormatter;
-  readonly velocity: StandardVelocityFormatter;
-}
-
-/** The formatters of the runner's units, following them; none until the preferences are there. */
-function useFormatters(): Formatters | null {
-  const manager = useDisplayPreferencesManager();
-  if (manager.currentDisplayPreferences === null) return null;
-  return { distance: manager.activeDistanceFormatter, velocity: manager.activeVelocityFormatter };
-}
-
 /** The runner's upcoming races, one card each, earliest first, as the service last sent them. */
 export function RaceListScreen() {
   const races = useService(RaceManager);
   const navigator = useNavigator();
   const snackBar = useSnackBar();
-  const formatters = useFormatters();
+  // Read once the preferences are there and kept: a change of units shows when the screen is opened again.
+  const formatters = useDisplayPreferencesAtOpening();
   const list = useUpcomingRaces(races);
   return (
     <SettingsScreenFrame
@@ -126,8 +113,8 @@ export function RaceListScreen() {
             <li key={race.qvlId ?? race.name}>
               <RaceCard
                 race={race}
-                distanceFormatter={formatters.distance}
-                velocityFormatter={formatters.velocity}
+                distanceFormatter={formatters.distanceFormatter}
+                velocityFormatter={formatters.velocityFormatter}
               />
             </li>
           ))}

@@ -13,10 +13,8 @@ import { ExtendedChangeNotifier } from "../../core/notifier/extended_change_noti
 import { serviceLocator } from "../../core/registry/service_locator.ts";
 import { Completer } from "../../library/persistence/completer.ts";
 import { MeasurementSystem } from "../../enums/measurement_system.ts";
-import { VelocityUnit } from "../../enums/velocity_unit.ts";
-import { StandardDistanceFormatter } from "../../services/formatters/standard_distance_formatter.ts";
-import { StandardVelocityFormatter } from "../../services/formatters/standard_velocity_formatter.ts";
 import { installFakePlatform } from "../../testing/fake_platform.ts";
+import { SwitchableDisplayPreferences } from "../../testing/switchable_display_preferences.ts";
 import { createScreenRig, settleScreen, type ScreenRig } from "../../testing/screen_rig.tsx";
 import { demoFixture } from "../../testing/domain/user_records_database.ts";
 import { preferenceRows } from "./display_preferences_screen.tsx";
@@ -98,22 +96,14 @@ describe("RaceListScreen", () => {
     }
   }
   let raceManager: StubRaces;
+  let display: SwitchableDisplayPreferences;
 
   beforeEach(() => {
     rig = createScreenRig(pages);
     raceManager = new StubRaces();
     serviceLocator.registerSingleton(RaceManager, raceManager as unknown as RaceManager);
-    const preferences = UserDisplayPreferences.fromJson(demoFixture("user.json")["displayPreferences"]);
-    const display = Object.assign(new ExtendedChangeNotifier(), {
-      currentDisplayPreferences: preferences,
-      ready: Promise.resolve(),
-      activeDistanceFormatter: new StandardDistanceFormatter(MeasurementSystem.METRIC),
-      activeVelocityFormatter: new StandardVelocityFormatter(VelocityUnit.PACE_MINUTES_PER_KILOMETRE),
-    });
-    serviceLocator.registerSingleton(
-      DisplayPreferencesManager,
-      display as unknown as DisplayPreferencesManager,
-    );
+    display = new SwitchableDisplayPreferences();
+    serviceLocator.registerSingleton(DisplayPreferencesManager, display.manager);
   });
   afterEach(() => rig.tearDown());
 
@@ -138,6 +128,25 @@ describe("RaceListScreen", () => {
     await act(async () => raceManager.notifyListeners());
     await act(async () => raceManager.loads[2]!.complete([]));
     expect(screen.getByText("No races")).toBeTruthy();
+  });
+
+  it("keeps the units it opened with: a change shows when the screen is opened again", async () => {
+    const half = named("Brookfield Half Marathon");
+    const list = () => screen.getByRole("list", { name: "Races" }).textContent;
+    await rig.show(new RaceListRoute());
+    await act(async () => raceManager.readiness.complete());
+    await act(async () => raceManager.loads[0]!.complete([half]));
+    const inKilometres = list();
+    expect(inKilometres).toMatch(/Target Pace[\d:]+ \/km/);
+
+    await act(async () => display.switchTo(MeasurementSystem.IMPERIAL));
+    await settleScreen();
+    expect(list()).toBe(inKilometres);
+
+    await act(async () => void rig.navigator.pop());
+    await rig.show(new RaceListRoute());
+    await act(async () => raceManager.loads.at(-1)!.complete([half]));
+    expect(list()).toMatch(/Target Pace[\d:]+ \/mi/);
   });
 
   it("opens nothing when the open-in-web question is refused", async () => {

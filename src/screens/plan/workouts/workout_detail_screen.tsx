@@ -21,6 +21,10 @@ import { Strings } from "../../../util/strings.ts";
 import { useService } from "../../../components/use_service.ts";
 import { useNotifier } from "../../../components/use_notifier.ts";
 import { ExtendedChangeNotifier, type Listenable } from "../../../core/notifier/extended_change_notifier.ts";
+import {
+  DisplayPreferencesScope,
+  useDisplayPreferencesAtOpening,
+} from "../../../components/workout/active_display_preferences.tsx";
 
 /** The workout's name, else the name of its kind. */
 export function workoutDetailTitle(workout: Workout): string {
@@ -43,9 +47,11 @@ export function WorkoutDetailScreen({ workout }: { readonly workout: Workout }) 
   const profiles = useNotifier(useService(UserProfileManager));
   const profile = profiles.currentUserProfile;
   useNotifier<Listenable>(profile ?? unchanging);
+  // The runner's units as they were when the screen opened, for its whole life.
+  const preferences = useDisplayPreferencesAtOpening();
   const start = workout.startLocalDateTime;
   const small = theme.textTheme.bodySmall;
-  return (
+  const screen = (
     <InfoTipContainer>
       <Box sx={{ minHeight: "100%", bgcolor: "background.default" }}>
         <AppBar position="sticky" color="default" elevation={0}>
@@ -80,6 +86,11 @@ export function WorkoutDetailScreen({ workout }: { readonly workout: Workout }) 
         </Box>
       </Box>
     </InfoTipContainer>
+  );
+  return preferences === null ? (
+    screen
+  ) : (
+    <DisplayPreferencesScope preferences={preferences}>{screen}</DisplayPreferencesScope>
   );
 }
 
