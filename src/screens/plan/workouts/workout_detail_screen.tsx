@@ -3,7 +3,7 @@ import Box from "@mui/material/Box";
 import Divider from "@mui/material/Divider";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
-import { useEffect } from "react";
+import { useEffect, useState } from "react";
 import { UserProfileManager } from "../../../domain/user_profile/user_profile_manager.ts";
 import { cssTextStyle, textRem, useAppTheme } from "../../../components/app_theme_provider.tsx";
 import { AppBarBackButton } from "../../../components/common/app_bar_back_button.tsx";
@@ -19,8 +19,6 @@ import { MasterRoute, WorkoutDetailRouteArgs } from "../../../framework/navigati
 import { DateAndTimeUtilities } from "../../../util/date_and_time_utilities.ts";
 import { Strings } from "../../../util/strings.ts";
 import { useService } from "../../../components/use_service.ts";
-import { useNotifier } from "../../../components/use_notifier.ts";
-import { ExtendedChangeNotifier, type Listenable } from "../../../core/notifier/extended_change_notifier.ts";
 import {
   DisplayPreferencesScope,
   useDisplayPreferencesAtOpening,
@@ -38,15 +36,12 @@ export function workoutReferenceLine(workout: Workout): string {
   return `Workout ${workout.version ?? "-"}, modified ${modified}`;
 }
 
-/** Followed while there is no profile: never notifies. */
-const unchanging = new ExtendedChangeNotifier();
-
 /** One planned workout in full: its figures, its steps, the start of a guided run and its reference. */
 export function WorkoutDetailScreen({ workout }: { readonly workout: Workout }) {
   const { theme } = useAppTheme();
-  const profiles = useNotifier(useService(UserProfileManager));
-  const profile = profiles.currentUserProfile;
-  useNotifier<Listenable>(profile ?? unchanging);
+  // The runner's profile as it was when the screen opened, for its whole life.
+  const profiles = useService(UserProfileManager);
+  const [profile] = useState(() => profiles.currentUserProfile);
   // The runner's units as they were when the screen opened, for its whole life.
   const preferences = useDisplayPreferencesAtOpening();
   const start = workout.startLocalDateTime;
