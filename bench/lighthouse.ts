@@ -200,7 +200,9 @@ function report(builds: readonly Measured[], judgeAll: boolean): string[] {
       if (step.maxBlockingMs !== undefined && blocking > step.maxBlockingMs)
         missed.push(`${label}: ${step.name}: blocking ${blocking.toFixed(0)} ms > ${step.maxBlockingMs} ms`);
       if (step.maxLongestTaskMs !== undefined && longest > step.maxLongestTaskMs)
-        missed.push(`${label}: ${step.name}: longest task ${longest.toFixed(0)} ms > ${step.maxLongestTaskMs} ms`);
+        missed.push(
+          `${label}: ${step.name}: longest task ${longest.toFixed(0)} ms > ${step.maxLongestTaskMs} ms`,
+        );
       if (step.maxLayoutShift !== undefined && shift > step.maxLayoutShift)
         missed.push(`${label}: ${step.name}: layout shift ${shift.toFixed(3)} > ${step.maxLayoutShift}`);
     });
@@ -261,7 +263,9 @@ async function main(): Promise<void> {
     try {
       for (let round = 0; round < ROUNDS; round++) {
         for (const [i, base] of bases.entries()) {
-          console.log(`lighthouse: round ${round + 1} of ${ROUNDS}${apps.length > 1 ? `, ${labels[i]}` : ""}`);
+          console.log(
+            `lighthouse: round ${round + 1} of ${ROUNDS}${apps.length > 1 ? `, ${labels[i]}` : ""}`,
+          );
           // A browser of its own for each flow: nothing cached from the one before.
           const chrome = await chromeLauncher.launch({
             chromePath: findChromium(),

@@ -34,9 +34,31 @@ const placement = {
 } as const;
 
 /**
+ * Whether the text, `width` × `height` pixels at font size `from`, is sure to be wider or taller
+ * than the box at the larger size `to`. Laid-out text grows about in proportion to its font size,
+ * less its letter spacing, which stays; a text grows a little less than that from a small size (its
+ * letters' widths are rounded), by up to about 0.6 px of font size, which the margin allows for,
+ * with a pixel for the rounding of the sizes read. Answers false when it is not sure.
+ */
+export function surelyOverflows(
+  text: { width: number; height: number; letters: number; letterSpacing: number },
+  from: number,
+  to: number,
+  box: { width: number; height: number },
+): boolean {
+  const spacing = text.letters * text.letterSpacing;
+  const margin = 1 - (0.6 / from + 0.002);
+  const width = ((text.width - spacing) * to) / from + spacing;
+  const height = (text.height * to) / from;
+  return width * margin > box.width + 1 || height * margin > box.height + 1;
+}
+
+/**
  * One line of text that fills the box it is given: drawn at the largest size of the ladder at
- * which it fits the box's width and height. It measures again only when its text or its box's
- * size changes.
+ * which it fits the box's width and height. It measures again only when its box's or its own size
+ * changes (a new text of another width, the app's font arriving), as the resize observer reports
+ * after the page has been laid out: reading the sizes then lays nothing out again, and a text
+ * that still fits at its size, and is sure not to at the next, keeps its size without a try.
  */
 export function FittedText({ text, sizes, color, align = "center", letterSpacing, part }: FittedTextProps) {
   const box = useRef<HTMLDivElement>(null);
@@ -48,27 +70,54 @@ export function FittedText({ text, sizes, color, align = "center", letterSpacing
     const width = outer.clientWidth;
     const height = outer.clientHeight;
     const smallest = sizes.at(-1) ?? 8;
+    const before = span.style.fontSize;
     let chosen = smallest;
     if (width > 0 && height > 0 && sizes.length > 0) {
       const fits = (index: number) => {
         span.style.fontSize = `${sizes[index]}px`;
         return span.offsetWidth <= width && span.offsetHeight <= height;
       };
-      // Start where the text was: a new text is mostly as wide as the one before, so a layout or
-      // two find the largest size that fits instead of one for each size above it.
-      const start = Math.max(0, sizes.indexOf(Number(span.dataset["fontSize"])));
-      let index = start;
-      if (fits(index)) {
+      const current = sizes.indexOf(Number(span.dataset["fontSize"]));
+      let index = Math.max(0, current);
+      if (current >= 0 && before === `${sizes[current]}px`) {
+        // Drawn at a size of the ladder: what it measures at it tells whether the next size up
+        // may fit, so that only a text near the box's edge tries it.
+        let measured = { width: span.offsetWidth, height: span.offsetHeight };
+        if (measured.width <= width && measured.height <= height) {
+          const letters = [...text].length;
+          const spacing = letterSpacing ?? 0;
+          while (
+            index > 0 &&
+            !surelyOverflows(
+              { ...measured, letters, letterSpacing: spacing },
+              sizes[index]!,
+              sizes[index - 1]!,
+              { width, height },
+            ) &&
+            fits(index - 1)
+          ) {
+            index--;
+            measured = { width: span.offsetWidth, height: span.offsetHeight };
+          }
+        } else {
+          while (index < sizes.length - 1 && !fits(++index));
+        }
+      } else if (fits(index)) {
+        // Start where the text was: a new text is mostly as wide as the one before, so a layout or
+        // two find the largest size that fits instead of one for each size above it.
         while (index > 0 && fits(index - 1)) index--;
       } else {
         while (index < sizes.length - 1 && !fits(++index));
       }
       chosen = sizes[index]!;
     }
-    span.style.fontSize = `${chosen}px`;
-    span.dataset["fontSize"] = String(chosen);
-    return [boxSize(outer)];
-  }, [text, sizes, letterSpacing]);
+    const size = `${chosen}px`;
+    if (span.style.fontSize !== size) span.style.fontSize = size;
+    if (span.dataset["fontSize"] !== String(chosen)) span.dataset["fontSize"] = String(chosen);
+    // The text's own size is watched too. Read after a new size lays it out now instead of in the
+    // frame, which has nothing left to lay out then.
+    return [boxSize(outer), [span, span.offsetWidth, span.offsetHeight]];
+  }, [sizes, letterSpacing]);
   return (
     <Box
       ref={box}
