@@ -122,83 +122,80 @@ describe("FittedText", () => {
     return { box, text, size: () => text.dataset["fontSize"] };
   };
 
-  it("measures again when its box or its own size changes, not for a new text of the same size", () => {
+  it("measures again for a new text or a new box size, not for the same size reported again", async () => {
     const { container, rerender } = render(fitted("5:51"));
+    await settled();
     expect(measures).toHaveBeenCalledTimes(1);
-    const { box, text } = drawn(container);
-    expect(observers[0]!.watched).toEqual([box, text]);
-    // The observer reports the sizes after the page has been laid out: one of the same size, none.
+    const { box } = drawn(container);
+    expect(observers[0]!.watched).toEqual([box]);
     rerender(fitted("5:52"));
-    report();
-    expect(measures).toHaveBeenCalledTimes(1);
-    // A text of another width.
-    rerender(fitted("15:52"));
-    boxes.set(text, { width: 40, height: 20 });
-    report();
+    await settled();
     expect(measures).toHaveBeenCalledTimes(2);
     // The box grows to 300 × 120.
     boxes.set(box, { width: 300, height: 120 });
     report();
+    await settled();
     expect(measures).toHaveBeenCalledTimes(3);
-    // A rounding difference is the same size (happy-dom reads the text as 0 × 0, as measured now).
+    // A rounding difference is the same size.
     report(new Map([[box, { width: 300.3, height: 120 }]]));
+    await settled();
     expect(measures).toHaveBeenCalledTimes(3);
     expect(observers).toHaveLength(1);
   });
 
-  it("takes the largest size of the ladder that fits its box, growing and shrinking from the size before", () => {
+  it("takes the largest size of the ladder that fits its box, growing and shrinking from the size before", async () => {
     const box = { width: 60, height: 100 };
     layout(box);
-    const { container } = render(fitted("5:51"));
-    const { box: element, size } = drawn(container);
+    const { container, rerender } = render(fitted("5:51"));
+    await settled();
+    const { size } = drawn(container);
     expect(size()).toBe("96");
-    const resized = (width: number, height: number) => {
+    for (const [width, height, value, expected] of [
+      [60, 200, "5:52", "120"],
+      [30, 200, "5:53", "56"],
+      [1000, 1000, "5:54", "160"],
+      [1, 1000, "5:55", "8"],
+      [60, 100, "5:56", "96"],
+    ] as const) {
       Object.assign(box, { width, height });
-      boxes.set(element, { width, height });
-      report();
-    };
-    resized(60, 200);
-    expect(size()).toBe("120");
-    resized(30, 200);
-    expect(size()).toBe("56");
-    resized(1000, 1000);
-    expect(size()).toBe("160");
-    resized(1, 1000);
-    expect(size()).toBe("8");
+      rerender(fitted(value));
+      await settled();
+      expect(size()).toBe(expected);
+    }
   });
 
-  it("keeps its size without a try when the text still fits and is sure not to fit the next size up", () => {
+  it("reads every text's size before any is set, and tries no size that is sure not to fit", async () => {
     const box = { width: 60, height: 100 };
     const readAt = layout(box);
-    const { container, rerender } = render(fitted("5:51"));
-    const { text, size } = drawn(container);
-    expect(size()).toBe("96");
-    const newText = (value: string, width: number) => {
+    const two = (first: string, second: string) => (
+      <div>
+        <FittedText text={first} sizes={fontSizesValue} color="#000" part="value" />
+        <FittedText text={second} sizes={fontSizesValue} color="#000" part="value" />
+      </div>
+    );
+    const { container, rerender } = render(two("5:51", "5:52"));
+    await settled();
+    const texts = [...container.querySelectorAll<HTMLElement>('[data-part="value"]')];
+    const sizes = () => texts.map((text) => text.dataset["fontSize"]);
+    expect(sizes()).toEqual(["96", "96"]);
+    const newTexts = async (first: string, second: string) => {
       readAt.length = 0;
-      rerender(fitted(value));
-      boxes.set(text, { width, height: 96 });
-      report();
-      return [...new Set(readAt)];
+      rerender(two(first, second));
+      await settled();
+      return readAt;
     };
-    // As wide as the box, and too tall at the next size: every size read at the size it has.
-    expect(newText("15:51", 60)).toEqual(["96px"]);
-    expect(size()).toBe("96");
-    expect(newText("5:1", 36)).toEqual(["96px"]);
-    expect(size()).toBe("96");
+    // As wide as the box, or shorter but too tall at the next size: each read at the size it has.
+    expect(await newTexts("15:51", "5:1")).toEqual(["96px", "96px"]);
+    expect(sizes()).toEqual(["96", "96"]);
+    // Too wide now: both are read before either tries a smaller size.
+    const reads = await newTexts("15:511", "15:512");
+    expect(reads.slice(0, 2)).toEqual(["96px", "96px"]);
+    expect(reads.length).toBeGreaterThan(2);
+    expect(sizes()).toEqual(["80", "80"]);
     // In a taller box a shorter text may take the next size: that one is tried, and taken.
     Object.assign(box, { height: 200 });
-    expect(newText("5:", 24)).toEqual([
-      "96px",
-      "104px",
-      "112px",
-      "120px",
-      "128px",
-      "136px",
-      "144px",
-      "152px",
-      "160px",
-    ]);
-    expect(size()).toBe("160");
+    await newTexts("5:", "5:");
+    expect(sizes()).toEqual(["160", "160"]);
   });
 });
 

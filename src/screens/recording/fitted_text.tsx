@@ -55,69 +55,64 @@ export function surelyOverflows(
 
 /**
  * One line of text that fills the box it is given: drawn at the largest size of the ladder at
- * which it fits the box's width and height. It measures again only when its box's or its own size
- * changes (a new text of another width, the app's font arriving), as the resize observer reports
- * after the page has been laid out: reading the sizes then lays nothing out again, and a text
- * that still fits at its size, and is sure not to at the next, keeps its size without a try.
+ * which it fits the box's width and height. It measures again only when its text or its box's
+ * size changes; the texts drawn together read their sizes together, then set them, so a new text
+ * lays the page out once for them all, and a text that still fits at its size, and is sure not to
+ * at the next, keeps it without a try.
  */
 export function FittedText({ text, sizes, color, align = "center", letterSpacing, part }: FittedTextProps) {
   const box = useRef<HTMLDivElement>(null);
   const inner = useRef<HTMLSpanElement>(null);
-  useFitting(() => {
-    const outer = box.current;
-    const span = inner.current;
-    if (outer === null || span === null) return null;
-    const width = outer.clientWidth;
-    const height = outer.clientHeight;
-    const smallest = sizes.at(-1) ?? 8;
-    const before = span.style.fontSize;
-    let chosen = smallest;
-    if (width > 0 && height > 0 && sizes.length > 0) {
-      const fits = (index: number) => {
-        span.style.fontSize = `${sizes[index]}px`;
-        return span.offsetWidth <= width && span.offsetHeight <= height;
-      };
+  useFitting(
+    function* () {
+      const outer = box.current;
+      const span = inner.current;
+      if (outer === null || span === null) return null;
+      const measured = boxSize(outer);
+      const width = outer.clientWidth;
+      const height = outer.clientHeight;
       const current = sizes.indexOf(Number(span.dataset["fontSize"]));
-      let index = Math.max(0, current);
-      if (current >= 0 && before === `${sizes[current]}px`) {
-        // Drawn at a size of the ladder: what it measures at it tells whether the next size up
-        // may fit, so that only a text near the box's edge tries it.
-        let measured = { width: span.offsetWidth, height: span.offsetHeight };
-        if (measured.width <= width && measured.height <= height) {
+      const drawnAtCurrent = current >= 0 && span.style.fontSize === `${sizes[current]}px`;
+      // What the text measures at the size it is drawn at tells whether the next size up may fit.
+      const own = drawnAtCurrent ? { width: span.offsetWidth, height: span.offsetHeight } : null;
+      yield;
+      const smallest = sizes.at(-1) ?? 8;
+      let chosen = smallest;
+      if (width > 0 && height > 0 && sizes.length > 0) {
+        const fits = (index: number) => {
+          span.style.fontSize = `${sizes[index]}px`;
+          return span.offsetWidth <= width && span.offsetHeight <= height;
+        };
+        // Start where the text was: a new text is mostly as wide as the one before, so a layout or
+        // two find the largest size that fits instead of one for each size above it.
+        let index = Math.max(0, current);
+        const fitsNow = own !== null ? own.width <= width && own.height <= height : fits(index);
+        if (fitsNow) {
+          let at = own;
           const letters = [...text].length;
           const spacing = letterSpacing ?? 0;
-          while (
-            index > 0 &&
-            !surelyOverflows(
-              { ...measured, letters, letterSpacing: spacing },
-              sizes[index]!,
-              sizes[index - 1]!,
-              { width, height },
-            ) &&
-            fits(index - 1)
-          ) {
+          const surelyOver = (larger: number) =>
+            at !== null &&
+            surelyOverflows({ ...at, letters, letterSpacing: spacing }, sizes[index]!, sizes[larger]!, {
+              width,
+              height,
+            });
+          while (index > 0 && !surelyOver(index - 1) && fits(index - 1)) {
             index--;
-            measured = { width: span.offsetWidth, height: span.offsetHeight };
+            at = { width: span.offsetWidth, height: span.offsetHeight };
           }
         } else {
           while (index < sizes.length - 1 && !fits(++index));
         }
-      } else if (fits(index)) {
-        // Start where the text was: a new text is mostly as wide as the one before, so a layout or
-        // two find the largest size that fits instead of one for each size above it.
-        while (index > 0 && fits(index - 1)) index--;
-      } else {
-        while (index < sizes.length - 1 && !fits(++index));
+        chosen = sizes[index]!;
       }
-      chosen = sizes[index]!;
-    }
-    const size = `${chosen}px`;
-    if (span.style.fontSize !== size) span.style.fontSize = size;
-    if (span.dataset["fontSize"] !== String(chosen)) span.dataset["fontSize"] = String(chosen);
-    // The text's own size is watched too. Read after a new size lays it out now instead of in the
-    // frame, which has nothing left to lay out then.
-    return [boxSize(outer), [span, span.offsetWidth, span.offsetHeight]];
-  }, [sizes, letterSpacing]);
+      const size = `${chosen}px`;
+      if (span.style.fontSize !== size) span.style.fontSize = size;
+      if (span.dataset["fontSize"] !== String(chosen)) span.dataset["fontSize"] = String(chosen);
+      return [measured];
+    },
+    [text, sizes, letterSpacing],
+  );
   return (
     <Box
       ref={box}
