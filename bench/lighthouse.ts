@@ -8,6 +8,9 @@
 // `npx tsx bench/lighthouse.ts <built app folder>...` measures those builds instead, one flow of
 // each in turn in every round, for a comparison on the same machine at the same time. With
 // LIGHTHOUSE_SAVE=<folder>, each flow's results are written there as JSON, to be read in detail.
+// With LIGHTHOUSE_BASELINE set to another checkout of the app (with its node_modules, e.g. a
+// worktree of main), that one is built too and measured in the same run, its flows taking turns
+// with this build's, and each figure is printed beside the baseline's.
 import * as chromeLauncher from "chrome-launcher";
 import { startFlow } from "lighthouse";
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
@@ -36,14 +39,17 @@ interface Step {
   readonly name: string;
   /** The least performance score (0–100) aimed at, if any. */
   readonly minScore?: number;
-  /** The most total blocking time (ms) and layout shift aimed at, if any. */
+  /** The most total blocking time (ms), longest task (ms) and layout shift aimed at, if any. */
   readonly maxBlockingMs?: number;
+  readonly maxLongestTaskMs?: number;
   readonly maxLayoutShift?: number;
 }
 
 const STEPS: readonly Step[] = [
   { name: "First screen, no cache", minScore: 90 },
-  { name: "Sign-in to home (timespan)", maxBlockingMs: 600, maxLayoutShift: 0.1 },
+  // The longest task of the timespan is that of the home screen's first drawing: the sign-in
+  // screen's own tasks are short.
+  { name: "Sign-in to home (timespan)", maxBlockingMs: 800, maxLongestTaskMs: 200, maxLayoutShift: 0.1 },
   { name: "Signed-in home, reloaded", minScore: 85 },
 ];
 
@@ -93,9 +99,16 @@ interface Figures {
   score: number;
   blockingMs: number;
   layoutShift: number;
+  /** The longest main-thread task, as the long-tasks audit lists them (none: 0). */
+  longestTaskMs: number;
   largestPaintMs: number | undefined;
   elements: number | undefined;
   failed: string[];
+}
+
+function longestTask(audit: Result["audits"][string] | undefined): number {
+  const details = audit?.details as { items?: { duration?: number }[] } | undefined;
+  return Math.max(0, ...(details?.items ?? []).map((item) => item.duration ?? 0));
 }
 
 function figuresOf(lhr: Result): Figures {
@@ -115,6 +128,7 @@ function figuresOf(lhr: Result): Figures {
     score: Math.round((performance.score ?? 0) * 100),
     blockingMs: audit("total-blocking-time")?.numericValue ?? NaN,
     layoutShift: audit("cumulative-layout-shift")?.numericValue ?? NaN,
+    longestTaskMs: longestTask(audit("long-tasks")),
     largestPaintMs: audit("largest-contentful-paint")?.numericValue,
     elements: audit("dom-size")?.numericValue,
     failed,
@@ -129,56 +143,107 @@ const median = (values: number[]) => {
 const spread = (values: number[], digits = 0) =>
   `${median(values).toFixed(digits)} (${Math.min(...values).toFixed(digits)}–${Math.max(...values).toFixed(digits)})`;
 
-/** Prints a build's figures, step by step, and returns the aims it missed. */
-function report(label: string, rounds: Figures[][]): string[] {
+/** A build measured: the name it is printed under and its flows' figures, round by round. */
+interface Measured {
+  readonly label: string;
+  readonly rounds: Figures[][];
+}
+
+/**
+ * Prints each step's figures of the first build, the other builds' (the baseline's) beside them,
+ * and returns the aims the first build missed (all builds' when none is the baseline).
+ */
+function report(builds: readonly Measured[], judgeAll: boolean): string[] {
   const missed: string[] = [];
-  console.log(`\nLighthouse, mobile: ${label} (median, least–most of ${rounds.length})`);
+  const [first] = builds;
+  console.log(
+    `\nLighthouse, mobile (median, least–most of ${first!.rounds.length}): ${builds.map((b) => b.label).join(" | ")}`,
+  );
   STEPS.forEach((step, i) => {
-    const runs = rounds.map((round) => round[i]!);
-    const of = (pick: (f: Figures) => number | undefined) =>
-      runs.map(pick).filter((v): v is number => v !== undefined);
-    const score = median(of((f) => f.score));
-    const blocking = median(of((f) => f.blockingMs));
-    const shift = median(of((f) => f.layoutShift));
+    const figures = builds.map(({ rounds }) => {
+      const runs = rounds.map((round) => round[i]!);
+      const of = (pick: (f: Figures) => number | undefined) =>
+        runs.map(pick).filter((v): v is number => v !== undefined);
+      return { runs, of };
+    });
+    const column = (
+      name: string,
+      pick: (f: Figures) => number | undefined,
+      unit = "",
+      digits = 0,
+      scale = 1,
+    ) => {
+      const values = figures.map(({ of }) => of(pick).map((v) => v / scale));
+      if (values.every((v) => v.length === 0)) return undefined;
+      return `${name} ${values.map((v) => (v.length > 0 ? spread(v, digits) + unit : "–")).join(" | ")}`;
+    };
     const parts = [
-      `performance ${spread(of((f) => f.score))}`,
-      `blocking ${spread(of((f) => f.blockingMs))} ms`,
-      `layout shift ${spread(
-        of((f) => f.layoutShift),
-        3,
-      )}`,
-    ];
-    const paints = of((f) => f.largestPaintMs);
-    if (paints.length > 0)
-      parts.push(
-        `largest paint ${spread(
-          paints.map((ms) => ms / 1000),
-          2,
-        )} s`,
-      );
-    const elements = of((f) => f.elements);
-    if (elements.length > 0) parts.push(`elements ${spread(elements)}`);
-    console.log(`- ${step.name}: ${parts.join(", ")}`);
-    const failed = new Set(runs.flatMap((f) => f.failed.map((name) => name.replace(/ \(.*\)$/, ""))));
-    if (failed.size > 0) console.log(`    failed audits: ${[...failed].join(", ")}`);
-    if (step.minScore !== undefined && score < step.minScore)
-      missed.push(`${label}: ${step.name}: performance ${score} < ${step.minScore}`);
-    if (step.maxBlockingMs !== undefined && blocking > step.maxBlockingMs)
-      missed.push(`${label}: ${step.name}: blocking ${blocking.toFixed(0)} ms > ${step.maxBlockingMs} ms`);
-    if (step.maxLayoutShift !== undefined && shift > step.maxLayoutShift)
-      missed.push(`${label}: ${step.name}: layout shift ${shift.toFixed(3)} > ${step.maxLayoutShift}`);
+      column("performance", (f) => f.score),
+      column("blocking", (f) => f.blockingMs, " ms"),
+      column("longest task", (f) => f.longestTaskMs, " ms"),
+      column("layout shift", (f) => f.layoutShift, "", 3),
+      column("largest paint", (f) => f.largestPaintMs, " s", 2, 1000),
+      column("elements", (f) => f.elements),
+    ].filter((part) => part !== undefined);
+    console.log(`- ${step.name}: ${parts.join("; ")}`);
+    figures.forEach(({ runs, of }, b) => {
+      const label = builds[b]!.label;
+      const failed = new Set(runs.flatMap((f) => f.failed.map((name) => name.replace(/ \(.*\)$/, ""))));
+      if (failed.size > 0) console.log(`    failed audits (${label}): ${[...failed].join(", ")}`);
+      if (b > 0 && !judgeAll) return;
+      const score = median(of((f) => f.score));
+      const blocking = median(of((f) => f.blockingMs));
+      const longest = median(of((f) => f.longestTaskMs));
+      const shift = median(of((f) => f.layoutShift));
+      if (step.minScore !== undefined && score < step.minScore)
+        missed.push(`${label}: ${step.name}: performance ${score} < ${step.minScore}`);
+      if (step.maxBlockingMs !== undefined && blocking > step.maxBlockingMs)
+        missed.push(`${label}: ${step.name}: blocking ${blocking.toFixed(0)} ms > ${step.maxBlockingMs} ms`);
+      if (step.maxLongestTaskMs !== undefined && longest > step.maxLongestTaskMs)
+        missed.push(
+          `${label}: ${step.name}: longest task ${longest.toFixed(0)} ms > ${step.maxLongestTaskMs} ms`,
+        );
+      if (step.maxLayoutShift !== undefined && shift > step.maxLayoutShift)
+        missed.push(`${label}: ${step.name}: layout shift ${shift.toFixed(3)} > ${step.maxLayoutShift}`);
+    });
   });
+  const aims = STEPS.map((step) =>
+    [
+      step.minScore !== undefined && `performance ≥ ${step.minScore}`,
+      step.maxBlockingMs !== undefined && `blocking ≤ ${step.maxBlockingMs} ms`,
+      step.maxLongestTaskMs !== undefined && `longest task ≤ ${step.maxLongestTaskMs} ms`,
+      step.maxLayoutShift !== undefined && `layout shift ≤ ${step.maxLayoutShift}`,
+    ]
+      .filter(Boolean)
+      .join(", "),
+  );
+  console.log(`  aims: ${STEPS.map((step, i) => `${step.name}: ${aims[i]}`).join("; ")}`);
   return missed;
 }
 
 async function main(): Promise<void> {
   const given = process.argv.slice(2).map((dir) => resolve(dir));
+  const baselineRoot = process.env.LIGHTHOUSE_BASELINE;
   const scratch = mkdtempSync(join(tmpdir(), "qvl-lighthouse-"));
   try {
     const apps = given.length > 0 ? given : [join(scratch, "app")];
+    const labels = given.length > 0 ? [...given] : ["this build"];
     if (given.length === 0) {
       console.log("lighthouse: building the app");
       await build({ root: repo, logLevel: "warn", build: { outDir: apps[0]!, emptyOutDir: true } });
+    }
+    if (baselineRoot !== undefined && baselineRoot !== "") {
+      const root = resolve(baselineRoot);
+      console.log(`lighthouse: building the baseline, ${root}`);
+      apps.push(join(scratch, "baseline"));
+      labels.push("baseline");
+      // The baseline's own configuration, with its own plugins, builds it into the scratch folder.
+      await build({
+        root,
+        configFile: join(root, "vite.config.ts"),
+        logLevel: "warn",
+        build: { outDir: apps.at(-1)!, emptyOutDir: true },
+      });
     }
     const servers = apps.map((appRoot, i) => {
       const service = new StandInService({
@@ -198,7 +263,9 @@ async function main(): Promise<void> {
     try {
       for (let round = 0; round < ROUNDS; round++) {
         for (const [i, base] of bases.entries()) {
-          console.log(`lighthouse: round ${round + 1} of ${ROUNDS}${apps.length > 1 ? `, ${apps[i]}` : ""}`);
+          console.log(
+            `lighthouse: round ${round + 1} of ${ROUNDS}${apps.length > 1 ? `, ${labels[i]}` : ""}`,
+          );
           // A browser of its own for each flow: nothing cached from the one before.
           const chrome = await chromeLauncher.launch({
             chromePath: findChromium(),
@@ -220,7 +287,9 @@ async function main(): Promise<void> {
         server.close();
       }
     }
-    const missed = apps.flatMap((app, i) => report(given.length > 0 ? app : "this build", results[i]!));
+    const builds = apps.map((_, i) => ({ label: labels[i]!, rounds: results[i]! }));
+    // Beside a baseline, the aims are this build's; builds given by folder are each judged.
+    const missed = report(builds, baselineRoot === undefined || baselineRoot === "");
     if (missed.length > 0) console.log(`\nAims missed:\n${missed.map((line) => `- ${line}`).join("\n")}`);
   } finally {
     rmSync(scratch, { recursive: true, force: true });

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ScaleDownText } from "../../components/scale_down_text.tsx";
 import { ScaleToFit } from "../../components/scale_to_fit.tsx";
 import { ShrinkToFitText } from "../../components/shrink_to_fit_text.tsx";
-import { FittedText, fontSizesValue } from "./fitted_text.tsx";
+import { FittedText, fontSizesValue, surelyOverflows } from "./fitted_text.tsx";
 
 /** The resize observers made, each with the callback it was given and the elements it watches. */
 let observers: { callback: ResizeObserverCallback; watched: Element[] }[];
@@ -101,51 +101,120 @@ describe.each<[string, (text: string) => ReactElement]>([
 });
 
 describe("FittedText", () => {
-  it("measures again for a new text or a new box size, not for the same size reported again", () => {
-    const { container, rerender } = render(fitted("5:51"));
-    expect(measures).toHaveBeenCalledTimes(1);
-    rerender(fitted("5:52"));
-    expect(measures).toHaveBeenCalledTimes(2);
-
-    // The box grows to 300 × 120.
-    const box = container.firstElementChild!;
-    boxes.set(box, { width: 300, height: 120 });
-    report();
-    expect(measures).toHaveBeenCalledTimes(3);
-    // A rounding difference is the same size.
-    report(new Map([[box, { width: 300.3, height: 120 }]]));
-    expect(measures).toHaveBeenCalledTimes(3);
-    expect(observers).toHaveLength(1);
-  });
-
-  it("takes the largest size of the ladder that fits its box, growing and shrinking from the size before", () => {
-    // happy-dom lays nothing out: the box and a text 0.5 px wide per pixel of font size.
-    let boxWidth = 60;
-    let boxHeight = 100;
-    vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockImplementation(() => boxWidth);
-    vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockImplementation(() => boxHeight);
+  /** happy-dom lays nothing out: the box's size, and a text `perPixel` × its letters / 4 wide per pixel of font size. */
+  const layout = (box: { width: number; height: number }, perPixel = 0.5) => {
+    /** The font size of the text at each read of its size: a read at a new size lays the page out. */
+    const readAt: string[] = [];
+    vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockImplementation(() => box.width);
+    vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockImplementation(() => box.height);
     vi.spyOn(HTMLElement.prototype, "offsetWidth", "get").mockImplementation(function (this: HTMLElement) {
-      return parseFloat(this.style.fontSize) * 0.5;
+      readAt.push(this.style.fontSize);
+      return (parseFloat(this.style.fontSize) * perPixel * (this.textContent ?? "").length) / 4;
     });
     vi.spyOn(HTMLElement.prototype, "offsetHeight", "get").mockImplementation(function (this: HTMLElement) {
       return parseFloat(this.style.fontSize);
     });
+    return readAt;
+  };
+  const drawn = (container: HTMLElement) => {
+    const box = container.firstElementChild!;
+    const text = container.querySelector<HTMLElement>('[data-part="value"]')!;
+    return { box, text, size: () => text.dataset["fontSize"] };
+  };
+
+  it("measures again for a new text or a new box size, not for the same size reported again", async () => {
     const { container, rerender } = render(fitted("5:51"));
-    const size = () => container.querySelector<HTMLElement>('[data-part="value"]')!.dataset["fontSize"];
-    expect(size()).toBe("96");
-    boxHeight = 200;
+    await settled();
+    expect(measures).toHaveBeenCalledTimes(1);
+    const { box } = drawn(container);
+    expect(observers[0]!.watched).toEqual([box]);
     rerender(fitted("5:52"));
-    expect(size()).toBe("120");
-    boxWidth = 30;
-    rerender(fitted("5:53"));
-    expect(size()).toBe("56");
-    boxWidth = 1000;
-    boxHeight = 1000;
-    rerender(fitted("5:54"));
-    expect(size()).toBe("160");
-    boxWidth = 1;
-    rerender(fitted("5:55"));
-    expect(size()).toBe("8");
+    await settled();
+    expect(measures).toHaveBeenCalledTimes(2);
+    // The box grows to 300 × 120.
+    boxes.set(box, { width: 300, height: 120 });
+    report();
+    await settled();
+    expect(measures).toHaveBeenCalledTimes(3);
+    // A rounding difference is the same size.
+    report(new Map([[box, { width: 300.3, height: 120 }]]));
+    await settled();
+    expect(measures).toHaveBeenCalledTimes(3);
+    expect(observers).toHaveLength(1);
+  });
+
+  it("takes the largest size of the ladder that fits its box, growing and shrinking from the size before", async () => {
+    const box = { width: 60, height: 100 };
+    layout(box);
+    const { container, rerender } = render(fitted("5:51"));
+    await settled();
+    const { size } = drawn(container);
+    expect(size()).toBe("96");
+    for (const [width, height, value, expected] of [
+      [60, 200, "5:52", "120"],
+      [30, 200, "5:53", "56"],
+      [1000, 1000, "5:54", "160"],
+      [1, 1000, "5:55", "8"],
+      [60, 100, "5:56", "96"],
+    ] as const) {
+      Object.assign(box, { width, height });
+      rerender(fitted(value));
+      await settled();
+      expect(size()).toBe(expected);
+    }
+  });
+
+  it("reads every text's size before any is set, and tries no size that is sure not to fit", async () => {
+    const box = { width: 60, height: 100 };
+    const readAt = layout(box);
+    const two = (first: string, second: string) => (
+      <div>
+        <FittedText text={first} sizes={fontSizesValue} color="#000" part="value" />
+        <FittedText text={second} sizes={fontSizesValue} color="#000" part="value" />
+      </div>
+    );
+    const { container, rerender } = render(two("5:51", "5:52"));
+    await settled();
+    const texts = [...container.querySelectorAll<HTMLElement>('[data-part="value"]')];
+    const sizes = () => texts.map((text) => text.dataset["fontSize"]);
+    expect(sizes()).toEqual(["96", "96"]);
+    const newTexts = async (first: string, second: string) => {
+      readAt.length = 0;
+      rerender(two(first, second));
+      await settled();
+      return readAt;
+    };
+    // As wide as the box, or shorter but too tall at the next size: each read at the size it has.
+    expect(await newTexts("15:51", "5:1")).toEqual(["96px", "96px"]);
+    expect(sizes()).toEqual(["96", "96"]);
+    // Too wide now: both are read before either tries a smaller size.
+    const reads = await newTexts("15:511", "15:512");
+    expect(reads.slice(0, 2)).toEqual(["96px", "96px"]);
+    expect(reads.length).toBeGreaterThan(2);
+    expect(sizes()).toEqual(["80", "80"]);
+    // In a taller box a shorter text may take the next size: that one is tried, and taken.
+    Object.assign(box, { height: 200 });
+    await newTexts("5:", "5:");
+    expect(sizes()).toEqual(["160", "160"]);
+  });
+});
+
+describe("surelyOverflows", () => {
+  const text = { width: 96, height: 115, letters: 4, letterSpacing: 0 };
+  it.each([
+    ["a text far narrower than the box", { width: 200, height: 200 }, false],
+    ["a text that would be much too wide", { width: 96, height: 200 }, true],
+    ["a text within the margin of the box's width", { width: 103, height: 200 }, false],
+    ["a text too tall", { width: 200, height: 115 }, true],
+  ])("%s", (_, box, expected) => {
+    expect(surelyOverflows(text, 96, 104, box)).toBe(expected);
+  });
+
+  it("lets the letter spacing stay as the letters grow", () => {
+    // 40 of the 96 pixels are spacing: at twice the size the text is 152 wide, not 192.
+    const spaced = { ...text, letters: 20, letterSpacing: 2 };
+    expect(surelyOverflows(spaced, 48, 96, { width: 160, height: 400 })).toBe(false);
+    expect(surelyOverflows({ ...spaced, letterSpacing: 0 }, 48, 96, { width: 160, height: 400 })).toBe(true);
   });
 });
 

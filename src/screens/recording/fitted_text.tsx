@@ -34,41 +34,85 @@ const placement = {
 } as const;
 
 /**
+ * Whether the text, `width` × `height` pixels at font size `from`, is sure to be wider or taller
+ * than the box at the larger size `to`. Laid-out text grows about in proportion to its font size,
+ * less its letter spacing, which stays; a text grows a little less than that from a small size (its
+ * letters' widths are rounded), by up to about 0.6 px of font size, which the margin allows for,
+ * with a pixel for the rounding of the sizes read. Answers false when it is not sure.
+ */
+export function surelyOverflows(
+  text: { width: number; height: number; letters: number; letterSpacing: number },
+  from: number,
+  to: number,
+  box: { width: number; height: number },
+): boolean {
+  const spacing = text.letters * text.letterSpacing;
+  const margin = 1 - (0.6 / from + 0.002);
+  const width = ((text.width - spacing) * to) / from + spacing;
+  const height = (text.height * to) / from;
+  return width * margin > box.width + 1 || height * margin > box.height + 1;
+}
+
+/**
  * One line of text that fills the box it is given: drawn at the largest size of the ladder at
  * which it fits the box's width and height. It measures again only when its text or its box's
- * size changes.
+ * size changes; the texts drawn together read their sizes together, then set them, so a new text
+ * lays the page out once for them all, and a text that still fits at its size, and is sure not to
+ * at the next, keeps it without a try.
  */
 export function FittedText({ text, sizes, color, align = "center", letterSpacing, part }: FittedTextProps) {
   const box = useRef<HTMLDivElement>(null);
   const inner = useRef<HTMLSpanElement>(null);
-  useFitting(() => {
-    const outer = box.current;
-    const span = inner.current;
-    if (outer === null || span === null) return null;
-    const width = outer.clientWidth;
-    const height = outer.clientHeight;
-    const smallest = sizes.at(-1) ?? 8;
-    let chosen = smallest;
-    if (width > 0 && height > 0 && sizes.length > 0) {
-      const fits = (index: number) => {
-        span.style.fontSize = `${sizes[index]}px`;
-        return span.offsetWidth <= width && span.offsetHeight <= height;
-      };
-      // Start where the text was: a new text is mostly as wide as the one before, so a layout or
-      // two find the largest size that fits instead of one for each size above it.
-      const start = Math.max(0, sizes.indexOf(Number(span.dataset["fontSize"])));
-      let index = start;
-      if (fits(index)) {
-        while (index > 0 && fits(index - 1)) index--;
-      } else {
-        while (index < sizes.length - 1 && !fits(++index));
+  useFitting(
+    function* () {
+      const outer = box.current;
+      const span = inner.current;
+      if (outer === null || span === null) return null;
+      const measured = boxSize(outer);
+      const width = outer.clientWidth;
+      const height = outer.clientHeight;
+      const current = sizes.indexOf(Number(span.dataset["fontSize"]));
+      const drawnAtCurrent = current >= 0 && span.style.fontSize === `${sizes[current]}px`;
+      // What the text measures at the size it is drawn at tells whether the next size up may fit.
+      const own = drawnAtCurrent ? { width: span.offsetWidth, height: span.offsetHeight } : null;
+      yield;
+      const smallest = sizes.at(-1) ?? 8;
+      let chosen = smallest;
+      if (width > 0 && height > 0 && sizes.length > 0) {
+        const fits = (index: number) => {
+          span.style.fontSize = `${sizes[index]}px`;
+          return span.offsetWidth <= width && span.offsetHeight <= height;
+        };
+        // Start where the text was: a new text is mostly as wide as the one before, so a layout or
+        // two find the largest size that fits instead of one for each size above it.
+        let index = Math.max(0, current);
+        const fitsNow = own !== null ? own.width <= width && own.height <= height : fits(index);
+        if (fitsNow) {
+          let at = own;
+          const letters = [...text].length;
+          const spacing = letterSpacing ?? 0;
+          const surelyOver = (larger: number) =>
+            at !== null &&
+            surelyOverflows({ ...at, letters, letterSpacing: spacing }, sizes[index]!, sizes[larger]!, {
+              width,
+              height,
+            });
+          while (index > 0 && !surelyOver(index - 1) && fits(index - 1)) {
+            index--;
+            at = { width: span.offsetWidth, height: span.offsetHeight };
+          }
+        } else {
+          while (index < sizes.length - 1 && !fits(++index));
+        }
+        chosen = sizes[index]!;
       }
-      chosen = sizes[index]!;
-    }
-    span.style.fontSize = `${chosen}px`;
-    span.dataset["fontSize"] = String(chosen);
-    return [boxSize(outer)];
-  }, [text, sizes, letterSpacing]);
+      const size = `${chosen}px`;
+      if (span.style.fontSize !== size) span.style.fontSize = size;
+      if (span.dataset["fontSize"] !== String(chosen)) span.dataset["fontSize"] = String(chosen);
+      return [measured];
+    },
+    [text, sizes, letterSpacing],
+  );
   return (
     <Box
       ref={box}
