@@ -15,6 +15,7 @@ import {
   recordFor,
   recording,
   saveRun,
+  serviceWorkerInCharge,
   shownDuration,
   signInDemoRunner,
   startPlannedWorkout,
@@ -76,18 +77,6 @@ async function buildApp(outDir: string, buildNumber: string): Promise<void> {
   }
 }
 
-/** Waits until the page is controlled by the service worker, which then has the version cached. */
-async function controlled(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (!navigator.serviceWorker.controller) {
-      await new Promise<void>((resolve) =>
-        navigator.serviceWorker.addEventListener("controllerchange", () => resolve(), { once: true }),
-      );
-    }
-  });
-}
-
 /** The service worker's update check, as the browser runs it, and the new worker installed. */
 async function checkForUpdate(page: Page): Promise<void> {
   await page.evaluate(async () => {
@@ -117,7 +106,7 @@ test("a new version deployed during a recording: the page records on in its own 
   await context.setGeolocation({ latitude: 51.5, longitude: -0.12, accuracy: 5 });
   await page.addInitScript(stubSpeechSynthesis);
   await page.goto(`${origin}/`);
-  await controlled(page);
+  await serviceWorkerInCharge(page);
   await signInDemoRunner(page);
   await leaveWalkthrough(page);
   await startPlannedWorkout(page);

@@ -3,7 +3,7 @@
 import { expect, test, type Page } from "@playwright/test";
 import { join } from "node:path";
 import { screenshotDir } from "./screen_check.ts";
-import { demoRunner, leaveWalkthrough, master, openApp, topRoute } from "./journeys/app.ts";
+import { demoRunner, leaveWalkthrough, master, openApp, signInFromAccount, topRoute } from "./journeys/app.ts";
 
 /** The element with the focus: its text, whether the browser shows its focus, and its outline. */
 function focusState(page: Page) {
@@ -35,12 +35,7 @@ test.describe("on a touch screen", () => {
     await noRing(page, "intro", /^Welcome to Quorvel$/);
     await page.getByRole("button", { name: "Skip" }).tap();
     await noRing(page, "account", /^Your Account$/);
-    await page.getByRole("button", { name: "Existing users" }).click();
-    const login = page.locator('[data-route="LoginRoute"]');
-    await login.getByLabel("Email").fill(demoRunner.email);
-    await login.getByLabel("Password", { exact: true }).fill(demoRunner.password);
-    await login.getByRole("button", { name: "Login", exact: true }).click();
-    await expect(master(page)).toBeVisible();
+    await signInFromAccount(page, demoRunner.email, demoRunner.password);
     await leaveWalkthrough(page);
     await page
       .getByRole("navigation", { name: "Main" })

@@ -1,19 +1,7 @@
 import { expect, test, type Page } from "@playwright/test";
 import { readdirSync, readFileSync } from "node:fs";
 import { join, relative, sep } from "node:path";
-import { look } from "./journeys/app.ts";
-
-/** Waits until the app's service worker controls the page (it has kept the app's files by then). */
-async function serviceWorkerInCharge(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (!navigator.serviceWorker.controller) {
-      await new Promise<void>((resolve) =>
-        navigator.serviceWorker.addEventListener("controllerchange", () => resolve(), { once: true }),
-      );
-    }
-  });
-}
+import { look, serviceWorkerInCharge } from "./journeys/app.ts";
 
 /**
  * The files the page asks the network for from now on: every request of the page that the service

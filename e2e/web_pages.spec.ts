@@ -8,6 +8,7 @@ import {
   look,
   master,
   openApp,
+  serviceWorkerInCharge,
   signIn,
   signInDemoRunner,
   topRoute,
@@ -15,18 +16,6 @@ import {
 
 /** The app's built start page. */
 const builtStartPage = join(import.meta.dirname, "..", "dist", "index.html");
-
-/** Waits until the app's service worker controls the page. */
-async function serviceWorkerInCharge(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (!navigator.serviceWorker.controller) {
-      await new Promise<void>((resolve) =>
-        navigator.serviceWorker.addEventListener("controllerchange", () => resolve(), { once: true }),
-      );
-    }
-  });
-}
 
 /** The addresses a frame of the page asked for, as they go out. */
 function frameRequests(page: Page): string[] {

@@ -268,6 +268,18 @@ export async function uploadAfterCleanUp(
   return file!;
 }
 
+/** Waits until the app's service worker controls the page (it has kept the app's files by then). */
+export async function serviceWorkerInCharge(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller) {
+      await new Promise<void>((resolve) =>
+        navigator.serviceWorker.addEventListener("controllerchange", () => resolve(), { once: true }),
+      );
+    }
+  });
+}
+
 /** The screenshot and the accessibility scan, once the app's fonts are in. */
 export async function look(page: Page, name: string): Promise<void> {
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
