@@ -2,7 +2,11 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { NavigatorService } from "../framework/navigation/navigator_service.ts";
-import { PageRouteInfo, type RouteDefinition } from "../framework/navigation/page_route_info.ts";
+import {
+  PageRouteInfo,
+  PopupRouteInfo,
+  type RouteDefinition,
+} from "../framework/navigation/page_route_info.ts";
 import { NavigatorView, type PageProps } from "./navigator_view.tsx";
 
 const definition = (name: string): RouteDefinition => ({
@@ -22,6 +26,16 @@ function CountedPage({ route }: PageProps) {
 }
 
 const pages = { First: CountedPage, Second: CountedPage, Third: CountedPage, Fourth: CountedPage };
+
+/** A page with a title. */
+function TitledPage({ route }: PageProps) {
+  return <h1>{route.name}</h1>;
+}
+
+const nextFrames = (count: number) =>
+  act(async () => {
+    for (let i = 0; i < count; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
+  });
 
 afterEach(() => {
   cleanup();
@@ -51,6 +65,25 @@ describe("NavigatorView", () => {
     await act(async () => void navigator.pop());
     expect(layer("Second")?.hasAttribute("hidden")).toBe(false);
     expect(renders.get("Second")).toBe(1);
+    navigator.dispose();
+  });
+
+  it("focuses the new top page's title, but not while a dialog pushed over it takes the focus", async () => {
+    const navigator = new NavigatorService({ onNavigation: (resolver) => resolver.next(true) });
+    const titled = { First: TitledPage, Second: TitledPage, Third: TitledPage };
+    render(<NavigatorView navigator={navigator} pages={titled} />);
+    await act(async () => void navigator.push(new PageRouteInfo(definition("First"))));
+    await act(async () => void navigator.push(new PageRouteInfo(definition("Second"))));
+    await nextFrames(2);
+    expect(document.activeElement).toBe(screen.getByRole("heading", { name: "Second" }));
+
+    // A page whose dialog follows at once, before the next frame.
+    await act(async () => {
+      void navigator.push(new PageRouteInfo(definition("Third")));
+      void navigator.push(new PopupRouteInfo("dialog", () => <p>Start Run</p>, false));
+    });
+    await nextFrames(3);
+    expect(document.activeElement).not.toBe(screen.getByRole("heading", { name: "Third", hidden: true }));
     navigator.dispose();
   });
 });

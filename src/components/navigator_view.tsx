@@ -129,7 +129,7 @@ export function NavigatorView({
   useNotifier(navigator);
   const stack = navigator.stack;
   const topPageIndex = stack.findLastIndex((entry) => entry.isPage);
-  useFocusTopPage(stack[topPageIndex]?.key);
+  useFocusTopPage(stack[topPageIndex]?.key, topPageIndex < stack.length - 1);
   return (
     <>
       {stack.map((entry, index) =>
