@@ -9,11 +9,17 @@
 //      nodes at its start and at its end.
 // Run by `npm run bench` after the budgets (`npx tsx bench/responsiveness.ts` on its own); prints
 // what it does as it goes, then its figures against their aims.
+//
+// BENCH_PARTS picks the parts, comma-separated from "taps", "recording" and "hour" (all by
+// default): BENCH_PARTS=taps runs in a few minutes. With RESPONSIVENESS_BASELINE set to another
+// checkout of the app (with its node_modules, e.g. a worktree of main), that one is built too and
+// measured in the same run: the rounds of taps take turns between the two builds, the recordings
+// follow one another, and each figure is printed with the baseline's beside it.
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from "@playwright/test";
 import { copyFileSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
-import { join } from "node:path";
+import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { Temporal } from "temporal-polyfill";
 import { build } from "vite";
@@ -32,16 +38,32 @@ const LONG_RECORDING_SECONDS = 3600;
 const LONG_RECORDING_STEP_SECONDS = 60;
 
 const aims = {
-  tapDemoMs: 50,
-  tapLargeMs: 60,
+  tapDemoMs: 35,
+  tapLargeMs: 35,
   largeOverDemo: 1.3,
-  cpuPercent: 2,
+  cpuPercent: 2.5,
   layoutsPerSecond: 5,
   writesPerSecond: 3,
   heapGrowthPerHourBytes: 1024 * 1024,
 };
 
 const repo = fileURLToPath(new URL("..", import.meta.url));
+const baselineRoot = process.env.RESPONSIVENESS_BASELINE
+  ? resolve(process.env.RESPONSIVENESS_BASELINE)
+  : null;
+const partNames = ["taps", "recording", "hour"] as const;
+type Part = (typeof partNames)[number];
+const parts = new Set<Part>(
+  (process.env.BENCH_PARTS ?? partNames.join(","))
+    .split(",")
+    .map((name) => name.trim())
+    .filter((name) => name !== "")
+    .map((name) => {
+      if (!(partNames as readonly string[]).includes(name))
+        throw new Error(`BENCH_PARTS: "${name}" is none of ${partNames.join(", ")}`);
+      return name as Part;
+    }),
+);
 const demoFixtures = join(repo, "server", "fixtures", "demo-runner");
 const demoRunner = { email: "runner@example.com", password: "demo-run-2026" };
 const began = performance.now();
@@ -62,13 +84,18 @@ function spread(figures: readonly number[]): string {
 
 const mb = (bytes: number) => `${(bytes / (1024 * 1024)).toFixed(2)} MB`;
 
-/** The production build with positions replayed from the demo track, into a folder of its own. */
-async function buildApp(outDir: string): Promise<void> {
-  log("building the app (positions replayed from the demo track)");
+/** The production build of the checkout at root with positions replayed from the demo track, into outDir. */
+async function buildApp(label: string, root: string, outDir: string): Promise<void> {
+  log(`building ${label} (${root}; positions replayed from the demo track)`);
   const saved = process.env.VITE_LOCATION_REPLAY;
   process.env.VITE_LOCATION_REPLAY = "demo";
   try {
-    await build({ root: repo, logLevel: "warn", build: { outDir, emptyOutDir: true } });
+    await build({
+      root,
+      configFile: join(root, "vite.config.ts"),
+      logLevel: "warn",
+      build: { outDir, emptyOutDir: true },
+    });
   } finally {
     if (saved === undefined) delete process.env.VITE_LOCATION_REPLAY;
     else process.env.VITE_LOCATION_REPLAY = saved;
@@ -385,24 +412,48 @@ interface AccountTaps {
   historyCount: number;
 }
 
-/** Signs in, notes the home screen's size and the activities History lists, then the rounds of taps. */
-async function tapsOn(browser: Browser, base: string, account: string): Promise<AccountTaps> {
-  const { context, page } = await openApp(browser, base);
+/**
+ * On each build (by its base address), a page signed in; its home screen's size noted; then the
+ * rounds of taps, each round taking turns between the builds; then the activities History lists.
+ */
+async function tapsOn(browser: Browser, bases: readonly string[], account: string): Promise<AccountTaps[]> {
+  const opened: { context: BrowserContext; page: Page }[] = [];
   try {
-    log(`${account}: signing in and waiting for the first synchronisation`);
-    await signIn(page);
-    const homeNodes = await domNodes(page);
-    const times = new Map<Tap, number[]>(taps.map((tap) => [tap, []]));
-    for (let round = 0; round < ROUNDS; round++) {
-      log(`${account}: round ${round + 1} of ${ROUNDS} of the nine taps`);
-      for (const [tap, ms] of await tapRound(page, round === 0)) times.get(tap)!.push(ms);
+    const results: AccountTaps[] = [];
+    for (const [i, base] of bases.entries()) {
+      const app = await openApp(browser, base);
+      opened.push(app);
+      log(`${account}${label(i, bases)}: signing in and waiting for the first synchronisation`);
+      await signIn(app.page);
+      results.push({
+        times: new Map<Tap, number[]>(taps.map((tap) => [tap, []])),
+        homeNodes: await domNodes(app.page),
+        historyCount: 0,
+      });
     }
-    await page.locator(bar).getByRole("button", { name: "History", exact: true }).click();
-    const historyCount = await page.locator(`${master} ul[aria-label="Activities"] > li`).count();
-    return { times, homeNodes, historyCount };
+    for (let round = 0; round < ROUNDS; round++) {
+      // Which build goes first alternates, so that neither always follows the other.
+      const order = bases.map((_, i) => i);
+      if (round % 2 === 1) order.reverse();
+      for (const i of order) {
+        log(`${account}${label(i, bases)}: round ${round + 1} of ${ROUNDS} of the nine taps`);
+        for (const [tap, ms] of await tapRound(opened[i]!.page, round === 0))
+          results[i]!.times.get(tap)!.push(ms);
+      }
+    }
+    for (const [i, { page }] of opened.entries()) {
+      await page.locator(bar).getByRole("button", { name: "History", exact: true }).click();
+      results[i]!.historyCount = await page.locator(`${master} ul[aria-label="Activities"] > li`).count();
+    }
+    return results;
   } finally {
-    await context.close();
+    for (const { context } of opened) await context.close();
   }
+}
+
+/** " (baseline)" for the second of the builds, when there are two. */
+function label(i: number, builds: readonly unknown[]): string {
+  return builds.length > 1 ? (i === 0 ? " (this checkout)" : " (baseline)") : "";
 }
 
 /** From the home tab: the record sheet, "Free Run", Start once the position is good enough. */
@@ -427,10 +478,10 @@ interface RecordingCost {
 }
 
 /** A free run recorded for RECORDING_SECONDS of real time; its cost on the page's main thread. */
-async function recordingCost(browser: Browser, base: string): Promise<RecordingCost> {
+async function recordingCost(browser: Browser, base: string, which: string): Promise<RecordingCost> {
   const { context, page } = await openApp(browser, base);
   try {
-    log("recording: signing in the demo runner");
+    log(`recording${which}: signing in the demo runner`);
     await signIn(page);
     await startFreeRun(page);
     // The first seconds of a run (the timer starting, the first positions) are not what is measured.
@@ -440,12 +491,12 @@ async function recordingCost(browser: Browser, base: string): Promise<RecordingC
     const visibility = await page.evaluate(() => document.visibilityState);
     const before = await metrics(session);
     const writesBefore = await page.evaluate(() => window.idbWriteTransactions);
-    log(`recording: measuring ${RECORDING_SECONDS} s of a free run (screen ${visibility})`);
+    log(`recording${which}: measuring ${RECORDING_SECONDS} s of a free run (screen ${visibility})`);
     for (let done = 0; done < RECORDING_SECONDS;) {
       const step = Math.min(30, RECORDING_SECONDS - done);
       await page.waitForTimeout(step * 1000);
       done += step;
-      if (done < RECORDING_SECONDS) log(`recording: ${done} s of ${RECORDING_SECONDS}`);
+      if (done < RECORDING_SECONDS) log(`recording${which}: ${done} s of ${RECORDING_SECONDS}`);
     }
     const after = await metrics(session);
     const writesAfter = await page.evaluate(() => window.idbWriteTransactions);
@@ -486,10 +537,10 @@ interface LongRecording {
 }
 
 /** A free run of an hour on the page clock (the replayed positions follow it): memory at its start and end. */
-async function longRecording(browser: Browser, base: string): Promise<LongRecording> {
+async function longRecording(browser: Browser, base: string, which: string): Promise<LongRecording> {
   const { context, page } = await openApp(browser, base);
   try {
-    log("hour on the page clock: signing in the demo runner");
+    log(`hour on the page clock${which}: signing in the demo runner`);
     await page.clock.install();
     await signIn(page);
     await startFreeRun(page);
@@ -503,7 +554,7 @@ async function longRecording(browser: Browser, base: string): Promise<LongRecord
       // The writes and renders the step started get their real time.
       await page.waitForTimeout(100);
       const minutes = (done + LONG_RECORDING_STEP_SECONDS) / 60;
-      if (minutes % 10 === 0) log(`hour on the page clock: ${minutes} minutes recorded`);
+      if (minutes % 10 === 0) log(`hour on the page clock${which}: ${minutes} minutes recorded`);
     }
     const end = await memory(session);
     const realSeconds = (performance.now() - stepsBegan) / 1000;
@@ -519,88 +570,146 @@ async function longRecording(browser: Browser, base: string): Promise<LongRecord
   }
 }
 
-function printTaps(demo: AccountTaps, large: AccountTaps): void {
+/** "median 12 ms (12–30)", " over" when the median is above the aim, the baseline's beside it. */
+function tapCell(figures: number[], aim: number, baseline?: number[]): string {
+  const mine = spread(figures) + (median(figures) > aim ? " over" : "");
+  return baseline === undefined ? mine : `${mine.padEnd(26)} baseline ${spread(baseline)}`;
+}
+
+/** Per account: this checkout's taps, and the baseline's when measured. */
+function printTaps(demo: AccountTaps[], large: AccountTaps[]): void {
+  const withBaseline = demo.length > 1;
   console.log("\nResponsiveness: tap → first frame showing the change");
   console.log(
-    `  (median of ${ROUNDS} rounds, least–most; aim: ≤ ${aims.tapDemoMs} ms demo, ≤ ${aims.tapLargeMs} ms large)`,
+    `  (median of ${ROUNDS} rounds, least–most; aim: ≤ ${aims.tapDemoMs} ms demo, ≤ ${aims.tapLargeMs} ms large` +
+      `${withBaseline ? `; the baseline's rounds taking turns with these, ${baselineRoot}` : ""})`,
   );
   const width = Math.max(...taps.map((tap) => tap.length));
-  console.log(`  ${"".padEnd(width)}  ${"demo account".padEnd(26)}  ${LARGE_ACTIVITIES} activities`);
-  for (const tap of taps) {
-    const d = demo.times.get(tap)!;
-    const l = large.times.get(tap)!;
-    const mark = (figures: number[], aim: number) => (median(figures) > aim ? " over" : "");
-    console.log(
-      `  ${tap.padEnd(width)}  ${(spread(d) + mark(d, aims.tapDemoMs)).padEnd(26)}  ${spread(l)}${mark(l, aims.tapLargeMs)}`,
-    );
+  for (const [name, account, aim] of [
+    ["demo account", demo, aims.tapDemoMs],
+    [`${LARGE_ACTIVITIES}-activity account`, large, aims.tapLargeMs],
+  ] as const) {
+    console.log(`  ${name}`);
+    for (const tap of taps)
+      console.log(
+        `    ${tap.padEnd(width)}  ${tapCell(account[0]!.times.get(tap)!, aim, account[1]?.times.get(tap))}`,
+      );
   }
   const worst = (account: AccountTaps) => Math.max(...taps.map((tap) => median(account.times.get(tap)!)));
-  const ratio = worst(large) / worst(demo);
-  console.log(
-    `  worst median: demo ${worst(demo).toFixed(0)} ms, large ${worst(large).toFixed(0)} ms, ` +
-      `large/demo ${ratio.toFixed(2)} (aim ≤ ${aims.largeOverDemo})`,
-  );
-  for (const [name, account] of [
+  const ratio = (i: number) => worst(large[i]!) / worst(demo[i]!);
+  const overAim = (i: number) =>
+    taps.filter(
+      (tap) =>
+        median(demo[i]!.times.get(tap)!) > aims.tapDemoMs ||
+        median(large[i]!.times.get(tap)!) > aims.tapLargeMs,
+    ).length;
+  const summary = (i: number) =>
+    `demo ${worst(demo[i]!).toFixed(0)} ms, large ${worst(large[i]!).toFixed(0)} ms, ` +
+    `large/demo ${ratio(i).toFixed(2)}; ${overAim(i)} of ${taps.length} taps over their aim on either account`;
+  console.log(`  worst median: ${summary(0)} (aim: large/demo ≤ ${aims.largeOverDemo})`);
+  if (withBaseline) console.log(`  baseline's worst median: ${summary(1)}`);
+  for (const [name, accounts] of [
     ["demo", demo],
     ["large", large],
   ] as const) {
+    for (const [i, account] of accounts.entries())
+      console.log(
+        `  ${name} account${label(i, accounts)}: ${account.homeNodes.master} elements under the home screen ` +
+          `(${account.homeNodes.page} in the page) after sign-in; History lists ${account.historyCount} activities`,
+      );
+  }
+}
+
+function printRecording(costs: RecordingCost[]): void {
+  const [cost, baseline] = costs;
+  console.log(
+    `\nA free run recorded for ${cost!.seconds.toFixed(0)} s, screen ${cost!.visibility}` +
+      (baseline
+        ? ` (baseline: ${baseline.seconds.toFixed(0)} s, screen ${baseline.visibility}, just after)`
+        : ""),
+  );
+  const line = (
+    label: string,
+    key: "cpuPercent" | "layoutsPerSecond" | "writesPerSecond",
+    unit: string,
+    aim: number,
+  ) =>
     console.log(
-      `  ${name} account: ${account.homeNodes.master} elements under the home screen ` +
-        `(${account.homeNodes.page} in the page) after sign-in; History lists ${account.historyCount} activities`,
+      `  ${label}: ${cost![key].toFixed(2)}${unit} (aim ≤ ${aim}${unit})${cost![key] > aim ? " over" : ""}` +
+        (baseline ? `; baseline ${baseline[key].toFixed(2)}${unit}` : ""),
+    );
+  line("main-thread CPU", "cpuPercent", " % of a core", aims.cpuPercent);
+  line("layouts", "layoutsPerSecond", " /s", aims.layoutsPerSecond);
+  line("IndexedDB write transactions", "writesPerSecond", " /s", aims.writesPerSecond);
+}
+
+function printLong(longs: LongRecording[]): void {
+  const hours = LONG_RECORDING_SECONDS / 3600;
+  for (const [i, long] of longs.entries()) {
+    const growth = (long.end.heap - long.start.heap) / hours;
+    console.log(
+      `\nA free run of ${LONG_RECORDING_SECONDS / 60} minutes on the page clock${label(i, longs)} ` +
+        `(timer shows ${long.shownDuration}; ${long.realSeconds.toFixed(0)} s of real time)`,
+    );
+    console.log(
+      `  heap after GC: ${mb(long.start.heap)} at the start, ${mb(long.end.heap)} at the end: ` +
+        `${growth >= 0 ? "+" : ""}${mb(growth)} per hour (aim ≤ ${mb(aims.heapGrowthPerHourBytes)})` +
+        `${growth > aims.heapGrowthPerHourBytes ? " over" : ""}`,
+    );
+    console.log(
+      `  DOM nodes after GC: ${long.start.nodes} at the start, ${long.end.nodes} at the end ` +
+        `(${long.end.nodes - long.start.nodes >= 0 ? "+" : ""}${long.end.nodes - long.start.nodes}; aim: flat)`,
     );
   }
 }
 
-function printRecording(cost: RecordingCost): void {
-  console.log(`\nA free run recorded for ${cost.seconds.toFixed(0)} s, screen ${cost.visibility}`);
-  const line = (label: string, value: number, unit: string, aim: number) =>
-    console.log(`  ${label}: ${value.toFixed(2)}${unit} (aim ≤ ${aim}${unit})${value > aim ? " over" : ""}`);
-  line("main-thread CPU", cost.cpuPercent, " % of a core", aims.cpuPercent);
-  line("layouts", cost.layoutsPerSecond, " /s", aims.layoutsPerSecond);
-  line("IndexedDB write transactions", cost.writesPerSecond, " /s", aims.writesPerSecond);
-}
-
-function printLong(long: LongRecording): void {
-  const hours = LONG_RECORDING_SECONDS / 3600;
-  const growth = (long.end.heap - long.start.heap) / hours;
-  console.log(
-    `\nA free run of ${LONG_RECORDING_SECONDS / 60} minutes on the page clock ` +
-      `(timer shows ${long.shownDuration}; ${long.realSeconds.toFixed(0)} s of real time)`,
-  );
-  console.log(
-    `  heap after GC: ${mb(long.start.heap)} at the start, ${mb(long.end.heap)} at the end: ` +
-      `${growth >= 0 ? "+" : ""}${mb(growth)} per hour (aim ≤ ${mb(aims.heapGrowthPerHourBytes)})` +
-      `${growth > aims.heapGrowthPerHourBytes ? " over" : ""}`,
-  );
-  console.log(
-    `  DOM nodes after GC: ${long.start.nodes} at the start, ${long.end.nodes} at the end ` +
-      `(${long.end.nodes - long.start.nodes >= 0 ? "+" : ""}${long.end.nodes - long.start.nodes}; aim: flat)`,
-  );
-}
-
 async function main(): Promise<void> {
-  const outDir = mkdtempSync(join(tmpdir(), "qvl-responsiveness-"));
+  const roots = [repo, ...(baselineRoot === null ? [] : [baselineRoot])];
+  const outDirs = roots.map(() => mkdtempSync(join(tmpdir(), "qvl-responsiveness-")));
   const largeFixtures = writeLargeAccount();
+  const served: { demo: Served; large: Served }[] = [];
   try {
-    await buildApp(outDir);
-    const demoServed = await serve(outDir, demoFixtures);
-    const largeServed = await serve(outDir, largeFixtures);
+    for (const [i, root] of roots.entries())
+      await buildApp(i === 0 ? "this checkout" : "the baseline", root, outDirs[i]!);
+    for (const outDir of outDirs)
+      served.push({ demo: await serve(outDir, demoFixtures), large: await serve(outDir, largeFixtures) });
+    log(`parts: ${[...parts].join(", ")}`);
     const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() });
     try {
-      const demo = await tapsOn(browser, demoServed.base, "demo account");
-      const large = await tapsOn(browser, largeServed.base, `${LARGE_ACTIVITIES}-activity account`);
-      printTaps(demo, large);
-      const cost = await recordingCost(browser, demoServed.base);
-      printRecording(cost);
-      const long = await longRecording(browser, demoServed.base);
-      printLong(long);
+      if (parts.has("taps")) {
+        const demo = await tapsOn(
+          browser,
+          served.map((s) => s.demo.base),
+          "demo account",
+        );
+        const large = await tapsOn(
+          browser,
+          served.map((s) => s.large.base),
+          `${LARGE_ACTIVITIES}-activity account`,
+        );
+        printTaps(demo, large);
+      }
+      if (parts.has("recording")) {
+        const costs: RecordingCost[] = [];
+        for (const [i, s] of served.entries())
+          costs.push(await recordingCost(browser, s.demo.base, label(i, served)));
+        printRecording(costs);
+      }
+      if (parts.has("hour")) {
+        const longs: LongRecording[] = [];
+        for (const [i, s] of served.entries())
+          longs.push(await longRecording(browser, s.demo.base, label(i, served)));
+        printLong(longs);
+      }
     } finally {
       await browser.close();
-      demoServed.close();
-      largeServed.close();
+      for (const s of served) {
+        s.demo.close();
+        s.large.close();
+      }
     }
   } finally {
-    rmSync(outDir, { recursive: true, force: true });
+    for (const outDir of outDirs) rmSync(outDir, { recursive: true, force: true });
     rmSync(largeFixtures, { recursive: true, force: true });
   }
 }

@@ -61,11 +61,17 @@ export function focusPageTitle(layer: HTMLElement): boolean {
 /**
  * After a navigation (the key of the top page changes: a push, a pop, a replace or a reset), the
  * focus goes to the new top page's title once it is drawn. The first page the app shows keeps the
- * focus where the browser puts it.
+ * focus where the browser puts it. While a popup (a dialog or a sheet) is over the top page, the
+ * title is left alone: the popup takes the focus, and gives it back when it closes; focusing the
+ * title just before would cost a layout in the frame that is to show the popup.
  */
-export function useFocusTopPage(topPageKey: string | number | undefined): void {
+export function useFocusTopPage(topPageKey: string | number | undefined, popupOnTop = false): void {
   const first = useRef(true);
   useEffect(watchInputKind, []);
+  const popupShown = useRef(popupOnTop);
+  useEffect(() => {
+    popupShown.current = popupOnTop;
+  }, [popupOnTop]);
   useEffect(() => {
     if (first.current) {
       first.current = false;
@@ -75,6 +81,7 @@ export function useFocusTopPage(topPageKey: string | number | undefined): void {
     let frame = 0;
     const until = performance.now() + titleWait;
     const attempt = () => {
+      if (popupShown.current) return;
       const layer = topLayer();
       if (layer !== null && focusPageTitle(layer)) return;
       if (performance.now() < until) frame = requestAnimationFrame(attempt);

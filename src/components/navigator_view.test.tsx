@@ -2,7 +2,11 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { NavigatorService } from "../framework/navigation/navigator_service.ts";
-import { PageRouteInfo, PopupRouteInfo, type RouteDefinition } from "../framework/navigation/page_route_info.ts";
+import {
+  PageRouteInfo,
+  PopupRouteInfo,
+  type RouteDefinition,
+} from "../framework/navigation/page_route_info.ts";
 import { LocaleSettings, t } from "../i18n/index.ts";
 import { NavigatorView, type PageProps } from "./navigator_view.tsx";
 
@@ -35,6 +39,16 @@ const pages = {
   Fourth: CountedPage,
   Translated: TranslatedPage,
 };
+
+/** A page with a title. */
+function TitledPage({ route }: PageProps) {
+  return <h1>{route.name}</h1>;
+}
+
+const nextFrames = (count: number) =>
+  act(async () => {
+    for (let i = 0; i < count; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
+  });
 
 afterEach(() => {
   cleanup();
@@ -93,6 +107,25 @@ describe("NavigatorView", () => {
     expect(screen.getByTestId("Translated").textContent).toBe("Home");
     // A locale change draws each page once more; nothing else on the stack did.
     expect(renders.get("Translated")).toBe((drawn ?? 0) + 1);
+    navigator.dispose();
+  });
+
+  it("focuses the new top page's title, but not while a dialog pushed over it takes the focus", async () => {
+    const navigator = new NavigatorService({ onNavigation: (resolver) => resolver.next(true) });
+    const titled = { First: TitledPage, Second: TitledPage, Third: TitledPage };
+    render(<NavigatorView navigator={navigator} pages={titled} />);
+    await act(async () => void navigator.push(new PageRouteInfo(definition("First"))));
+    await act(async () => void navigator.push(new PageRouteInfo(definition("Second"))));
+    await nextFrames(2);
+    expect(document.activeElement).toBe(screen.getByRole("heading", { name: "Second" }));
+
+    // A page whose dialog follows at once, before the next frame.
+    await act(async () => {
+      void navigator.push(new PageRouteInfo(definition("Third")));
+      void navigator.push(new PopupRouteInfo("dialog", () => <p>Start Run</p>, false));
+    });
+    await nextFrames(3);
+    expect(document.activeElement).not.toBe(screen.getByRole("heading", { name: "Third", hidden: true }));
     navigator.dispose();
   });
 });

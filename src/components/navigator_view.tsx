@@ -141,7 +141,7 @@ export function NavigatorView({
   const locale = useLocale();
   const stack = navigator.stack;
   const topPageIndex = stack.findLastIndex((entry) => entry.isPage);
-  useFocusTopPage(stack[topPageIndex]?.key);
+  useFocusTopPage(stack[topPageIndex]?.key, topPageIndex < stack.length - 1);
   return (
     <>
       {stack.map((entry, index) =>

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useSyncExternalStore, type RefObject } from "react";
+import { useEffect, useSyncExternalStore, type RefObject } from "react";
 
 /**
  * The room kept free at the bottom of the screen for controls a message must not cover (the
@@ -32,20 +32,27 @@ export function useSnackBarClearance(): number {
 
 /**
  * Keeps the messages above the element the ref is put on while it is mounted: its height, followed
- * as it changes, is kept free at the bottom of the screen.
+ * as it changes, is kept free at the bottom of the screen. The height comes from a ResizeObserver,
+ * whose first report arrives after the browser's own layout of the frame that shows the element,
+ * before it is painted: reading it at mount would force a layout of its own. Without a
+ * ResizeObserver it is read once at mount.
  */
 export function useKeepClearOfSnackBar(ref: RefObject<HTMLElement | null>): void {
-  useLayoutEffect(() => {
+  useEffect(() => {
     const element = ref.current;
     if (element === null) return;
     const id = Symbol("snack-bar-clearance");
-    const measure = () => {
-      heights.set(id, element.getBoundingClientRect().height);
+    const keep = (height: number) => {
+      heights.set(id, height);
       publish();
     };
-    measure();
-    const observer = typeof ResizeObserver === "undefined" ? null : new ResizeObserver(measure);
-    observer?.observe(element);
+    let observer: ResizeObserver | null = null;
+    if (typeof ResizeObserver === "undefined") keep(element.getBoundingClientRect().height);
+    else {
+      // Inside the observer's report the layout is up to date: reading the box costs no layout.
+      observer = new ResizeObserver(() => keep(element.getBoundingClientRect().height));
+      observer.observe(element);
+    }
     return () => {
       observer?.disconnect();
       heights.delete(id);

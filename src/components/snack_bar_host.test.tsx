@@ -14,6 +14,7 @@ import { installFakePlatform } from "../testing/fake_platform.ts";
 import "./snack_bar_view.tsx";
 import { SnackBarHost } from "./snack_bar_host.tsx";
 import { useKeepClearOfSnackBar } from "./snack_bar_clearance.ts";
+import { FakeResizeObserver } from "../testing/fake_layout.ts";
 
 const platform = installFakePlatform();
 /** Lets pending notifications and navigations run inside React's act. */
@@ -81,9 +82,10 @@ describe("SnackBarHost", () => {
   });
 
   it("stands above controls kept clear while they are mounted, and at the edge again once they go", async () => {
-    vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockReturnValue(
-      DOMRect.fromRect({ x: 0, y: 744, width: 390, height: 100 }),
-    );
+    const uninstall = FakeResizeObserver.install();
+    const boxRead = vi
+      .spyOn(HTMLElement.prototype, "getBoundingClientRect")
+      .mockReturnValue(DOMRect.fromRect({ x: 0, y: 744, width: 390, height: 100 }));
     function Controls() {
       const bar = useRef<HTMLDivElement>(null);
       useKeepClearOfSnackBar(bar);
@@ -99,11 +101,17 @@ describe("SnackBarHost", () => {
     act(() => void helper.showInfo("Long press to stop."));
     await settle();
     await screen.findByRole("alert");
+    // The controls' height is not read as they mount (a forced layout) but when the browser has
+    // laid them out and the observer reports it.
+    expect(boxRead).not.toHaveBeenCalled();
+    expect(bottomOf()).not.toBe("108px");
+    FakeResizeObserver.resize(() => 100);
     expect(bottomOf()).toBe("108px");
 
     rerender(<SnackBarHost helper={helper} />);
     await settle();
     expect(bottomOf()).not.toBe("108px");
     vi.restoreAllMocks();
+    uninstall();
   });
 });

@@ -17,6 +17,7 @@ import { cssTextStyle, useAppTheme } from "../../components/app_theme_provider.t
 import { PrimaryActionButton, SecondaryActionButton } from "../../components/common/action_buttons.tsx";
 import { ProgressIndicator } from "../../components/common/progress_indicator.tsx";
 import { useBackHandler, useNavigatorEntry, type PageProps } from "../../components/navigator_view.tsx";
+import { useAfterFirstFrame } from "../../components/use_after_first_frame.ts";
 import { useNotifier } from "../../components/use_notifier.ts";
 import { useService } from "../../components/use_service.ts";
 import { useSnackBar } from "../../components/use_app_services.ts";
@@ -199,6 +200,10 @@ export function ActivityScreen({ args }: PageProps) {
   const controller = "controller" in creation ? creation.controller : null;
   const display = useDisplay(controller?.viewModel ?? null);
   const workoutComplete = display?.workoutComplete ?? false;
+  const tabsShown = display?.initialised === true;
+  // The steps tab (its list and charts) is hidden at the start: it is drawn once the tabs and the
+  // start dialog over them are on the screen, or at once when it is chosen first.
+  const stepsDrawable = useAfterFirstFrame(tabsShown);
 
   useBackHandler(() => !canLeave.current);
 
@@ -266,7 +271,7 @@ export function ActivityScreen({ args }: PageProps) {
         actions={controller && display && <SettingsMenu viewModel={controller.viewModel} display={display} />}
       />
       <Box component="main" sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
-        {controller === null || display === null || !display.initialised ? (
+        {controller === null || display === null || !tabsShown ? (
           <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
             <ProgressIndicator />
           </Box>
@@ -305,9 +310,9 @@ export function ActivityScreen({ args }: PageProps) {
                 >
                   {id === "timer" ? (
                     <ActivityTimerScreen controller={controller} display={display} />
-                  ) : (
+                  ) : tabIndex === index || stepsDrawable ? (
                     <ActivityStepsScreen workout={workout} currentIndex={display.step?.index ?? null} />
-                  )}
+                  ) : null}
                 </Box>
               ))}
               <Box

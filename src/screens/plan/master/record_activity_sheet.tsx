@@ -30,6 +30,9 @@ import { WalkthroughMode } from "../../../services/feature_walkthrough/walkthrou
 import { navigateToRecording } from "../../../components/workout/start_recording.ts";
 import { useNavigator } from "../../../components/use_app_services.ts";
 import { useService } from "../../../components/use_service.ts";
+import { preloadPage } from "../../lazy_page.ts";
+import { routePages } from "../../route_pages.ts";
+import { useEffect } from "react";
 
 /** What the sheet shows, taken when it opens. */
 export interface RecordActivitySheetProps {
@@ -70,6 +73,8 @@ export function RecordActivitySheet({
   const { theme } = useAppTheme();
   const navigator = useNavigator();
   const errorHandler = useService(ErrorHandler);
+  // Every entry leads to the recording screen: its code is fetched while the runner chooses.
+  useEffect(() => void preloadPage(routePages.ActivityRoute), []);
 
   /** Closes the sheet and records the workout. */
   const record = async (workout: Workout) => {

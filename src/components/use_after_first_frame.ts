@@ -1,0 +1,24 @@
+import { startTransition, useEffect, useState } from "react";
+
+/**
+ * False until a frame has been drawn since `active` first became true, then true for good: for
+ * parts of a screen that nobody sees yet (a hidden tab, what a dialog covers), so that what is
+ * seen first (the dialog) is drawn without waiting for them. The late drawing is a transition,
+ * which a tap in the meantime goes before.
+ */
+export function useAfterFirstFrame(active: boolean): boolean {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    if (!active || ready) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // The frame callback runs before the frame is drawn; the timer after it.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => startTransition(() => setReady(true)), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [active, ready]);
+  return ready;
+}
