@@ -71,14 +71,18 @@ function notifierStore(notifier: Listenable): NotifierStore {
   };
 }
 
+const noStore: NotifierStore = { subscribe: () => () => {}, getSnapshot: () => 0 };
+
 /**
  * Re-renders the calling component after each notification of the notifier and returns the
  * notifier. The listener is attached while the component is mounted, and moves when another
  * notifier is passed; what the notifier announced between the drawing and the attachment is shown
- * too.
+ * too. With none (a notifier not known yet) nothing is followed.
  */
-export function useNotifier<N extends Listenable>(notifier: N): N {
-  const store = useMemo(() => notifierStore(notifier), [notifier]);
+export function useNotifier<N extends Listenable>(notifier: N): N;
+export function useNotifier<N extends Listenable>(notifier: N | null): N | null;
+export function useNotifier<N extends Listenable>(notifier: N | null): N | null {
+  const store = useMemo(() => (notifier === null ? noStore : notifierStore(notifier)), [notifier]);
   useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
   return notifier;
 }
@@ -231,4 +235,33 @@ export function useListener(
     if (immediate) listener();
     return () => source.removeListener(listener);
   }, [source, immediate]);
+}
+
+function latestCalls(): { readonly mount: () => () => void; readonly begin: () => () => boolean } {
+  let calls = 0;
+  let mounted = false;
+  return {
+    mount: () => {
+      mounted = true;
+      return () => {
+        mounted = false;
+        calls++;
+      };
+    },
+    begin: () => {
+      const mine = ++calls;
+      return () => mounted && mine === calls;
+    },
+  };
+}
+
+/**
+ * For loads started by notifications: `begin()` marks the start of a load and returns whether it
+ * is still the latest one begun while the component is mounted, so that an older answer arriving
+ * after a newer one, or one arriving after unmounting, is dropped.
+ */
+export function useLatestCall(): () => () => boolean {
+  const calls = useMemo(() => latestCalls(), []);
+  useEffect(() => calls.mount(), [calls]);
+  return calls.begin;
 }
