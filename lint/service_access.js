@@ -21,6 +21,12 @@ export const hookModules = [
   "src/screens/app/start_app.tsx",
 ];
 
+/**
+ * Screens' state classes outside React, which follow their managers between the `init` and the
+ * `detach` that the screen calls from an effect: they may attach listeners (not read slots).
+ */
+export const stateClassModules = ["src/screens/plan/calendar/calendar_screen_state.ts"];
+
 function toPosix(file) {
   return file.split(path.sep).join("/");
 }
@@ -53,7 +59,8 @@ const serviceAccessRule = {
       instance:
         "{{name}}.{{property}} is a process-wide instance: take it through a hook (useService, or the hooks in src/components/use_app_services.ts).",
       slot: "{{name}}.{{property}}() reads a platform slot: take the facility with usePlatform({{name}}) in the component.",
-      slotWrite: "{{name}}.{{property}}() changes a platform slot: only start-up code and tests install a facility.",
+      slotWrite:
+        "{{name}}.{{property}}() changes a platform slot: only start-up code and tests install a facility.",
       listener:
         ".{{property}}() follows a notifier by hand: use useNotifierValue, useReady or useListener (src/components/use_notifier.ts).",
     },
@@ -67,7 +74,7 @@ const serviceAccessRule = {
         const callee = node.callee;
         if (callee.type !== "MemberExpression") return;
         const called = propertyName(callee);
-        if (called !== null && listenerMethods.has(called)) {
+        if (called !== null && listenerMethods.has(called) && !stateClassModules.includes(file)) {
           context.report({ node, messageId: "listener", data: { property: called } });
           return;
         }

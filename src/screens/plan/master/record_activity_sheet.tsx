@@ -30,6 +30,8 @@ import { WalkthroughMode } from "../../../services/feature_walkthrough/walkthrou
 import { navigateToRecording } from "../../../components/workout/start_recording.ts";
 import { useNavigator } from "../../../components/use_app_services.ts";
 import { useService } from "../../../components/use_service.ts";
+import { locationSlot } from "../../../platform/location/index.ts";
+import { usePlatform } from "../../../components/use_platform.ts";
 
 /** What the sheet shows, taken when it opens. */
 export interface RecordActivitySheetProps {
@@ -69,12 +71,13 @@ export function RecordActivitySheet({
 }: RecordActivitySheetProps & { readonly close: () => void }) {
   const { theme } = useAppTheme();
   const navigator = useNavigator();
+  const location = usePlatform(locationSlot);
   const errorHandler = useService(ErrorHandler);
 
   /** Closes the sheet and records the workout. */
   const record = async (workout: Workout) => {
     close();
-    await navigateToRecording(workout, navigator);
+    await navigateToRecording(workout, navigator, location);
   };
   const fromBuilder = (build: () => Promise<Workout>) => () => void build().then(record);
   /** A picker first; a failure anywhere is reported quietly, and a cancel leaves the sheet open. */
