@@ -207,10 +207,10 @@ export function useReady(source: Readiable): boolean {
   return useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
 }
 
-/** A source of events that calls its listeners: a notifier whose value is not read. */
-export interface ListenerSource {
-  addListener(listener: () => void, immediate?: boolean): void;
-  removeListener(listener: () => void): void;
+/** A source of events that calls its listeners: a notifier whose value is not read, a stream of states. */
+export interface ListenerSource<A extends unknown[] = []> {
+  addListener(listener: (...event: A) => void, immediate?: boolean): void;
+  removeListener(listener: (...event: A) => void): void;
 }
 
 /**
@@ -219,9 +219,9 @@ export interface ListenerSource {
  * source moves the listener; passing none attaches none. The latest handler is called, so it
  * may be written inline.
  */
-export function useListener(
-  source: ListenerSource | null | undefined,
-  handler: () => void,
+export function useListener<A extends unknown[] = []>(
+  source: ListenerSource<A> | null | undefined,
+  handler: (...event: A) => void,
   immediate = false,
 ): void {
   const latest = useRef(handler);
@@ -230,9 +230,9 @@ export function useListener(
   });
   useEffect(() => {
     if (source === null || source === undefined) return;
-    const listener = (): void => latest.current();
+    const listener = (...event: A): void => latest.current(...event);
     source.addListener(listener);
-    if (immediate) listener();
+    if (immediate) listener(...([] as unknown as A));
     return () => source.removeListener(listener);
   }, [source, immediate]);
 }
