@@ -3,7 +3,7 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import tseslint from "typescript-eslint";
 import { describe, expect, it } from "vitest";
-import { hookModules, serviceAccessPlugin } from "./service_access.js";
+import { hookModules, serviceAccessPlugin, stateClassModules } from "./service_access.js";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 
@@ -77,6 +77,13 @@ describe("services reached through hooks only", () => {
     ]),
   ])("lets %s be: %s", (file, code) => {
     expect(check(file, code)).toEqual([]);
+  });
+
+  it("lets a screen's state class outside React follow its managers, but not read a slot", () => {
+    for (const file of stateClassModules) {
+      expect(check(file, "plans.addListener(this.read); plans.removeListener(this.read);")).toEqual([]);
+      expect(check(file, "const now = clockSlot.get().now();")).toHaveLength(1);
+    }
   });
 
   it("is switched on for the components and the screens", async () => {
