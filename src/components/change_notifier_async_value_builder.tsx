@@ -3,6 +3,7 @@ import type { ReactNode } from "react";
 import { AsyncLoading } from "../core/notifier/async_value.ts";
 import type { AsyncValue } from "../core/notifier/async_value.ts";
 import type { ExtendedChangeNotifier } from "../core/notifier/extended_change_notifier.ts";
+import { useListener } from "./use_notifier.ts";
 
 export interface ChangeNotifierAsyncValueBuilderProps<N extends ExtendedChangeNotifier, V> {
   notifier: N;
@@ -42,22 +43,21 @@ export function ChangeNotifierAsyncValueBuilder<N extends ExtendedChangeNotifier
 
   useEffect(() => {
     mounted.current = true;
-    const run = async (): Promise<void> => {
-      const value = await loadRef.current(notifier);
-      // A fresh wrapper, so that an outcome identical to the shown one still rebuilds.
-      if (mounted.current) setCurrent({ value });
-    };
-    const listener = (): void => void run();
-    notifier.addListener(listener);
-    if (!started.current) {
-      started.current = true;
-      listener();
-    }
     return () => {
       mounted.current = false;
-      notifier.removeListener(listener);
     };
-  }, [notifier]);
+  }, []);
+  const run = async (): Promise<void> => {
+    const value = await loadRef.current(notifier);
+    // A fresh wrapper, so that an outcome identical to the shown one still rebuilds.
+    if (mounted.current) setCurrent({ value });
+  };
+  useListener(notifier, () => void run());
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void run();
+  });
 
   return <>{builder(notifier, current.value)}</>;
 }

@@ -3,7 +3,7 @@ import Checkbox from "@mui/material/Checkbox";
 import FormControlLabel from "@mui/material/FormControlLabel";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
-import { useEffect, useId, useState, type KeyboardEvent, type ReactNode, type Ref } from "react";
+import { useId, useState, type KeyboardEvent, type ReactNode, type Ref } from "react";
 import { AutovalidateMode } from "../framework/forms/form_state.ts";
 import {
   KeyboardAction,
@@ -13,6 +13,7 @@ import {
 } from "../framework/forms/keyboard_hints.ts";
 import type { TextEditingController } from "../framework/forms/text_editing_controller.ts";
 import { focusNextField, useFormField } from "./form.tsx";
+import { useListener } from "./use_notifier.ts";
 
 /** Checks a field's value: an error text, or none when it is valid. */
 export type FieldValidator<V> = (value: V) => string | null | undefined;
@@ -47,12 +48,7 @@ export function LabelledTextField({
   const id = useId();
   const [text, setText] = useState(controller.text);
   const [error, setError] = useState<string | null>(null);
-  useEffect(() => {
-    const follow = () => setText(controller.text);
-    follow();
-    controller.addListener(follow);
-    return () => controller.removeListener(follow);
-  }, [controller]);
+  useListener(controller, () => setText(controller.text), true);
   const check = (value: string): boolean => {
     const message = validator?.(value) ?? null;
     setError(message);

@@ -1,4 +1,4 @@
-import { useMemo, useSyncExternalStore } from "react";
+import { useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from "react";
 import type { Listenable } from "../core/notifier/extended_change_notifier.ts";
 
 interface NotifierStore {
@@ -10,15 +10,18 @@ interface NotifierStore {
  * Calls `onStoreChange` after the notifier's notifications, in a microtask, never synchronously:
  * a notifier that fires while a component renders must not update another one in the middle of
  * that render. Notifications that arrive before the microtask runs are passed on together; one
- * arriving after unsubscription is dropped. Returns the listener and the unsubscription.
+ * arriving after unsubscription is dropped. `onEach` is called synchronously at every notification.
+ * Returns the listener and the unsubscription.
  */
 function deferredListener(
   notifier: Listenable,
   onChange: () => void,
+  onEach?: () => void,
 ): { readonly listener: () => void; readonly unsubscribe: () => void } {
   let subscribed = true;
   let pending = false;
   const listener = (): void => {
+    onEach?.();
     if (pending) return;
     pending = true;
     queueMicrotask(() => {
@@ -68,14 +71,197 @@ function notifierStore(notifier: Listenable): NotifierStore {
   };
 }
 
+const noStore: NotifierStore = { subscribe: () => () => {}, getSnapshot: () => 0 };
+
 /**
  * Re-renders the calling component after each notification of the notifier and returns the
  * notifier. The listener is attached while the component is mounted, and moves when another
  * notifier is passed; what the notifier announced between the drawing and the attachment is shown
- * too.
+ * too. With none (a notifier not known yet) nothing is followed.
  */
-export function useNotifier<N extends Listenable>(notifier: N): N {
-  const store = useMemo(() => notifierStore(notifier), [notifier]);
+export function useNotifier<N extends Listenable>(notifier: N): N;
+export function useNotifier<N extends Listenable>(notifier: N | null): N | null;
+export function useNotifier<N extends Listenable>(notifier: N | null): N | null {
+  const store = useMemo(() => (notifier === null ? noStore : notifierStore(notifier)), [notifier]);
   useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
   return notifier;
+}
+
+/** Options of `useNotifierValue`. */
+export interface NotifierValueOptions<T> {
+  /** When two selected values count as the same (no redrawing); `Object.is` when not given. */
+  readonly equals?: (a: T, b: T) => boolean;
+  /**
+   * Called at each notification of the notifier, synchronously, and once right after the listener
+   * is attached: for a screen that writes to its log when it hears of a change.
+   */
+  readonly onChange?: () => void;
+  /** While false no listener is attached and the hook returns `null`: a manager not yet ready. */
+  readonly enabled?: boolean;
+}
+
+/**
+ * A value selected from a notifier. The component is drawn again when, and only when, the
+ * selected value changes (`Object.is`, or `equals`): a notification that leaves it as it was
+ * draws nothing. A change between the drawing and the subscription is shown too, since the value
+ * is read again once the listener is attached. `select` must return the same value as long as
+ * the notifier does not change, unless `equals` says when two are alike.
+ */
+export function useNotifierValue<N extends Listenable, T>(
+  notifier: N,
+  select: (notifier: N) => T,
+  options?: NotifierValueOptions<T> & { readonly enabled?: true },
+): T;
+export function useNotifierValue<N extends Listenable, T>(
+  notifier: N,
+  select: (notifier: N) => T,
+  options: NotifierValueOptions<T>,
+): T | null;
+export function useNotifierValue<N extends Listenable, T>(
+  notifier: N,
+  select: (notifier: N) => T,
+  options: NotifierValueOptions<T> = {},
+): T | null {
+  const { equals = Object.is, onChange, enabled = true } = options;
+  const store = useMemo(() => valueStore<N, T>(notifier, enabled), [notifier, enabled]);
+  useLayoutEffect(() => store.setOnChange(onChange));
+  const getSnapshot = (): T | null => store.read(select, equals);
+  return useSyncExternalStore(store.subscribe, getSnapshot, getSnapshot);
+}
+
+interface ValueStore<N, T> {
+  readonly subscribe: (onStoreChange: () => void) => () => void;
+  /** The selected value; the one read last when the new one equals it. */
+  readonly read: (select: (notifier: N) => T, equals: (a: T, b: T) => boolean) => T | null;
+  readonly setOnChange: (onChange: (() => void) | undefined) => void;
+}
+
+function valueStore<N extends Listenable, T>(notifier: N, enabled: boolean): ValueStore<N, T> {
+  let last: { readonly value: T } | null = null;
+  let onChange: (() => void) | undefined;
+  return {
+    subscribe: (onStoreChange) => {
+      if (!enabled) return () => {};
+      const { unsubscribe } = deferredListener(notifier, onStoreChange, () => onChange?.());
+      onChange?.();
+      return unsubscribe;
+    },
+    read: (select, equals) => {
+      if (!enabled) return null;
+      const value = select(notifier);
+      if (last !== null && equals(last.value, value)) return last.value;
+      last = { value };
+      return value;
+    },
+    setOnChange: (next) => {
+      onChange = next;
+    },
+  };
+}
+
+/** Something that becomes ready once: a manager with its `ready` promise. */
+export interface Readiable {
+  readonly ready: Promise<unknown>;
+}
+
+interface ReadyState {
+  settled: boolean;
+  readonly listeners: Set<() => void>;
+}
+
+const readyStates = new WeakMap<Readiable, ReadyState>();
+
+function readyState(source: Readiable): ReadyState {
+  let state = readyStates.get(source);
+  if (state === undefined) {
+    const created: ReadyState = { settled: false, listeners: new Set() };
+    state = created;
+    readyStates.set(source, created);
+    source.ready.then(
+      () => {
+        created.settled = true;
+        for (const listener of [...created.listeners]) listener();
+      },
+      // A manager that failed to start stays not ready; whoever awaits its start reports it.
+      () => {},
+    );
+  }
+  return state;
+}
+
+/**
+ * Whether the manager's `ready` promise has been fulfilled; the component is drawn again once
+ * when it is. A manager that never becomes ready (its start failed) stays false.
+ */
+export function useReady(source: Readiable): boolean {
+  const store = useMemo(() => {
+    const state = readyState(source);
+    return {
+      subscribe: (onStoreChange: () => void) => {
+        state.listeners.add(onStoreChange);
+        return () => void state.listeners.delete(onStoreChange);
+      },
+      getSnapshot: () => state.settled,
+    };
+  }, [source]);
+  return useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
+}
+
+/** A source of events that calls its listeners: a notifier whose value is not read, a stream of states. */
+export interface ListenerSource<A extends unknown[] = []> {
+  addListener(listener: (...event: A) => void, immediate?: boolean): void;
+  removeListener(listener: (...event: A) => void): void;
+}
+
+/**
+ * Calls `handler` at each of the source's notifications, synchronously, while the component is
+ * mounted (and, with `immediate`, once right after the listener is attached). Passing another
+ * source moves the listener; passing none attaches none. The latest handler is called, so it
+ * may be written inline.
+ */
+export function useListener<A extends unknown[] = []>(
+  source: ListenerSource<A> | null | undefined,
+  handler: (...event: A) => void,
+  immediate = false,
+): void {
+  const latest = useRef(handler);
+  useLayoutEffect(() => {
+    latest.current = handler;
+  });
+  useEffect(() => {
+    if (source === null || source === undefined) return;
+    const listener = (...event: A): void => latest.current(...event);
+    source.addListener(listener);
+    if (immediate) listener(...([] as unknown as A));
+    return () => source.removeListener(listener);
+  }, [source, immediate]);
+}
+
+function latestCalls(): { readonly mount: () => () => void; readonly begin: () => () => boolean } {
+  let calls = 0;
+  let mounted = false;
+  return {
+    mount: () => {
+      mounted = true;
+      return () => {
+        mounted = false;
+        calls++;
+      };
+    },
+    begin: () => {
+      const mine = ++calls;
+      return () => mounted && mine === calls;
+    },
+  };
+}
+
+/**
+ * For loads started by notifications: `begin()` marks the start of a load and returns whether it
+ * is still the latest one begun while the component is mounted, so that an older answer arriving
+ * after a newer one, or one arriving after unmounting, is dropped.
+ */
+export function useLatestCall(): () => () => boolean {
+  const calls = useMemo(() => latestCalls(), []);
+  useEffect(() => calls.mount(), [calls]);
+  return calls.begin;
 }

@@ -1,7 +1,7 @@
 import Box from "@mui/material/Box";
 import Card from "@mui/material/Card";
 import Typography from "@mui/material/Typography";
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import type { Activity } from "../../domain/activities/activity.ts";
 import { ActivityManager } from "../../domain/activities/activity_manager.ts";
 import { ActivityType } from "../../enums/activity_type.ts";
@@ -18,6 +18,7 @@ import { PrimaryTextButton } from "../common/text_buttons.tsx";
 import { useService } from "../use_service.ts";
 import { ActivityCard } from "./activity_card.tsx";
 import { useOpenConfirmActivity } from "./activity_chips.tsx";
+import { useLatestCall, useListener } from "../use_notifier.ts";
 
 const ctaLogger = Logger.named("ui.ConfirmActivityCTACard");
 
@@ -54,26 +55,22 @@ export function ConfirmActivityCTACard({
   const { theme } = useAppTheme();
   const openConfirmActivity = useOpenConfirmActivity();
   const [activity, setActivity] = useState<Activity | null>(null);
-  useEffect(() => {
-    let shown = true;
-    let asked = 0;
-    const onActivityManagerChange = (): void => {
+  const begin = useLatestCall();
+  useListener(
+    activityManager,
+    () => {
       ctaLogger.info("_onActivityManagerChange()");
-      const ask = ++asked;
+      const current = begin();
       void activityManager.runsThatNeedConfirming().then(
         (runs) => {
           // An older answer that arrives after a newer one is dropped.
-          if (shown && ask === asked) setActivity(runs[0] ?? null);
+          if (current()) setActivity(runs[0] ?? null);
         },
         (error: unknown) => ctaLogger.warning("Could not read the runs that need confirming.", error),
       );
-    };
-    activityManager.addListener(onActivityManagerChange, true);
-    return () => {
-      shown = false;
-      activityManager.removeListener(onActivityManagerChange);
-    };
-  }, [activityManager]);
+    },
+    true,
+  );
   if (activity === null) return null;
   return (
     <Card

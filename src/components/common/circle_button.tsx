@@ -2,6 +2,7 @@ import ButtonBase from "@mui/material/ButtonBase";
 import { useRef, type ReactNode } from "react";
 import { clockSlot } from "../../platform/clock/index.ts";
 import type { TimerHandle } from "../../platform/clock/types.ts";
+import { usePlatform } from "../use_platform.ts";
 
 /** How long a press must last to count as a long press, in milliseconds. */
 const LONG_PRESS_MS = 500;
@@ -30,9 +31,10 @@ export function CircleButton({
   padding = 0,
   radius,
 }: CircleButtonProps) {
+  const clock = usePlatform(clockSlot);
   const timer = useRef<TimerHandle | undefined>(undefined);
   const longPressed = useRef(false);
-  const cancel = () => clockSlot.get().clearTimeout(timer.current);
+  const cancel = () => clock.clearTimeout(timer.current);
   return (
     <ButtonBase
       aria-label={label}
@@ -40,7 +42,7 @@ export function CircleButton({
         longPressed.current = false;
         if (!onLongPress) return;
         cancel();
-        timer.current = clockSlot.get().setTimeout(() => {
+        timer.current = clock.setTimeout(() => {
           longPressed.current = true;
           onLongPress();
         }, LONG_PRESS_MS);

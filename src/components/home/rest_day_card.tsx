@@ -1,7 +1,7 @@
 import Box from "@mui/material/Box";
 import Card from "@mui/material/Card";
 import Typography from "@mui/material/Typography";
-import { useEffect, useState, type ReactNode } from "react";
+import { useState, type ReactNode } from "react";
 import { Temporal } from "../../util/temporal.ts";
 import type { Activity } from "../../domain/activities/activity.ts";
 import { ActivityManager } from "../../domain/activities/activity_manager.ts";
@@ -11,6 +11,7 @@ import { Logger } from "../../platform/logging/logger.ts";
 import { DateAndTimeUtilities } from "../../util/date_and_time_utilities.ts";
 import { cssTextStyle, useAppTheme } from "../app_theme_provider.tsx";
 import { useService } from "../use_service.ts";
+import { useLatestCall, useListener, useReady } from "../use_notifier.ts";
 
 const logger = Logger.named("ui.IfRestDay");
 
@@ -96,37 +97,21 @@ export function IfRestDay({
   });
   const plans = useService(TrainingPlanManager);
   const activities = useService(ActivityManager);
-  useEffect(() => {
-    let live = true;
-    let listening = false;
-    let reads = 0;
-    const read = () => {
-      const mine = ++reads;
-      void activities
-        .latestActivity()
-        .then((latestActivity) => {
-          // A later notification's answer wins over an earlier one still on its way.
-          if (!live || mine !== reads) return;
-          setState({ loaded: true, latestActivity, nextWorkout: plans.nextPlannedWorkout });
-        })
-        .catch((error: unknown) => logger.warning("Cannot read the latest activity.", error));
-    };
-    void (async () => {
-      await plans.ready;
-      await activities.ready;
-      if (!live) return;
-      plans.addListener(read);
-      activities.addListener(read);
-      listening = true;
-      read();
-    })().catch((error: unknown) => logger.warning(String(error)));
-    return () => {
-      live = false;
-      if (!listening) return;
-      plans.removeListener(read);
-      activities.removeListener(read);
-    };
-  }, [plans, activities]);
+  const ready = [useReady(plans), useReady(activities)].every(Boolean);
+  const begin = useLatestCall();
+  const read = () => {
+    // A later notification's answer wins over an earlier one still on its way.
+    const current = begin();
+    void activities
+      .latestActivity()
+      .then((latestActivity) => {
+        if (!current()) return;
+        setState({ loaded: true, latestActivity, nextWorkout: plans.nextPlannedWorkout });
+      })
+      .catch((error: unknown) => logger.warning("Cannot read the latest activity.", error));
+  };
+  useListener(ready ? plans : null, read);
+  useListener(ready ? activities : null, read, true);
   if (!state.loaded || !isUnrunRestDay(day, state.latestActivity, state.nextWorkout)) return null;
   return <>{children}</>;
 }

@@ -1,7 +1,8 @@
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { TrainingPlanManager } from "../../domain/plan/training_plan_manager.ts";
 import { DataSynchronisationManager } from "../../framework/synchronisation/data_synchronisation_manager.ts";
 import { useService } from "../use_service.ts";
+import { useListener } from "../use_notifier.ts";
 
 type SyncState = Pick<DataSynchronisationManager, "isReady" | "isSyncing">;
 type PlanState = Pick<TrainingPlanManager, "currentPlan">;
@@ -27,26 +28,24 @@ export function useAwaitingFirstData(): boolean {
   const sync = useService(DataSynchronisationManager);
   const plans = useService(TrainingPlanManager);
   const [awaiting, setAwaiting] = useState(() => awaitingFirstData(sync, plans));
+  const settling = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => {
     if (!awaiting) return;
-    let settling: ReturnType<typeof setTimeout> | undefined;
-    const done = () => setAwaiting(false);
-    const onSync = () => {
-      if (settling !== undefined || awaitingFirstData(sync, plans)) return;
-      if (plans.currentPlan !== null) done();
-      else settling = setTimeout(done, firstDataSettleMs);
-    };
-    const onPlans = () => {
-      if (plans.currentPlan !== null || settling !== undefined) done();
-    };
-    sync.addListener(onSync);
-    plans.addListener(onPlans);
-    onSync();
     return () => {
-      clearTimeout(settling);
-      plans.removeListener(onPlans);
-      sync.removeListener(onSync);
+      clearTimeout(settling.current);
+      settling.current = undefined;
     };
-  }, [awaiting, sync, plans]);
+  }, [awaiting]);
+  const done = () => setAwaiting(false);
+  const onSync = () => {
+    if (settling.current !== undefined || awaitingFirstData(sync, plans)) return;
+    if (plans.currentPlan !== null) done();
+    else settling.current = setTimeout(done, firstDataSettleMs);
+  };
+  const onPlans = () => {
+    if (plans.currentPlan !== null || settling.current !== undefined) done();
+  };
+  useListener(awaiting ? plans : null, onPlans);
+  useListener(awaiting ? sync : null, onSync, true);
   return awaiting;
 }

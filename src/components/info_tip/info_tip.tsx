@@ -12,6 +12,7 @@ import {
 } from "react";
 import { clockSlot } from "../../platform/clock/index.ts";
 import { useAppTheme } from "../app_theme_provider.tsx";
+import { usePlatform } from "../use_platform.ts";
 
 /** How long the tipped elements stay outlined after `toggleTips`. */
 export const showTipsDurationMs = 2000;
@@ -31,22 +32,22 @@ export function InfoTipContainer({ children }: { readonly children: ReactNode })
   const [showTips, setShowTips] = useState(false);
   const mounted = useRef(false);
   const timer = useRef<number | undefined>(undefined);
+  const clock = usePlatform(clockSlot);
   useEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;
-      clockSlot.get().clearTimeout(timer.current);
+      clock.clearTimeout(timer.current);
     };
-  }, []);
+  }, [clock]);
   const toggleTips = useCallback(() => {
     if (!mounted.current) return;
     setShowTips(true);
-    const clock = clockSlot.get();
     clock.clearTimeout(timer.current);
     timer.current = clock.setTimeout(() => {
       if (mounted.current) setShowTips(false);
     }, showTipsDurationMs);
-  }, []);
+  }, [clock]);
   // Dependants are drawn again only when the flag changes.
   const value = useMemo(() => ({ showTips, toggleTips }), [showTips, toggleTips]);
   return <InfoTipInherited.Provider value={value}>{children}</InfoTipInherited.Provider>;

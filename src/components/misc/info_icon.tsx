@@ -6,6 +6,7 @@ import { clockSlot } from "../../platform/clock/index.ts";
 import type { TimerHandle } from "../../platform/clock/types.ts";
 import { useAppTheme } from "../app_theme_provider.tsx";
 import { IconView } from "../icons/icon_view.tsx";
+import { usePlatform } from "../use_platform.ts";
 
 export interface InfoIconProps {
   /** What the tooltip says. */
@@ -25,10 +26,10 @@ export function InfoIcon({ message, icon, size, showDuration }: InfoIconProps) {
   const { theme } = useAppTheme();
   const [open, setOpen] = useState(false);
   const timer = useRef<TimerHandle | undefined>(undefined);
-  useEffect(() => () => clockSlot.get().clearTimeout(timer.current), []);
+  const clock = usePlatform(clockSlot);
+  useEffect(() => () => clock.clearTimeout(timer.current), [clock]);
   const show = () => {
     setOpen(true);
-    const clock = clockSlot.get();
     clock.clearTimeout(timer.current);
     timer.current = clock.setTimeout(() => setOpen(false), showDuration);
   };

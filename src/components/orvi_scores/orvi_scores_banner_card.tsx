@@ -4,7 +4,7 @@ import Button from "@mui/material/Button";
 import Card from "@mui/material/Card";
 import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import { OrviScoreType, type OrviScores } from "../../domain/plan/orvi_scores.ts";
 import { OrviScoresSummary } from "../../domain/plan/orvi_scores_summary.ts";
 import { SummaryDataService } from "../../domain/summary/summary_data_service.ts";
@@ -21,6 +21,7 @@ import { walkthroughTarget } from "../feature_walkthrough/walkthrough_target.ts"
 import { useCurrentProfile } from "../use_current_profile.ts";
 import { useService } from "../use_service.ts";
 import { OrviScoresBanner } from "./orvi_scores_banner.tsx";
+import { useLatestCall, useListener, useReady } from "../use_notifier.ts";
 
 const logger = Logger.named("ui.OrviScoresBannerCard");
 
@@ -120,32 +121,23 @@ export function OrviScoresBannerCard({ margin }: { readonly margin?: string }) {
   const [trendDays, setTrendDays] = useState<TrendDays>(28);
   const [summaries, setSummaries] = useState<BannerSummaries | null>(null);
 
-  useEffect(() => {
-    let shown = true;
-    let asked = 0;
-    const onSummaryChange = () => {
-      const ask = ++asked;
-      void service.orviScores().then(
-        (scores) => {
-          // An older answer that arrives after a newer one is dropped.
-          if (shown && ask === asked) setSummaries(bannerSummaries(scores, trendDays));
-        },
-        (error: unknown) => logger.warning("Could not read the Orvi Scores.", error),
-      );
-    };
-    let listening = false;
-    void service.ready
-      .then(() => {
-        if (!shown) return;
-        service.addListener(onSummaryChange, true);
-        listening = true;
-      })
-      .catch(printError);
-    return () => {
-      shown = false;
-      if (listening) service.removeListener(onSummaryChange);
-    };
-  }, [service, trendDays]);
+  const ready = useReady(service);
+  const begin = useLatestCall();
+  const loadSummaries = (days: TrendDays) => {
+    const current = begin();
+    void service.orviScores().then(
+      (scores) => {
+        // An older answer that arrives after a newer one is dropped.
+        if (current()) setSummaries(bannerSummaries(scores, days));
+      },
+      (error: unknown) => logger.warning("Could not read the Orvi Scores.", error),
+    );
+  };
+  useListener(ready ? service : null, () => loadSummaries(trendDays), true);
+  const onTrendDaysChanged = (days: TrendDays) => {
+    setTrendDays(days);
+    if (ready) loadSummaries(days);
+  };
 
   if (profile === null || summaries === null || !showsBannerCard(summaries)) return null;
   const complete = demographicsComplete(profile);
@@ -196,7 +188,7 @@ export function OrviScoresBannerCard({ margin }: { readonly margin?: string }) {
         goalSummary={summaries.goal}
         walkthroughTarget
       />
-      <FooterRow trendDays={trendDays} onChanged={setTrendDays} />
+      <FooterRow trendDays={trendDays} onChanged={onTrendDaysChanged} />
     </Card>
   );
 }

@@ -3,6 +3,7 @@ import { useLayoutEffect, useMemo, useRef, type KeyboardEvent } from "react";
 import { clockSlot } from "../../platform/clock/index.ts";
 import type { TimerHandle } from "../../platform/clock/types.ts";
 import { cssTextStyle, useAppTheme } from "../app_theme_provider.tsx";
+import { usePlatform } from "../use_platform.ts";
 
 export interface ScrollWheelProps {
   /** What a screen reader calls the wheel. */
@@ -45,6 +46,7 @@ function nearestIndex(values: readonly number[], value: number, min: number, ste
  */
 export function ScrollWheel({ label, min, max, step = 1, value, wrap = false, onChange }: ScrollWheelProps) {
   const { theme } = useAppTheme();
+  const clock = usePlatform(clockSlot);
   const values = useMemo(() => wheelValues(min, max, step), [min, max, step]);
   const n = values.length;
   const copies = wrap ? WRAP_COPIES : 1;
@@ -91,7 +93,7 @@ export function ScrollWheel({ label, min, max, step = 1, value, wrap = false, on
     mounted.current = true;
   });
 
-  useLayoutEffect(() => () => clockSlot.get().clearTimeout(settleTimer.current), []);
+  useLayoutEffect(() => () => clock.clearTimeout(settleTimer.current), [clock]);
 
   const settle = () => {
     const element = scroller.current;
@@ -105,7 +107,6 @@ export function ScrollWheel({ label, min, max, step = 1, value, wrap = false, on
   };
 
   const onScroll = () => {
-    const clock = clockSlot.get();
     clock.clearTimeout(settleTimer.current);
     settleTimer.current = clock.setTimeout(settle, SETTLE_MS);
   };

@@ -1,7 +1,7 @@
 import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
 import Tooltip from "@mui/material/Tooltip";
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import type { Race } from "../../domain/races/race.ts";
 import { RaceManager } from "../../domain/races/race_manager.ts";
 import { glyphIcon } from "../../enums/icon_data.ts";
@@ -26,6 +26,7 @@ import { useOptionalService } from "../use_service.ts";
 import { BaseGizmo } from "./base_gizmo.tsx";
 import { LinkifiedText } from "./linkified_text.tsx";
 import { flagCheckered, RaceCardContent, raceStartText } from "./race_card.tsx";
+import { useLatestCall, useListener, useReady } from "../use_notifier.ts";
 
 const texts = () => t.workoutViews.races;
 
@@ -70,28 +71,23 @@ export function NextRace({ distanceFormatter, velocityFormatter, raceManager, na
   const [loaded, setLoaded] = useState(false);
   const [race, setRace] = useState<Race | null>(null);
 
-  useEffect(() => {
-    let active = true;
-    const onChange = () => {
+  const ready = useReady(source);
+  const begin = useLatestCall();
+  useListener(
+    ready ? source : null,
+    () => {
+      const current = begin();
       source.nextActiveRace().then(
         (next) => {
-          if (!active) return;
+          if (!current()) return;
           setRace(next);
           setLoaded(true);
         },
         (error: unknown) => printError(error),
       );
-    };
-    void source.ready.then(() => {
-      if (!active) return;
-      source.addListener(onChange);
-      onChange();
-    });
-    return () => {
-      active = false;
-      source.removeListener(onChange);
-    };
-  }, [source]);
+    },
+    true,
+  );
 
   const nav = () => navigator ?? ownNavigator;
   // The card's colour is an opaque "#rrggbb".

@@ -1,7 +1,6 @@
 import Box from "@mui/material/Box";
 import Card from "@mui/material/Card";
 import Typography from "@mui/material/Typography";
-import { useEffect, useState } from "react";
 import { BrowserLauncher } from "../../framework/navigation/browser_launcher.ts";
 import { DataSynchronisationManager } from "../../framework/synchronisation/data_synchronisation_manager.ts";
 import { DataSyncTrigger } from "../../framework/synchronisation/data_sync_trigger.ts";
@@ -16,6 +15,8 @@ import { Logger } from "../../platform/logging/logger.ts";
 import { cssTextStyle, useAppTheme } from "../app_theme_provider.tsx";
 import { PrimaryTextButton, SecondaryTextButton } from "../common/text_buttons.tsx";
 import { useOptionalService, useService } from "../use_service.ts";
+import { useNotifierValue, useReady } from "../use_notifier.ts";
+import { usePlatform } from "../use_platform.ts";
 
 const logger = Logger.named("ui.NoWorkoutsCard");
 
@@ -62,39 +63,15 @@ function useSnapshot(): Snapshot {
   const profiles = useService(UserProfileManager);
   const settings = useService(TrainingSettingsManager);
   const plans = useService(TrainingPlanManager);
-  const [snapshot, setSnapshot] = useState<Snapshot>({ profile: null, settings: null, hasWorkouts: null });
-  useEffect(() => {
-    let live = true;
-    const read = () => {
-      if (!live) return;
-      const workouts = plans.currentPlanWorkouts;
-      setSnapshot({
-        profile: profiles.currentUserProfile,
-        settings: settings.currentTrainingSettings,
-        hasWorkouts: workouts === null ? null : workouts.length > 0,
-      });
-    };
-    let listening = false;
-    void (async () => {
-      await profiles.ready;
-      await settings.ready;
-      await plans.ready;
-      if (!live) return;
-      listening = true;
-      profiles.addListener(read);
-      settings.addListener(read);
-      plans.addListener(read);
-      read();
-    })();
-    return () => {
-      live = false;
-      if (!listening) return;
-      plans.removeListener(read);
-      settings.removeListener(read);
-      profiles.removeListener(read);
-    };
-  }, [profiles, settings, plans]);
-  return snapshot;
+  const ready = [useReady(profiles), useReady(settings), useReady(plans)].every(Boolean);
+  const profile = useNotifierValue(profiles, (m) => m.currentUserProfile, { enabled: ready });
+  const trainingSettings = useNotifierValue(settings, (m) => m.currentTrainingSettings, { enabled: ready });
+  const hasWorkouts = useNotifierValue(
+    plans,
+    (m) => (m.currentPlanWorkouts === null ? null : m.currentPlanWorkouts.length > 0),
+    { enabled: ready },
+  );
+  return { profile, settings: trainingSettings, hasWorkouts };
 }
 
 export interface NoWorkoutsCardProps {
@@ -110,7 +87,8 @@ export interface NoWorkoutsCardProps {
  */
 export function NoWorkoutsCard({ margin, awaitingData = false }: NoWorkoutsCardProps) {
   const { profile, settings, hasWorkouts } = useSnapshot();
-  const kind = noWorkoutsCardKind(profile, settings, hasWorkouts, clockSlot.get().now());
+  const clock = usePlatform(clockSlot);
+  const kind = noWorkoutsCardKind(profile, settings, hasWorkouts, clock.now());
   if (kind === "none" || awaitingData) return null;
   return (
     <Card sx={{ m: `${margin}px`, p: "16px" }}>

@@ -3,7 +3,12 @@ import { DevicePermissions } from "../../core/environment/device_permissions.ts"
 import { ActivityRoute } from "../../framework/navigation/app_routes.ts";
 import { NavigatorService } from "../../framework/navigation/navigator_service.ts";
 import { t } from "../../i18n/index.ts";
-import { LocationError, LocationPermission, locationSlot } from "../../platform/location/index.ts";
+import {
+  LocationError,
+  LocationPermission,
+  locationSlot,
+  type LocationService,
+} from "../../platform/location/index.ts";
 import { Logger } from "../../platform/logging/logger.ts";
 import { IconDialog } from "../dialogs/icon_dialog.tsx";
 
@@ -18,10 +23,10 @@ const granted = (permission: LocationPermission) =>
 /** Set while one start runs: until its recording screen has closed (or the start stopped early). */
 let starting = false;
 
-/** The registered navigator, for the callers that do not pass the one of their component. */
-function registeredNavigator(): NavigatorService {
+/** The registered navigator and location facility, for the callers that do not pass their component's. */
+function registered(): { readonly navigator: NavigatorService; readonly location: LocationService } {
   // eslint-disable-next-line services/hooks-only -- the recording screen's entry does not pass its navigator yet
-  return NavigatorService.lookup();
+  return { navigator: NavigatorService.lookup(), location: locationSlot.get() };
 }
 
 async function showLocationServicesDialog(navigator: NavigatorService): Promise<void> {
@@ -33,9 +38,9 @@ async function showLocationServicesDialog(navigator: NavigatorService): Promise<
  * What one position request says about starting: "go" (a fix, or none in time), "off" (the
  * device cannot give positions) or "refused" (the user or the browser said no).
  */
-async function probePosition(): Promise<"go" | "off" | "refused"> {
+async function probePosition(location: LocationService): Promise<"go" | "off" | "refused"> {
   try {
-    await locationSlot.get().getCurrentPosition({
+    await location.getCurrentPosition({
       accuracy: "best",
       distanceFilter: 0,
       timeLimitMs: POSITION_TIME_LIMIT_MS,
@@ -55,11 +60,12 @@ async function probePosition(): Promise<"go" | "off" | "refused"> {
  * app may use them. Location services off (or no position to be had): the "Location Services"
  * dialog, and no value. The permission refused: false. Otherwise completes with what the
  * recording screen closes with. A second call while one start runs does nothing. The component
- * that starts it passes its navigator (`useNavigator`).
+ * that starts it passes its navigator (`useNavigator`) and location facility (`usePlatform`).
  */
 export async function navigateToRecording(
   workout: Workout,
-  navigator: NavigatorService = registeredNavigator(),
+  navigator: NavigatorService = registered().navigator,
+  location: LocationService = registered().location,
 ): Promise<boolean | undefined> {
   if (starting) {
     log.info("A recording is already being started; the second start is ignored.");
@@ -67,7 +73,6 @@ export async function navigateToRecording(
   }
   starting = true;
   try {
-    const location = locationSlot.get();
     if (!(await location.isLocationServiceEnabled())) {
       await showLocationServicesDialog(navigator);
       return undefined;
@@ -75,7 +80,7 @@ export async function navigateToRecording(
     if (!granted(await DevicePermissions.currentLocationPermission())) {
       if (!granted(await DevicePermissions.requestLocationPermission())) return false;
     }
-    const probe = await probePosition();
+    const probe = await probePosition(location);
     if (probe === "refused") return false;
     if (probe === "off") {
       await showLocationServicesDialog(navigator);

@@ -3,10 +3,12 @@ import type { Workout } from "../../datamodel/workouts/workout.ts";
 import { TrainingPlanManager } from "../../domain/plan/training_plan_manager.ts";
 import { ActivitySubType } from "../../enums/activity_sub_type.ts";
 import { t } from "../../i18n/index.ts";
+import { locationSlot } from "../../platform/location/index.ts";
 import { ThemePrimaryActionButton } from "../theme_buttons.tsx";
 import { useService } from "../use_service.ts";
 import { navigateToRecording } from "./start_recording.ts";
 import { useNavigator } from "../use_app_services.ts";
+import { usePlatform } from "../use_platform.ts";
 
 const raceSubTypes: ReadonlySet<ActivitySubType> = new Set([
   ActivitySubType.RACE_ROAD_BEST_EFFORT,
@@ -34,6 +36,7 @@ export function StartWorkoutButton({
 }) {
   const planManager = useService(TrainingPlanManager);
   const navigator = useNavigator();
+  const location = usePlatform(locationSlot);
   const allowed = planManager.isGuidanceAllowed(workout) && workout.expandedSteps.length > 0;
   return (
     <Box
@@ -44,7 +47,7 @@ export function StartWorkoutButton({
       }}
     >
       <ThemePrimaryActionButton
-        onPressed={allowed ? () => void navigateToRecording(workout, navigator) : null}
+        onPressed={allowed ? () => void navigateToRecording(workout, navigator, location) : null}
       >
         {startWorkoutLabel(workout)}
       </ThemePrimaryActionButton>

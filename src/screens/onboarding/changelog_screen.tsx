@@ -6,6 +6,7 @@ import { AppScreenBuilder } from "../../components/app_screen_builder.tsx";
 import { ProgressIndicator } from "../../components/common/progress_indicator.tsx";
 import { assetBundleSlot } from "../../platform/assets/index.ts";
 import { Logger } from "../../platform/logging/logger.ts";
+import { usePlatform } from "../../components/use_platform.ts";
 
 const logger = Logger.named("ui.ChangelogScreen");
 
@@ -27,25 +28,23 @@ type Loaded = { readonly text: string } | { readonly failed: true } | null;
  * loaded is told, in place of the spinner.
  */
 export function ChangelogScreen() {
+  const assets = usePlatform(assetBundleSlot);
   const [loaded, setLoaded] = useState<Loaded>(null);
   useEffect(() => {
     let shown = true;
-    assetBundleSlot
-      .get()
-      .loadString(changelogAsset)
-      .then(
-        (text) => {
-          if (shown) setLoaded({ text });
-        },
-        (error: unknown) => {
-          logger.warning("Loading the changelog failed", error);
-          if (shown) setLoaded({ failed: true });
-        },
-      );
+    assets.loadString(changelogAsset).then(
+      (text) => {
+        if (shown) setLoaded({ text });
+      },
+      (error: unknown) => {
+        logger.warning("Loading the changelog failed", error);
+        if (shown) setLoaded({ failed: true });
+      },
+    );
     return () => {
       shown = false;
     };
-  }, []);
+  }, [assets]);
   return (
     <AppScreenBuilder
       appBar={<AppBarBuilder title="Changelog" />}

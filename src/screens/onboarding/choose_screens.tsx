@@ -10,6 +10,7 @@ import { Authentication } from "../../app/authentication.ts";
 import { IntroRoute, MasterRoute } from "../../framework/navigation/app_routes.ts";
 import { assetBundleSlot } from "../../platform/assets/index.ts";
 import { useService } from "../../components/use_service.ts";
+import { usePlatform } from "../../components/use_platform.ts";
 
 /**
  * These screens are reached only by a link, so nothing of the app may lie under them: back then
@@ -62,6 +63,7 @@ export const serviceTiles: readonly ServiceTile[] = [
 ];
 
 function ServiceTileView({ tile, lone = false }: { readonly tile: ServiceTile; readonly lone?: boolean }) {
+  const assets = usePlatform(assetBundleSlot);
   const { theme } = useAppTheme();
   return (
     <Box
@@ -79,7 +81,7 @@ function ServiceTileView({ tile, lone = false }: { readonly tile: ServiceTile; r
     >
       <Box
         component="img"
-        src={assetBundleSlot.get().url(`assets/images/app-logos/${tile.logo}`)}
+        src={assets.url(`assets/images/app-logos/${tile.logo}`)}
         alt=""
         sx={{ width: 48, height: 48, display: "block" }}
       />
@@ -181,12 +183,13 @@ export const goalCards: readonly GoalCard[] = [
 ];
 
 function GoalCardView({ card }: { readonly card: GoalCard }) {
+  const assets = usePlatform(assetBundleSlot);
   const { theme } = useAppTheme();
   return (
     <Box component="li" sx={{ ...border, display: "flex", alignItems: "stretch", overflow: "hidden" }}>
       <Box
         component="img"
-        src={assetBundleSlot.get().url(`assets/images/photos/${card.picture}`)}
+        src={assets.url(`assets/images/photos/${card.picture}`)}
         alt=""
         sx={{ flex: "1 1 0", minWidth: 0, objectFit: "cover", borderRadius: "9px 0 0 9px", display: "block" }}
       />

@@ -7,7 +7,7 @@ import IconButton from "@mui/material/IconButton";
 import InputAdornment from "@mui/material/InputAdornment";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
-import { useEffect, useId, useState, type KeyboardEvent, type ReactNode, type RefObject } from "react";
+import { useId, useState, type KeyboardEvent, type ReactNode, type RefObject } from "react";
 import { useFormField } from "../../components/form.tsx";
 import { applicationOrange } from "../../enums/theme_palette.ts";
 import {
@@ -20,6 +20,7 @@ import type { TextEditingController } from "../../framework/forms/text_editing_c
 import { t } from "../../i18n/index.ts";
 import { ColorHelper } from "../../services/theme/color_helper.ts";
 import { Regex } from "../../util/regex.ts";
+import { useListener } from "../../components/use_notifier.ts";
 
 /** The grey of the fields' icons. */
 export const fieldIconGrey = "#6b6b6b";
@@ -113,12 +114,7 @@ function useValidatedField({
     return message === null;
   };
   useFormField({ validate: check, save: () => undefined });
-  useEffect(() => {
-    const follow = () => setText(controller.text);
-    follow();
-    controller.addListener(follow);
-    return () => controller.removeListener(follow);
-  }, [controller]);
+  useListener(controller, () => setText(controller.text), true);
   const change = (value: string) => {
     setText(value);
     controller.setText(value);

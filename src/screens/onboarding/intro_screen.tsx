@@ -9,6 +9,7 @@ import { ScaleDownText } from "../../components/scale_down_text.tsx";
 import { LoginOrRegisterRoute } from "../../framework/navigation/app_routes.ts";
 import { t } from "../../i18n/index.ts";
 import { assetBundleSlot } from "../../platform/assets/index.ts";
+import { usePlatform } from "../../components/use_platform.ts";
 
 /** One page of the introduction. */
 export interface IntroSlide {
@@ -66,6 +67,7 @@ function Slide({
   count: number;
   current: boolean;
 }) {
+  const assets = usePlatform(assetBundleSlot);
   return (
     <Box
       role="group"
@@ -88,7 +90,7 @@ function Slide({
       >
         <Box
           component="img"
-          src={assetBundleSlot.get().url(slide.image)}
+          src={assets.url(slide.image)}
           alt=""
           // The pictures are 600 × 450: their place is kept while they load.
           width={600}

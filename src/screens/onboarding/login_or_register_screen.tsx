@@ -11,6 +11,7 @@ import { BrowserLauncher } from "../../framework/navigation/browser_launcher.ts"
 import { StatusMessageHolder } from "../../framework/user_state/status_message_holder.ts";
 import { t } from "../../i18n/index.ts";
 import { assetBundleSlot } from "../../platform/assets/index.ts";
+import { usePlatform } from "../../components/use_platform.ts";
 
 const illustration = "assets/images/illustrations/access_account.png";
 
@@ -21,6 +22,7 @@ const illustration = "assets/images/illustrations/access_account.png";
  * logout, is refused (the route decides).
  */
 export function LoginOrRegisterScreen() {
+  const assets = usePlatform(assetBundleSlot);
   const { navigator } = useNavigatorEntry();
   const [webRegistration] = useState(() => StatusMessageHolder.message?.webRegistration ?? false);
 
@@ -53,7 +55,7 @@ export function LoginOrRegisterScreen() {
         >
           <Box
             component="img"
-            src={assetBundleSlot.get().url(illustration)}
+            src={assets.url(illustration)}
             alt=""
             sx={{ display: "block", width: "100%", maxHeight: "42vh", objectFit: "contain", mt: "48px" }}
           />

@@ -7,6 +7,7 @@ import { useNavigatorEntry } from "../../components/navigator_view.tsx";
 import { useAppBarTitleStyle } from "../../components/text_styles.ts";
 import { ThemePrimaryActionButton, ThemeSecondaryActionButton } from "../../components/theme_buttons.tsx";
 import { assetBundleSlot } from "../../platform/assets/index.ts";
+import { usePlatform } from "../../components/use_platform.ts";
 
 /**
  * What the location screen says. A browser shares the location only while the app is in view, so
@@ -41,6 +42,7 @@ interface PermissionRequestProps {
  * asks the platform for nothing, its caller does.
  */
 function PermissionRequestScreen({ illustration, icon, question, explanation }: PermissionRequestProps) {
+  const assets = usePlatform(assetBundleSlot);
   const { navigator } = useNavigatorEntry();
   const titleStyle = useAppBarTitleStyle();
   return (
@@ -66,7 +68,7 @@ function PermissionRequestScreen({ illustration, icon, question, explanation }: 
       <Box sx={{ position: "relative", flex: 1, minHeight: 0, width: "100%" }}>
         <Box
           component="img"
-          src={assetBundleSlot.get().url(illustration)}
+          src={assets.url(illustration)}
           alt=""
           sx={{ display: "block", width: "100%", height: "100%", objectFit: "cover" }}
         />

@@ -18,6 +18,7 @@ import { CodeField, FieldKey, fieldIconGrey } from "./credential_fields.tsx";
 import { isUnreachable, unableToCommunicate } from "./submit_failures.ts";
 import { useService } from "../../components/use_service.ts";
 import { useSnackBar } from "../../components/use_app_services.ts";
+import { usePlatform } from "../../components/use_platform.ts";
 
 const logger = Logger.named("ui.ReferralCodeScreen");
 
@@ -29,6 +30,7 @@ const codeIsEmpty = "Referral code is empty.";
  * the registration. An accepted code closes the screen with it; back closes it with none.
  */
 export function ReferralCodeScreen() {
+  const assets = usePlatform(assetBundleSlot);
   const { entry, navigator } = useNavigatorEntry();
   const [formKey] = useState(() => new FormKey());
   const [fieldKey] = useState(() => new FieldKey());
@@ -88,7 +90,7 @@ export function ReferralCodeScreen() {
           </Typography>
           <Box
             component="img"
-            src={assetBundleSlot.get().url(heroImage)}
+            src={assets.url(heroImage)}
             alt=""
             sx={{
               display: "block",

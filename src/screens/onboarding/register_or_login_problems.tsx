@@ -4,6 +4,7 @@ import { BrowserLauncher } from "../../framework/navigation/browser_launcher.ts"
 import { mailClientSlot } from "../../platform/mail/index.ts";
 import { appSettings } from "../../settings.ts";
 import { TextLink } from "./text_link.tsx";
+import { usePlatform } from "../../components/use_platform.ts";
 
 /** Which form the help line stands under: it chooses the wording. */
 export enum ProblemType {
@@ -30,13 +31,14 @@ export interface RegisterOrLoginProblemsProps {
  * mailbox, which is a link only where the device can open a mail link.
  */
 export function RegisterOrLoginProblems({ type }: RegisterOrLoginProblemsProps) {
+  const mailClient = usePlatform(mailClientSlot);
   const address = appSettings.supportEmailAddress;
   const [link, setLink] = useState<string | null>(null);
   useEffect(() => {
     let shown = true;
     const check = async () => {
       const candidate = mailLink(address);
-      if (await mailClientSlot.get().canOpen(candidate)) return candidate;
+      if (await mailClient.canOpen(candidate)) return candidate;
       return null;
     };
     void check()
@@ -47,17 +49,12 @@ export function RegisterOrLoginProblems({ type }: RegisterOrLoginProblemsProps) 
     return () => {
       shown = false;
     };
-  }, [address]);
+  }, [address, mailClient]);
   return (
     <Typography component="p" variant="body2" sx={{ mt: "24px" }}>
       Having problems {actions[type]}? Check our{" "}
       <TextLink onPressed={() => BrowserLauncher.openServiceStatus()}>service status</TextLink> page or email{" "}
-      {link === null ? (
-        address
-      ) : (
-        <TextLink onPressed={() => mailClientSlot.get().open(link)}>{address}</TextLink>
-      )}
-      .
+      {link === null ? address : <TextLink onPressed={() => mailClient.open(link)}>{address}</TextLink>}.
     </Typography>
   );
 }

@@ -21,6 +21,7 @@ import { DataSyncTrigger } from "../../framework/synchronisation/data_sync_trigg
 import { DataSynchronisationManager } from "../../framework/synchronisation/data_synchronisation_manager.ts";
 import type { ExtendedChangeNotifier } from "../../core/notifier/extended_change_notifier.ts";
 import { ActivityListScreenState, type ActivityListSource } from "./activity_list_screen_state.ts";
+import { useListener } from "../../components/use_notifier.ts";
 
 /** How far the list is pulled down before a release refreshes it, in pixels. */
 const pullDistance = 64;
@@ -62,12 +63,11 @@ export function ActivityListScreen({ ref, activityManager, requestSync }: Activi
   useImperativeHandle(ref, () => state, [state]);
   useEffect(() => {
     shown.current = true;
-    manager.addListener(state._onActivityManagerChange, true);
     return () => {
       shown.current = false;
-      manager.removeListener(state._onActivityManagerChange);
     };
   }, [manager, state]);
+  useListener(manager, state._onActivityManagerChange, true);
   const viewData = useActivityViewData();
 
   const [refreshing, setRefreshing] = useState(false);

@@ -43,6 +43,7 @@ import { ActivityStepsScreen } from "./activity_steps_screen.tsx";
 import { ActivityTimerScreen } from "./activity_timer_screen.tsx";
 import { GPSJitter } from "./gps_jitter.tsx";
 import { RecordingDialog, recordingDialogRoute } from "./recording_dialog.tsx";
+import { usePlatform } from "../../components/use_platform.ts";
 
 const log = Logger.named("ui.ActivityScreen");
 
@@ -192,6 +193,8 @@ export function ActivityScreen({ args }: PageProps) {
   const snackBars = useSnackBar();
   // The start dialog's text is in the runner's units at the moment it opens.
   const displayPreferences = useService(DisplayPreferencesManager);
+  const leaveGuard = usePlatform(leaveGuardSlot);
+  const wakeLock = usePlatform(wakeLockSlot);
   const [tabIndex, setTabIndex] = useState(0);
   const canLeave = useRef(false);
   const releaseLeaveGuard = useRef<(() => void) | null>(null);
@@ -223,7 +226,7 @@ export function ActivityScreen({ args }: PageProps) {
       leave();
       return;
     }
-    releaseLeaveGuard.current = leaveGuardSlot.get().hold();
+    releaseLeaveGuard.current = leaveGuard.hold();
     void (async () => {
       try {
         // The controller shows its own message when this fails.
@@ -240,7 +243,7 @@ export function ActivityScreen({ args }: PageProps) {
         leave,
       );
     })();
-  }, [controller, creation, displayPreferences, entry, navigator, snackBars]);
+  }, [controller, creation, displayPreferences, entry, leaveGuard, navigator, snackBars]);
 
   useEffect(() => {
     // The workout's end opens its dialog once.
@@ -252,9 +255,9 @@ export function ActivityScreen({ args }: PageProps) {
   useEffect(
     () => () => {
       releaseLeaveGuard.current?.();
-      void wakeLockSlot.get().release();
+      void wakeLock.release();
     },
-    [],
+    [wakeLock],
   );
 
   const screenEnabled = display?.screenEnabled ?? false;

@@ -6,6 +6,7 @@ import { useNotifier } from "../../components/use_notifier.ts";
 import { t } from "../../i18n/index.ts";
 import { gpsQuality, type ActivityViewModel } from "../../logic/recording/activity_view_model.ts";
 import { clockSlot } from "../../platform/clock/index.ts";
+import { usePlatform } from "../../components/use_platform.ts";
 
 /** From a steady fix (entry 0) to fixes 5 m or more apart (entry 10). */
 export const jitterColors: readonly string[] = [
@@ -41,11 +42,11 @@ export function GPSJitter({ viewModel }: { readonly viewModel: ActivityViewModel
   const { theme } = useAppTheme();
   const value = useNotifier(viewModel).display.jitterScore;
   const [blink, toggleBlink] = useReducer((on: boolean) => !on, true);
+  const clock = usePlatform(clockSlot);
   useEffect(() => {
-    const clock = clockSlot.get();
     const timer = clock.setInterval(toggleBlink, 1000);
     return () => clock.clearInterval(timer);
-  }, []);
+  }, [clock]);
   const color = jitterColor(value);
   const quality = gpsQuality(value);
   const size = RADIUS * 2;

@@ -2,7 +2,7 @@ import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import { ProgressIndicator } from "../../components/common/progress_indicator.tsx";
 import { IconDialog } from "../../components/dialogs/icon_dialog.tsx";
 import { IconView } from "../../components/icons/icon_view.tsx";
@@ -21,6 +21,7 @@ import { SettingsScreenFrame } from "./settings_screen_frame.tsx";
 import type { SnackBarHelper } from "../../framework/navigation/snack_bar_helper.ts";
 import { useNavigator, useSnackBar } from "../../components/use_app_services.ts";
 import { useDisplayPreferencesAtOpening } from "../../components/workout/active_display_preferences.tsx";
+import { useLatestCall, useListener, useReady } from "../../components/use_notifier.ts";
 
 const logger = Logger.named("ui.RaceListScreen");
 
@@ -50,27 +51,22 @@ async function openInWeb(navigator: NavigatorService, snackBar: SnackBarHelper):
  */
 function useUpcomingRaces(manager: RaceManager): Race[] | null {
   const [races, setRaces] = useState<Race[] | null>(null);
-  useEffect(() => {
-    let shown = true;
-    let latest = 0;
-    const onRaceManagerChange = () => {
+  const ready = useReady(manager);
+  const begin = useLatestCall();
+  useListener(
+    ready ? manager : null,
+    () => {
       logger.fine("_onRaceManagerChange())");
-      const load = ++latest;
+      const current = begin();
       manager.byStart().then(
         (found) => {
-          if (shown && load === latest) setRaces(found);
+          if (current()) setRaces(found);
         },
         (error: unknown) => logger.warning("Loading the races failed", error),
       );
-    };
-    void manager.ready.then(() => {
-      if (shown) manager.addListener(onRaceManagerChange, true);
-    });
-    return () => {
-      shown = false;
-      manager.removeListener(onRaceManagerChange);
-    };
-  }, [manager]);
+    },
+    true,
+  );
   return races;
 }
 

@@ -37,6 +37,7 @@ import {
 } from "./workout_settings_editor.ts";
 import { useSnackBar } from "../../components/use_app_services.ts";
 import { AudioManager } from "../../services/audio/audio_manager.ts";
+import { useListener } from "../../components/use_notifier.ts";
 
 const runBackText =
   "Add an additional 'open' step, i.e. a step without a predefined end, onto the end of your workouts." +
@@ -119,16 +120,10 @@ function WorkoutSettingsForm({
   }, [engine]);
 
   // Stored when the screen closes, and when the app is hidden or closed while it is open.
-  useEffect(() => {
-    const onLifecycle = (state: AppLifecycle) => {
-      if (state === AppLifecycle.paused || state === AppLifecycle.detached) editor.save();
-    };
-    lifecycle?.addListener(onLifecycle);
-    return () => {
-      lifecycle?.removeListener(onLifecycle);
-      editor.save();
-    };
-  }, [editor, lifecycle]);
+  useListener(lifecycle, (state: AppLifecycle) => {
+    if (state === AppLifecycle.paused || state === AppLifecycle.detached) editor.save();
+  });
+  useEffect(() => () => editor.save(), [editor]);
 
   const edit = (change: () => boolean | void) => {
     if (change() !== false) rebuild();

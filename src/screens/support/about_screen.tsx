@@ -39,6 +39,7 @@ import { emblem } from "./emblem.ts";
 import { showFailure } from "./support_files.ts";
 import { SupportScreenFrame } from "./support_screen_frame.tsx";
 import { useSnackBar, useEnvironment } from "../../components/use_app_services.ts";
+import { usePlatform } from "../../components/use_platform.ts";
 
 /** Whose product it is, for the notice line. */
 const maker = "Quorvel Ltd";
@@ -76,6 +77,7 @@ function MenuEntry({
  * the privacy policy and the terms of use, and for an administrator the account's identifiers.
  */
 export function AboutScreen() {
+  const clock = usePlatform(clockSlot);
   const snackBar = useSnackBar();
   const environment = useEnvironment();
   const { navigator } = useNavigatorEntry();
@@ -88,7 +90,7 @@ export function AboutScreen() {
   const parameters = environment.applicationParameters;
   const version = String(parameters.get("version") ?? "");
   const build = String(parameters.get("buildNumber") ?? "");
-  const year = new Date(clockSlot.get().now()).getUTCFullYear();
+  const year = new Date(clock.now()).getUTCFullYear();
   const isAdmin = manager?.currentUserProfile?.isAdmin ?? false;
 
   const push = (route: PageRouteInfo) => void navigator.push(route);
@@ -100,7 +102,7 @@ export function AboutScreen() {
     })().catch((error: unknown) => showFailure(snackBar, error));
 
   const onVersionTap = () => {
-    const now = clockSlot.get().now();
+    const now = clock.now();
     if (now - lastTap.current <= doubleTapMs) {
       lastTap.current = 0;
       push(new EnvironmentDetailsRoute());

@@ -35,6 +35,7 @@ import { SwipeActionRow } from "./swipe_action_row.tsx";
 import { useFileListing } from "./use_file_listing.ts";
 import { useSnackBar } from "../../components/use_app_services.ts";
 import { useOptionalService } from "../../components/use_service.ts";
+import { usePlatform } from "../../components/use_platform.ts";
 
 const logger = Logger.named("ui.ActivityUploadsScreen");
 
@@ -90,14 +91,15 @@ function missingWatcher(): never {
  * live files of a recording and asks before it deletes recordings not uploaded yet.
  */
 export function ActivityUploadsScreen() {
+  const files = usePlatform(fileSystemSlot);
   const snackBar = useSnackBar();
   const watcher = useOptionalService(ActivityFileWatcher);
   const { navigator } = useNavigatorEntry();
   const [busy, setBusy] = useState(false);
 
   const listed = useCallback(
-    async () => byModified(await fileSystemSlot.get().list(await FileSystemHelper.activityDirectory())),
-    [],
+    async () => byModified(await files.list(await FileSystemHelper.activityDirectory())),
+    [files],
   );
   const { entries, refresh, shown } = useFileListing(listed, "activity files", logger);
 
@@ -162,12 +164,12 @@ export function ActivityUploadsScreen() {
         if (answer === undefined) return;
         if (answer !== TappedButton.primary) chosen = chosen.filter((entry) => !waiting.includes(entry));
       }
-      await deleteEach(chosen, snackBar);
+      await deleteEach(chosen, snackBar, files);
     });
 
   const deleteSingle = (entry: FileStat) =>
     void (async () => {
-      await deleteOne(entry, snackBar);
+      await deleteOne(entry, snackBar, files);
       await refresh();
     })();
 

@@ -35,6 +35,7 @@ import {
 import { SwipeActionRow } from "./swipe_action_row.tsx";
 import { useFileListing } from "./use_file_listing.ts";
 import { useSnackBar } from "../../components/use_app_services.ts";
+import { usePlatform } from "../../components/use_platform.ts";
 
 const logger = Logger.named("ui.AppLogsScreen");
 
@@ -50,6 +51,7 @@ const uploadBlue = ColorHelper.toCss(ColorHelper.withContrast(0xff2f80ed, 0xffff
  * the current log file, which the logging manager is writing.
  */
 export function AppLogsScreen() {
+  const files = usePlatform(fileSystemSlot);
   const snackBar = useSnackBar();
   const manager = useService(LoggingManager);
   const { navigator } = useNavigatorEntry();
@@ -76,7 +78,7 @@ export function AppLogsScreen() {
             primaryIsDestructive: true,
           }),
         );
-        if (answer === TappedButton.primary) await deleteEach(deletable(listed), snackBar);
+        if (answer === TappedButton.primary) await deleteEach(deletable(listed), snackBar, files);
       } catch (error) {
         showFailure(snackBar, error);
       } finally {
@@ -89,7 +91,7 @@ export function AppLogsScreen() {
   const upload = (entry: FileStat) =>
     void (async () => {
       try {
-        const now = await fileSystemSlot.get().stat(entry.path);
+        const now = await files.stat(entry.path);
         if (now === null) {
           snackBar.showInfo(fileGoneText);
         } else {
@@ -107,7 +109,7 @@ export function AppLogsScreen() {
 
   const deleteSingle = (entry: FileStat) =>
     void (async () => {
-      await deleteOne(entry, snackBar);
+      await deleteOne(entry, snackBar, files);
       await refresh();
     })();
 

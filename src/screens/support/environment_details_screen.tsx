@@ -10,13 +10,14 @@ import { Logger } from "../../platform/logging/logger.ts";
 import { DateAndTimeUtilities } from "../../util/date_and_time_utilities.ts";
 import { SupportScreenFrame } from "./support_screen_frame.tsx";
 import { useEnvironment } from "../../components/use_app_services.ts";
+import { usePlatform } from "../../components/use_platform.ts";
 
 const logger = Logger.named("ui.EnvironmentDetailsScreen");
 
 type Parameters = ReadonlyMap<string, ParameterValue>;
 
 /** The zone and its offset from UTC now ("Europe/London (+00:00)"): the offset in force today. */
-export function timeZoneText(zone: string, nowMs: number = clockSlot.get().now()): string {
+export function timeZoneText(zone: string, nowMs: number): string {
   const offset = Temporal.Instant.fromEpochMilliseconds(nowMs).toZonedDateTimeISO(zone).offset;
   return `${zone} (${offset})`;
 }
@@ -26,6 +27,7 @@ export function timeZoneText(zone: string, nowMs: number = clockSlot.get().now()
  * with the device's time zone; a spinner until the environment is ready.
  */
 export function EnvironmentDetailsScreen({ environment: given }: { readonly environment?: Environment }) {
+  const clock = usePlatform(clockSlot);
   const { theme } = useAppTheme();
   const processEnvironment = useEnvironment();
   const environment = given ?? processEnvironment;
@@ -72,7 +74,7 @@ export function EnvironmentDetailsScreen({ environment: given }: { readonly envi
           </Typography>
           <Box component="ul" sx={list}>
             {[...parameters.device].map(([key, value]) => line(key, value))}
-            <Typography component="li" variant="body2">{`timeZone = ${timeZoneText(zone)}`}</Typography>
+            <Typography component="li" variant="body2">{`timeZone = ${timeZoneText(zone, clock.now())}`}</Typography>
           </Box>
           {parameters.application.size > 0 && (
             <>

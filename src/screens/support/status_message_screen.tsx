@@ -9,10 +9,11 @@ import type { PageProps } from "../../components/navigator_view.tsx";
 import { StatusMessageRouteArgs } from "../../framework/navigation/app_routes.ts";
 import { StatusMessage } from "../../framework/user_state/status_message.ts";
 import { t } from "../../i18n/index.ts";
-import { mailClientSlot } from "../../platform/mail/index.ts";
-import { isLaunchableAddress, urlLauncherSlot } from "../../platform/url_launcher/index.ts";
+import { mailClientSlot, type MailClient } from "../../platform/mail/index.ts";
+import { isLaunchableAddress, urlLauncherSlot, type UrlLauncher } from "../../platform/url_launcher/index.ts";
 import { ColorHelper } from "../../services/theme/color_helper.ts";
 import { emblem } from "./emblem.ts";
+import { usePlatform } from "../../components/use_platform.ts";
 
 export interface StatusMessageScreenProps {
   readonly statusMessage: StatusMessage;
@@ -24,16 +25,16 @@ export interface StatusMessageScreenProps {
  * A tapped link of the message: its target, trimmed at its start, opened outside the app when it
  * is a web or mail address; anything else does nothing. The page itself never follows it.
  */
-function openLink(event: MouseEvent<HTMLElement>): void {
+function openLink(event: MouseEvent<HTMLElement>, urlLauncher: UrlLauncher, mailClient: MailClient): void {
   const link = (event.target as Element | null)?.closest?.("a");
   if (!link) return;
   event.preventDefault();
   const target = (link.getAttribute("href") ?? "").trimStart();
   if (target === "") return;
   if (isLaunchableAddress(target)) {
-    urlLauncherSlot.get().openTab()?.navigate(new URL(target).href);
+    urlLauncher.openTab()?.navigate(new URL(target).href);
   } else if (/^mailto:/i.test(target)) {
-    mailClientSlot.get().open(target);
+    mailClient.open(target);
   }
 }
 
@@ -43,6 +44,8 @@ function openLink(event: MouseEvent<HTMLElement>): void {
  * does not block has a "Continue" button; back never leaves this screen for another one.
  */
 export function StatusMessageScreen({ statusMessage, onContinue }: StatusMessageScreenProps) {
+  const urlLauncher = usePlatform(urlLauncherSlot);
+  const mailClient = usePlatform(mailClientSlot);
   const { theme } = useAppTheme();
   const linkColor = ColorHelper.toCss(
     ColorHelper.withContrast(theme.colorScheme.secondaryVariant.argb, theme.scaffoldBackgroundColor.argb),
@@ -71,7 +74,7 @@ export function StatusMessageScreen({ statusMessage, onContinue }: StatusMessage
       </Typography>
       <SanitizedHtml
         html={statusMessage.message ?? ""}
-        onClick={openLink}
+        onClick={(event) => openLink(event, urlLauncher, mailClient)}
         data-testid="status-message-text"
         sx={{
           ...cssTextStyle(theme.textTheme.bodyMedium),

@@ -1,6 +1,6 @@
 import { Temporal } from "../../util/temporal.ts";
 import type { SnackBarHelper } from "../../framework/navigation/snack_bar_helper.ts";
-import { fileSystemSlot, nameOf, type FileStat } from "../../platform/files/index.ts";
+import { nameOf, type FileStat, type FileSystem } from "../../platform/files/index.ts";
 import { DateAndTimeUtilities } from "../../util/date_and_time_utilities.ts";
 import { redactText } from "../../util/log_redaction.ts";
 
@@ -43,8 +43,7 @@ export function byModified(entries: readonly FileStat[]): FileStat[] {
 }
 
 /** Deletes one listed entry: "<name> deleted.", or the gone text when it went meanwhile. */
-export async function deleteOne(entry: FileStat, snackBar: SnackBarHelper): Promise<void> {
-  const files = fileSystemSlot.get();
+export async function deleteOne(entry: FileStat, snackBar: SnackBarHelper, files: FileSystem): Promise<void> {
   try {
     if (await files.exists(entry.path)) {
       await files.delete(entry.path, { recursive: entry.kind === "directory" });
@@ -61,8 +60,11 @@ export async function deleteOne(entry: FileStat, snackBar: SnackBarHelper): Prom
  * Deletes the entries in turn; one that went meanwhile is skipped. The first failure ends the run
  * and is shown; what was deleted before it stays deleted.
  */
-export async function deleteEach(entries: readonly FileStat[], snackBar: SnackBarHelper): Promise<void> {
-  const files = fileSystemSlot.get();
+export async function deleteEach(
+  entries: readonly FileStat[],
+  snackBar: SnackBarHelper,
+  files: FileSystem,
+): Promise<void> {
   for (const entry of entries) {
     try {
       if (!(await files.exists(entry.path))) continue;

@@ -4,15 +4,17 @@ import Typography from "@mui/material/Typography";
 import { useState, type ReactNode } from "react";
 import { cssTextStyle, useAppTheme } from "../../../components/app_theme_provider.tsx";
 import { assetBundleSlot } from "../../../platform/assets/index.ts";
+import { usePlatform } from "../../../components/use_platform.ts";
 
 /** A picture of the application's assets at half the width it is given; nothing when it cannot be loaded. */
 export function HalfWidthPicture({ asset }: { readonly asset: string }) {
+  const assets = usePlatform(assetBundleSlot);
   const [failed, setFailed] = useState(false);
   if (failed) return null;
   return (
     <Box
       component="img"
-      src={assetBundleSlot.get().url(asset)}
+      src={assets.url(asset)}
       alt=""
       onError={() => setFailed(true)}
       sx={{ display: "block", width: "50%", height: "auto", mx: "auto", my: "8px" }}

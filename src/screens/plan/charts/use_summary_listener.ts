@@ -1,6 +1,7 @@
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import type { SummaryDataService } from "../../../domain/summary/summary_data_service.ts";
 import { printError } from "../../../util/error_utils.ts";
+import { useLatestCall, useListener, useReady } from "../../../components/use_notifier.ts";
 
 /**
  * What a card reads from the summary data service: none until the service is ready and the first
@@ -12,29 +13,19 @@ export function useSummaryData<T>(
   read: (service: SummaryDataService) => Promise<T>,
 ): T | null {
   const [value, setValue] = useState<T | null>(null);
-  useEffect(() => {
-    let live = true;
-    let latest = 0;
-    const listener = () => {
-      const request = ++latest;
+  const ready = useReady(service);
+  const begin = useLatestCall();
+  useListener(
+    ready ? service : null,
+    () => {
+      const current = begin();
       read(service)
         .then((result) => {
-          if (live && request === latest) setValue(() => result);
+          if (current()) setValue(() => result);
         })
         .catch((error: unknown) => printError(error));
-    };
-    let listening = false;
-    void service.ready.then(() => {
-      if (!live) return;
-      listening = true;
-      service.addListener(listener, true);
-    });
-    return () => {
-      live = false;
-      if (listening) service.removeListener(listener);
-    };
-    // The read is fixed for a card: a new function each render must not start another listener.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [service]);
+    },
+    true,
+  );
   return value;
 }

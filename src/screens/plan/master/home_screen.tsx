@@ -1,6 +1,6 @@
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
-import { useEffect, useRef, useState, type TouchEvent } from "react";
+import { useEffect, useMemo, useRef, useState, type TouchEvent } from "react";
 import {
   ConfirmActivityCTACard,
   LatestActivityCard,
@@ -26,9 +26,10 @@ import { OnboardStatus } from "../../../enums/onboard_status.ts";
 import { DataSynchronisationManager } from "../../../framework/synchronisation/data_synchronisation_manager.ts";
 import { DataSyncTrigger } from "../../../framework/synchronisation/data_sync_trigger.ts";
 import { Level, Logger } from "../../../platform/logging/logger.ts";
+import type { Listenable } from "../../../core/notifier/extended_change_notifier.ts";
 import { DateAndTimeUtilities } from "../../../util/date_and_time_utilities.ts";
 import { HomeWorkoutCard } from "./home_workout_card.tsx";
-import { useDisplayPreferencesManager } from "../../../components/workout/active_display_preferences.tsx";
+import { useNotifierValue, useReady } from "../../../components/use_notifier.ts";
 
 const logger = Logger.named("ui.HomeScreen");
 
@@ -64,50 +65,54 @@ interface HomeState {
   readonly workoutsByDay: ReadonlyMap<string, Workout> | null;
 }
 
-/** Follows the three managers, once each is ready, with a first reading of each at once. */
+/**
+ * Follows the three managers once all are ready, with a first reading of each at once; each
+ * notification is written to the log as it arrives.
+ */
 function useHomeState(): HomeState {
   const profiles = useService(UserProfileManager);
   const preferences = useService(DisplayPreferencesManager);
   const plans = useService(TrainingPlanManager);
-  const [state, setState] = useState<HomeState>({ profile: null, preferences: null, workoutsByDay: null });
-  useEffect(() => {
-    let live = true;
-    const onUserProfileManagerChange = () => {
-      logger.fine("_onUserProfileManagerChange");
-      if (live) setState((old) => ({ ...old, profile: profiles.currentUserProfile }));
-    };
-    const onDisplayPreferencesManagerChange = () => {
-      logger.fine("_onDisplayPreferencesManagerChange()");
-      if (live) setState((old) => ({ ...old, preferences: preferences.currentDisplayPreferences }));
-    };
-    const onTrainingPlanManagerChange = () => {
-      logger.fine("_onTrainingPlanManagerChange");
-      if (live) setState((old) => ({ ...old, workoutsByDay: plans.activePlanWorkoutsByDay }));
-    };
-    let listening = false;
-    void (async () => {
-      await profiles.ready;
-      await preferences.ready;
-      await plans.ready;
-      if (!live) return;
-      profiles.addListener(onUserProfileManagerChange);
-      onUserProfileManagerChange();
-      preferences.addListener(onDisplayPreferencesManagerChange);
-      onDisplayPreferencesManagerChange();
-      plans.addListener(onTrainingPlanManagerChange);
-      onTrainingPlanManagerChange();
-      listening = true;
-    })().catch((error: unknown) => logger.warning(String(error)));
-    return () => {
-      live = false;
-      if (listening) {
-        plans.removeListener(onTrainingPlanManagerChange);
-        preferences.removeListener(onDisplayPreferencesManagerChange);
-        profiles.removeListener(onUserProfileManagerChange);
-      }
-    };
-  }, [profiles, preferences, plans]);
-  return state;
+  const ready = [useReady(profiles), useReady(preferences), useReady(plans)].every(Boolean);
+  const profile = useNotifierValue(profiles, (m) => m.currentUserProfile, {
+    enabled: ready,
+    onChange: () => logger.fine("_onUserProfileManagerChange"),
+  });
+  const displayPreferences = useNotifierValue(preferences, (m) => m.currentDisplayPreferences, {
+    enabled: ready,
+    onChange: () => logger.fine("_onDisplayPreferencesManagerChange()"),
+  });
+  const workoutsByDay = useNotifierValue(plans, (m) => m.activePlanWorkoutsByDay, {
+    enabled: ready,
+    onChange: () => logger.fine("_onTrainingPlanManagerChange"),
+  });
+  return useMemo(
+    () => ({ profile, preferences: displayPreferences, workoutsByDay }),
+    [profile, displayPreferences, workoutsByDay],
+  );
+}
+
+/**
+ * The manager's active formatters once the preferences are known, followed as other preferences
+ * become current and as the current ones change in place (the manager then builds new ones).
+ */
+function useFormatters(record: UserDisplayPreferences | null) {
+  const manager = useService(DisplayPreferencesManager);
+  const options = {
+    enabled: record !== null,
+    equals: (a: Formatters, b: Formatters) => a.distance === b.distance && a.velocity === b.velocity,
+  };
+  const select = (): Formatters => ({
+    distance: manager.activeDistanceFormatter,
+    velocity: manager.activeVelocityFormatter,
+  });
+  useNotifierValue<Listenable, Formatters>(record ?? manager, select, options);
+  return useNotifierValue(manager, select, options);
+}
+
+interface Formatters {
+  readonly distance: DisplayPreferencesManager["activeDistanceFormatter"];
+  readonly velocity: DisplayPreferencesManager["activeVelocityFormatter"];
 }
 
 /** What the home screen writes to its log each time it is drawn. */
@@ -124,7 +129,7 @@ export function HomeScreen() {
   const state = useHomeState();
   const { profile, workoutsByDay } = state;
   const activities = useService(ActivityManager);
-  const preferences = useDisplayPreferencesManager();
+  const formatters = useFormatters(state.preferences);
   const sync = useService(DataSynchronisationManager);
   const [refreshing, setRefreshing] = useState(false);
   const pullStart = useRef<number | null>(null);
@@ -178,10 +183,7 @@ export function HomeScreen() {
         <LatestActivityCard activityType={ActivityType.RUN} margin={margin} />
         {showsNextRace(profile) && (
           <Box sx={{ m: "5px 0" }}>
-            <NextRace
-              distanceFormatter={preferences.activeDistanceFormatter}
-              velocityFormatter={preferences.activeVelocityFormatter}
-            />
+            <NextRace distanceFormatter={formatters!.distance} velocityFormatter={formatters!.velocity} />
           </Box>
         )}
         <Box sx={{ height: "20px" }} />

@@ -213,6 +213,22 @@ describe("HomeScreen's log", () => {
     ]);
   });
 
+  it("draws once for a change of what it shows and not at all for a notification that changes nothing", async () => {
+    draw();
+    await loadAll();
+    lines = [];
+    await act(async () => {
+      profiles.notifyListeners();
+      displayPreferences.notifyListeners();
+    });
+    expect(lines).toEqual(["_onUserProfileManagerChange", "_onDisplayPreferencesManagerChange()"]);
+
+    lines = [];
+    plans.activePlanWorkoutsByDay = new Map([["2027-03-16", workout("second")]]);
+    await act(async () => plans.notifyListeners());
+    expect(lines.filter((line) => line === "build(context=HomeScreen)")).toHaveLength(1);
+  });
+
   it("writes nothing below FINE", () => {
     logger.level = Level.INFO;
     draw();

@@ -12,7 +12,7 @@ import MenuItem from "@mui/material/MenuItem";
 import ListItemText from "@mui/material/ListItemText";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import { memo, useCallback, useMemo, useRef, useState, type ReactNode } from "react";
 import { appBarTitleFit } from "../../../components/app_bar_builder.tsx";
 import { SkipLink } from "../../../components/skip_link.tsx";
 import { PreferredSizeDivider } from "../../../components/common/preferred_size_divider.tsx";
@@ -53,6 +53,8 @@ import { MainNavigationBar, type MainNavigationBarState, type TabScreenDef } fro
 import { recordActivitySheetRoute } from "./record_activity_sheet.tsx";
 import { TabChangeKicks, TabController } from "./tab_controller.ts";
 import { CalendarTabPage, ChartsTabPage, HistoryTabPage, HomeTabPage } from "./tab_pages.tsx";
+import { useListener, useNotifierValue, useReady } from "../../../components/use_notifier.ts";
+import { usePlatform } from "../../../components/use_platform.ts";
 
 const logger = Logger.named("ui.MasterScreen");
 
@@ -98,27 +100,8 @@ function useManagerValue<T>(
   read: () => T | null,
   onChange: (value: T | null) => void,
 ): T | null {
-  const [value, setValue] = useState<T | null>(null);
-  useEffect(() => {
-    let live = true;
-    const listener = () => {
-      if (!live) return;
-      const current = read();
-      onChange(current);
-      setValue(current);
-    };
-    void manager.ready.then(() => {
-      if (!live) return;
-      manager.addListener(listener);
-      listener();
-    });
-    return () => {
-      live = false;
-      manager.removeListener(listener);
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the manager decides; the readers are fixed
-  }, [manager]);
-  return value;
+  const ready = useReady(manager);
+  return useNotifierValue(manager, read, { enabled: ready, onChange: () => onChange(read()) });
 }
 
 /**
@@ -140,23 +123,20 @@ export function MasterScreen() {
   const locale = useLocale();
 
   const controller = useMemo(() => new TabController(5, 0), []);
+  const clock = usePlatform(clockSlot);
   const kicks = useMemo(
     () =>
       new TabChangeKicks(
-        () => clockSlot.get().now(),
+        () => clock.now(),
         () => void watcher._cleanupTask(),
         () => void sync.requestSync(DataSyncTrigger.timer),
       ),
-    [watcher, sync],
+    [watcher, sync, clock],
   );
-  useEffect(() => {
-    const onTab = () => {
-      kicks.onTabChange();
-      rebuild((n) => n + 1);
-    };
-    controller.addListener(onTab);
-    return () => controller.removeListener(onTab);
-  }, [controller, kicks]);
+  useListener(controller, () => {
+    kicks.onTabChange();
+    rebuild((n) => n + 1);
+  });
 
   const profile = useManagerValue<UserProfile>(
     profiles,

@@ -33,6 +33,8 @@ import { useService } from "../../../components/use_service.ts";
 import { preloadPage } from "../../lazy_page.ts";
 import { routePages } from "../../route_pages.ts";
 import { useEffect } from "react";
+import { locationSlot } from "../../../platform/location/index.ts";
+import { usePlatform } from "../../../components/use_platform.ts";
 
 /** What the sheet shows, taken when it opens. */
 export interface RecordActivitySheetProps {
@@ -72,6 +74,7 @@ export function RecordActivitySheet({
 }: RecordActivitySheetProps & { readonly close: () => void }) {
   const { theme } = useAppTheme();
   const navigator = useNavigator();
+  const location = usePlatform(locationSlot);
   const errorHandler = useService(ErrorHandler);
   // Every entry leads to the recording screen: its code is fetched while the runner chooses.
   useEffect(() => void preloadPage(routePages.ActivityRoute), []);
@@ -79,7 +82,7 @@ export function RecordActivitySheet({
   /** Closes the sheet and records the workout. */
   const record = async (workout: Workout) => {
     close();
-    await navigateToRecording(workout, navigator);
+    await navigateToRecording(workout, navigator, location);
   };
   const fromBuilder = (build: () => Promise<Workout>) => () => void build().then(record);
   /** A picker first; a failure anywhere is reported quietly, and a cancel leaves the sheet open. */

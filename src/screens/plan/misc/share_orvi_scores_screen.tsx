@@ -26,6 +26,7 @@ import { appSettings } from "../../../settings.ts";
 import { printError } from "../../../util/error_utils.ts";
 import { OrviScoresChart } from "../charts/orvi_scores_chart.tsx";
 import { useSnackBar } from "../../../components/use_app_services.ts";
+import { usePlatform } from "../../../components/use_platform.ts";
 
 const logger = Logger.named("ui.ShareOrviScoresScreen");
 
@@ -105,6 +106,9 @@ export function ShareOrviScoresScreen({
   goalSummary,
   capture = captureElementPng,
 }: ShareOrviScoresScreenProps) {
+  const assets = usePlatform(assetBundleSlot);
+  const files = usePlatform(fileSystemSlot);
+  const shareSheet = usePlatform(shareSheetSlot);
   const { theme } = useAppTheme();
   const navigator = useService(NavigatorService);
   const snackBar = useSnackBar();
@@ -136,17 +140,17 @@ export function ShareOrviScoresScreen({
     setSharing(true);
     try {
       if (!anySwitch) {
-        tellSaved(snackBar, await shareSheetSlot.get().share({ text: message }), false);
+        tellSaved(snackBar, await shareSheet.share({ text: message }), false);
         return;
       }
       await new Promise((resolve) => setTimeout(resolve, 10));
       const area = captureArea.current;
       if (area === null) throw new Error("Nothing to capture.");
       const bytes = await capture(area);
-      await fileSystemSlot.get().writeBytes(`${tmpDirectory}/${sharedImageName}`, bytes);
+      await files.writeBytes(`${tmpDirectory}/${sharedImageName}`, bytes);
       tellSaved(
         snackBar,
-        await shareSheetSlot.get().share({
+        await shareSheet.share({
           text: message,
           file: { name: sharedImageName, type: "image/png", bytes },
         }),
@@ -207,12 +211,7 @@ export function ShareOrviScoresScreen({
               <Typography component="p" variant="body2" sx={{ flex: 1 }}>
                 Quorvel Orvi Scores are a unique daily measurement of running fitness. Get yours today!
               </Typography>
-              <Box
-                component="img"
-                src={assetBundleSlot.get().url(logoAsset)}
-                alt="Quorvel"
-                sx={{ width: 60 }}
-              />
+              <Box component="img" src={assets.url(logoAsset)} alt="Quorvel" sx={{ width: 60 }} />
             </Box>
             <Typography component="p" variant="caption" sx={{ fontWeight: 700 }}>
               {appSettings.socialWebAddress}
