@@ -1,6 +1,6 @@
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
-import { useEffect, useMemo, useRef, useState, type TouchEvent } from "react";
+import { useEffect, useMemo, useReducer, useRef, useState, type TouchEvent } from "react";
 import {
   ConfirmActivityCTACard,
   LatestActivityCard,
@@ -74,17 +74,29 @@ function useHomeState(): HomeState {
   const preferences = useService(DisplayPreferencesManager);
   const plans = useService(TrainingPlanManager);
   const ready = [useReady(profiles), useReady(preferences), useReady(plans)].every(Boolean);
+  // Each of the three listeners writes its line and has the screen built again, as its log
+  // tells: every notification brings one drawing (those of one moment together).
+  const [, rebuild] = useReducer((count: number) => count + 1, 0);
   const profile = useNotifierValue(profiles, (m) => m.currentUserProfile, {
     enabled: ready,
-    onChange: () => logger.fine("_onUserProfileManagerChange"),
+    onChange: () => {
+      logger.fine("_onUserProfileManagerChange");
+      rebuild();
+    },
   });
   const displayPreferences = useNotifierValue(preferences, (m) => m.currentDisplayPreferences, {
     enabled: ready,
-    onChange: () => logger.fine("_onDisplayPreferencesManagerChange()"),
+    onChange: () => {
+      logger.fine("_onDisplayPreferencesManagerChange()");
+      rebuild();
+    },
   });
   const workoutsByDay = useNotifierValue(plans, (m) => m.activePlanWorkoutsByDay, {
     enabled: ready,
-    onChange: () => logger.fine("_onTrainingPlanManagerChange"),
+    onChange: () => {
+      logger.fine("_onTrainingPlanManagerChange");
+      rebuild();
+    },
   });
   return useMemo(
     () => ({ profile, preferences: displayPreferences, workoutsByDay }),

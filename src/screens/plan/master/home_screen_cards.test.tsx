@@ -213,7 +213,7 @@ describe("HomeScreen's log", () => {
     ]);
   });
 
-  it("draws once for a change of what it shows and not at all for a notification that changes nothing", async () => {
+  it("is built again once for each moment its managers notify, as its log tells, changed or not", async () => {
     draw();
     await loadAll();
     lines = [];
@@ -221,7 +221,11 @@ describe("HomeScreen's log", () => {
       profiles.notifyListeners();
       displayPreferences.notifyListeners();
     });
-    expect(lines).toEqual(["_onUserProfileManagerChange", "_onDisplayPreferencesManagerChange()"]);
+    expect(lines).toEqual([
+      "_onUserProfileManagerChange",
+      "_onDisplayPreferencesManagerChange()",
+      ...build("UserProfile(qvlId=u1)", "UserDisplayPreferences(qvlId=u1)", "null"),
+    ]);
 
     lines = [];
     plans.activePlanWorkoutsByDay = new Map([["2027-03-16", workout("second")]]);
