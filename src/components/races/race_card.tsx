@@ -235,17 +235,14 @@ function useAfterFirstPaint(ref: (element: HTMLElement | null) => void): (elemen
   const [painted, setPainted] = useState(false);
   useEffect(() => {
     if (element === null || painted) return;
-    if (typeof requestAnimationFrame !== "function") {
-      setPainted(true);
-      return;
-    }
     let timer: ReturnType<typeof setTimeout> | undefined;
-    // The frame's callback comes before its paint; the task after it, after.
-    const frame = requestAnimationFrame(() => {
+    const paint = () => {
       timer = setTimeout(() => setPainted(true), 0);
-    });
+    };
+    // The frame's callback comes before its paint; the task after it, after.
+    const frame = typeof requestAnimationFrame === "function" ? requestAnimationFrame(paint) : (paint(), 0);
     return () => {
-      cancelAnimationFrame(frame);
+      if (frame !== 0) cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
   }, [element, painted]);
