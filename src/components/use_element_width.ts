@@ -5,9 +5,10 @@ import { flushSync } from "react-dom";
  * The content width of the element the returned ref is put on, in CSS pixels, followed as it
  * changes; 0 until it has been measured (and where nothing is laid out).
  *
- * It is measured when the resize observer reports, after the browser's own layout of the frame and
- * before its paint: reading it then lays nothing out again, and the width is drawn in that same
- * frame, so no frame shows the element unmeasured. Without an observer it is measured at once.
+ * It is first measured in the next frame's callback, not in the drawing that adds the element, so
+ * that drawing does not lay the page out itself; the width is drawn before that frame is painted,
+ * so no frame shows the element unmeasured. Later it follows the resize observer's reports.
+ * Without an observer it is measured at once.
  */
 export function useElementWidth<E extends HTMLElement>(): [RefObject<E | null>, number] {
   const ref = useRef<E>(null);
@@ -19,17 +20,19 @@ export function useElementWidth<E extends HTMLElement>(): [RefObject<E | null>, 
       setWidth(element.clientWidth);
       return;
     }
-    let first = true;
-    const observer = new ResizeObserver(() => {
-      const measured = element.clientWidth;
-      if (first) {
-        // The first width is drawn before the frame is painted.
-        first = false;
-        flushSync(() => setWidth(measured));
-      } else setWidth(measured);
-    });
+    // The first width is read in the frame's callback, before its layout and paint: that is the
+    // frame's own layout, and the width is drawn in it. (Set from the observer's report, it would
+    // change sizes the observer has yet to report in that frame, which the browser reports as an error.)
+    const frame =
+      typeof requestAnimationFrame === "function"
+        ? requestAnimationFrame(() => flushSync(() => setWidth(element.clientWidth)))
+        : 0;
+    const observer = new ResizeObserver(() => setWidth(element.clientWidth));
     observer.observe(element);
-    return () => observer.disconnect();
+    return () => {
+      if (frame !== 0) cancelAnimationFrame(frame);
+      observer.disconnect();
+    };
   }, []);
   return [ref, width];
 }
