@@ -1,8 +1,14 @@
 import { useLayoutEffect, useRef, useState, type RefObject } from "react";
+import { flushSync } from "react-dom";
 
 /**
  * The content width of the element the returned ref is put on, in CSS pixels, followed as it
  * changes; 0 until it has been measured (and where nothing is laid out).
+ *
+ * It is first measured in the next frame's callback, not in the drawing that adds the element, so
+ * that drawing does not lay the page out itself; the width is drawn before that frame is painted,
+ * so no frame shows the element unmeasured. Later it follows the resize observer's reports.
+ * Without an observer it is measured at once.
  */
 export function useElementWidth<E extends HTMLElement>(): [RefObject<E | null>, number] {
   const ref = useRef<E>(null);
@@ -10,12 +16,23 @@ export function useElementWidth<E extends HTMLElement>(): [RefObject<E | null>, 
   useLayoutEffect(() => {
     const element = ref.current;
     if (element === null) return;
-    const measure = () => setWidth(element.clientWidth);
-    measure();
-    if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(measure);
+    if (typeof ResizeObserver === "undefined") {
+      setWidth(element.clientWidth);
+      return;
+    }
+    // The first width is read in the frame's callback, before its layout and paint: that is the
+    // frame's own layout, and the width is drawn in it. (Set from the observer's report, it would
+    // change sizes the observer has yet to report in that frame, which the browser reports as an error.)
+    const frame =
+      typeof requestAnimationFrame === "function"
+        ? requestAnimationFrame(() => flushSync(() => setWidth(element.clientWidth)))
+        : 0;
+    const observer = new ResizeObserver(() => setWidth(element.clientWidth));
     observer.observe(element);
-    return () => observer.disconnect();
+    return () => {
+      if (frame !== 0) cancelAnimationFrame(frame);
+      observer.disconnect();
+    };
   }, []);
   return [ref, width];
 }

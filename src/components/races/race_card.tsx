@@ -224,6 +224,34 @@ export interface RaceCardContentProps {
 /** The views run on from the last to the first; a new card starts at the countdown. */
 const carouselOptions = { loop: true, startIndex: 0 } as const;
 
+/**
+ * A ref that hands its element on to `ref` only once the page has been painted with it: the
+ * carousel measures its views as it starts, which lays the page out, so it does that in a task of
+ * its own instead of in the drawing that added it. Until then the first view shows, as the
+ * carousel starts.
+ */
+function useAfterFirstPaint(ref: (element: HTMLElement | null) => void): (element: HTMLElement | null) => void {
+  const [element, setElement] = useState<HTMLElement | null>(null);
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    if (element === null || painted) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const paint = () => {
+      timer = setTimeout(() => setPainted(true), 0);
+    };
+    // The frame's callback comes before its paint; the task after it, after.
+    const frame = typeof requestAnimationFrame === "function" ? requestAnimationFrame(paint) : (paint(), 0);
+    return () => {
+      if (frame !== 0) cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [element, painted]);
+  useEffect(() => {
+    if (painted) ref(element);
+  }, [painted, element, ref]);
+  return setElement;
+}
+
 /** The carousel's height, pixels. */
 const PAGE_HEIGHT = 90;
 
@@ -235,7 +263,8 @@ const PAGE_HEIGHT = 90;
 export function RaceCardContent({ race, distanceFormatter, velocityFormatter }: RaceCardContentProps) {
   const { theme } = useAppTheme();
   const [index, setIndex] = useState(0);
-  const [viewport, carousel] = useEmblaCarousel(carouselOptions);
+  const [emblaViewport, carousel] = useEmblaCarousel(carouselOptions);
+  const viewport = useAfterFirstPaint(emblaViewport);
   // Less motion: a dot shows its view at once.
   const jump = useReducedMotion();
   const onSelect = useCallback(() => {

@@ -8,6 +8,7 @@ import {
 import { ConfirmEmailCard } from "../../../components/home/confirm_email_card.tsx";
 import { OnboardingCard } from "../../../components/home/onboarding_card.tsx";
 import { IfRestDay, RestDayCard } from "../../../components/home/rest_day_card.tsx";
+import { DrawnAfterFirst } from "../../../components/common/drawn_after_first.tsx";
 import { ProgressIndicator } from "../../../components/common/progress_indicator.tsx";
 import { useAwaitingFirstData } from "../../../components/home/use_awaiting_first_data.ts";
 import { OrviScoresBannerCard } from "../../../components/orvi_scores/orvi_scores_banner_card.tsx";
@@ -191,13 +192,16 @@ export function HomeScreen() {
             <HomeWorkoutCard workout={firstWorkout} />
           </Box>
         )}
-        <OrviScoresBannerCard margin={margin} />
-        <LatestActivityCard activityType={ActivityType.RUN} margin={margin} />
-        {showsNextRace(profile) && (
-          <Box sx={{ m: "5px 0" }}>
-            <NextRace distanceFormatter={formatters!.distance} velocityFormatter={formatters!.velocity} />
-          </Box>
-        )}
+        {/* The cards below the workout, after those above it have been drawn. */}
+        <DrawnAfterFirst>
+          <OrviScoresBannerCard margin={margin} />
+          <LatestActivityCard activityType={ActivityType.RUN} margin={margin} />
+          {showsNextRace(profile) && (
+            <Box sx={{ m: "5px 0" }}>
+              <NextRace distanceFormatter={formatters!.distance} velocityFormatter={formatters!.velocity} />
+            </Box>
+          )}
+        </DrawnAfterFirst>
         <Box sx={{ height: "20px" }} />
       </Box>
     </Box>

@@ -19,25 +19,31 @@ import { DataSynchronisationManager } from "../../../framework/synchronisation/d
 import { Level, Logger } from "../../../platform/logging/logger.ts";
 import { HomeScreen } from "./home_screen.tsx";
 
-// The cards that decide for themselves are drawn by their own tests; here they stand aside, so that
-// what the home screen itself decides shows.
+// The cards that decide for themselves are drawn by their own tests; here each is a mark of its
+// place, so that what the home screen itself decides shows.
 vi.mock("../../../components/activity/activity_home_cards.tsx", () => ({
-  ConfirmActivityCTACard: () => null,
-  LatestActivityCard: () => null,
+  ConfirmActivityCTACard: () => <i data-card="ConfirmActivityCTACard" />,
+  LatestActivityCard: () => <i data-card="LatestActivityCard" />,
 }));
-vi.mock("../../../components/home/onboarding_card.tsx", () => ({ OnboardingCard: () => null }));
-vi.mock("../../../components/home/confirm_email_card.tsx", () => ({ ConfirmEmailCard: () => null }));
+vi.mock("../../../components/home/onboarding_card.tsx", () => ({
+  OnboardingCard: () => <i data-card="OnboardingCard" />,
+}));
+vi.mock("../../../components/home/confirm_email_card.tsx", () => ({
+  ConfirmEmailCard: () => <i data-card="ConfirmEmailCard" />,
+}));
 vi.mock("../../../components/home/rest_day_card.tsx", () => ({
-  IfRestDay: () => null,
+  IfRestDay: () => <i data-card="IfRestDay" />,
   RestDayCard: () => null,
 }));
 vi.mock("../../../components/orvi_scores/orvi_scores_banner_card.tsx", () => ({
-  OrviScoresBannerCard: () => null,
+  OrviScoresBannerCard: () => <i data-card="OrviScoresBannerCard" />,
 }));
-vi.mock("../../../components/races/next_race.tsx", () => ({ NextRace: () => null }));
+vi.mock("../../../components/races/next_race.tsx", () => ({ NextRace: () => <i data-card="NextRace" /> }));
 vi.mock("./home_workout_card.tsx", () => ({
   HomeWorkoutCard: ({ workout }: { workout: Workout }) => (
-    <div data-testid="home-workout-card">{workout.name}</div>
+    <div data-testid="home-workout-card" data-card="HomeWorkoutCard">
+      {workout.name}
+    </div>
   ),
 }));
 
@@ -160,6 +166,36 @@ describe("HomeScreen while the runner's first data arrives", () => {
     sync.isSyncing = false;
     await act(async () => sync.notifyListeners());
     expect(noWorkouts()).toBeNull();
+  });
+});
+
+describe("HomeScreen's cards", () => {
+  const cards = () =>
+    [...screen.getByTestId("home-screen").querySelectorAll("[data-card]")].map((card) =>
+      card.getAttribute("data-card"),
+    );
+
+  it("are in their order once drawn, those below the workout drawn after it, and stay so as the data changes", async () => {
+    plans.activePlanWorkoutsByDay = new Map([["2027-03-15", workout("first")]]);
+    draw();
+    await loadAll();
+    const all = [
+      "OnboardingCard",
+      "ConfirmEmailCard",
+      "ConfirmActivityCTACard",
+      "IfRestDay",
+      "HomeWorkoutCard",
+      "OrviScoresBannerCard",
+      "LatestActivityCard",
+      "NextRace",
+    ];
+    expect(cards()).toEqual(all);
+    plans.activePlanWorkoutsByDay = new Map();
+    await act(async () => plans.notifyListeners());
+    expect(cards()).toEqual(all.filter((card) => card !== "HomeWorkoutCard"));
+    plans.activePlanWorkoutsByDay = new Map([["2027-03-16", workout("second")]]);
+    await act(async () => plans.notifyListeners());
+    expect(cards()).toEqual(all);
   });
 });
 
