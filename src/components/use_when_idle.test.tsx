@@ -44,7 +44,7 @@ describe("useTrueWhenIdle", () => {
     const seen: boolean[] = [];
     render(<Probe seen={seen} />);
     expect(seen.at(-1)).toBe(false);
-    act(() => vi.runAllTimers());
+    act(() => void vi.runAllTimers());
     expect(seen.at(-1)).toBe(true);
   });
 });

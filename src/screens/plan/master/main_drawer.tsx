@@ -23,7 +23,7 @@ import ListItemButton from "@mui/material/ListItemButton";
 import ListItemIcon from "@mui/material/ListItemIcon";
 import ListItemText from "@mui/material/ListItemText";
 import { memo, type ReactNode } from "react";
-import { cssTextStyle, useAppTheme } from "../../../components/app_theme_provider.tsx";
+import { cssTextStyle, useAppTheme, useReducedMotion } from "../../../components/app_theme_provider.tsx";
 import { IconDialog } from "../../../components/dialogs/icon_dialog.tsx";
 import { useNotifier } from "../../../components/use_notifier.ts";
 import { useService } from "../../../components/use_service.ts";
@@ -87,11 +87,13 @@ export interface MainDrawerProps {
  */
 export function MainDrawer({ open, onClose }: MainDrawerProps) {
   const drawnAhead = useTrueWhenIdle();
+  // Opened without a slide, the kept content would not take the focus: it is drawn when opened.
+  const reducedMotion = useReducedMotion();
   return (
     <Drawer
       open={open}
       onClose={onClose}
-      ModalProps={{ keepMounted: drawnAhead }}
+      ModalProps={{ keepMounted: drawnAhead && !reducedMotion }}
       slotProps={{ paper: { "aria-label": "Main menu", sx: { width: "min(304px, 85vw)" } } }}
     >
       <MainDrawerContent onClose={onClose} />
