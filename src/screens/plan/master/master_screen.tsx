@@ -119,6 +119,7 @@ export function MasterScreen() {
   const bar = useRef<MainNavigationBarState>(null);
   const [historyFilters, setHistoryFilters] = useState<ActivityListFilters | null>(null);
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
   const [, rebuild] = useState(0);
   const locale = useLocale();
 
@@ -322,7 +323,7 @@ export function MasterScreen() {
         recordActivityIndex={recordActivityIndex}
         onRecordActivity={openSheet}
       />
-      <MainDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />
+      <MainDrawer open={drawerOpen} onClose={closeDrawer} />
     </Box>
   );
 }
