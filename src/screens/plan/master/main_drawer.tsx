@@ -22,12 +22,11 @@ import ListItem from "@mui/material/ListItem";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemIcon from "@mui/material/ListItemIcon";
 import ListItemText from "@mui/material/ListItemText";
-import { memo, type ReactNode } from "react";
-import { cssTextStyle, useAppTheme, useReducedMotion } from "../../../components/app_theme_provider.tsx";
+import type { ReactNode } from "react";
+import { cssTextStyle, useAppTheme } from "../../../components/app_theme_provider.tsx";
 import { IconDialog } from "../../../components/dialogs/icon_dialog.tsx";
 import { useNotifier } from "../../../components/use_notifier.ts";
 import { useService } from "../../../components/use_service.ts";
-import { useTrueWhenIdle } from "../../../components/use_when_idle.ts";
 import { UserFeedbackManager } from "../../../domain/user_feedback/user_feedback_manager.ts";
 import { UserProfileManager } from "../../../domain/user_profile/user_profile_manager.ts";
 import { TappedButton } from "../../../enums/tapped_button.ts";
@@ -79,30 +78,8 @@ export interface MainDrawerProps {
  * The master screen's side drawer: the profile header, the settings, the service's web pages, the
  * support tools of administrators and support staff, about, rating, the bug report, the
  * synchronisation journal and logout.
- *
- * Its content is drawn ahead, hidden, once the browser is first idle and kept while closed (the
- * closed drawer is invisible and hidden from assistive technology); opening it then only slides
- * the kept content in. The content is drawn again only when what it shows changes, not when the
- * drawer opens or closes: `onClose` is to stay the same function.
  */
 export function MainDrawer({ open, onClose }: MainDrawerProps) {
-  const drawnAhead = useTrueWhenIdle();
-  // Opened without a slide, the kept content would not take the focus: it is drawn when opened.
-  const reducedMotion = useReducedMotion();
-  return (
-    <Drawer
-      open={open}
-      onClose={onClose}
-      ModalProps={{ keepMounted: drawnAhead && !reducedMotion }}
-      slotProps={{ paper: { "aria-label": "Main menu", sx: { width: "min(304px, 85vw)" } } }}
-    >
-      <MainDrawerContent onClose={onClose} />
-    </Drawer>
-  );
-}
-
-/** The drawer's header and entries. */
-const MainDrawerContent = memo(function MainDrawerContent({ onClose }: { readonly onClose: () => void }) {
   const { theme } = useAppTheme();
   const navigator = useService(NavigatorService);
   const profiles = useService(UserProfileManager);
@@ -166,7 +143,11 @@ const MainDrawerContent = memo(function MainDrawerContent({ onClose }: { readonl
   );
 
   return (
-    <>
+    <Drawer
+      open={open}
+      onClose={onClose}
+      slotProps={{ paper: { "aria-label": "Main menu", sx: { width: "min(304px, 85vw)" } } }}
+    >
       <ButtonBase
         onClick={push(new UserProfileRoute())}
         aria-label={name === "" ? "Your profile" : `${name}, your profile`}
@@ -233,6 +214,6 @@ const MainDrawerContent = memo(function MainDrawerContent({ onClose }: { readonl
             entry(<AdminPanelSettingsOutlined />, "Registration Mockup", push(new RegistrationRoute()))}
         </List>
       </nav>
-    </>
+    </Drawer>
   );
-});
+}

@@ -119,7 +119,6 @@ export function MasterScreen() {
   const bar = useRef<MainNavigationBarState>(null);
   const [historyFilters, setHistoryFilters] = useState<ActivityListFilters | null>(null);
   const [drawerOpen, setDrawerOpen] = useState(false);
-  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
   const [, rebuild] = useState(0);
   const locale = useLocale();
 
@@ -323,7 +322,7 @@ export function MasterScreen() {
         recordActivityIndex={recordActivityIndex}
         onRecordActivity={openSheet}
       />
-      <MainDrawer open={drawerOpen} onClose={closeDrawer} />
+      <MainDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />
     </Box>
   );
 }
