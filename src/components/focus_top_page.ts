@@ -69,8 +69,29 @@ export function useFocusTopPage(topPageKey: string | number | undefined, popupOn
   const first = useRef(true);
   useEffect(watchInputKind, []);
   const popupShown = useRef(popupOnTop);
+  /** A navigation whose title was left alone for a popup: the title takes the focus when it closes. */
+  const owed = useRef(false);
+  const frame = useRef(0);
+  const focusTitleSoon = (): void => {
+    cancelAnimationFrame(frame.current);
+    const until = performance.now() + titleWait;
+    const attempt = () => {
+      if (popupShown.current) {
+        owed.current = true;
+        return;
+      }
+      owed.current = false;
+      const layer = topLayer();
+      if (layer !== null && focusPageTitle(layer)) return;
+      if (performance.now() < until) frame.current = requestAnimationFrame(attempt);
+    };
+    frame.current = requestAnimationFrame(attempt);
+  };
   useEffect(() => {
     popupShown.current = popupOnTop;
+    // The popup gave the focus back (to where it was, which may be gone with the page it was on):
+    // the page's title takes it unless it is in the page already.
+    if (!popupOnTop && owed.current) focusTitleSoon();
   }, [popupOnTop]);
   useEffect(() => {
     if (first.current) {
@@ -78,15 +99,7 @@ export function useFocusTopPage(topPageKey: string | number | undefined, popupOn
       return;
     }
     if (topPageKey === undefined) return;
-    let frame = 0;
-    const until = performance.now() + titleWait;
-    const attempt = () => {
-      if (popupShown.current) return;
-      const layer = topLayer();
-      if (layer !== null && focusPageTitle(layer)) return;
-      if (performance.now() < until) frame = requestAnimationFrame(attempt);
-    };
-    frame = requestAnimationFrame(attempt);
-    return () => cancelAnimationFrame(frame);
+    focusTitleSoon();
+    return () => cancelAnimationFrame(frame.current);
   }, [topPageKey]);
 }

@@ -110,7 +110,7 @@ describe("NavigatorView", () => {
     navigator.dispose();
   });
 
-  it("focuses the new top page's title, but not while a dialog pushed over it takes the focus", async () => {
+  it("focuses the new top page's title, not while a dialog pushed over it takes the focus but once it is gone", async () => {
     const navigator = new NavigatorService({ onNavigation: (resolver) => resolver.next(true) });
     const titled = { First: TitledPage, Second: TitledPage, Third: TitledPage };
     render(<NavigatorView navigator={navigator} pages={titled} />);
@@ -126,6 +126,11 @@ describe("NavigatorView", () => {
     });
     await nextFrames(3);
     expect(document.activeElement).not.toBe(screen.getByRole("heading", { name: "Third", hidden: true }));
+
+    // Once the dialog is gone, the page's title takes the focus it was owed.
+    await act(async () => void navigator.pop());
+    await nextFrames(3);
+    expect(document.activeElement).toBe(screen.getByRole("heading", { name: "Third" }));
     navigator.dispose();
   });
 });
