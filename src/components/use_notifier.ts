@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from "react";
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
 import type { Listenable } from "../core/notifier/extended_change_notifier.ts";
 
 interface NotifierStore {
@@ -264,4 +264,31 @@ export function useLatestCall(): () => () => boolean {
   const calls = useMemo(() => latestCalls(), []);
   useEffect(() => calls.mount(), [calls]);
   return calls.begin;
+}
+
+/**
+ * What `read` answers of a source: none until the source is ready and the first read has ended,
+ * then read again on every notification of the source. Only the newest read is kept: one that
+ * ends after a later one has begun, or after unmounting, is dropped, so old data never replaces
+ * new. A failed read is handed to `onError` and leaves the last answer.
+ */
+export function useReadOnChange<S extends Readiable & ListenerSource, T>(
+  source: S,
+  read: (source: S) => Promise<T>,
+  onError: (error: unknown) => void,
+): { readonly value: T } | null {
+  const [answer, setAnswer] = useState<{ readonly value: T } | null>(null);
+  const ready = useReady(source);
+  const begin = useLatestCall();
+  useListener(
+    ready ? source : null,
+    () => {
+      const current = begin();
+      read(source).then((value) => {
+        if (current()) setAnswer({ value });
+      }, onError);
+    },
+    true,
+  );
+  return answer;
 }

@@ -26,7 +26,7 @@ import { useOptionalService } from "../use_service.ts";
 import { BaseGizmo } from "./base_gizmo.tsx";
 import { LinkifiedText } from "./linkified_text.tsx";
 import { flagCheckered, RaceCardContent, raceStartText } from "./race_card.tsx";
-import { useLatestCall, useListener, useReady } from "../use_notifier.ts";
+import { useReadOnChange } from "../use_notifier.ts";
 
 const texts = () => t.workoutViews.races;
 
@@ -68,26 +68,9 @@ export function NextRace({ distanceFormatter, velocityFormatter, raceManager, na
   const registered = useOptionalService(RaceManager);
   const ownNavigator = useNavigator();
   const [source] = useState<NextRaceSource>(() => raceManager ?? registered ?? missingRaceManager());
-  const [loaded, setLoaded] = useState(false);
-  const [race, setRace] = useState<Race | null>(null);
-
-  const ready = useReady(source);
-  const begin = useLatestCall();
-  useListener(
-    ready ? source : null,
-    () => {
-      const current = begin();
-      source.nextActiveRace().then(
-        (next) => {
-          if (!current()) return;
-          setRace(next);
-          setLoaded(true);
-        },
-        (error: unknown) => printError(error),
-      );
-    },
-    true,
-  );
+  const answer = useReadOnChange(source, (races) => races.nextActiveRace(), printError);
+  const loaded = answer !== null;
+  const race = answer?.value ?? null;
 
   const nav = () => navigator ?? ownNavigator;
   // The card's colour is an opaque "#rrggbb".
