@@ -1,9 +1,7 @@
 import {
-  createContext,
   lazy,
   memo,
   Suspense,
-  useContext,
   useEffect,
   useMemo,
   useRef,
@@ -14,6 +12,7 @@ import type { NavigatorEntry, NavigatorService } from "../framework/navigation/n
 import { PageRouteInfo, PopupRouteInfo, type RouteArgs } from "../framework/navigation/page_route_info.ts";
 import type { AppLocale } from "../i18n/app_locale.ts";
 import { useFocusTopPage } from "./focus_top_page.ts";
+import { NavigatorEntryContext, useNavigatorEntry } from "./navigator_entry_context.ts";
 import { useLocale } from "./use_app_services.ts";
 import { useNotifier } from "./use_notifier.ts";
 
@@ -28,19 +27,7 @@ export type PageComponent = ComponentType<PageProps>;
 /** What a popup route (a dialog or a sheet) draws; `close` pops it with a value. */
 export type PopupContent = (close: (result?: unknown) => void) => ReactNode;
 
-const EntryContext = createContext<{ entry: NavigatorEntry; navigator: NavigatorService } | null>(null);
-
-/** The stack entry of the page or popup being drawn, and its navigator. */
-export function useNavigatorEntry(): { entry: NavigatorEntry; navigator: NavigatorService } {
-  const value = useContext(EntryContext);
-  if (!value) throw new Error("useNavigatorEntry is used outside a route.");
-  return value;
-}
-
-/** The stack entry being drawn and its navigator, or none outside a route. */
-export function useOptionalNavigatorEntry(): { entry: NavigatorEntry; navigator: NavigatorService } | null {
-  return useContext(EntryContext);
-}
+export { useNavigatorEntry, useOptionalNavigatorEntry } from "./navigator_entry_context.ts";
 
 /**
  * Takes care of a back press while this route is on top: the handler answers true when it did
@@ -84,7 +71,7 @@ const PageLayer = memo(function PageLayer({
     [Page, route, locale],
   );
   return (
-    <EntryContext.Provider value={context}>
+    <NavigatorEntryContext.Provider value={context}>
       <div
         data-route={route.name}
         hidden={covered}
@@ -94,7 +81,7 @@ const PageLayer = memo(function PageLayer({
       >
         <Suspense fallback={null}>{page}</Suspense>
       </div>
-    </EntryContext.Provider>
+    </NavigatorEntryContext.Provider>
   );
 });
 
@@ -109,11 +96,11 @@ const PopupEntry = memo(function PopupEntry({
 }) {
   const context = useMemo(() => ({ entry, navigator }), [entry, navigator]);
   return (
-    <EntryContext.Provider value={context}>
+    <NavigatorEntryContext.Provider value={context}>
       <Suspense fallback={null}>
         <PopupLayer entry={entry} navigator={navigator} />
       </Suspense>
-    </EntryContext.Provider>
+    </NavigatorEntryContext.Provider>
   );
 });
 

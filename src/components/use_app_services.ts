@@ -4,7 +4,7 @@ import { SnackBarHelper } from "../framework/navigation/snack_bar_helper.ts";
 import { useCallback, useSyncExternalStore } from "react";
 import type { AppLocale } from "../i18n/app_locale.ts";
 import { LocaleSettings } from "../i18n/locale_settings.ts";
-import { useOptionalNavigatorEntry } from "./navigator_view.tsx";
+import { useOptionalNavigatorEntry } from "./navigator_entry_context.ts";
 import { useOptionalService } from "./use_service.ts";
 
 /**

@@ -300,6 +300,36 @@ describe("ActivityController", () => {
     expect(controller.currentStepDurationTarget).toBe(30);
     expect(controller.audioEnabled).toBe(true);
   });
+  it("keeps the formatters of the start for its figures and its voice when the display preferences change", async () => {
+    const preferences = DisplayPreferencesManager.lookup() as unknown as ExtendedChangeNotifier & {
+      activeDistanceFormatter: StandardDistanceFormatter;
+      activeVelocityFormatter: StandardVelocityFormatter;
+    };
+    const { activeDistanceFormatter: distance, activeVelocityFormatter: velocity } = preferences;
+    const controller = await started();
+    await rig.clock.advance(20_000);
+    // A synchronisation brings other units in the middle of the run; the second step comes after it.
+    preferences.activeDistanceFormatter = new StandardDistanceFormatter(MeasurementSystem.IMPERIAL);
+    preferences.activeVelocityFormatter = new StandardVelocityFormatter(VelocityUnit.SPEED_MILES_PER_HOUR);
+    preferences.notifyListeners();
+    await rig.clock.advance(15_000);
+
+    expect([controller.distanceFormatter, controller.velocityFormatter]).toEqual([distance, velocity]);
+    const step = controller.viewModel.display.step!;
+    expect(step.number).toBe("2");
+    expect(step.distance).toMatchObject({ unitsLabel: "m", progress: { label: "90 m" } });
+    const pages = [step.pace!.smart, step.pace!.step];
+    expect(pages.map((page) => [page.label, page.unitsLabel])).toEqual([
+      ["SMART PACE", "/km"],
+      ["STEP PACE", "/km"],
+    ]);
+    // The range of the easy step (2.7 to 3.3 m/s around 3.0) in minutes per kilometre.
+    expect(pages[0]!.range).toMatchObject({ targetLabel: "5:33", minLabel: "6:10", maxLabel: "5:03" });
+    // The voice speaks in the units of the start too.
+    expect(rig.spoken[0]![0]).toMatch(/per kilometre$/);
+    controller.discardActivity();
+    await rig.clock.advance(3000);
+  });
 });
 
 describe("ActivityController with the stand-in service", () => {

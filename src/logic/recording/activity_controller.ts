@@ -96,7 +96,6 @@ export class ActivityController {
 
   /** What the recording screens show, kept up to date from the broker and the commands. */
   readonly viewModel: ActivityViewModel;
-  private readonly displayPreferences: DisplayPreferencesManager;
 
   constructor(workout: Workout) {
     this.workout = workout;
@@ -104,20 +103,17 @@ export class ActivityController {
     if (profile === null) throw new Error("No user profile is loaded");
     this._userProfile = profile;
     const preferences = DisplayPreferencesManager.lookup();
-    this.displayPreferences = preferences;
     this._distanceFormatter = preferences.activeDistanceFormatter;
     this._velocityFormatter = preferences.activeVelocityFormatter;
     this._workoutSettings = WorkoutSettingsManager.lookup().currentWorkoutSettings;
     this.tts = TextToSpeechEngine.lookup();
     this.uuidGenerator = serviceLocator.get(UuidGenerator);
-    this.viewModel = new ActivityViewModel(this, this.currentFormatters);
+    // The figures shown and the voice guidance speak with the same formatters, those of the start.
+    this.viewModel = new ActivityViewModel(this, {
+      distance: this._distanceFormatter,
+      velocity: this._velocityFormatter,
+    });
   }
-
-  /** The runner's formatters as the display preferences have them now (those of the start otherwise). */
-  private readonly currentFormatters = () => ({
-    distance: this.displayPreferences.activeDistanceFormatter,
-    velocity: this.displayPreferences.activeVelocityFormatter,
-  });
 
   /**
    * Builds and wires the recording and starts its stop watch. On a failure the attempt ends: the
@@ -173,7 +169,6 @@ export class ActivityController {
       broker.subscribe(this.onWorkoutEvent, ActivityEventType.WORKOUT_UPDATE);
       broker.subscribe(this.onSmartVelocity, ActivityEventType.SMART_VELOCITY);
       this.viewModel.attach(broker);
-      this.viewModel.followPreferences(this.displayPreferences);
 
       const environment = Environment.instance;
       published = true;
@@ -194,7 +189,6 @@ export class ActivityController {
   /** Ends a recording whose initialisation failed, closing a live file already begun as discarded. */
   private abandon(published: boolean): void {
     this.finishing = true;
-    this.viewModel.detach();
     void wakeLockSlot.get().release();
     const broker = this.broker;
     const writer = this.writer;
@@ -313,7 +307,6 @@ export class ActivityController {
     this.stopWatch!.stop();
     broker.shutdown(() => writer?.close());
     this.viewModel.refresh();
-    this.viewModel.detach();
   }
 
   // Getters ------------------------------------------------------------------------------------

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { ExtendedChangeNotifier } from "../../core/notifier/extended_change_notifier.ts";
 import {
   GPSJitterEvent,
   SmartVelocityEvent,
@@ -221,8 +220,6 @@ describe("activityDisplay", () => {
 describe("ActivityViewModel", () => {
   let clock: FakeClock;
   let recording: { -readonly [K in keyof RecordingState]: RecordingState[K] };
-  let preferences: ExtendedChangeNotifier;
-  let formatters: RecordingFormatters;
   let model: ActivityViewModel;
   let notified: number;
 
@@ -230,10 +227,7 @@ describe("ActivityViewModel", () => {
     clock = new FakeClock(Date.UTC(2026, 0, 1, 8, 0, 0, 100));
     clockSlot.set(clock);
     recording = { ...state({ step: free, distance: 200, duration: 65.2 }) };
-    preferences = new ExtendedChangeNotifier();
-    formatters = metric;
-    model = new ActivityViewModel(recording, () => formatters);
-    model.followPreferences(preferences);
+    model = new ActivityViewModel(recording, metric);
     notified = 0;
     model.addListener(() => notified++);
   });
@@ -260,18 +254,11 @@ describe("ActivityViewModel", () => {
     expect(model.display.step!.duration!.text).toBe("01:06");
   });
 
-  it("follows the display preferences and the switches it turns", () => {
-    formatters = kph;
-    preferences.notifyListeners();
-    expect(notified).toBe(1);
-    expect(model.display.step!.pace!.smart.label).toBe("SMART SPEED");
+  it("turns the screen lock and the voice guidance over, notifying each time", () => {
     model.toggleScreenLock();
     model.toggleAudio();
-    expect([recording.screenEnabled, recording.audioEnabled, notified]).toEqual([false, false, 3]);
-    model.detach();
-    formatters = metric;
-    preferences.notifyListeners();
-    expect(notified).toBe(3);
+    expect([recording.screenEnabled, recording.audioEnabled, notified]).toEqual([false, false, 2]);
+    expect([model.display.screenEnabled, model.display.audioEnabled]).toEqual([false, false]);
   });
 
   it("takes the jitter scores, the step updates and the workout's end from the broker", async () => {

@@ -9,7 +9,7 @@ import type {
 import { ActivityEventType } from "../../datamodel/activity_events/activity_event_type.ts";
 import type { SimpleWorkoutStep } from "../../datamodel/workouts/abstract_workout_step.ts";
 import type { Workout } from "../../datamodel/workouts/workout.ts";
-import { ExtendedChangeNotifier, type Listenable } from "../../core/notifier/extended_change_notifier.ts";
+import { ExtendedChangeNotifier } from "../../core/notifier/extended_change_notifier.ts";
 import { DistanceUnitExtension } from "../../enums/distance_unit.ts";
 import { VelocityAlgorithm } from "../../enums/velocity_algorithm.ts";
 import { VelocityStyle } from "../../enums/velocity_style.ts";
@@ -91,7 +91,7 @@ export interface RecordingState {
   readonly lastSmartVelocityEvent: SmartVelocityEvent | null;
 }
 
-/** The formatters of the runner's units. */
+/** The formatters of the runner's units, as the recording took them at its start. */
 export interface RecordingFormatters {
   readonly distance: StandardDistanceFormatter;
   readonly velocity: StandardVelocityFormatter;
@@ -301,9 +301,10 @@ function sameDisplay(a: unknown, b: unknown): boolean {
 
 /**
  * The display values of one recording for its screens, kept beside its controller. It follows the
- * recording's broker (step, workout-complete and jitter events), the controller's commands and the
- * runner's display preferences, and notifies only when something shown has changed: while running,
- * about once a second.
+ * recording's broker (step, workout-complete and jitter events) and the controller's commands, and
+ * notifies only when something shown has changed: while running, about once a second. Its figures
+ * keep the formatters the recording began with, the ones its voice guidance speaks in, whatever
+ * becomes of the display preferences during the run.
  */
 export class ActivityViewModel extends ExtendedChangeNotifier {
   private static readonly log = Logger.named("ActivityViewModel");
@@ -311,12 +312,10 @@ export class ActivityViewModel extends ExtendedChangeNotifier {
   private _display: ActivityDisplay;
   private jitterScore = 1.0;
   private _workoutComplete = false;
-  private preferencesNotifier: Listenable | null = null;
 
   constructor(
     private readonly state: RecordingState,
-    /** The formatters in use now; read again whenever the display is brought up to date. */
-    private readonly formatters: () => RecordingFormatters,
+    private readonly formatters: RecordingFormatters,
   ) {
     super();
     this._display = this.compute();
@@ -343,19 +342,6 @@ export class ActivityViewModel extends ExtendedChangeNotifier {
     broker.subscribe(this.onJitter, ActivityEventType.GPS_JITTER);
   }
 
-  /** Follows the runner's units: a change of the display preferences changes the texts. */
-  followPreferences(notifier: Listenable): void {
-    this.preferencesNotifier?.removeListener(this.refresh);
-    this.preferencesNotifier = notifier;
-    notifier.addListener(this.refresh);
-  }
-
-  /** Stops following the display preferences: the recording is over. */
-  detach(): void {
-    this.preferencesNotifier?.removeListener(this.refresh);
-    this.preferencesNotifier = null;
-  }
-
   /** Turns the voice guidance on when it is off, and off when it is on. */
   toggleAudio(): void {
     this.state.audioEnabled = !this.state.audioEnabled;
@@ -375,7 +361,7 @@ export class ActivityViewModel extends ExtendedChangeNotifier {
     try {
       next = this.compute();
     } catch (error) {
-      // A half-loaded preference (a change of user) leaves the display as it is.
+      // A display that cannot be computed leaves the one shown as it is.
       ActivityViewModel.log.warning("Could not bring the display up to date.", error);
       return;
     }
@@ -385,7 +371,7 @@ export class ActivityViewModel extends ExtendedChangeNotifier {
   };
 
   private compute(): ActivityDisplay {
-    return activityDisplay(this.state, this.formatters(), {
+    return activityDisplay(this.state, this.formatters, {
       now: clockSlot.get().now(),
       jitterScore: this.jitterScore,
       workoutComplete: this._workoutComplete,

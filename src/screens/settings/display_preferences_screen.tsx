@@ -7,12 +7,12 @@ import Box from "@mui/material/Box";
 import MenuItem from "@mui/material/MenuItem";
 import Select from "@mui/material/Select";
 import Typography from "@mui/material/Typography";
-import { useEffect, useId, type ReactElement } from "react";
+import { useId, type ReactElement } from "react";
 import { cssTextStyle, useAppTheme } from "../../components/app_theme_provider.tsx";
 import { ProgressIndicator } from "../../components/common/progress_indicator.tsx";
 import { HangingWeightIcon } from "../../components/misc/hanging_weight_icon.tsx";
 import { ReadOnlySettings, SettingsScreenHelper } from "../../components/settings/settings_screen_helper.tsx";
-import { useNotifier } from "../../components/use_notifier.ts";
+import { useListener, useNotifier } from "../../components/use_notifier.ts";
 import { useOptionalService } from "../../components/use_service.ts";
 import type { UserDisplayPreferences } from "../../domain/display_preferences/user_display_preferences.ts";
 import { DisplayPreferencesManager } from "../../domain/display_preferences/display_preferences_manager.ts";
@@ -199,12 +199,12 @@ export function DisplayPreferencesScreen() {
   const displayPreferences = useOptionalService(DisplayPreferencesManager);
   useNotifier(profiles ?? noManager);
   useNotifier(displayPreferences ?? noManager);
+  useListener(profiles, () => logger.info("_onUserProfileManagerStateChange()"), true);
+  useListener(displayPreferences, () => logger.fine("_onDisplayPreferencesManagerChange()"), true);
   const profile = profiles?.currentUserProfile ?? null;
   const preferences = displayPreferences?.currentDisplayPreferences ?? null;
   // A synchronisation updates the current record in place.
   useNotifier(preferences ?? noRecord);
-  useEffect(() => logger.info("_onUserProfileManagerStateChange()"), [profile]);
-  useEffect(() => logger.fine("_onDisplayPreferencesManagerChange()"), [preferences]);
   return (
     <SettingsScreenFrame title="Display Preferences">
       {profile === null || preferences === null ? (

@@ -126,13 +126,12 @@ function PlanSettingsBody({ settings }: { readonly settings: TrainingSettings })
  * they are edited; the screen follows the settings as synchronisations bring new ones.
  */
 export function PlanSettingsScreen() {
-  const settings = useTrainingSettings();
   useEffect(() => {
     logger.info("initState()");
     return () => logger.fine("dispose()");
   }, []);
+  const settings = useTrainingSettings(() => logger.info("_onTrainingSettingsManagerChange()"));
   useEffect(() => {
-    logger.info("_onTrainingSettingsManagerChange()");
     logger.info(`trainingSettings = ${settings?.toString() ?? "null"}`);
   });
   return (

@@ -3,7 +3,7 @@ import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Card from "@mui/material/Card";
 import Collapse from "@mui/material/Collapse";
-import { useEffect, useId, useState } from "react";
+import { useId, useState } from "react";
 import { useAppTheme } from "../../components/app_theme_provider.tsx";
 import { ProgressIndicator } from "../../components/common/progress_indicator.tsx";
 import { SettingsScreenHelper } from "../../components/settings/settings_screen_helper.tsx";
@@ -147,9 +147,8 @@ function DayCard({ rule, day }: { readonly rule: TrainingDayRule; readonly day: 
  * of workout permitted and the run durations, and the way to the web site where they are edited.
  */
 export function WeeklySettingsScreen() {
-  const settings = useTrainingSettings();
+  const settings = useTrainingSettings(() => logger.fine("_onTrainingSettingsManagerChange()"));
   const rules = settings?.weekDayRules ?? null;
-  useEffect(() => logger.fine("_onTrainingSettingsManagerChange()"), [rules]);
   return (
     <SettingsScreenFrame title="Weekly Settings">
       {rules === null ? (

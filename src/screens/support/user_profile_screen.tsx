@@ -1,12 +1,11 @@
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
-import { useEffect } from "react";
 import type { Temporal } from "../../util/temporal.ts";
 import { cssTextStyle, useAppTheme } from "../../components/app_theme_provider.tsx";
 import { PrimaryTextButton } from "../../components/common/text_buttons.tsx";
 import { ProgressIndicator } from "../../components/common/progress_indicator.tsx";
 import { ThemeSecondaryOutlinedButton } from "../../components/theme_buttons.tsx";
-import { useNotifier } from "../../components/use_notifier.ts";
+import { useListener, useNotifier } from "../../components/use_notifier.ts";
 import { useOptionalService } from "../../components/use_service.ts";
 import type { UserProfile } from "../../domain/user_profile/user_profile.ts";
 import { UserProfileManager } from "../../domain/user_profile/user_profile_manager.ts";
@@ -116,10 +115,8 @@ const noManager = new ExtendedChangeNotifier();
 export function UserProfileScreen() {
   const manager = useOptionalService(UserProfileManager);
   useNotifier(manager ?? noManager);
+  useListener(manager, () => logger.info("_onUserProfileManagerStateChange())"), true);
   const profile = manager?.currentUserProfile ?? null;
-  useEffect(() => {
-    logger.info("_onUserProfileManagerStateChange())");
-  }, [profile]);
   return (
     <SupportScreenFrame title="User Profile" sideMargin={20}>
       {profile === null ? <ProgressIndicator /> : <ProfileRows profile={profile} />}
