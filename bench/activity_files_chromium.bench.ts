@@ -18,11 +18,18 @@ import type { QvlApi } from "../src/framework/api/qvl_api.ts";
 import type { registerActivityFileHandleFactory } from "../src/services/activity_files/activity_file_handle_factory.ts";
 import type { readSettings } from "../src/settings.ts";
 import { report, RUNNER } from "./six_hour_run.ts";
-import type { compressAndUpload, DeliveredRun, WrittenRun, writeSixHourRun } from "./six_hour_run.ts";
+import type {
+  compressAndUpload,
+  DeliveredRun,
+  onRunClock,
+  WrittenRun,
+  writeSixHourRun,
+} from "./six_hour_run.ts";
 
 // The six-hour run of activity_files.bench.ts, written in a page of Debian's Chromium into the
 // browser's own IndexedDB, then compressed there with CompressionStream and uploaded to the
-// stand-in serving the page. The page runs on the real clock.
+// stand-in serving the page. The page runs on the real clock, moved on by a second at each second
+// of the run while the run is written.
 
 /** What the page needs of the app, set there as the global `QvlBench`. */
 const modules: Record<string, string[]> = {
@@ -34,7 +41,7 @@ const modules: Record<string, string[]> = {
   "src/platform/files/index.ts": ["fileSystemSlot"],
   "src/platform/files/web.ts": ["WebFileSystem"],
   "src/services/activity_files/activity_file_handle_factory.ts": ["registerActivityFileHandleFactory"],
-  "bench/six_hour_run.ts": ["writeSixHourRun", "compressAndUpload"],
+  "bench/six_hour_run.ts": ["writeSixHourRun", "compressAndUpload", "onRunClock"],
 };
 
 interface PageBundle {
@@ -48,6 +55,7 @@ interface PageBundle {
   registerActivityFileHandleFactory: typeof registerActivityFileHandleFactory;
   writeSixHourRun: typeof writeSixHourRun;
   compressAndUpload: typeof compressAndUpload;
+  onRunClock: typeof onRunClock;
 }
 
 interface PageRun {
@@ -106,7 +114,7 @@ async function run(executablePath: string): Promise<void> {
         m.registerActivityFileHandleFactory();
         const fs = new m.WebFileSystem({ databaseName: "bench-activity" });
         m.fileSystemSlot.set(fs);
-        const written = await m.writeSixHourRun(fs, () => undefined);
+        const written = await m.onRunClock((nextSecond) => m.writeSixHourRun(fs, nextSecond));
         const original = await fs.readText(written.path);
         const delivered = await m.compressAndUpload(fs, written.path);
         return { written, original, delivered };

@@ -15,6 +15,7 @@ import { ActivityEventType } from "../src/datamodel/activity_events/activity_eve
 import { ActivityWriter } from "../src/logic/recording/activity_writer.ts";
 import { StopWatch } from "../src/logic/recording/stop_watch.ts";
 import { clockSlot } from "../src/platform/clock/index.ts";
+import { RealClock } from "../src/platform/clock/web.ts";
 import type { FileSystem } from "../src/platform/files/types.ts";
 import { CompressFileTask, UploadFileTask } from "../src/services/activity_files/activity_file_task.ts";
 import { ServerActivityFileUploader } from "../src/services/activity_files/activity_file_uploader.ts";
@@ -94,6 +95,28 @@ export async function writeSixHourRun(fs: FileSystem, nextSecond: () => void): P
   const pending = `${ACTIVITY_DIRECTORY}/${activityId}.qef.pending`;
   for (let i = 0; i < 100 && !(await fs.exists(pending)); i++) await new Promise((r) => setTimeout(r, 10));
   return { activityId, lines, firstHourRate: rates[0]!, lastHourRate: rates[HOURS - 1]!, path: pending };
+}
+
+/**
+ * Runs `write` on the real clock moved on by a second at each call of the `nextSecond` it is
+ * given, its timers the real ones: the lines' epoch times rise with their stop watch as over six
+ * hours (the stand-in refuses a file whose stop watch runs ahead of its epoch time).
+ */
+export async function onRunClock<T>(write: (nextSecond: () => void) => Promise<T>): Promise<T> {
+  let aheadMs = 0;
+  class RunClock extends RealClock {
+    override now(): number {
+      return super.now() + aheadMs;
+    }
+  }
+  clockSlot.set(new RunClock());
+  try {
+    return await write(() => {
+      aheadMs += 1000;
+    });
+  } finally {
+    clockSlot.reset();
+  }
 }
 
 export interface DeliveredRun {

@@ -110,7 +110,9 @@ test("a short recording written in the page reaches the stand-in intact", async 
       broker.publish(new m.InfoEvent(types.DEVICE_INFO, 0, { model: "Chromium" }));
       stopWatch.start();
       broker.publish(new m.ActivityEvent(types.ACTIVITY_START, 0));
-      for (let i = 1; i <= 20; i++) broker.publish(new m.GPSDistanceUpdateEvent(i, i * 3.1));
+      // Stamped by the running stop watch, as the app's events are: the stand-in refuses lines whose
+      // stop watch runs ahead of their epoch time.
+      for (let i = 1; i <= 20; i++) broker.publish(new m.GPSDistanceUpdateEvent(stopWatch.elapsed, i * 3.1));
       await new Promise((resolve) => setTimeout(resolve, 700));
     },
     { userId: demo.userId, activityId },

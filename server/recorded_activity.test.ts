@@ -13,6 +13,7 @@ import {
   type RecordedActivityContext,
 } from "./recorded_activity.ts";
 import { StandInService } from "./stand_in_service.ts";
+import { generatedRun, type RunShape } from "./testing/generated_run.ts";
 import { closeForTests, demoFixturesRoot, listenForTests } from "./testing/serve_for_tests.ts";
 
 /** A saved run of a planned workout of two steps (600 s or 1500 m, 1500 s or 4000 m), paused once. */
@@ -25,13 +26,17 @@ const context: RecordedActivityContext = {
   received: new Date("2026-12-27T08:11:00.000Z"),
 };
 
-/** The file with each line passed through `change`; a line it answers null for is left out. */
-function edited(change: (line: Record<string, unknown>) => Record<string, unknown> | null): string {
-  return savedRun
+type Line = Record<string, unknown>;
+
+/**
+ * The file (the saved run unless given) with each line passed through `change`: a line it answers
+ * null for is left out, one it answers several lines for is replaced by them.
+ */
+function edited(change: (line: Line) => Line | Line[] | null, file = savedRun): string {
+  return file
     .trimEnd()
     .split("\n")
-    .map((line) => change(JSON.parse(line) as Record<string, unknown>))
-    .filter((line) => line !== null)
+    .flatMap((line) => change(JSON.parse(line) as Line) ?? [])
     .map((line) => JSON.stringify(line))
     .join("\n");
 }
@@ -164,15 +169,70 @@ describe("the activity of a run found dead", () => {
   });
 });
 
-/** The saved run with its last workout totals changed. */
-const claiming = (summary: Record<string, unknown>) =>
-  edited((line) =>
-    line["type"] === "WORKOUT_ABORT"
-      ? { ...line, performedSummary: { ...(line["performedSummary"] as object), ...summary } }
-      : line,
+/** The saved run (or the file given) with its last workout totals changed. */
+const claiming = (summary: Record<string, unknown>, file = savedRun) =>
+  edited(
+    (line) =>
+      line["type"] === "WORKOUT_ABORT"
+        ? { ...line, performedSummary: { ...(line["performedSummary"] as object), ...summary } }
+        : line,
+    file,
   );
 const withFields = (fields: Record<string, unknown>) =>
   edited((line) => (line["type"] === "ACTIVITY_FIELDS" ? { ...line, ...fields } : line));
+
+/** The epoch time of the saved run's stop watch reading. */
+const epochAt = (stopWatch: number) => 1798357712.732 + stopWatch;
+/** The saved run with lines put in after its position at 300.5 s (latitude 51.507195) and its distance. */
+const afterPosition = (...extra: Line[]) =>
+  edited((line) =>
+    line["type"] === "GPS_DISTANCE_UPDATE" && line["stopWatch"] === 300.5 ? [line, ...extra] : line,
+  );
+const battery = (stopWatch: number, epochSeconds: number): Line => ({
+  stopWatch,
+  epochSeconds,
+  type: "BATTERY",
+  level: 80,
+});
+/** A fix at 300.5 s + `seconds`, `metres` north of the one at 300.5 s. */
+const fix = (seconds: number, metres: number, accuracy: number): Line => ({
+  stopWatch: 300.5 + seconds,
+  epochSeconds: epochAt(300.5 + seconds),
+  type: "LOCATION_UPDATE",
+  latitude: 51.507195 + metres / ((6_378_137 * Math.PI) / 180),
+  longitude: -0.12,
+  elevation: 12,
+  accuracy,
+  velocity: 2.8,
+  velocityAccuracy: 0.5,
+});
+/** The saved run with its stop watch running ahead of its epoch time by `seconds` more at each line. */
+const aheadEachLine = (seconds: number) => {
+  let ahead = 0;
+  return edited((line) => ({ ...line, stopWatch: (line["stopWatch"] as number) + (ahead += seconds) }));
+};
+/** The saved run with its positions alternating between longitude 0° and 179.9°. */
+const acrossTheGlobe = () => {
+  let fixes = 0;
+  return edited((line) =>
+    line["type"] === "LOCATION_UPDATE" ? { ...line, longitude: fixes++ % 2 === 0 ? 0 : 179.9 } : line,
+  );
+};
+/** The saved run moved in time (every line alike) to start at that instant. */
+const startingAt = (iso: string) => {
+  const start = Date.parse(iso) / 1000;
+  const shift = start - 1798357713.682;
+  return edited((line) => ({
+    ...line,
+    epochSeconds: line["type"] === "ACTIVITY_START" ? start : (line["epochSeconds"] as number) + shift,
+  }));
+};
+/** The run found dead with its workout named. */
+const foundDeadNamed = (name: string) =>
+  foundDead.replace(
+    '"activitySubType":"TRAINING_ECONOMY"',
+    `"activitySubType":"TRAINING_ECONOMY","name":"${name}"`,
+  );
 
 describe("the plausibility of a recording", () => {
   it.each([
@@ -182,6 +242,21 @@ describe("the plausibility of a recording", () => {
     ["a duration within a second of its lines' span (1340.2 s)", claiming({ activeDuration: 1341 })],
     ["a distance a quarter and 100 m beyond its positions' path", claiming({ activeDistance: 4400 })],
     ["a cyclist's 24 m/s", claiming({ activeDuration: 140, activeDistance: 3360 })],
+    ["a run found dead whose workout's name is 4 KiB", foundDeadNamed("é".repeat(2048))],
+    [
+      "a line carrying an earlier line's stop watch, stamped a minute later",
+      afterPosition(battery(300.5, epochAt(360.5))),
+    ],
+    [
+      "lines out of step by 4 s: a stop watch ahead, then both going back",
+      afterPosition(battery(304.5, epochAt(300.5)), battery(300.5, epochAt(296.5))),
+    ],
+    [
+      "a fix 700 m off a second later, at an accuracy of 800 m (by the network)",
+      afterPosition(fix(1, 700, 800)),
+    ],
+    ["a start on the first millisecond of 1970", startingAt("1970-01-01T00:00:00.000Z")],
+    ["a start on the last millisecond of 2100", startingAt("2100-12-31T23:59:59.999Z")],
     [
       "a discarded run claiming anything",
       edited((line) =>
@@ -214,8 +289,61 @@ describe("the plausibility of a recording", () => {
     ["a name of 900 KB", withFields({ name: "x".repeat(900_000) })],
     ["a name of more than 4 KiB", withFields({ name: "é".repeat(2049) })],
     ["notes of more than 4 KiB", withFields({ notes: "n".repeat(4097) })],
+    ["a run found dead whose workout's name is 900 KB", foundDeadNamed("x".repeat(900_000))],
+    [
+      "31 years over a line at stop watch 1e9",
+      claiming({ activeDuration: 1e9 }, afterPosition(battery(1e9, epochAt(301)))),
+    ],
+    [
+      "31 years over a line at stop watch -1e12",
+      claiming({ activeDuration: 1e9 }, afterPosition(battery(-1e12, epochAt(301)))),
+    ],
+    [
+      "a line whose stop watch runs 6 s ahead of its epoch time",
+      afterPosition(battery(306.5, epochAt(300.5))),
+    ],
+    ["a line whose epoch time goes back a minute", afterPosition(battery(300.5, epochAt(240.5)))],
+    ["a stop watch running 4 s further ahead at each line", aheadEachLine(4)],
+    [
+      "positions between longitude 0° and 179.9°, at 25 m/s",
+      claiming({ activeDistance: 25 * 1260.5 }, acrossTheGlobe()),
+    ],
+    ["a fix 2 km off a second later, at an accuracy of 5 m", afterPosition(fix(1, 2000, 5))],
+    ["a start in the year 275760", startingAt("+275760-09-12T00:00:00.000Z")],
+    ["a start in the year -271821", startingAt("-271821-04-21T00:00:00.000Z")],
+    ["a start in 1969", startingAt("1969-12-31T23:59:59.999Z")],
+    ["a start in 2101", startingAt("2101-01-01T00:00:00.000Z")],
   ])("refuses %s", (_case, file) => {
     expect(() => recordedActivity(file, context)).toThrow(ImplausibleRecording);
+  });
+});
+
+describe("a long run", () => {
+  it.each([
+    [
+      "of 3 h at marathon pace with a 10-minute pause, found dead",
+      {
+        seconds: 11_400,
+        speed: 42_195 / 10_800,
+        fixSeconds: 2,
+        pause: { at: 5400, seconds: 600 },
+        end: "found dead",
+      },
+      "Long Run",
+    ],
+    ["of 6 h, an ultra", { seconds: 21_600, speed: 2.8, fixSeconds: 2, end: { saved: "Ultra" } }, "Ultra"],
+    [
+      "with 60 s between fixes",
+      { seconds: 3600, speed: 3.2, fixSeconds: 60, end: { saved: "Sparse" } },
+      "Sparse",
+    ],
+  ] as const)("%s is accepted with its active time and distance", (_case, shape: RunShape, name) => {
+    const run = generatedRun(shape);
+    expect(recordedActivity(run.file, context)).toMatchObject({
+      name,
+      duration: run.activeSeconds,
+      distance: Math.round(run.activeMetres * 10) / 10,
+    });
   });
 });
 

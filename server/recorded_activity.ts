@@ -5,6 +5,7 @@ import { ActivityStatus } from "../src/enums/activity_status.ts";
 import { ActivityType } from "../src/enums/activity_type.ts";
 import { ConfirmationStatus } from "../src/enums/confirmation_status.ts";
 import { SourceType } from "../src/enums/source_type.ts";
+import { haversineDistance } from "../src/platform/location/distance.ts";
 import type { IncomingMessage } from "node:http";
 import { bearerToken } from "./http_helpers.ts";
 import type { StandIn } from "./stand_in_types.ts";
@@ -52,22 +53,32 @@ const spanSlackSeconds = 1;
  */
 const pathSlackFactor = 1.25;
 const pathSlackMetres = 100;
-const earthRadiusMetres = 6_371_000;
-
-/** The great-circle distance between two positions, in metres. */
-function metresBetween(a: Position, b: Position): number {
-  const rad = Math.PI / 180;
-  const dLat = (b.latitude - a.latitude) * rad;
-  const dLon = (b.longitude - a.longitude) * rad;
-  const h =
-    Math.sin(dLat / 2) ** 2 +
-    Math.cos(a.latitude * rad) * Math.cos(b.latitude * rad) * Math.sin(dLon / 2) ** 2;
-  return 2 * earthRadiusMetres * Math.asin(Math.min(1, Math.sqrt(h)));
-}
+/**
+ * Seconds by which a line's stop watch may run ahead of the time its epoch stamps tell has passed,
+ * or either of them go back. Each line's stop watch and epoch time follow the same wall clock, so
+ * in a recording they rise together: only an event stamped before another one but delivered
+ * after it, or one carrying an earlier event's stop watch, is slightly out of step. The epoch time
+ * may run ahead of the stop watch by any amount.
+ */
+const lineOrderSlackSeconds = 5;
+/**
+ * How far two consecutive positions may lie apart beyond `maxPlausibleSpeed` over the time between
+ * them: GPS jitter, and what each fix's own accuracy allows (counted up to `maxAccuracyMetres`, a
+ * fix located by the network rather than by satellites).
+ */
+const positionJitterMetres = 100;
+const maxAccuracyMetres = 1000;
+/** The first and the last second of the years a recording may start in: 1970 to 2100. */
+const earliestStartSeconds = Date.UTC(1970, 0, 1) / 1000;
+const latestStartSeconds = Date.UTC(2101, 0, 1) / 1000 - 0.001;
 
 interface Position {
   readonly latitude: number;
   readonly longitude: number;
+  /** The metres the fix's accuracy allows it to lie from where it was, up to `maxAccuracyMetres`. */
+  readonly uncertainty: number;
+  /** The stop watch of its line. */
+  readonly clock: number;
 }
 
 /** Why a recording was refused: its figures cannot be a person's run. */
@@ -113,9 +124,16 @@ export class RecordedActivityReader {
   private stored = false;
   private discarded = false;
   private foundDead = false;
-  /** The stop-watch readings of the lines: first and last. */
+  /** Over the lines in order: the stop watch of the first and the highest. */
   private firstClock: number | undefined;
   private lastClock: number | undefined;
+  /** Over the lines in order: the highest epoch time, and the first line's epoch time less stop watch. */
+  private latestEpoch = -Infinity;
+  private firstOffset: number | undefined;
+  /** A line's stop watch or epoch time jumped. */
+  private jumped = false;
+  /** Two consecutive positions lie further apart than anybody goes in the time between them. */
+  private leapt = false;
   /** Between ACTIVITY_START (or a resume) and a pause or stop. */
   private active = false;
   private activeSeconds = 0;
@@ -159,15 +177,42 @@ export class RecordedActivityReader {
   }
 
   /**
-   * Follows the line's time, distance and position. A FOUND_DEAD line's clock is the time it was
+   * The line's stop watch, when it has one and the line is in order with those before it: its stop
+   * watch and epoch time have not gone back (by more than `lineOrderSlackSeconds`), and its stop
+   * watch has not advanced more than the epoch time since the first line (by as much). A line
+   * out of order marks the recording as jumped. A FOUND_DEAD line's stop watch is the time it was
    * found, not the recording's, and is left out.
    */
-  private follow(type: unknown, line: Line): void {
+  private clock(type: unknown, line: Line): number | undefined {
+    if (type === ActivityEventType.FOUND_DEAD) return undefined;
     const clock = number(line["stopWatch"]);
-    if (clock !== undefined && type !== ActivityEventType.FOUND_DEAD) {
+    const epoch = number(line["epochSeconds"]);
+    if (clock === undefined || epoch === undefined) return undefined;
+    const offset = epoch - clock;
+    if (
+      this.lastClock !== undefined &&
+      (clock < this.lastClock - lineOrderSlackSeconds ||
+        epoch < this.latestEpoch - lineOrderSlackSeconds ||
+        offset < (this.firstOffset ?? offset) - lineOrderSlackSeconds)
+    ) {
+      this.jumped = true;
+      return undefined;
+    }
+    this.latestEpoch = Math.max(this.latestEpoch, epoch);
+    this.firstOffset ??= offset;
+    return clock;
+  }
+
+  /**
+   * Follows the line's time, distance and position. Only lines in order count for the time the
+   * lines span, and only positions of such lines for the path.
+   */
+  private follow(type: unknown, line: Line): void {
+    const clock = this.clock(type, line);
+    if (clock !== undefined) {
       if (this.active && this.lastClock !== undefined)
         this.activeSeconds += Math.max(0, clock - this.lastClock);
-      this.firstClock = Math.min(this.firstClock ?? clock, clock);
+      this.firstClock ??= clock;
       this.lastClock = Math.max(this.lastClock ?? clock, clock);
     }
     if (type === ActivityEventType.ACTIVITY_START || type === ActivityEventType.ACTIVITY_RESUME)
@@ -182,12 +227,42 @@ export class RecordedActivityReader {
     } else if (type === ActivityEventType.LOCATION_UPDATE) {
       const latitude = number(line["latitude"]);
       const longitude = number(line["longitude"]);
-      if (latitude === undefined || longitude === undefined) return;
+      if (latitude === undefined || longitude === undefined || clock === undefined) return;
       if (Math.abs(latitude) > 90 || Math.abs(longitude) > 180) return;
-      const position = { latitude, longitude };
-      if (this.lastPosition !== undefined) this.pathMetres += metresBetween(this.lastPosition, position);
+      const accuracy = number(line["accuracy"]) ?? 0;
+      const position = {
+        latitude,
+        longitude,
+        uncertainty: Math.min(Math.max(0, accuracy), maxAccuracyMetres),
+        clock,
+      };
+      const last = this.lastPosition;
+      if (last !== undefined) {
+        const metres = haversineDistance(last.latitude, last.longitude, latitude, longitude);
+        const seconds = Math.max(0, clock - last.clock);
+        const allowed =
+          maxPlausibleSpeed * seconds + positionJitterMetres + last.uncertainty + position.uncertainty;
+        if (metres > allowed) this.leapt = true;
+        this.pathMetres += metres;
+      }
       this.lastPosition = position;
     }
+  }
+
+  /** The workout run, as the app reads it; none without one, or with one it cannot read. */
+  private get workoutRun(): Workout | undefined {
+    if (this.workout === undefined) return undefined;
+    try {
+      return Workout.fromJson(this.workout);
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** The activity's name: the runner's for a saved run, the workout's for a run found dead. */
+  private name(workout: Workout | undefined): string | undefined {
+    if (this.stored) return text(this.fields?.["name"]);
+    return workout === undefined ? undefined : (workout.name ?? workout.activityName);
   }
 
   /**
@@ -207,9 +282,11 @@ export class RecordedActivityReader {
 
   /**
    * Throws `ImplausibleRecording` when the recording would make an activity whose figures cannot
-   * be a person's run: a total that is no finite number, an active duration beyond the time its
-   * lines span, a distance beyond what its positions cover, an average speed above
-   * `maxPlausibleSpeed`, or a name or notes of more than `maxFieldBytes`.
+   * be a person's run: a total that is no finite number, lines whose stop watch or epoch time
+   * jump, an active duration beyond the time its lines in order span, a distance beyond what its
+   * positions cover, consecutive positions further apart than `maxPlausibleSpeed` (and GPS jitter)
+   * allow, an average speed above `maxPlausibleSpeed`, a start outside the years 1970 to 2100, or
+   * a name or notes of more than `maxFieldBytes`.
    */
   checkPlausible(): void {
     if (!this.kept) return;
@@ -218,13 +295,17 @@ export class RecordedActivityReader {
       throw new ImplausibleRecording("duration");
     if (typeof distance === "number" && !Number.isFinite(distance))
       throw new ImplausibleRecording("distance");
-    if (this.stored) {
-      for (const field of ["name", "notes"]) {
-        const value = text(this.fields?.[field]);
-        if (value !== undefined && Buffer.byteLength(value, "utf8") > maxFieldBytes)
-          throw new ImplausibleRecording(field);
-      }
-    }
+    const name = this.name(this.workoutRun);
+    if (name !== undefined && Buffer.byteLength(name, "utf8") > maxFieldBytes)
+      throw new ImplausibleRecording("name");
+    const notes = this.stored ? text(this.fields?.["notes"]) : undefined;
+    if (notes !== undefined && Buffer.byteLength(notes, "utf8") > maxFieldBytes)
+      throw new ImplausibleRecording("notes");
+    const start = number(this.start?.["epochSeconds"]);
+    if (start !== undefined && (start < earliestStartSeconds || start > latestStartSeconds))
+      throw new ImplausibleRecording("start");
+    if (this.jumped) throw new ImplausibleRecording("lines out of order");
+    if (this.leapt) throw new ImplausibleRecording("positions too far apart");
     if (typeof duration !== "number" || typeof distance !== "number") return;
     const span = (this.lastClock ?? 0) - (this.firstClock ?? 0);
     if (duration > span + spanSlackSeconds) throw new ImplausibleRecording("duration beyond the lines");
@@ -250,15 +331,10 @@ export class RecordedActivityReader {
     if (distance === undefined || distance < 0 || this.workout === undefined) return;
     // A run found dead that never moved is no run.
     if (!this.stored && (distance === 0 || this.pathMetres === 0)) return;
-    let workout: Workout;
-    try {
-      workout = Workout.fromJson(this.workout);
-    } catch {
-      return;
-    }
-    if (workout.activityType === ActivityType.UNKNOWN) return;
+    const workout = this.workoutRun;
+    if (workout === undefined || workout.activityType === ActivityType.UNKNOWN) return;
     const fields = this.stored ? this.fields : undefined;
-    const name = this.stored ? text(fields?.["name"]) : (workout.name ?? workout.activityName);
+    const name = this.name(workout);
     if (name === undefined || name.length === 0) return;
     const start = new Date(Math.round(startSeconds * 1000));
     if (Number.isNaN(start.getTime())) return;

@@ -61,12 +61,12 @@ let nextOrder = 0;
  * data cap, from its first byte until it is kept or refused. Uploads are served in the order they
  * began: one is refused only when it does not fit beside what is stored and the uploads that began
  * before it; an upload that began later and stands in its way is refused in its place. A file that
- * replaces one counts only the bytes it adds.
+ * replaces one counts whole while it is received: the file it replaces is still kept, and counted,
+ * until the new one is put in its place.
  */
 export class Reservation {
   readonly order = nextOrder++;
   private received = 0;
-  private replacedBytes = 0;
   private refused = false;
   /** Received whole: kept as it is, never refused for another upload. */
   private closed = false;
@@ -75,15 +75,15 @@ export class Reservation {
     for (const pool of pools) pool.receiving.add(this);
   }
 
-  /** The bytes counted against the pools: those received beyond the file they replace. */
+  /** The bytes counted against the pools: those received (and written). */
   get countedBytes(): number {
-    return Math.max(0, this.received - this.replacedBytes);
+    return this.received;
   }
 
   /** Counts bytes about to be stored; refuses (413) the whole upload when they do not fit. */
   take(bytes: number): void {
     if (this.refused) throw bodyTooLarge("storage.quotaExceeded");
-    const counted = Math.max(0, this.received + bytes - this.replacedBytes);
+    const counted = this.received + bytes;
     const fits = this.pools.every((pool) => {
       let ahead = pool.stored;
       for (const other of pool.receiving)
@@ -105,11 +105,6 @@ export class Reservation {
   /** Whether the other upload goes before this one: it began earlier, or is received whole. */
   private yieldsTo(other: Reservation): boolean {
     return other.order < this.order || other.closed;
-  }
-
-  /** The upload replaces a file of that many bytes: they are counted as its own. */
-  replaces(bytes: number): void {
-    this.replacedBytes = bytes;
   }
 
   /** The upload is received whole; refuses (413) one refused meanwhile for an earlier upload. */
@@ -144,8 +139,6 @@ export class Reservation {
  */
 export class RunnerStorage {
   private moves: Promise<void> = Promise.resolve();
-  /** The files that uploads being received are to replace, each claimed by one of them. */
-  private readonly claims = new Map<string, Reservation>();
 
   constructor(
     readonly quota: StoragePool,
@@ -155,17 +148,6 @@ export class RunnerStorage {
   /** A new upload's reservation. */
   reserve(): Reservation {
     return new Reservation([this.quota, this.cap]);
-  }
-
-  /**
-   * The upload is to be kept as `target`: the bytes of the file there count as its own, unless an
-   * upload being received claimed them first.
-   */
-  async claim(reservation: Reservation, target: string): Promise<void> {
-    const holder = this.claims.get(target);
-    if (holder !== undefined && this.quota.receiving.has(holder)) return;
-    this.claims.set(target, reservation);
-    reservation.replaces(await fileSize(target));
   }
 
   /** Counts the bytes and stores them through `write`; refuses (413) bytes beyond a limit. */
@@ -182,8 +164,9 @@ export class RunnerStorage {
   }
 
   /**
-   * Puts the upload's file in place of `target` through `move`, counting only what it adds to the
-   * file it replaces; refuses (413) an upload refused meanwhile, before moving anything.
+   * Puts the upload's file in place of `target` through `move`: from then on the stored bytes are
+   * the new file's in place of the old one's. Refuses (413) an upload refused meanwhile, before
+   * moving anything.
    */
   replace(reservation: Reservation, target: string, move: () => Promise<void>): Promise<void> {
     reservation.close();
@@ -193,9 +176,7 @@ export class RunnerStorage {
       reservation.kept(replaced);
     });
     this.moves = done.catch(() => undefined);
-    return done.finally(() => {
-      if (this.claims.get(target) === reservation) this.claims.delete(target);
-    });
+    return done;
   }
 }
 

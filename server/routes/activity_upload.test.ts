@@ -263,16 +263,65 @@ describe("the runner's quota of stored bytes", { timeout: 30_000 }, () => {
     });
   });
 
-  it("counts a file sent again only by what it adds to the one it replaces", async () => {
-    await withService({}, async (upload) => {
-      expect(await upload(USER, gzipSync(activity(ACTIVITY, 0.6 * quota)))).toEqual([200, undefined]);
-      // 0.7 of the quota in place of 0.6: it fits.
-      expect(await upload(USER, gzipSync(activity(ACTIVITY, 0.7 * quota)))).toEqual([200, undefined]);
-      expect(await upload(USER, gzipSync(activity(randomUUID(), 0.25 * quota)))).toEqual([200, undefined]);
-      expect(await upload(USER, gzipSync(activity(randomUUID(), 0.1 * quota)))).toEqual([
-        413,
-        "storage.quotaExceeded",
-      ]);
+  it.each([
+    ["the runner's quota", {}, undefined],
+    ["the data cap", { [`activities/${OTHER}/old.qef`]: 0.3 * quota }, quota],
+  ])(
+    "counts a file sent again whole beside the one it replaces under %s, and keeps the old one when it does not fit",
+    async (_limit, files, cap) => {
+      await withService(
+        files,
+        async (upload, dataRoot) => {
+          const folder = activityUploadFolder(dataRoot, USER);
+          const first = activity(ACTIVITY, 0.4 * quota);
+          expect(await upload(USER, gzipSync(first))).toEqual([200, undefined]);
+          // In place of the first it would fit, beside it not.
+          expect(await upload(USER, gzipSync(activity(ACTIVITY, 0.65 * quota)))).toEqual([
+            413,
+            "storage.quotaExceeded",
+          ]);
+          expect(readdirSync(folder)).toEqual([`${ACTIVITY}.qef`]);
+          expect(readFileSync(join(folder, `${ACTIVITY}.qef`), "utf8")).toBe(first);
+          expect(await upload(USER, gzipSync(activity(ACTIVITY, 0.25 * quota)))).toEqual([200, undefined]);
+          // Once in its place, the old file no longer counts.
+          expect(await upload(USER, gzipSync(activity(randomUUID(), 0.4 * quota)))).toEqual([200, undefined]);
+        },
+        cap,
+      );
+    },
+  );
+
+  it("counts each of four copies of a file sent again at once beside the file they replace", async () => {
+    await withService({}, async (upload, dataRoot) => {
+      const first = activity(ACTIVITY, 0.4 * quota);
+      expect(await upload(USER, gzipSync(first))).toEqual([200, undefined]);
+      // Stored as they are (no compression), so that a part of the body unpacks to as much.
+      const body = gzipSync(activity(ACTIVITY, 0.4 * quota), { level: 0 });
+      const senders: ReadableStreamDefaultController<Uint8Array>[] = [];
+      const replies = [0, 1, 2, 3].map(() =>
+        upload(
+          USER,
+          new ReadableStream<Uint8Array>({
+            start(controller) {
+              senders.push(controller);
+              controller.enqueue(body.subarray(0, Math.floor(0.26 * quota)));
+            },
+          }),
+        ),
+      );
+      // The first parts are received while every upload is still open.
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      for (const sender of senders) {
+        sender.enqueue(body.subarray(Math.floor(0.26 * quota)));
+        sender.close();
+      }
+      const answers = await Promise.all(replies.map((reply) => reply.catch(() => [0, "reset"] as const)));
+      // The old file and two copies would pass the quota: one copy at a time is received whole.
+      expect(answers.map(([status]) => status).sort()).toEqual([200, 413, 413, 413]);
+      const folder = activityUploadFolder(dataRoot, USER);
+      expect(readdirSync(folder)).toEqual([`${ACTIVITY}.qef`]);
+      // The copy took the old file's place: the stored bytes are one copy's.
+      expect(await upload(USER, gzipSync(activity(randomUUID(), 0.55 * quota)))).toEqual([200, undefined]);
     });
   });
 

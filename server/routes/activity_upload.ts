@@ -152,7 +152,6 @@ export const activityUploadRoutes: Routes = {
     const temporary = folder === undefined ? undefined : join(folder, `.${id}.upload`);
     /** The bytes counted against the runner's quota and the data cap until the file is kept. */
     const reservation = storage?.reserve();
-    let claimed = false;
     const reading = new RecordedActivityReader();
     try {
       if (folder !== undefined && temporary !== undefined) {
@@ -162,14 +161,10 @@ export const activityUploadRoutes: Routes = {
       const header = await unpackUpload(
         req,
         async (chunk) => {
-          if (file === undefined || storage === undefined || reservation === undefined) return;
-          // A file sent again counts only what it adds to the one it replaces.
-          if (!claimed && reading.header !== undefined && folder !== undefined) {
-            claimed = true;
-            await storage.claim(reservation, join(folder, storedName(reading.header, id)));
-          }
+          if (file === undefined || reservation === undefined) return;
           // The unpacked bytes count as they come: a small upload unpacking to far more is refused
-          // at the quota, not once it is written.
+          // at the quota, not once it is written. A file sent again counts whole beside the one it
+          // replaces, which stays on disk until the new one takes its place.
           reservation.take(chunk.length);
           await writeAll(file, chunk);
         },
