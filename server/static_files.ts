@@ -162,8 +162,9 @@ function sendNotFoundPage(req: IncomingMessage, res: ServerResponse): void {
 
 /**
  * Serves the built app: files by path, and index.html for any other page path so that the
- * app's own navigation works on reload; a frame asking for such a path gets a plain "not found"
- * page instead, never the app. Text is sent compressed when the client takes it; files
+ * app's own navigation works on reload. A frame never gets the app's page: asking for a page path
+ * without a file, or for the app's page by any address that names it ("/", "/index.html", with any
+ * query, percent-encoded or not), it gets a plain "not found" page instead. Text is sent compressed when the client takes it; files
  * named by their content's hash may be cached for good, the page and the service worker never
  * without asking.
  */
@@ -178,6 +179,11 @@ export async function serveStatic(root: string, req: IncomingMessage, res: Serve
   if (info?.isDirectory()) {
     file = join(file, "index.html");
     info = await stat(file).catch(() => undefined);
+  }
+  // The path is decoded and resolved by now: every spelling of the app's page is this one file.
+  if (file === join(root, "index.html") && isFrameRequest(req)) {
+    sendNotFoundPage(req, res);
+    return;
   }
   if (!info?.isFile()) {
     if (extname(urlPath) !== "") {
