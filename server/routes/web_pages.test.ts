@@ -88,22 +88,18 @@ describe("the web pages the app opens", () => {
       },
     );
 
-    it.each([
-      ["/"],
-      ["/?x=1"],
-      ["/?utm_source=a"],
-      ["/index.html"],
-      ["/index.html?x=1"],
-      ["/%69ndex.html"],
-    ])("answers the plain page of 404 to a frame asking for the app's page as %s", async (path) => {
-      const response = await open(path, "iframe");
-      expect(response.status).toBe(404);
-      const body = await response.text();
-      expect(body).toContain("Unable to open the web page.");
-      expect(body).not.toContain(appShellMarker);
-      // The window itself still gets the app there.
-      expect(await (await open(path, "document")).text()).toContain(`name="${appShellMarker}"`);
-    });
+    it.each([["/"], ["/?x=1"], ["/?utm_source=a"], ["/index.html"], ["/index.html?x=1"], ["/%69ndex.html"]])(
+      "answers the plain page of 404 to a frame asking for the app's page as %s",
+      async (path) => {
+        const response = await open(path, "iframe");
+        expect(response.status).toBe(404);
+        const body = await response.text();
+        expect(body).toContain("Unable to open the web page.");
+        expect(body).not.toContain(appShellMarker);
+        // The window itself still gets the app there.
+        expect(await (await open(path, "document")).text()).toContain(`name="${appShellMarker}"`);
+      },
+    );
 
     it("still answers its other files to a frame", async () => {
       const response = await open("/icon.svg", "iframe");
