@@ -338,6 +338,19 @@ describe("LoggingManager", () => {
       expect(await logFile(rotated)).toContain("[a] [INFO] : first\n");
     });
 
+    it("reads the size again before rotating for a size it counted: a file rotated meanwhile is not rotated twice", async () => {
+      await files.writeBytes("/log/qvl.log", new Uint8Array(1_048_575));
+      start();
+      Logger.named("a").info("first");
+      await manager!.flush();
+      // Another window of the app rotated the file meanwhile.
+      await files.rename("/log/qvl.log", "/log/qvl.1.log");
+      await files.writeText("/log/qvl.log", "");
+      Logger.named("a").info("second");
+      expect(await logFile()).toMatch(/^[^\n]* \[a\] \[INFO\] : second\n$/);
+      expect((await files.list("/log")).map((entry) => entry.name).sort()).toEqual(["qvl.1.log", "qvl.log"]);
+    });
+
     it("deletes the other files older than 4 days at start, and never the current one", async () => {
       const aged = {
         "qvl.1.log": 5 * day,

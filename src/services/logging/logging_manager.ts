@@ -73,6 +73,8 @@ export class LoggingManager {
   /** The callers of `flush`, each waiting until the records logged before its call are written. */
   private flushWaiters: { readonly upTo: number; readonly resolve: () => void }[] = [];
   private logDirectory: Promise<string> | undefined;
+  /** The current log file's size after this manager's last write; unknown before the first one. */
+  private currentFileSize: number | undefined;
 
   constructor(
     private readonly levelSource: LoggerLevelSource | null = null,
@@ -205,28 +207,43 @@ export class LoggingManager {
 
   /**
    * Appends the records' text to the current log file. Before each record the file's size is
-   * checked (read once, then counted on): a file past the limit is first given the text before
-   * that record, then rotated, and the record starts the new current file.
+   * checked: a file past the limit is first given the text before that record, then rotated, and
+   * the record starts the new current file. The size is read from the file at the first write (and
+   * after a failed one) and counted on from there, so that a write is one operation of the file
+   * system; a size counted past the limit is read again before the file is renamed for it.
    */
   private async appendToFile(texts: readonly string[]): Promise<void> {
     const files = fileSystemSlot.get();
     const directory = await this.directory();
     const current = `${directory}/${this.logFileName}.log`;
-    const stat = await files.stat(current);
-    let size = stat !== null && stat.kind === "file" ? stat.size : 0;
+    const readSize = async (): Promise<number> => {
+      const stat = await files.stat(current);
+      return stat !== null && stat.kind === "file" ? stat.size : 0;
+    };
+    let counted = this.currentFileSize !== undefined;
+    let size = this.currentFileSize ?? (await readSize());
+    // Unknown until this write has ended well.
+    this.currentFileSize = undefined;
     let unwritten: Uint8Array[] = [];
     for (const text of texts) {
       if (size > maxLogFileBytes) {
         if (unwritten.length > 0) await files.appendBytes(current, concatBytes(unwritten));
         unwritten = [];
-        await files.rename(current, `${directory}/${this.logFileName}.${clockSlot.get().now()}.log`);
-        size = 0;
+        if (counted) {
+          size = await readSize();
+          counted = false;
+        }
+        if (size > maxLogFileBytes) {
+          await files.rename(current, `${directory}/${this.logFileName}.${clockSlot.get().now()}.log`);
+          size = 0;
+        }
       }
       const bytes = encoder.encode(text);
       unwritten.push(bytes);
       size += bytes.length;
     }
     if (unwritten.length > 0) await files.appendBytes(current, concatBytes(unwritten));
+    this.currentFileSize = size;
   }
 
   private async purge(): Promise<void> {
