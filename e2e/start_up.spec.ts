@@ -133,3 +133,57 @@ test("a reload at /home goes through the opening screens: a blocking status mess
   await expect(page).toHaveURL(/\/home$/);
   expect(errors).toEqual([]);
 });
+
+test("the intro's first picture is fetched ahead on a start that shows the intro, and not on a signed-in start", async ({
+  context,
+}) => {
+  await context.grantPermissions(["notifications", "geolocation"]);
+  const picturePreload = 'link[rel="preload"][as="image"][href$="/assets/images/workout.png"]';
+  /**
+   * The browser's warnings of a page about what it fetched ahead and did not use (in its log, not
+   * on the page's console).
+   */
+  const unusedPreloads = async (page: Page) => {
+    const warnings: string[] = [];
+    const cdp = await context.newCDPSession(page);
+    cdp.on("Log.entryAdded", ({ entry }) => {
+      if (/preloaded .*not used/.test(entry.text)) warnings.push(entry.text);
+    });
+    await cdp.send("Log.enable");
+    return warnings;
+  };
+
+  // A first start: the built app, as the stand-in serves it.
+  const first = await context.newPage();
+  const firstWarnings = await unusedPreloads(first);
+  await first.goto("/");
+  const intro = first.locator('[data-route="IntroRoute"]');
+  await expect(intro.getByRole("heading", { name: "Welcome to Quorvel" })).toBeVisible();
+  await expect(first.locator(picturePreload)).toHaveCount(1);
+  await expect
+    .poll(() =>
+      intro
+        .locator("img")
+        .first()
+        .evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0),
+    )
+    .toBe(true);
+  await intro.getByRole("button", { name: "Skip" }).click();
+  await first.getByRole("button", { name: "Existing users" }).click();
+  const login = first.locator('[data-route="LoginRoute"]');
+  await login.getByLabel("Email").fill("runner@example.com");
+  await login.getByLabel("Password", { exact: true }).fill("demo-run-2026");
+  await login.getByRole("button", { name: "Login", exact: true }).click();
+  await expect(first.locator('[data-route="MasterRoute"]')).toBeVisible();
+  await first.close();
+
+  // The next start, signed in: on to the home screen, the picture neither fetched nor warned of
+  // (the browser warns a few seconds after the page's load).
+  const next = await context.newPage();
+  const nextWarnings = await unusedPreloads(next);
+  await next.goto("/");
+  await expect(next.locator('[data-route="MasterRoute"]')).toBeVisible();
+  await next.waitForTimeout(4000);
+  expect([...firstWarnings, ...nextWarnings]).toEqual([]);
+  await expect(next.locator('link[rel="preload"][as="image"]')).toHaveCount(0);
+});

@@ -191,3 +191,56 @@ test.describe("the installed app with its service worker in charge", () => {
     await expect(master(page)).toBeVisible();
   });
 });
+
+/** The app's page by the addresses that name it, each asked for by a frame. */
+const appPageAddresses = ["/", "/index.html", "/?x=1", "/?utm_source=a", "/%69ndex.html"];
+
+/**
+ * Opens a frame at the address in the page: what it was answered, by whom, and whether the app's
+ * page or the plain page of 404 shows in it.
+ */
+async function frameAt(page: Page, path: string) {
+  const answered = page.waitForResponse((response) => {
+    const url = new URL(response.url());
+    return response.frame().parentFrame() !== null && url.pathname + url.search === path;
+  });
+  await page.evaluate((address) => {
+    const frame = document.createElement("iframe");
+    frame.src = address;
+    frame.dataset["address"] = address;
+    document.body.append(frame);
+  }, path);
+  const response = await answered;
+  const frame = page.frameLocator(`iframe[data-address="${path}"]`);
+  await expect(frame.getByRole("heading", { name: "Page not found" })).toBeVisible();
+  await expect(frame.getByText("Unable to open the web page.")).toBeVisible();
+  return {
+    status: response.status(),
+    fromServiceWorker: response.fromServiceWorker(),
+    app: await frame.locator('meta[name="qvl-app-shell"], #root').count(),
+  };
+}
+
+test.describe("a frame asking for the app's page gets the plain page of 404", () => {
+  test.describe("from the service", () => {
+    test.use({ serviceWorkers: "block" });
+    test("without a service worker", async ({ page }) => {
+      await page.goto("/");
+      for (const path of appPageAddresses) {
+        expect(await frameAt(page, path), path).toEqual({ status: 404, fromServiceWorker: false, app: 0 });
+      }
+      // The page itself is the app's, there as ever.
+      await expect(page.locator('meta[name="qvl-app-shell"]')).toHaveCount(1);
+    });
+  });
+
+  test("from the service worker in charge, offline too", async ({ page, context }) => {
+    await page.goto("/");
+    await serviceWorkerInCharge(page);
+    await context.setOffline(true);
+    for (const path of appPageAddresses) {
+      const answer = await frameAt(page, path);
+      expect(answer, path).toEqual({ status: 404, fromServiceWorker: true, app: 0 });
+    }
+  });
+});

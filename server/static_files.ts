@@ -5,6 +5,11 @@ import { basename, extname, join, normalize, relative, sep } from "node:path";
 import { pipeline } from "node:stream/promises";
 import { promisify } from "node:util";
 import { brotliCompress, constants, gzip } from "node:zlib";
+import {
+  frameDestinations,
+  notFoundPage,
+  notFoundPageHeaders,
+} from "../src/framework/navigation/not_found_page.ts";
 
 const CONTENT_TYPES: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
@@ -120,50 +125,23 @@ export function resolveInside(root: string, urlPath: string): string | undefined
   return full === root || full.startsWith(root.endsWith(sep) ? root : root + sep) ? full : undefined;
 }
 
-/**
- * What asks for a page to show inside another page: a frame, an embedded object. The app's page
- * is never one of these: the app does not run inside a frame.
- */
-const FRAME_DESTINATIONS = new Set(["iframe", "frame", "embed", "object"]);
-
 /** True when the request asks for a document to show inside another page (Sec-Fetch-Dest). */
 function isFrameRequest(req: IncomingMessage): boolean {
   const destination = req.headers["sec-fetch-dest"];
-  return typeof destination === "string" && FRAME_DESTINATIONS.has(destination.trim().toLowerCase());
+  return typeof destination === "string" && frameDestinations.has(destination.trim().toLowerCase());
 }
-
-const notFoundPage = `<!DOCTYPE html>
-<html lang="en">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>Page not found</title>
-<style>body{margin:0;padding:24px;font-family:system-ui,sans-serif;line-height:1.5;color:#222;background:#fff}h1{font-size:1.5rem;color:#f15924}</style>
-</head>
-<body>
-<h1>Page not found</h1>
-<p>Unable to open the web page. There is no page at this address.</p>
-</body>
-</html>
-`;
 
 /** The plain page for an address that has no page, sent to a frame in place of the app. */
 function sendNotFoundPage(req: IncomingMessage, res: ServerResponse): void {
-  res.writeHead(404, {
-    "content-type": "text/html; charset=utf-8",
-    "content-length": Buffer.byteLength(notFoundPage),
-    "cache-control": "no-store",
-    "content-security-policy":
-      "default-src 'none'; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'; frame-ancestors 'self'",
-    "x-content-type-options": "nosniff",
-  });
+  res.writeHead(404, { ...notFoundPageHeaders, "content-length": Buffer.byteLength(notFoundPage) });
   res.end(req.method === "HEAD" ? undefined : notFoundPage);
 }
 
 /**
  * Serves the built app: files by path, and index.html for any other page path so that the
- * app's own navigation works on reload; a frame asking for such a path gets a plain "not found"
- * page instead, never the app. Text is sent compressed when the client takes it; files
+ * app's own navigation works on reload. A frame never gets the app's page: asking for a page path
+ * without a file, or for the app's page by any address that names it ("/", "/index.html", with any
+ * query, percent-encoded or not), it gets a plain "not found" page instead. Text is sent compressed when the client takes it; files
  * named by their content's hash may be cached for good, the page and the service worker never
  * without asking.
  */
@@ -178,6 +156,11 @@ export async function serveStatic(root: string, req: IncomingMessage, res: Serve
   if (info?.isDirectory()) {
     file = join(file, "index.html");
     info = await stat(file).catch(() => undefined);
+  }
+  // The path is decoded and resolved by now: every spelling of the app's page is this one file.
+  if (file === join(root, "index.html") && isFrameRequest(req)) {
+    sendNotFoundPage(req, res);
+    return;
   }
   if (!info?.isFile()) {
     if (extname(urlPath) !== "") {

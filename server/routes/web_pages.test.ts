@@ -1,4 +1,4 @@
-import { copyFileSync, mkdtempSync } from "node:fs";
+import { copyFileSync, mkdtempSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -12,6 +12,7 @@ describe("the web pages the app opens", () => {
   // The app's own start page, as the stand-in serves it for any page path it has no page for.
   const appRoot = mkdtempSync(join(tmpdir(), "qvl-app-"));
   copyFileSync(join(import.meta.dirname, "..", "..", "index.html"), join(appRoot, "index.html"));
+  writeFileSync(join(appRoot, "icon.svg"), "<svg/>");
   const service = new StandInService({ appRoot, fixturesRoot: demoFixturesRoot });
   const server = service.createServer();
   const bearer = issueToken(service, "runner-1");
@@ -87,9 +88,23 @@ describe("the web pages the app opens", () => {
       },
     );
 
-    it("still answers its files to a frame", async () => {
-      const response = await open("/index.html", "iframe");
+    it.each([["/"], ["/?x=1"], ["/?utm_source=a"], ["/index.html"], ["/index.html?x=1"], ["/%69ndex.html"]])(
+      "answers the plain page of 404 to a frame asking for the app's page as %s",
+      async (path) => {
+        const response = await open(path, "iframe");
+        expect(response.status).toBe(404);
+        const body = await response.text();
+        expect(body).toContain("Unable to open the web page.");
+        expect(body).not.toContain(appShellMarker);
+        // The window itself still gets the app there.
+        expect(await (await open(path, "document")).text()).toContain(`name="${appShellMarker}"`);
+      },
+    );
+
+    it("still answers its other files to a frame", async () => {
+      const response = await open("/icon.svg", "iframe");
       expect(response.status).toBe(200);
+      expect(await response.text()).toBe("<svg/>");
     });
   });
 

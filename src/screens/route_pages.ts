@@ -1,11 +1,14 @@
 import { createElement, useEffect } from "react";
 import type { PageComponent } from "../components/navigator_view.tsx";
+import { usePlatform } from "../components/use_platform.ts";
 import { useOptionalService } from "../components/use_service.ts";
+import { assetBundleSlot } from "../platform/assets/index.ts";
 import { storedUserIdLoaderToken } from "../core/environment/file_system_helper.ts";
 import type { DevelopmentRouteName, RouteName } from "../framework/navigation/app_routes.ts";
 import { NavigatorService } from "../framework/navigation/navigator_service.ts";
 import { developmentBuild } from "../settings.ts";
 import { InitScreen } from "./app/init_screen.tsx";
+import { introFirstPicture } from "./onboarding/intro_pictures.ts";
 import { pageOnDemand, preloadPage } from "./lazy_page.ts";
 
 const support = () => import("./support/support_pages.ts").then((m) => m.supportPages);
@@ -38,19 +41,25 @@ function fromArea<A extends AreaPages>(area: () => Promise<A>, name: keyof A & R
 
 /**
  * The initial route's page. While the start-up waits to restore the session, it fetches the code
- * of the introduction when nobody is stored and the page was opened at the start's own address,
- * so that the opening screens draw it as they push it.
+ * and the first picture of the introduction when nobody is stored and the page was opened at the
+ * start's own address, so that the opening screens draw it as they push it. A start with somebody
+ * stored fetches neither.
  */
 function InitPage() {
   const storedUserId = useOptionalService(storedUserIdLoaderToken);
   const opened = useOptionalService(NavigatorService)?.initialAddress;
+  const assets = usePlatform(assetBundleSlot);
   useEffect(() => {
     if (opened !== null && opened !== undefined && opened !== "" && opened !== "/") return;
     void storedUserId?.().then(
-      (id) => (id === null ? preloadPage(routePages.IntroRoute) : undefined),
+      (id) => {
+        if (id !== null) return;
+        assets.preloadPicture(introFirstPicture);
+        return preloadPage(routePages.IntroRoute);
+      },
       () => undefined,
     );
-  }, [storedUserId, opened]);
+  }, [storedUserId, opened, assets]);
   return createElement(InitScreen);
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { answersWithApp } from "./navigation_fallback.ts";
+import { answersWithApp, asksFrameForApp } from "./navigation_fallback.ts";
 
 describe("answersWithApp", () => {
   const origin = "https://app.example";
@@ -31,5 +31,26 @@ describe("answersWithApp", () => {
     ["navigate", "document", "/resetPasswordRequest", false],
   ])("%s with destination %s to %s: %s", (mode, destination, path, expected) => {
     expect(answersWithApp({ mode, destination, url: origin + path })).toBe(expected);
+  });
+});
+
+describe("asksFrameForApp", () => {
+  const origin = "https://app.example";
+  it.each([
+    ["iframe", "/", true],
+    ["iframe", "/?utm_source=a", true],
+    ["iframe", "/?x=1", true],
+    ["frame", "/index.html", true],
+    ["embed", "/index.html?x=1", true],
+    ["object", "/%69ndex.html", true],
+    // Other files, other pages, and the window's own navigation.
+    ["iframe", "/icon.svg", false],
+    ["iframe", "/home", false],
+    ["iframe", "/%E0%A4%A", false],
+    ["document", "/", false],
+    ["document", "/index.html", false],
+    ["image", "/index.html", false],
+  ])("a request of destination %s for %s: %s", (destination, path, expected) => {
+    expect(asksFrameForApp({ destination, url: origin + path })).toBe(expected);
   });
 });

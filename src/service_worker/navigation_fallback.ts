@@ -1,7 +1,13 @@
 /**
  * Which requests the service worker answers with the app's page (index.html) from its cache: the
- * browser's own navigations to a page of the app, so that the app starts without a network.
+ * browser's own navigations to a page of the app, so that the app starts without a network; and
+ * which it answers with the plain page of 404: a frame's requests for the app's page.
  */
+import {
+  frameDestinations,
+  notFoundPage,
+  notFoundPageHeaders,
+} from "../framework/navigation/not_found_page.ts";
 
 /**
  * Pages the service itself serves on this origin are fetched from it, never answered with the
@@ -34,4 +40,29 @@ export function answersWithApp(request: FallbackRequest): boolean {
   const url = new URL(request.url);
   const pathAndQuery = url.pathname + url.search;
   return !navigateFallbackDenylist.some((pattern) => pattern.test(pathAndQuery));
+}
+
+/** The paths of the app's page among the kept files: the start address and the file's own. */
+const appPagePaths: ReadonlySet<string> = new Set(["/", "/index.html"]);
+
+/**
+ * True for a request of a frame or an embedded object (by its `destination`) for the app's page,
+ * by any address that names it: "/" or "/index.html", percent-encoded or not, with any query. The
+ * kept copy of the page answers those addresses otherwise; a frame gets `notFoundResponse` instead.
+ */
+export function asksFrameForApp(request: Pick<FallbackRequest, "destination" | "url">): boolean {
+  if (!frameDestinations.has(request.destination)) return false;
+  let path: string;
+  try {
+    path = decodeURIComponent(new URL(request.url).pathname);
+  } catch {
+    // Not percent-encoding as it should be: no name of the app's page.
+    return false;
+  }
+  return appPagePaths.has(path);
+}
+
+/** The plain page of 404, as the service sends it to a frame. */
+export function notFoundResponse(): Response {
+  return new Response(notFoundPage, { status: 404, statusText: "Not Found", headers: notFoundPageHeaders });
 }

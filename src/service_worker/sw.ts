@@ -16,7 +16,7 @@ import {
   prepareBackgroundTask,
   type PushWorkerScope,
 } from "./push_events.ts";
-import { answersWithApp } from "./navigation_fallback.ts";
+import { answersWithApp, asksFrameForApp, notFoundResponse } from "./navigation_fallback.ts";
 
 interface ExtendableEvent {
   waitUntil(work: Promise<unknown>): void;
@@ -46,6 +46,12 @@ declare const self: ServiceWorkerScope;
 // the new one activates. The first version installed takes the page that installed it, so that
 // the app works offline from then on.
 clientsClaim();
+// Before the kept files' route, which would answer the app's page at "/" and "/index.html": a
+// frame asking for the app's page gets the plain page of 404, as from the service.
+registerRoute(
+  ({ request, sameOrigin }) => sameOrigin && asksFrameForApp(request),
+  () => Promise.resolve(notFoundResponse()),
+);
 precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
 // The app's page answers the window's own navigations to the app's addresses, never a frame's.

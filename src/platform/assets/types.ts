@@ -4,4 +4,9 @@ export interface AssetBundle {
   url(path: string): string;
   /** The text of a text asset; fails when it cannot be read. */
   loadString(path: string): Promise<string>;
+  /**
+   * Starts fetching a picture the screen about to be drawn shows, at high priority, so that it is
+   * there as the screen is; once for each picture.
+   */
+  preloadPicture(path: string): void;
 }

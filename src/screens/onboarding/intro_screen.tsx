@@ -10,6 +10,7 @@ import { LoginOrRegisterRoute } from "../../framework/navigation/app_routes.ts";
 import { t } from "../../i18n/index.ts";
 import { assetBundleSlot } from "../../platform/assets/index.ts";
 import { usePlatform } from "../../components/use_platform.ts";
+import { introFirstPicture } from "./intro_pictures.ts";
 
 /** One page of the introduction. */
 export interface IntroSlide {
@@ -25,7 +26,7 @@ let slides: readonly IntroSlide[] | undefined;
 export function introSlides(): readonly IntroSlide[] {
   return (slides ??= Object.freeze([
     {
-      image: "assets/images/workout.png",
+      image: introFirstPicture,
       title: t.introScreen.slide01.title,
       description: t.introScreen.slide01.description,
     },

@@ -193,6 +193,110 @@ describe("LoggingManager", () => {
       expect(messages(await files.readText("/log/qvl.log"))).toEqual(["drei", "vier", "fünf"]);
     });
 
+    /** Holds every append to the current log file until `release` is called. */
+    function slowAppends(): { release: () => void } {
+      let open = (): void => undefined;
+      let gate = new Promise<void>((resolve) => (open = resolve));
+      const append = files.appendBytes.bind(files);
+      files.appendBytes = async (path, data) => {
+        await gate;
+        return append(path, data);
+      };
+      return {
+        release: () => {
+          open();
+          gate = new Promise<void>((resolve) => (open = resolve));
+        },
+      };
+    }
+
+    it("joins every record logged while a write is under way into the one next write, in order", async () => {
+      const storage = slowAppends();
+      start();
+      const log = Logger.named("a");
+      log.info("first");
+      await flushMicrotasks();
+      // The first write is held; task after task logs meanwhile.
+      for (let task = 1; task <= 5; task++) {
+        log.info(`task ${task}a`);
+        log.info(`task ${task}b`);
+        await flushMicrotasks();
+      }
+      expect(logWrites).toEqual([]);
+      let flushed = false;
+      void manager!.flush().then(() => (flushed = true));
+
+      storage.release();
+      await flushMicrotasks();
+      expect(logWrites.map(messages)).toEqual([["first"]]);
+      expect(flushed).toBe(false);
+      // What waited behind the first write is one write, not one per task.
+      storage.release();
+      await flushMicrotasks();
+      expect(logWrites.map(messages)).toEqual([
+        ["first"],
+        [
+          "task 1a",
+          "task 1b",
+          "task 2a",
+          "task 2b",
+          "task 3a",
+          "task 3b",
+          "task 4a",
+          "task 4b",
+          "task 5a",
+          "task 5b",
+        ],
+      ]);
+      expect(flushed).toBe(true);
+      expect(messages(await files.readText("/log/qvl.log"))).toHaveLength(11);
+      expect(fake.clock.pendingTimers).toBe(0);
+    });
+
+    it("splits a joined write at the record that takes the file past 1 MiB", async () => {
+      const time = formatLogTimestamp(fake.clock.now());
+      const bytes = (message: string) => new TextEncoder().encode(`${time} [a] [INFO] : ${message}\n`).length;
+      await files.writeBytes(
+        "/log/qvl.log",
+        new Uint8Array(maxLogFileBytes - bytes("held") - bytes("two") + 1),
+      );
+      const storage = slowAppends();
+      start();
+      const log = Logger.named("a");
+      log.info("held");
+      await flushMicrotasks();
+      log.info("two");
+      await flushMicrotasks();
+      log.info("three");
+      storage.release();
+      await flushMicrotasks();
+      storage.release();
+      await flushMicrotasks();
+      storage.release();
+      await manager!.flush();
+      const rotated = `qvl.${fake.clock.now()}.log`;
+      expect(messages(await files.readText(`/log/${rotated}`))).toEqual(["held", "two"]);
+      expect(messages(await files.readText("/log/qvl.log"))).toEqual(["three"]);
+    });
+
+    it("a flush waits for the records logged before it, not for those logged after", async () => {
+      const storage = slowAppends();
+      start();
+      const log = Logger.named("a");
+      log.info("before");
+      await flushMicrotasks();
+      let flushed = false;
+      void manager!.flush().then(() => (flushed = true));
+      log.info("after");
+      storage.release();
+      await flushMicrotasks();
+      expect(flushed).toBe(true);
+      expect(logWrites.map(messages)).toEqual([["before"]]);
+      storage.release();
+      await manager!.flush();
+      expect(logWrites.map(messages)).toEqual([["before"], ["after"]]);
+    });
+
     it("lists and uploads the current file with every line logged before", async () => {
       const sent: string[] = [];
       start(null, { uploadFile: async (file) => sent.push(await files.readText(file.path)) > 0 });
@@ -232,6 +336,19 @@ describe("LoggingManager", () => {
         [rotated, "qvl.log"].sort(),
       );
       expect(await logFile(rotated)).toContain("[a] [INFO] : first\n");
+    });
+
+    it("reads the size again before rotating for a size it counted: a file rotated meanwhile is not rotated twice", async () => {
+      await files.writeBytes("/log/qvl.log", new Uint8Array(1_048_575));
+      start();
+      Logger.named("a").info("first");
+      await manager!.flush();
+      // Another window of the app rotated the file meanwhile.
+      await files.rename("/log/qvl.log", "/log/qvl.1.log");
+      await files.writeText("/log/qvl.log", "");
+      Logger.named("a").info("second");
+      expect(await logFile()).toMatch(/^[^\n]* \[a\] \[INFO\] : second\n$/);
+      expect((await files.list("/log")).map((entry) => entry.name).sort()).toEqual(["qvl.1.log", "qvl.log"]);
     });
 
     it("deletes the other files older than 4 days at start, and never the current one", async () => {

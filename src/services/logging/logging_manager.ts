@@ -44,11 +44,13 @@ function withLineEnd(text: string): string {
  * signed-in user), writes each record to the console and to the log file in the log directory,
  * rotates that file at 1 MiB, deletes old log files, and uploads a chosen log file.
  *
- * Every record goes to the log file as it is logged: the records of one synchronous stretch are
- * appended together, in a write begun before that stretch's task ends, and the file's size is
- * checked before each of them, so that a record taking the file past 1 MiB is the last one in it.
- * `flush` and every reading of the log files (listing, upload) wait until every record so far is
- * written.
+ * Every record goes to the log file as it is logged, with at most one write to the file under way:
+ * when none is, the records of one synchronous stretch are appended together, in a write begun
+ * before that stretch's task ends; the records logged while a write is under way all go together
+ * in the one write that follows it, so that the file is never more than one write behind however
+ * slow the storage is (a start-up logging while the storage is busy). The file's size is checked
+ * before each record, so that a record taking the file past 1 MiB is the last one in it. `flush`
+ * and every reading of the log files (listing, upload) wait until every record so far is written.
  */
 export class LoggingManager {
   readonly logFileName: string;
@@ -59,12 +61,20 @@ export class LoggingManager {
   private readonly print: (line: string) => void;
   private readonly unsubscribe: () => void;
   private readonly levelListener = (): void => this.applyLevels();
-  /** The writes to the log file, one after another; never rejects. */
-  private fileQueue: Promise<void> = Promise.resolve();
-  /** File text of the records of the current synchronous stretch, not yet handed to the queue. */
+  /** File text of the records not yet handed to a write, in the order they were logged. */
   private pending: string[] = [];
+  /** True while a write to the log file is under way (and the records waiting for it follow). */
+  private writing = false;
+  /** True while a write is due at the end of the current synchronous stretch. */
   private writeScheduled = false;
+  /** How many records were given to the file writer, and how many of them are written (or failed). */
+  private recordsLogged = 0;
+  private recordsWritten = 0;
+  /** The callers of `flush`, each waiting until the records logged before its call are written. */
+  private flushWaiters: { readonly upTo: number; readonly resolve: () => void }[] = [];
   private logDirectory: Promise<string> | undefined;
+  /** The current log file's size after this manager's last write; unknown before the first one. */
+  private currentFileSize: number | undefined;
 
   constructor(
     private readonly levelSource: LoggerLevelSource | null = null,
@@ -116,15 +126,17 @@ export class LoggingManager {
    * is printed). Never rejects.
    */
   flush(): Promise<void> {
-    this.writePending();
-    return this.fileQueue;
+    this.startWriting();
+    const upTo = this.recordsLogged;
+    if (this.recordsWritten >= upTo) return Promise.resolve();
+    return new Promise((resolve) => this.flushWaiters.push({ upTo, resolve }));
   }
 
   /** Stops following the levels and the records; the records logged so far are still written. */
   dispose(): void {
     this.levelSource?.removeListener(this.levelListener);
     this.unsubscribe();
-    this.writePending();
+    this.startWriting();
   }
 
   /** Resets the logger tree to the root at INFO, then sets the signed-in user's levels. */
@@ -152,50 +164,86 @@ export class LoggingManager {
     if (record.error !== undefined && record.error !== null) text += withLineEnd(errorText(record.error));
     if (record.stackTrace !== undefined) text += withLineEnd(record.stackTrace);
     this.pending.push(text);
-    if (this.writeScheduled) return;
+    this.recordsLogged += 1;
+    // A write under way takes this record in the one that follows it.
+    if (this.writing || this.writeScheduled) return;
     this.writeScheduled = true;
     // Still within the task that logged: the records logged after this one in the same
     // synchronous stretch join its write.
     queueMicrotask(() => {
       this.writeScheduled = false;
-      this.writePending();
+      this.startWriting();
     });
   }
 
-  /** Hands the records not yet written to the file queue, as one write. */
-  private writePending(): void {
-    if (this.pending.length === 0) return;
-    const texts = this.pending;
-    this.pending = [];
-    this.fileQueue = this.fileQueue
-      .then(() => this.appendToFile(texts))
-      .catch((error: unknown) => this.printFailure("Writing a log record to the log file failed", error));
+  /** Starts writing the records not yet written, unless a write is under way (which goes on to them). */
+  private startWriting(): void {
+    if (this.writing || this.pending.length === 0) return;
+    this.writing = true;
+    void this.writeAll();
+  }
+
+  /**
+   * Writes the waiting records, all of them in one write, and again with those logged meanwhile,
+   * until none is left. A failed write is printed; its records are lost for the file. Never rejects.
+   */
+  private async writeAll(): Promise<void> {
+    while (this.pending.length > 0) {
+      const texts = this.pending;
+      this.pending = [];
+      try {
+        await this.appendToFile(texts);
+      } catch (error) {
+        this.printFailure("Writing a log record to the log file failed", error);
+      }
+      this.recordsWritten += texts.length;
+      const written = this.recordsWritten;
+      const done = this.flushWaiters.filter((waiter) => waiter.upTo <= written);
+      this.flushWaiters = this.flushWaiters.filter((waiter) => waiter.upTo > written);
+      for (const waiter of done) waiter.resolve();
+    }
+    this.writing = false;
   }
 
   /**
    * Appends the records' text to the current log file. Before each record the file's size is
-   * checked (read once, then counted on): a file past the limit is first given the text before
-   * that record, then rotated, and the record starts the new current file.
+   * checked: a file past the limit is first given the text before that record, then rotated, and
+   * the record starts the new current file. The size is read from the file at the first write (and
+   * after a failed one) and counted on from there, so that a write is one operation of the file
+   * system; a size counted past the limit is read again before the file is renamed for it.
    */
   private async appendToFile(texts: readonly string[]): Promise<void> {
     const files = fileSystemSlot.get();
     const directory = await this.directory();
     const current = `${directory}/${this.logFileName}.log`;
-    const stat = await files.stat(current);
-    let size = stat !== null && stat.kind === "file" ? stat.size : 0;
+    const readSize = async (): Promise<number> => {
+      const stat = await files.stat(current);
+      return stat !== null && stat.kind === "file" ? stat.size : 0;
+    };
+    let counted = this.currentFileSize !== undefined;
+    let size = this.currentFileSize ?? (await readSize());
+    // Unknown until this write has ended well.
+    this.currentFileSize = undefined;
     let unwritten: Uint8Array[] = [];
     for (const text of texts) {
       if (size > maxLogFileBytes) {
         if (unwritten.length > 0) await files.appendBytes(current, concatBytes(unwritten));
         unwritten = [];
-        await files.rename(current, `${directory}/${this.logFileName}.${clockSlot.get().now()}.log`);
-        size = 0;
+        if (counted) {
+          size = await readSize();
+          counted = false;
+        }
+        if (size > maxLogFileBytes) {
+          await files.rename(current, `${directory}/${this.logFileName}.${clockSlot.get().now()}.log`);
+          size = 0;
+        }
       }
       const bytes = encoder.encode(text);
       unwritten.push(bytes);
       size += bytes.length;
     }
     if (unwritten.length > 0) await files.appendBytes(current, concatBytes(unwritten));
+    this.currentFileSize = size;
   }
 
   private async purge(): Promise<void> {
