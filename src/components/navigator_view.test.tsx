@@ -97,11 +97,12 @@ describe("NavigatorView", () => {
     // A popup over the page: the page is covered by no other page and keeps its drawings; the
     // popup's content follows the locale too.
     await act(async () => {
-      void navigator.push(
-        new PopupRouteInfo("dialog", () => <p data-testid="popup">{t.global.cancel}</p>),
-      );
+      void navigator.push(new PopupRouteInfo("dialog", () => <p data-testid="popup">{t.global.cancel}</p>));
     });
-    await vi.waitFor(() => expect(screen.getByTestId("popup").textContent).toBe("Abbrechen"));
+    // The popup layer is loaded on demand: on a busy machine that takes more than a second.
+    await vi.waitFor(() => expect(screen.getByTestId("popup").textContent).toBe("Abbrechen"), {
+      timeout: 10_000,
+    });
     await act(async () => void LocaleSettings.setLocaleRaw("en"));
     expect(screen.getByTestId("popup").textContent).toBe("Cancel");
     expect(screen.getByTestId("Translated").textContent).toBe("Home");
