@@ -23,7 +23,7 @@ const latestDay = recorded[0]!.start.slice(0, 10);
 
 describe("the demo runner's dates on each day of a week", () => {
   // The week of Monday 28 December 2026; 20:00 is past every run's time of day, 08:00 before the
-  // latest day's long run has ended. "whole day": a test's chosen day, the whole of which is past.
+  // latest day's long run has ended.
   it.each([
     ["Monday", "2026-12-28", "20:00", "2026-12-28"],
     ["Tuesday", "2026-12-29", "20:00", "2026-12-29"],
@@ -36,11 +36,9 @@ describe("the demo runner's dates on each day of a week", () => {
     ["Tuesday, early", "2026-12-29", "08:00", "2026-12-28"],
     // Before the long run could have ended on a Monday, it is still the Sunday's, a week old.
     ["Monday, early", "2026-12-28", "08:00", "2026-12-27"],
-    ["Monday, whole day", "2026-12-28", undefined, "2026-12-28"],
-    ["Sunday, whole day", "2027-01-03", undefined, "2027-01-03"],
   ])("%s (%s at %s): the latest runs on %s", (_case, date, time, expected) => {
     const today = Temporal.PlainDate.from(date);
-    const now = time === undefined ? undefined : Temporal.Instant.from(`${date}T${time}:00Z`);
+    const now = Temporal.Instant.from(`${date}T${time}:00Z`);
     const runs = (
       shiftFixture("activity-list.json", fixture("activity-list.json"), today, now) as {
         activities: Run[];
@@ -54,9 +52,8 @@ describe("the demo runner's dates on each day of a week", () => {
     expect(latest.start.slice(0, 10)).toBe(expected);
     const starts = runs.map((run) => Temporal.Instant.from(run.start).epochMilliseconds);
     expect(starts).toEqual([...starts].sort((a, b) => b - a));
-    // None lies ahead of now (or of the chosen day).
-    const bound = now ?? today.add({ days: 1 }).toZonedDateTime("UTC").toInstant();
-    for (const run of runs) expect(Temporal.Instant.compare(end(run), bound)).toBeLessThanOrEqual(0);
+    // None lies ahead of now.
+    for (const run of runs) expect(Temporal.Instant.compare(end(run), now)).toBeLessThanOrEqual(0);
     // The earlier runs move by whole weeks to the weeks before this one, each on its weekday, and so
     // do the latest day's on a Sunday; on any other day those are the current week's.
     runs.forEach((run, index) => {
@@ -79,12 +76,13 @@ describe("the demo runner's dates on each day of a week", () => {
     "on %s starts the plan that day and keeps the races on their weekdays, those to come ahead",
     (date) => {
       const today = Temporal.PlainDate.from(date);
-      const plan = shiftFixture("plan-data.json", fixture("plan-data.json"), today) as {
+      const now = Temporal.Instant.from(`${date}T12:00:00Z`);
+      const plan = shiftFixture("plan-data.json", fixture("plan-data.json"), today, now) as {
         plannedWorkouts: { start: string }[];
       };
       expect(plan.plannedWorkouts[0]!.start.slice(0, 10)).toBe(date);
       const races = fixture("races.json") as { name: string; startDate: string; historic: boolean }[];
-      const moved = shiftFixture("races.json", races, today) as typeof races;
+      const moved = shiftFixture("races.json", races, today, now) as typeof races;
       const endOfToday = today.add({ days: 1 }).toZonedDateTime("UTC").toInstant();
       moved.forEach((race, index) => {
         const start = Temporal.Instant.from(race.startDate);

@@ -30,14 +30,13 @@ export function fixtureShiftDays(file: string, today: Temporal.PlainDate): numbe
 
 /**
  * A fixture file's parsed content moved to the given day: the activity list by the activities' own
- * rule (`now` is the instant none of them may end after; without it, the whole day counts as past),
- * every other file by `fixtureShiftDays`.
+ * rule (`now` is the instant none of them may end after), every other file by `fixtureShiftDays`.
  */
 export function shiftFixture(
   file: string,
   value: unknown,
   today: Temporal.PlainDate,
-  now?: Temporal.Instant,
+  now: Temporal.Instant,
 ): unknown {
   if (file === activityList && typeof value === "object" && value !== null && "activities" in value) {
     const { activities } = value;

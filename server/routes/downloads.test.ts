@@ -129,13 +129,14 @@ describe("download routes", () => {
       };
       expect(plan.plannedWorkouts[0]!.start.slice(0, 10)).toBe("2026-03-19");
       // A Thursday: the runs and races move to the week of its Monday, the 16th, but for the
-      // latest day's runs, which move on to the Thursday itself.
+      // latest day's runs, which move on into that week: the chosen day counts as just begun, so
+      // they are the Wednesday's.
       const runDay = (name: string) => activities.find((run) => run.name === name)!.start.slice(0, 10);
       expect(runDay("Brookfield Park parkrun")).toBe("2026-02-28");
       expect(runDay("Sunday long run")).toBe("2026-03-01");
       expect(activities.slice(0, 3).map((run) => run.start.slice(0, 10))).toEqual([
-        "2026-03-19",
-        "2026-03-19",
+        "2026-03-18",
+        "2026-03-18",
         "2026-03-14",
       ]);
       expect(races.find((race) => race.name === "Brookfield Park parkrun")!.startDate.slice(0, 10)).toBe(

@@ -52,17 +52,18 @@ function userReply(req: IncomingMessage, res: ServerResponse, service: StandIn):
 
 /**
  * The day the demo runner's data is moved to and the instant none of its runs may end after: the
- * stand-in's own today and now, or the day a test's browser chose, the whole of which then counts
- * as past.
+ * stand-in's own today and now, or the day a test's browser chose, at its very start (midnight
+ * UTC): a test's clock on that day then sees no run of that day ahead of it, whatever its time.
  */
 function fixtureToday(
   req: IncomingMessage,
   service: StandIn,
-): { readonly today: Temporal.PlainDate; readonly now?: Temporal.Instant } {
+): { readonly today: Temporal.PlainDate; readonly now: Temporal.Instant } {
   const chosen = service.testSwitches ? requestCookie(req, todaySwitchCookie) : undefined;
   if (chosen !== undefined && /^\d{4}-\d{2}-\d{2}$/.test(chosen)) {
     try {
-      return { today: Temporal.PlainDate.from(chosen, { overflow: "reject" }) };
+      const today = Temporal.PlainDate.from(chosen, { overflow: "reject" });
+      return { today, now: today.toZonedDateTime("UTC").toInstant() };
     } catch {
       // Not a real date: the stand-in's own today.
     }

@@ -106,12 +106,12 @@ function endedBy(activity: DatedActivity, days: number, now: Temporal.Instant): 
  * move on to today, keeping their time of day: on a Sunday that is their own weekday again, on any
  * other day the current week holds them as its latest run. None lies after now: when they would
  * not have ended by `now`, they move to the day before instead (on a Monday, that is their own
- * Sunday). Without `now` the whole of today counts as past.
+ * Sunday).
  */
 export function shiftDemoActivities<T>(
   activities: readonly T[],
   today: Temporal.PlainDate,
-  now?: Temporal.Instant,
+  now: Temporal.Instant,
 ): T[] {
   const weeks = weekShiftDays(today);
   const days = activities
@@ -126,7 +126,7 @@ export function shiftDemoActivities<T>(
     const dated = activity as DatedActivity;
     if (startDate(dated) !== latest) return shiftFixtureDates(activity, weeks);
     const onToday = weeks + toToday;
-    const days = now === undefined || endedBy(dated, onToday, now) ? onToday : Math.max(weeks, onToday - 1);
+    const days = endedBy(dated, onToday, now) ? onToday : Math.max(weeks, onToday - 1);
     return shiftFixtureDates(activity, days);
   });
 }
