@@ -19,9 +19,8 @@ test.beforeAll(async () => {
 });
 
 /**
- * The day the tests' clocks stand on, a Monday: the demo runner's plan starts on it, its latest run
- * (the long run) is moved on to it, and its other runs lie in the weeks before, each on its own
- * weekday.
+ * The day the tests' clocks stand on, a Monday: the demo runner's plan starts on it, and its runs
+ * lie in the weeks before, each on its own weekday.
  */
 const today = "2026-03-16";
 
@@ -99,11 +98,8 @@ test.describe("the calendar tab as the demo runner", () => {
     await expect(grid(page).locator("[data-day]")).toHaveCount(42);
     const title = page.getByTestId("calendar-title");
     await expect(title).toHaveText("March 2026");
-    // The runs carry markers: today's long run beside today's workout, and the runs of the days
-    // before, each on its weekday (the Saturday's morning run); the Sunday between has none.
-    await expect(cell(page, today).locator('[data-marker="activity"]')).toHaveCount(1);
-    await expect(cell(page, "2026-03-14").locator('[data-marker="activity"]')).toHaveCount(1);
-    await expect(cell(page, "2026-03-15").locator('[data-marker="activity"]')).toHaveCount(0);
+    // The runs of the days before carry markers, each on its weekday: the Sunday long run.
+    await expect(cell(page, "2026-03-15").locator('[data-marker="activity"]')).toHaveCount(1);
     await checkScreen(page, "calendar-month");
     const previous = page.getByRole("button", { name: "Previous page" });
     const next = page.getByRole("button", { name: "Next page" });
@@ -126,7 +122,7 @@ test.describe("the calendar tab as the demo runner", () => {
     await expect(format).toHaveText("Month");
   });
 
-  test("the day panel: today shows its run, a past day its run, a day without runs says so, tomorrow is locked on its workout", async ({
+  test("the day panel: yesterday shows its run, a day without runs says so, tomorrow is locked on its workout", async ({
     page,
   }) => {
     await onCalendar(page);
@@ -135,19 +131,18 @@ test.describe("the calendar tab as the demo runner", () => {
     await expect(page.getByTestId("day-detail-title")).toHaveText("Today");
     await expect(workout).toHaveAttribute("aria-pressed", "true");
     await activities.click();
-    await expect(panel(page).getByRole("article", { name: /^Long run, / })).toBeVisible();
+    await expect(page.getByTestId("no-activity-data-card")).toContainText("You have not been active today");
 
-    // Yesterday and the Saturday are on the page before.
+    // Yesterday is on the page before.
     await page.getByRole("button", { name: "Previous page" }).click();
     await dayButton(page, "2026-03-15").click();
     await expect(page.getByTestId("day-detail-title")).toHaveText("Yesterday");
-    await expect(page.getByTestId("no-activity-data-card")).toContainText("You were not active on this day");
+    await expect(panel(page).getByRole("article", { name: /^Long run, / })).toBeVisible();
+    await checkScreen(page, "calendar-yesterday");
     await expect(workout).toBeDisabled();
 
-    await dayButton(page, "2026-03-14").click();
-    await expect(panel(page).getByRole("article", { name: /^Morning Run, / })).toBeVisible();
-    await checkScreen(page, "calendar-past-day");
-    await expect(workout).toBeDisabled();
+    await dayButton(page, "2026-03-13").click();
+    await expect(page.getByTestId("no-activity-data-card")).toContainText("You were not active on this day");
 
     await page.getByRole("button", { name: "Next page" }).click();
     await dayButton(page, "2026-03-17").click();
