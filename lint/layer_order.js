@@ -1,6 +1,7 @@
 // The layer order of the app's source, as an ESLint rule: an import may point to its own layer or
 // to one below it, never up. Test files and the test equipment in src/testing may import anything;
-// production code never imports the test equipment. React and the screen libraries are imported
+// production code never imports the test equipment, nor the stand-in coaching service in server/
+// (test and demo equipment the app never depends on). React and the screen libraries are imported
 // only by the components and the screens.
 import path from "node:path";
 
@@ -33,6 +34,7 @@ export const layers = [
 ];
 
 const testEquipment = "src/testing/";
+const standIn = "server/";
 const firstReactLayer = layers.findIndex((layer) => layer.name === "components");
 
 /** Packages that draw on the screen: React and the libraries built on it. */
@@ -87,6 +89,7 @@ const layerOrderRule = {
       upward:
         '{{from}} ({{fromLayer}}) may not import {{to}} ({{toLayer}}): imports point down the layers (see the README, "Where things go").',
       testEquipment: "{{from}} may not import the test equipment {{to}}.",
+      standIn: "{{from}} may not import the stand-in coaching service {{to}}: the app never depends on it.",
       screenPackage:
         '{{from}} ({{fromLayer}}) may not import "{{to}}": only components and screens use React and screen libraries.',
     },
@@ -112,6 +115,10 @@ const layerOrderRule = {
       const target = toPosix(path.relative(root, path.resolve(path.dirname(context.filename), source)));
       if (target.startsWith(testEquipment)) {
         context.report({ node, messageId: "testEquipment", data: { from: file, to: target } });
+        return;
+      }
+      if (target.startsWith(standIn)) {
+        context.report({ node, messageId: "standIn", data: { from: file, to: target } });
         return;
       }
       const targetRank = layerOf(target);

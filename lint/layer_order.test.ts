@@ -97,6 +97,18 @@ describe("the layer order", () => {
     );
   });
 
+  it("keeps the app's code off the stand-in coaching service, which its tests may use", () => {
+    for (const code of [
+      'import { f } from "../../../server/fixture_dates.ts";',
+      'import plan from "../../../server/fixtures/demo-runner/plan-data.json" with { type: "json" };',
+      'const m = import("../../../server/main.ts");',
+    ])
+      expect(check("src/screens/gallery/x.ts", code)).toEqual([
+        expect.stringContaining("may not import the stand-in coaching service server/"),
+      ]);
+    expect(check("src/domain/plan/x.test.ts", 'import { f } from "../../../server/fixture_dates.ts";')).toEqual([]);
+  });
+
   it("places a file in the innermost folder that names it", () => {
     expect(layers[layerOf("src/app/registrant.ts")]?.name).toBe("app");
     expect(layers[layerOf("src/core/registry/service_locator.ts")]?.name).toBe("ground");

@@ -8,7 +8,8 @@ import { TicketCode } from "../../src/framework/user_state/ticket_code.ts";
 import { UserMasterIndexManager } from "../../src/domain/user_master_index/user_master_index_manager.ts";
 import { setUpSyncPlatform } from "../../src/testing/synchronisation/sync_test_support.ts";
 import { addAccount, issueToken } from "../auth.ts";
-import { daysSinceDemoDay, localToday, shiftFixtureDates } from "../fixture_dates.ts";
+import { daysSinceDemoDay, shiftFixtureDates } from "../../src/util/fixture_dates.ts";
+import { localToday } from "../fixture_dates.ts";
 import { StandInService } from "../stand_in_service.ts";
 import { closeForTests, demoFixturesRoot, listenForTests } from "../testing/serve_for_tests.ts";
 

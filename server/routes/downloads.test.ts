@@ -3,7 +3,8 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { addAccount, issueToken } from "../auth.ts";
-import { fixtureShiftDays, localToday, shiftFixtureDates } from "../fixture_dates.ts";
+import { Temporal } from "temporal-polyfill";
+import { localToday, shiftFixture } from "../fixture_dates.ts";
 import { StandInService } from "../stand_in_service.ts";
 import { closeForTests, demoFixturesRoot, listenForTests } from "../testing/serve_for_tests.ts";
 
@@ -20,7 +21,7 @@ describe("download routes", () => {
   const get = (path: string, token: string | null = demoToken) =>
     fetch(base + path, { headers: token === null ? {} : { authorization: `Bearer ${token}` } });
   const shifted = (file: string) =>
-    shiftFixtureDates(service.fixture(file), fixtureShiftDays(file, localToday()));
+    shiftFixture(file, service.fixture(file), localToday(), Temporal.Now.instant());
 
   beforeAll(async () => {
     base = await listenForTests(server);
@@ -127,11 +128,17 @@ describe("download routes", () => {
         activities: { name: string; start: string }[];
       };
       expect(plan.plannedWorkouts[0]!.start.slice(0, 10)).toBe("2026-03-19");
-      // A Thursday: the runs and races move to the week of its Monday, the 16th.
+      // A Thursday: the runs and races move to the week of its Monday, the 16th, but for the
+      // latest day's runs, which move on into that week: the chosen day counts as just begun, so
+      // they are the Wednesday's.
       const runDay = (name: string) => activities.find((run) => run.name === name)!.start.slice(0, 10);
       expect(runDay("Brookfield Park parkrun")).toBe("2026-02-28");
       expect(runDay("Sunday long run")).toBe("2026-03-01");
-      expect(activities[0]!.start.slice(0, 10)).toBe("2026-03-15");
+      expect(activities.slice(0, 3).map((run) => run.start.slice(0, 10))).toEqual([
+        "2026-03-18",
+        "2026-03-18",
+        "2026-03-14",
+      ]);
       expect(races.find((race) => race.name === "Brookfield Park parkrun")!.startDate.slice(0, 10)).toBe(
         "2026-03-28",
       );

@@ -1,7 +1,7 @@
 import { Temporal } from "temporal-polyfill";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { accountOf, errorResult, requireUser } from "../auth.ts";
-import { fixtureShiftDays, localToday, shiftFixtureDates } from "../fixture_dates.ts";
+import { localToday, shiftFixture } from "../fixture_dates.ts";
 import { sendJson } from "../http_helpers.ts";
 import { recordedActivities, recordingOwner } from "../recorded_activity.ts";
 import type { Routes } from "../route.ts";
@@ -50,16 +50,25 @@ function userReply(req: IncomingMessage, res: ServerResponse, service: StandIn):
   );
 }
 
-function fixtureToday(req: IncomingMessage, service: StandIn): Temporal.PlainDate {
+/**
+ * The day the demo runner's data is moved to and the instant none of its runs may end after: the
+ * stand-in's own today and now, or the day a test's browser chose, at its very start (midnight
+ * UTC): a test's clock on that day then sees no run of that day ahead of it, whatever its time.
+ */
+function fixtureToday(
+  req: IncomingMessage,
+  service: StandIn,
+): { readonly today: Temporal.PlainDate; readonly now: Temporal.Instant } {
   const chosen = service.testSwitches ? requestCookie(req, todaySwitchCookie) : undefined;
   if (chosen !== undefined && /^\d{4}-\d{2}-\d{2}$/.test(chosen)) {
     try {
-      return Temporal.PlainDate.from(chosen, { overflow: "reject" });
+      const today = Temporal.PlainDate.from(chosen, { overflow: "reject" });
+      return { today, now: today.toZonedDateTime("UTC").toInstant() };
     } catch {
       // Not a real date: the stand-in's own today.
     }
   }
-  return localToday();
+  return { today: localToday(), now: Temporal.Now.instant() };
 }
 
 /** The race lists a test may choose, by the cookie's value: one race more, or one fewer. */
@@ -123,14 +132,16 @@ function slice<T>(list: readonly T[], { page, pageSize }: Page): T[] {
 }
 
 /**
- * The demo runner's reply in the fixture file, with its dates moved to today: the plan so that it
- * starts today, the runs and races by whole weeks (`fixtureShiftDays`); undefined for anybody else,
- * who has no seeded data on the stand-in.
+ * The demo runner's reply in the fixture file, with its dates moved to today (`shiftFixture`): the
+ * plan so that it starts today, the races by whole weeks, the runs by whole weeks but for the
+ * latest day's, which move on to today; undefined for anybody else, who has no seeded data on the
+ * stand-in.
  */
 function demoReply(req: IncomingMessage, service: StandIn, userId: string, file: string): unknown {
   const demo = service.fixture("oauth-token.json") as TokenFixture;
   if (userId !== demo.user_id) return undefined;
-  return shiftFixtureDates(service.fixture(file), fixtureShiftDays(file, fixtureToday(req, service)));
+  const { today, now } = fixtureToday(req, service);
+  return shiftFixture(file, service.fixture(file), today, now);
 }
 
 /**

@@ -1,9 +1,6 @@
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { useState, type ReactNode } from "react";
-import { fixtureShiftDays, shiftFixtureDates } from "../../../server/fixture_dates.ts";
-import activitiesJson from "../../../server/fixtures/demo-runner/activity-list.json" with { type: "json" };
-import userJson from "../../../server/fixtures/demo-runner/user.json" with { type: "json" };
 import { ActivityCard } from "../../components/activity/activity_card.tsx";
 import { ActivityViewScope } from "../../components/activity/activity_view_scope.tsx";
 import {
@@ -32,14 +29,18 @@ import {
 import { ExtendedChangeNotifier } from "../../core/notifier/extended_change_notifier.ts";
 import type { JsonMap } from "../../library/json/mappable.ts";
 import { DateAndTimeUtilities } from "../../util/date_and_time_utilities.ts";
+import { shiftDemoActivities } from "../../util/fixture_dates.ts";
+import { Utilities } from "../../util/utilities.ts";
 import { galleryDemoData } from "./gallery_demo_data.ts";
+import demoRunner from "./gallery_demo_runner.json" with { type: "json" };
 import type { GallerySection } from "./gallery_sections.ts";
 
 /** The demo runner's activities, newest first, with their dates moved as the stand-in moves them. */
 function demoActivities(): Activity[] {
-  const days = fixtureShiftDays("activity-list.json", DateAndTimeUtilities.today());
-  const list = shiftFixtureDates(activitiesJson, days) as { activities: JsonMap[] };
-  return list.activities.map((json) => Activity.fromJson(json));
+  const activities = demoRunner.activities as unknown as JsonMap[];
+  return shiftDemoActivities(activities, DateAndTimeUtilities.today(), Utilities.nowUTC()).map((json) =>
+    Activity.fromJson(json),
+  );
 }
 
 function byNumber(activityNumber: number): Activity {
@@ -49,7 +50,7 @@ function byNumber(activityNumber: number): Activity {
 }
 
 function Runner({ children }: { readonly children: ReactNode }) {
-  const user = userJson as unknown as JsonMap;
+  const user = demoRunner.user as unknown as JsonMap;
   return (
     <DisplayPreferencesScope preferences={galleryDemoData().preferences}>
       <ActivityViewScope

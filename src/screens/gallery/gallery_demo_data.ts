@@ -1,9 +1,7 @@
-// The demo runner's plan, races and display preferences for the gallery: the stand-in's replies,
-// with their dates moved to today as the stand-in moves them, read by the app's own parsers.
-import { fixtureShiftDays, shiftFixtureDates } from "../../../server/fixture_dates.ts";
-import planJson from "../../../server/fixtures/demo-runner/plan-data.json" with { type: "json" };
-import racesJson from "../../../server/fixtures/demo-runner/races.json" with { type: "json" };
-import userJson from "../../../server/fixtures/demo-runner/user.json" with { type: "json" };
+// The demo runner's plan, races and display preferences for the gallery: the gallery's own copy of
+// part of the demo runner's data (gallery_demo_runner.json), with its dates moved to today as the
+// stand-in moves the demo runner's, read by the app's own parsers.
+import demoRunner from "./gallery_demo_runner.json" with { type: "json" };
 import { CompoundWorkoutStep } from "../../datamodel/workouts/abstract_workout_step.ts";
 import { Workout } from "../../datamodel/workouts/workout.ts";
 import { DisplayPreferencesManager } from "../../domain/display_preferences/display_preferences_manager.ts";
@@ -16,6 +14,7 @@ import type { JsonMap } from "../../library/json/mappable.ts";
 import { StandardDistanceFormatter } from "../../services/formatters/standard_distance_formatter.ts";
 import { StandardVelocityFormatter } from "../../services/formatters/standard_velocity_formatter.ts";
 import { DateAndTimeUtilities } from "../../util/date_and_time_utilities.ts";
+import { daysSinceDemoDay, shiftFixtureDates, weekShiftDays } from "../../util/fixture_dates.ts";
 import { Utilities } from "../../util/utilities.ts";
 import type { ActiveDisplayPreferences } from "../../components/workout/active_display_preferences.tsx";
 
@@ -46,16 +45,16 @@ function required<T>(value: T | undefined, what: string): T {
 export function galleryDemoData(): GalleryDemoData {
   if (cached) return cached;
   const today = DateAndTimeUtilities.today();
-  const user = shiftFixtureDates(userJson, fixtureShiftDays("user.json", today)) as JsonMap;
+  const user = shiftFixtureDates(demoRunner.user, daysSinceDemoDay(today)) as JsonMap;
   const plan = new PlanDataNtoMapper(String(user["id"])).fromNTO(
-    PlanDataNTO.fromJson(shiftFixtureDates(planJson, fixtureShiftDays("plan-data.json", today))),
+    PlanDataNTO.fromJson(shiftFixtureDates(demoRunner.plan, daysSinceDemoDay(today))),
   );
   const ahead = plan.plannedWorkouts.filter((workout) => {
     const start = workout.startLocalDateTime;
     return start !== null && start.toPlainDate().until(today).days <= 0;
   });
-  const races = (shiftFixtureDates(racesJson, fixtureShiftDays("races.json", today)) as JsonMap[]).map(
-    (json) => Race.fromJson(json),
+  const races = (shiftFixtureDates(demoRunner.races, weekShiftDays(today)) as JsonMap[]).map((json) =>
+    Race.fromJson(json),
   );
   const now = Utilities.nowUTC();
   const upcoming = races
