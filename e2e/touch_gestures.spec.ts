@@ -2,8 +2,20 @@
 // own gesture handling, which takes a drag for a scroll or a pan where the page lets it.
 import { expect, test, type Locator, type Page } from "@playwright/test";
 import { Temporal } from "temporal-polyfill";
-import { leaveWalkthrough, look, master, openApp, pullToRefresh, signInDemoRunner } from "./journeys/app.ts";
-import { pointOf, touchDrag } from "./touch.ts";
+import {
+  fromDrawer,
+  leaveWalkthrough,
+  look,
+  master,
+  openApp,
+  openAt,
+  pullToRefresh,
+  recording,
+  signInDemoRunner,
+  startPlannedWorkout,
+  topRoute,
+} from "./journeys/app.ts";
+import { pointOf, touchDrag, touchHold, touchSwipe, touchTap } from "./touch.ts";
 
 const zone = "Europe/London";
 test.use({ timezoneId: zone, hasTouch: true });
@@ -16,14 +28,20 @@ const tab = (page: Page, name: string) =>
 const syncIndicator = (page: Page) => page.getByLabel(/^Data synchronisation indicator\./);
 
 /** On the page clock at 10:00 of the day, the demo runner signed in, past the home walkthrough. */
-async function signedIn(page: Page, baseURL: string): Promise<void> {
+async function signedIn(page: Page, baseURL: string, beforeSignIn?: () => Promise<void>): Promise<void> {
+  await openOnTheDay(page, baseURL);
+  await beforeSignIn?.();
+  await signInDemoRunner(page);
+  await leaveWalkthrough(page);
+}
+
+/** The app opened on the page clock at 10:00 of the day, on its intro. */
+async function openOnTheDay(page: Page, baseURL: string): Promise<void> {
   await page.context().addCookies([{ name: "standInToday", value: today, url: baseURL }]);
   await page.clock.install({
     time: Temporal.PlainDateTime.from(`${today}T10:00`).toZonedDateTime(zone).epochMilliseconds,
   });
   await openApp(page);
-  await signInDemoRunner(page);
-  await leaveWalkthrough(page);
 }
 
 /** The plan downloads of the page so far: each synchronisation makes one. */
@@ -88,5 +106,158 @@ test.describe("pull to refresh by finger", () => {
     expect(await restingScroll(history)).toBeLessThan(scrolled - 100);
     await page.waitForTimeout(1_000);
     expect(downloads()).toBe(afterSignIn + 2);
+  });
+});
+
+test.describe("swipes that turn a page", () => {
+  test("the intro's slides, the next race's views on Home and the calendar's pages each turn by a swipe", async ({
+    page,
+    baseURL,
+  }) => {
+    await openOnTheDay(page, baseURL!);
+    const intro = page.locator('[data-route="IntroRoute"]');
+    await expect(intro.getByRole("img", { name: "Slide 1 of 3" })).toBeVisible();
+    await touchSwipe(page, intro.locator("main"));
+    await expect(intro.getByRole("img", { name: "Slide 2 of 3" })).toBeVisible();
+    await touchSwipe(page, intro.locator("main"), "right");
+    await expect(intro.getByRole("img", { name: "Slide 1 of 3" })).toBeVisible();
+
+    await signInDemoRunner(page);
+    await leaveWalkthrough(page);
+    const race = master(page).locator("[data-race-card-content]").first();
+    await race.scrollIntoViewIfNeeded();
+    const view = (n: number) => race.getByRole("button", { name: `Show view ${n} of 4` });
+    await expect(view(1)).toHaveAttribute("aria-current", "true");
+    await touchSwipe(page, race);
+    await expect(view(2)).toHaveAttribute("aria-current", "true");
+    // Round from the first view to the last.
+    await touchSwipe(page, race, "right");
+    await expect(view(1)).toHaveAttribute("aria-current", "true");
+    await touchSwipe(page, race, "right");
+    await expect(view(4)).toHaveAttribute("aria-current", "true");
+
+    await tab(page, "Calendar").click();
+    await page.getByRole("button", { name: "Exit Walkthrough" }).click();
+    const grid = page.getByTestId("calendar-grid");
+    const firstDay = grid.locator("[data-day]").first();
+    await expect(firstDay).toHaveAttribute("data-day", today);
+    await touchSwipe(page, grid.getByRole("grid"));
+    await expect(firstDay).toHaveAttribute("data-day", "2026-03-30");
+    await touchSwipe(page, grid.getByRole("grid"), "right");
+    await expect(firstDay).toHaveAttribute("data-day", today);
+  });
+});
+
+test.describe("drags, taps and long presses", () => {
+  test("the Orvi Score chart selects the day tapped and follows a drag; the record sheet's wheel turns by a drag", async ({
+    page,
+    baseURL,
+  }) => {
+    await signedIn(page, baseURL!);
+    await tab(page, "Charts").click();
+    const chart = page.getByTestId("orvi-scores-chart").first();
+    await expect(chart.locator(".recharts-line")).toHaveCount(3, { timeout: 15_000 });
+    const plot = chart.locator(".recharts-cartesian-grid");
+    const day = () => chart.locator("[aria-live] > div").first().textContent();
+    await expect.poll(day).toBe("DATE-");
+    await touchTap(page, await pointOf(plot, 0.001));
+    // The first of the 28 days to yesterday, then one half-way along.
+    await expect.poll(day).toBe("DATE17 Feb");
+    await touchDrag(page, await pointOf(plot, 0.01), await pointOf(plot, 0.5));
+    await expect.poll(day).toMatch(/^DATE0[1-3] Mar$/);
+    await look(page, "touch-chart-dragged");
+
+    await tab(page, "Record Activity").click();
+    await page
+      .getByRole("list", { name: "Record Activity" })
+      .getByRole("button", { name: "Timed Run" })
+      .click();
+    const wheel = page.getByRole("spinbutton", { name: "minutes" });
+    await expect(wheel).toHaveAttribute("aria-valuenow", "45");
+    // Two rows of 50 pixels up, slowly enough to come to rest there.
+    const middle = await pointOf(wheel);
+    await touchDrag(page, middle, { x: middle.x, y: middle.y - 100 }, { steps: 20 });
+    await expect(wheel).toHaveAttribute("aria-valuenow", "47");
+  });
+
+  test("a planned run's pace turns by a swipe; its open steps move on by a long press of Next step, and a long press of Stop ends it", async ({
+    page,
+    baseURL,
+  }) => {
+    // Today's workout with steps that end when the runner says so (the page's own routes come first).
+    await signedIn(page, baseURL!, () =>
+      page.route("**/api/mobile/planData*", async (route) => {
+        const response = await route.fetch();
+        const plan = (await response.json()) as { plannedWorkouts: { steps: Record<string, unknown>[] }[] };
+        for (const workout of plan.plannedWorkouts)
+          for (const step of workout.steps) step.endTrigger = "OPEN";
+        await route.fulfill({ response, json: plan });
+      }),
+    );
+    await startPlannedWorkout(page);
+    const screen = recording(page);
+    const pace = screen.locator('[data-part="pace-carousel"]');
+    /** The page of the pace carousel at rest in its frame. */
+    const shown = async () => {
+      const frame = (await pace.boundingBox())!;
+      for (const algorithm of ["SMART", "STEP"]) {
+        const box = await pace.locator(`[data-page="${algorithm}"]`).boundingBox();
+        if (Math.round(box!.x - frame.x) === 0) return algorithm;
+      }
+      return null;
+    };
+    await expect.poll(shown).not.toBeNull();
+    const first = await shown();
+    await touchSwipe(page, pace);
+    await expect.poll(shown).toBe(first === "SMART" ? "STEP" : "SMART");
+
+    const counter = screen.locator('[data-part="step-counter"]');
+    await expect(counter).toHaveText("1 of 3");
+    // Held in real time, as the browser tells a long press from a tap, and on the page clock, on
+    // which the button times the press.
+    const hold = async () => {
+      await page.waitForTimeout(800);
+      await page.clock.runFor(800);
+    };
+    await touchHold(page, await pointOf(screen.getByRole("button", { name: "Next step" })), hold);
+    await expect(counter).toHaveText("2 of 3");
+    await touchHold(page, await pointOf(screen.getByRole("button", { name: "Next step" })), hold);
+    await expect(counter).toHaveText("3 of 3");
+    await look(page, "touch-recording-last-step");
+    await touchHold(page, await pointOf(screen.getByRole("button", { name: "Stop" })), hold);
+    await expect(topRoute(page)).toHaveAttribute("data-route", "ActivityCompleteRoute");
+  });
+
+  test("the feedback overlay draws a stroke where a finger goes; a support screen's row uncovers its action by a swipe", async ({
+    page,
+    baseURL,
+  }) => {
+    await signedIn(page, baseURL!);
+    await fromDrawer(page, "Submit Bug Report");
+    const overlay = page.getByRole("dialog", { name: "Enter your feedback / issue notes." });
+    const drawing = overlay.getByRole("img", { name: "Draw" });
+    // The page is captured first, which takes a while on a busy machine.
+    await expect(drawing).toBeVisible({ timeout: 15_000 });
+    await expect(drawing.locator("path")).toHaveCount(0);
+    await touchDrag(page, await pointOf(drawing, 0.2, 0.2), await pointOf(drawing, 0.8, 0.5));
+    await expect(drawing.locator("path")).toHaveCount(1);
+    // The stroke runs from where the finger went down to where it was lifted.
+    const box = (await drawing.boundingBox())!;
+    const stroke = (await drawing.locator("path").boundingBox())!;
+    expect(stroke.width).toBeGreaterThan(box.width * 0.5);
+    expect(stroke.height).toBeGreaterThan(box.height * 0.2);
+    await look(page, "touch-feedback-drawn");
+    await overlay.getByRole("button", { name: "Cancel" }).click();
+    await expect(overlay).toBeHidden();
+
+    await openAt(page, "/appLogs");
+    const row = page
+      .getByRole("list", { name: "Log files" })
+      .getByRole("listitem")
+      .filter({ hasText: "qvl.log" });
+    await expect(row.getByRole("button", { name: "Upload" })).toBeHidden();
+    await touchSwipe(page, row, "right");
+    await expect(row.getByRole("button", { name: "Upload" })).toBeVisible();
+    await look(page, "touch-app-logs-swiped");
   });
 });
