@@ -15,6 +15,7 @@ import {
   startPlannedWorkout,
   topRoute,
 } from "./journeys/app.ts";
+import { openGallery, showSection } from "./gallery_app.ts";
 import { pointOf, touchDrag, touchHold, touchSwipe, touchTap } from "./touch.ts";
 
 const zone = "Europe/London";
@@ -28,7 +29,7 @@ const tab = (page: Page, name: string) =>
 const syncIndicator = (page: Page) => page.getByLabel(/^Data synchronisation indicator\./);
 
 /** On the page clock at 10:00 of the day, the demo runner signed in, past the home walkthrough. */
-async function signedIn(page: Page, baseURL: string, beforeSignIn?: () => Promise<void>): Promise<void> {
+async function signedIn(page: Page, baseURL: string, beforeSignIn?: () => Promise<unknown>): Promise<void> {
   await openOnTheDay(page, baseURL);
   await beforeSignIn?.();
   await signInDemoRunner(page);
@@ -178,6 +179,28 @@ test.describe("drags, taps and long presses", () => {
     const middle = await pointOf(wheel);
     await touchDrag(page, middle, { x: middle.x, y: middle.y - 100 }, { steps: 20 });
     await expect(wheel).toHaveAttribute("aria-valuenow", "47");
+  });
+
+  test("the run picker's number wheels turn by a drag and by a tap on the value below", async ({ page }) => {
+    await openGallery(page);
+    await showSection(page, "run-picker");
+    const week = page.getByRole("spinbutton", { name: "Week" });
+    const run = page.getByRole("spinbutton", { name: "Run" });
+    await expect(week).toHaveAttribute("aria-valuenow", "2");
+    await expect(run).toHaveAttribute("aria-valuenow", "1");
+    // A row is 48 pixels: two rows up, then one down.
+    const middle = await pointOf(week);
+    await touchDrag(page, middle, { x: middle.x, y: middle.y - 96 });
+    await expect(week).toHaveAttribute("aria-valuenow", "4");
+    await touchDrag(page, middle, { x: middle.x, y: middle.y + 48 });
+    await expect(week).toHaveAttribute("aria-valuenow", "3");
+    // A finger takes a moment from one gesture to the next; the browser makes no click of a tap
+    // straight after a drag.
+    await page.waitForTimeout(600);
+    await touchTap(page, await pointOf(run, 0.5, 5 / 6));
+    await expect(run).toHaveAttribute("aria-valuenow", "2");
+    await page.getByRole("button", { name: "OK" }).click();
+    await expect(page.getByText("Closed with: 8")).toBeVisible();
   });
 
   test("a planned run's pace turns by a swipe; its open steps move on by a long press of Next step, and a long press of Stop ends it", async ({
