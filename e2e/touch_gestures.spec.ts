@@ -236,16 +236,32 @@ test.describe("drags, taps and long presses", () => {
 
     const counter = screen.locator('[data-part="step-counter"]');
     await expect(counter).toHaveText("1 of 3");
-    // Held in real time, as the browser tells a long press from a tap, and on the page clock, on
-    // which the button times the press.
+    // Held in real time, long enough for the browser to take it for a long press too, and on the
+    // page clock, on which the button times the press.
     const hold = async () => {
       await page.waitForTimeout(800);
       await page.clock.runFor(800);
     };
+    // Long on the page clock only, the finger lifted once the last step's Stop stands under it: the
+    // browser takes it for a tap and follows it with a click, as a browser does whose own long press
+    // takes longer than the button's.
+    const holdTakenForTap = async () => {
+      await page.clock.runFor(800);
+      await expect(screen.getByRole("button", { name: "Stop" })).toBeVisible();
+    };
+    // The end of a long press is no tap: no hint to press long, not even from the Stop button that
+    // takes the place of Next step under the finger on the last step.
+    const hints = page.getByText(/^Long press to /);
     await touchHold(page, await pointOf(screen.getByRole("button", { name: "Next step" })), hold);
     await expect(counter).toHaveText("2 of 3");
-    await touchHold(page, await pointOf(screen.getByRole("button", { name: "Next step" })), hold);
+    // A moment between two gestures, as a finger takes (the browser makes no click of a tap straight
+    // after another gesture).
+    await page.waitForTimeout(600);
+    await touchHold(page, await pointOf(screen.getByRole("button", { name: "Next step" })), holdTakenForTap);
     await expect(counter).toHaveText("3 of 3");
+    // Time for a hint to come, were it asked for.
+    await page.waitForTimeout(1_500);
+    expect(await hints.count()).toBe(0);
     await look(page, "touch-recording-last-step");
     await touchHold(page, await pointOf(screen.getByRole("button", { name: "Stop" })), hold);
     await expect(topRoute(page)).toHaveAttribute("data-route", "ActivityCompleteRoute");
