@@ -11,6 +11,7 @@ import {
   openAt,
   pullToRefresh,
   recording,
+  saveRun,
   signInDemoRunner,
   startPlannedWorkout,
   topRoute,
@@ -203,7 +204,7 @@ test.describe("drags, taps and long presses", () => {
     await expect(page.getByText("Closed with: 8")).toBeVisible();
   });
 
-  test("a planned run's pace turns by a swipe; its open steps move on by a long press of Next step, and a long press of Stop ends it", async ({
+  test("a planned run's pace turns by a swipe; its open steps move on by a long press of Next step, and a long press of Stop ends it; its file among the activity files uncovers Delete by a swipe", async ({
     page,
     baseURL,
   }) => {
@@ -265,6 +266,15 @@ test.describe("drags, taps and long presses", () => {
     await look(page, "touch-recording-last-step");
     await touchHold(page, await pointOf(screen.getByRole("button", { name: "Stop" })), hold);
     await expect(topRoute(page)).toHaveAttribute("data-route", "ActivityCompleteRoute");
+
+    // The run's file, among the activity files, uncovers its action by a swipe.
+    await saveRun(page, "Touched run");
+    await openAt(page, "/activityUploads");
+    const file = page.getByRole("list", { name: "Activity files" }).getByRole("listitem").first();
+    await expect(file.getByRole("button", { name: "Delete" })).toBeHidden();
+    await touchSwipe(page, file);
+    await expect(file.getByRole("button", { name: "Delete" })).toBeVisible();
+    await look(page, "touch-activity-files-swiped");
   });
 
   test("the feedback overlay draws a stroke where a finger goes; a support screen's row uncovers its action by a swipe", async ({
