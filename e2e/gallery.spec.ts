@@ -1,49 +1,6 @@
 import { expect, test, type Page } from "@playwright/test";
-import { addBundle, bundleStyledModule, type StyledScript } from "./bundle.ts";
+import { openGallery, showSection } from "./gallery_app.ts";
 import { checkScreen } from "./screen_check.ts";
-
-/* eslint-disable @typescript-eslint/no-unsafe-call, @typescript-eslint/no-unsafe-member-access,
-   @typescript-eslint/no-unsafe-return, @typescript-eslint/no-explicit-any --
-   the page's code works on the bundle's global, which the compiler does not see. */
-
-/** A blank page of the app's origin, for the gallery's script. */
-const blankPage = `<!doctype html>
-<html lang="en">
-  <head>
-    <meta charset="utf-8" />
-    <meta name="viewport" content="width=device-width, initial-scale=1" />
-    <title>Component gallery</title>
-  </head>
-  <body><div id="root"></div></body>
-</html>`;
-
-let gallery: StyledScript;
-
-test.beforeAll(async () => {
-  gallery = await bundleStyledModule("e2e/gallery_page.tsx", "QvlGallery", {
-    "process.env.NODE_ENV": JSON.stringify("production"),
-  });
-});
-
-/** Opens the blank page with the gallery's script and style sheet, and answers the sections' ids. */
-async function openGallery(page: Page): Promise<string[]> {
-  await page.route("**/e2e-gallery", (route) => route.fulfill({ contentType: "text/html", body: blankPage }));
-  await page.goto("/e2e-gallery");
-  await page.addStyleTag({ content: gallery.css });
-  // Spinners held at the same moment of their turn, so that every picture shows them alike.
-  await page.addStyleTag({
-    content:
-      "*, *::before, *::after { animation-play-state: paused !important; animation-delay: -0.6s !important; }",
-  });
-  await addBundle(page, gallery.script);
-  return page.evaluate(() => [...((window as any).QvlGallery.sectionIds as string[])]);
-}
-
-async function showSection(page: Page, id: string): Promise<void> {
-  await page.evaluate((section) => (window as any).QvlGallery.showSection(section), id);
-  await expect(page.locator(`[data-gallery-section="${id}"]`)).toBeVisible();
-  await page.evaluate(() => document.fonts.ready.then(() => undefined));
-}
 
 test.describe("the component gallery at the phone's size", () => {
   test("draws each section in the app's font, passing the accessibility scan", async ({ page }) => {
@@ -117,14 +74,19 @@ test.describe("the component gallery at the phone's size", () => {
     const run = page.getByRole("spinbutton", { name: "Run" });
     await expect(week).toHaveAttribute("aria-valuenow", "2");
     await expect(run).toHaveAttribute("aria-valuenow", "1");
-    // Dragging the week wheel up by one row, and a key on the run wheel.
+    // Dragging the week wheel up by one row, and a click and keys on the run wheel.
     const box = (await week.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2 - 50, { steps: 5 });
     await page.mouse.up();
     await expect(week).toHaveAttribute("aria-valuenow", "3");
-    await run.focus();
+    // A click on the value below the run's, and a key back and forth.
+    const runBox = (await run.boundingBox())!;
+    await page.mouse.click(runBox.x + runBox.width / 2, runBox.y + (runBox.height * 5) / 6);
+    await expect(run).toHaveAttribute("aria-valuenow", "2");
+    await page.keyboard.press("ArrowUp");
+    await expect(run).toHaveAttribute("aria-valuenow", "1");
     await page.keyboard.press("ArrowDown");
     await page.getByRole("button", { name: "OK" }).click();
     await expect(page.getByText("Closed with: 8")).toBeVisible();

@@ -1,6 +1,6 @@
 // The page helpers the runner journeys share: the app started as an installed app starts, and the
 // steps a runner takes through its screens.
-import { expect, type Page } from "@playwright/test";
+import { expect, type Locator, type Page } from "@playwright/test";
 import { readdir, readFile, stat } from "node:fs/promises";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -9,6 +9,7 @@ import { demoTrack, type TrackFix } from "../../src/platform/location/track.ts";
 import { addBundle, bundleStyledExports, type StyledScript } from "../bundle.ts";
 import { checkScreen } from "../screen_check.ts";
 import { stubSpeechSynthesis } from "../speech_stub.ts";
+import { pointOf, touchDrag } from "../touch.ts";
 
 /** The stand-in's demo runner. */
 export const demoRunner = {
@@ -305,15 +306,14 @@ export async function findInHistory(page: Page, name: RegExp): Promise<void> {
   await card.first().scrollIntoViewIfNeeded();
 }
 
-/** A pull down the home list with one finger, far enough to refresh. */
-export async function pullToRefresh(page: Page): Promise<void> {
-  const box = (await page.getByTestId("home-screen").boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + 40;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
-  for (let step = 1; step <= 5; step++)
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y: y + step * 30 }] });
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  await cdp.detach();
+/**
+ * A pull down the list with one finger, far enough to refresh: the home list unless another is
+ * given.
+ */
+export async function pullToRefresh(
+  page: Page,
+  list: Locator = page.getByTestId("home-screen"),
+): Promise<void> {
+  const { x, y } = await pointOf(list, 0.5, 0);
+  await touchDrag(page, { x, y: y + 40 }, { x, y: y + 190 }, { steps: 5 });
 }

@@ -42,13 +42,17 @@ export function NumberWheel({ label, min, max, value, onChange }: NumberWheelPro
   };
   const onPointerDown = (event: PointerEvent<HTMLElement>) => {
     drag.current = { pointer: event.pointerId, startY: event.clientY, startValue: value, moved: false };
-    event.currentTarget.setPointerCapture?.(event.pointerId);
   };
-  const onPointerMove = (event: PointerEvent) => {
+  const onPointerMove = (event: PointerEvent<HTMLElement>) => {
     const current = drag.current;
     if (current?.pointer !== event.pointerId) return;
     const steps = Math.round((current.startY - event.clientY) / rowHeight);
-    if (steps !== 0) current.moved = true;
+    if (steps !== 0 && !current.moved) {
+      current.moved = true;
+      // Only a drag takes the pointer: a tap's click goes to the row tapped, which a capture from
+      // the start would take from it (a finger's click goes where its pointer was captured).
+      event.currentTarget.setPointerCapture?.(event.pointerId);
+    }
     set(current.startValue + steps);
   };
   const onPointerUp = () => {

@@ -167,24 +167,16 @@ export function ActivityControlBar({
         onTap={() => void onPause(controller, navigator, errorHandler)}
       />
       {open && <Box sx={{ width: 10 }} />}
-      {open && last && (
+      {/* One button for both, Stop on the last step: a long press of Next step that leads to the
+          last step ends under the finger on the same button, which takes its release for no tap. */}
+      {open && (
         <CircleButton
           color={stopRed}
           radius={BUTTON_RADIUS}
-          label={texts.stop}
-          icon={icon(Stop)}
-          onTap={() => snackBars.showInfo(texts.longPressToStop)}
-          onLongPress={() => stopActivity(controller, navigator)}
-        />
-      )}
-      {open && !last && (
-        <CircleButton
-          color={stopRed}
-          radius={BUTTON_RADIUS}
-          label={texts.skip}
-          icon={icon(SkipNext)}
-          onTap={() => snackBars.showInfo(texts.longPressToSkip)}
-          onLongPress={() => controller.skipToNextStep()}
+          label={last ? texts.stop : texts.skip}
+          icon={icon(last ? Stop : SkipNext)}
+          onTap={() => snackBars.showInfo(last ? texts.longPressToStop : texts.longPressToSkip)}
+          onLongPress={() => (last ? stopActivity(controller, navigator) : controller.skipToNextStep())}
         />
       )}
       <Box sx={{ width: 10 }} />

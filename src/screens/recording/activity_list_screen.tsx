@@ -1,18 +1,11 @@
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
-import {
-  startTransition,
-  useEffect,
-  useImperativeHandle,
-  useRef,
-  useState,
-  type PointerEvent,
-  type Ref,
-} from "react";
+import { startTransition, useImperativeHandle, useRef, useState, type Ref } from "react";
 import { ActivityCard } from "../../components/activity/activity_card.tsx";
 import { useActivityViewData } from "../../components/activity/activity_view_scope.tsx";
 import { ProgressIndicator } from "../../components/common/progress_indicator.tsx";
+import { pullThresholdPx, usePullToRefresh } from "../../components/common/pull_to_refresh.ts";
 import { WindowedList } from "../../components/common/windowed_list.tsx";
 import { useOptionalService } from "../../components/use_service.ts";
 import type { Activity } from "../../domain/activities/activity.ts";
@@ -23,8 +16,6 @@ import type { ExtendedChangeNotifier } from "../../core/notifier/extended_change
 import { ActivityListScreenState, type ActivityListSource } from "./activity_list_screen_state.ts";
 import { useListener } from "../../components/use_notifier.ts";
 
-/** How far the list is pulled down before a release refreshes it, in pixels. */
-const pullDistance = 64;
 /** How long the refresh indicator stays after a pull, in milliseconds. */
 export const refreshIndicatorMs = 500;
 
@@ -54,44 +45,25 @@ export function ActivityListScreen({ ref, activityManager, requestSync }: Activi
   const synchronisation = useOptionalService(DataSynchronisationManager);
   const sync = requestSync ?? (() => void synchronisation?.requestSync(DataSyncTrigger.user));
   const [, rebuild] = useState(0);
-  const shown = useRef(true);
   // A new list is drawn in a transition: a long list (or one arriving while the tab is hidden) gives
   // way to the screen shown and to taps while it is built.
   const [state] = useState(
     () => new ActivityListScreenState(manager, () => startTransition(() => rebuild((n) => n + 1))),
   );
   useImperativeHandle(ref, () => state, [state]);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, [manager, state]);
   useListener(manager, state._onActivityManagerChange, true);
   const viewData = useActivityViewData();
 
-  const [refreshing, setRefreshing] = useState(false);
-  const [pull, setPull] = useState(0);
-  const pullStart = useRef<number | null>(null);
   const scroller = useRef<HTMLDivElement>(null);
-  const refresh = () => {
-    sync();
-    setRefreshing(true);
-    setTimeout(() => {
-      if (shown.current) setRefreshing(false);
-    }, refreshIndicatorMs);
-  };
-  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
-    if ((scroller.current?.scrollTop ?? 0) <= 0) pullStart.current = event.clientY;
-  };
-  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
-    if (pullStart.current !== null) setPull(Math.max(0, event.clientY - pullStart.current));
-  };
-  const onPointerEnd = () => {
-    if (pullStart.current !== null && pull >= pullDistance && !refreshing) refresh();
-    pullStart.current = null;
-    setPull(0);
-  };
+  const { refreshing, pull, handlers } = usePullToRefresh({
+    scroller,
+    // The indicator shows for its time whether or not the synchronisation has finished by then.
+    onRefresh: () => {
+      sync();
+      return new Promise((resolve) => setTimeout(resolve, refreshIndicatorMs));
+    },
+    followPull: true,
+  });
 
   const activities = state.activities;
   const content =
@@ -115,10 +87,7 @@ export function ActivityListScreen({ ref, activityManager, requestSync }: Activi
     <Box
       ref={scroller}
       data-part="activity-list"
-      onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={onPointerEnd}
-      onPointerCancel={onPointerEnd}
+      {...handlers}
       sx={{ position: "relative", height: "100%", overflowY: "auto", touchAction: "pan-y" }}
     >
       {(refreshing || pull > 0) && (
@@ -133,7 +102,7 @@ export function ActivityListScreen({ ref, activityManager, requestSync }: Activi
             color="secondary"
             {...(!refreshing && {
               variant: "determinate",
-              value: Math.min(100, (pull / pullDistance) * 100),
+              value: Math.min(100, (pull / pullThresholdPx) * 100),
             })}
           />
         </Box>

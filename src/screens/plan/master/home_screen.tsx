@@ -1,6 +1,6 @@
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
-import { useEffect, useMemo, useReducer, useRef, useState, type TouchEvent } from "react";
+import { useEffect, useMemo, useReducer, useRef } from "react";
 import {
   ConfirmActivityCTACard,
   LatestActivityCard,
@@ -10,6 +10,7 @@ import { OnboardingCard } from "../../../components/home/onboarding_card.tsx";
 import { IfRestDay, RestDayCard } from "../../../components/home/rest_day_card.tsx";
 import { DrawnAfterFirst } from "../../../components/common/drawn_after_first.tsx";
 import { ProgressIndicator } from "../../../components/common/progress_indicator.tsx";
+import { usePullToRefresh } from "../../../components/common/pull_to_refresh.ts";
 import { useAwaitingFirstData } from "../../../components/home/use_awaiting_first_data.ts";
 import { OrviScoresBannerCard } from "../../../components/orvi_scores/orvi_scores_banner_card.tsx";
 import { NextRace } from "../../../components/races/next_race.tsx";
@@ -36,8 +37,6 @@ const logger = Logger.named("ui.HomeScreen");
 
 /** How long the refresh indicator shows after a pull. */
 export const refreshIndicatorMs = 500;
-/** How far the list must be pulled down from its top to refresh. */
-const pullThresholdPx = 64;
 
 const nextRaceStatuses: ReadonlySet<OnboardStatus> = new Set([
   OnboardStatus.GOAL_CREATED,
@@ -144,25 +143,13 @@ export function HomeScreen() {
   const activities = useService(ActivityManager);
   const formatters = useFormatters(state.preferences);
   const sync = useService(DataSynchronisationManager);
-  const [refreshing, setRefreshing] = useState(false);
-  const pullStart = useRef<number | null>(null);
   const scroller = useRef<HTMLDivElement>(null);
+  const { refreshing, handlers } = usePullToRefresh({ scroller, onRefresh: () => onDragRefresh(sync) });
   const awaitingData = useAwaitingFirstData();
   // After every drawing.
   useEffect(() => logBuild(state));
   if (profile === null || state.preferences === null) return <ProgressIndicator />;
 
-  const onTouchStart = (event: TouchEvent) => {
-    pullStart.current = (scroller.current?.scrollTop ?? 0) <= 0 ? (event.touches[0]?.clientY ?? null) : null;
-  };
-  const onTouchEnd = (event: TouchEvent) => {
-    const from = pullStart.current;
-    pullStart.current = null;
-    const to = event.changedTouches[0]?.clientY;
-    if (from === null || to === undefined || to - from < pullThresholdPx || refreshing) return;
-    setRefreshing(true);
-    void onDragRefresh(sync).then(() => setRefreshing(false));
-  };
   const firstWorkout = workoutsByDay?.values().next().value ?? null;
   const margin = "10px 0";
   const today = DateAndTimeUtilities.today();
@@ -170,8 +157,7 @@ export function HomeScreen() {
     <Box
       ref={scroller}
       data-testid="home-screen"
-      onTouchStart={onTouchStart}
-      onTouchEnd={onTouchEnd}
+      {...handlers}
       sx={{ height: "100%", overflowY: "auto", overscrollBehaviorY: "contain", px: "10px" }}
     >
       {refreshing && (
