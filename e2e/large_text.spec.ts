@@ -207,3 +207,54 @@ for (const condition of conditions) {
     });
   });
 }
+
+test.describe("the check of texts drawn over each other or cut", () => {
+  const cases = [
+    {
+      name: "a button laid over a centred line",
+      html: `<div style="position:relative;width:200px"><p style="margin:0;text-align:center">no selection made</p>
+             <button style="position:absolute;right:0;top:0;font:inherit;width:80px">CLEAR</button></div>`,
+      faults: ['overlap: "no selection made" and "CLEAR"'],
+    },
+    {
+      name: "two cells whose labels run into each other",
+      html: `<div style="display:flex;width:120px"><div style="flex:1;min-width:0;white-space:nowrap">DURATION</div>
+             <div style="flex:1;min-width:0;white-space:nowrap">DISTANCE</div></div>`,
+      faults: ['overlap: "DURATION" and "DISTANCE"'],
+    },
+    {
+      name: "a line cut with an ellipsis",
+      html: `<div style="width:60px;overflow:hidden;white-space:nowrap;text-overflow:ellipsis">Walkthrough title</div>`,
+      faults: ['cut: "Walkthrough title" by div'],
+    },
+    {
+      name: "a last line half hidden by its box",
+      html: `<div style="height:30px;line-height:20px;overflow:hidden;width:80px">one two three four</div>`,
+      faults: ['cut: "one two three four" by div'],
+    },
+    {
+      name: "text beyond a box that scrolls, another page of a carousel, lines side by side",
+      html: `<div style="height:30px;overflow:auto;width:80px">one two three four five six</div>
+             <div style="width:100px;overflow:hidden"><div style="display:flex"><p style="flex:0 0 100%;margin:0">page one</p>
+             <p style="flex:0 0 100%;margin:0">page two</p></div></div><div>first <b>second</b></div>`,
+      faults: [],
+    },
+    {
+      name: "the page scrolled under a sticky bar",
+      html: `<div style="position:sticky;top:0;background:#fff;height:40px">Bar title</div>
+             <p style="margin:0;height:2000px">Scrolled text</p>`,
+      scrollTo: 10,
+      faults: [],
+    },
+  ];
+  for (const { name, html, faults, scrollTo } of cases) {
+    test(name, async ({ page }) => {
+      await page.setContent(
+        `<!doctype html><body style="margin:0;font:16px sans-serif"><main>${html}</main>`,
+      );
+      if (scrollTo !== undefined) await page.evaluate((y) => window.scrollTo(0, y), scrollTo);
+      const found = (await textFaults(page, "main")).map((fault) => fault.replace(/ \(.*\)$/, ""));
+      expect(found).toEqual(faults);
+    });
+  }
+});
