@@ -20,6 +20,7 @@ async function look(page: Page, name: string, scope: string): Promise<string[]> 
   const faults = await scrollThrough(page, scope, async (position) => {
     if (position > 0)
       await page.screenshot({ path: join(screenshotDir, `large-text-${name}-${position}.png`) });
+    // A live value's unit stands in the bottom right corner of the value's own box, by design.
     return textFaults(page, scope, { stacked: '[data-part="value-box"]' });
   });
   // Back at the top of its scrolling.
