@@ -52,7 +52,13 @@ export function PopupLayer({ entry, navigator }: { entry: NavigatorEntry; naviga
         },
         container: { sx: fadeInSx },
         paper: {
-          style: { margin: dialogMargin, maxWidth: `calc(100% - 2 * ${dialogMargin})` },
+          style: {
+            margin: dialogMargin,
+            maxWidth: `calc(100% - 2 * ${dialogMargin})`,
+            // As little room above and below as at the sides: on a short (or zoomed) screen the
+            // dialog's content needs the height.
+            maxHeight: `calc(100% - 2 * ${dialogMargin})`,
+          },
           ...(route.frame.label !== undefined && { "aria-label": route.frame.label }),
           ...(route.frame.bare === true && {
             sx: { bgcolor: "transparent", boxShadow: "none", backgroundImage: "none" },

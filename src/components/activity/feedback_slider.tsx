@@ -102,15 +102,14 @@ export function FeedbackSlider({
           "& .MuiSlider-valueLabel": { bgcolor: secondary },
         }}
       />
-      <Box sx={{ position: "relative", mt: "10px" }}>
-        <Box
-          aria-live="polite"
-          sx={{ ...body, color: theme.textAccents.primary.css, textAlign: "center", px: "64px" }}
-        >
+      {/* The lines centred in the room beside "CLEAR", at their right edge, so that the button
+          is never drawn over them, whatever the size of the text. */}
+      <Box sx={{ mt: "10px", display: "grid", gridTemplateColumns: "minmax(min-content, 1fr) auto" }}>
+        <Box aria-live="polite" sx={{ ...body, color: theme.textAccents.primary.css, textAlign: "center" }}>
           <div data-part="value">{set ? `${value} out of ${max}` : noSelectionText}</div>
           <div data-part="value-label">{valueLabel ?? pleaseSelectText}</div>
         </Box>
-        <Box sx={{ position: "absolute", right: 0, top: "-4px" }}>
+        <Box sx={{ mt: "-4px" }}>
           <Tooltip title={clearTooltip} describeChild>
             <span>
               <Button

@@ -15,3 +15,9 @@ export const wrappingActionsSx = {
  * (or zoomed) screen, where the dialog's text and buttons need the width more.
  */
 export const dialogMargin = "clamp(8px, calc((100vw - 240px) / 4), 32px)";
+
+/**
+ * The space at the sides of a dialog's title and content: 24 px on a phone of ordinary width,
+ * 16 px on a narrow (or zoomed) screen, where the text needs the width more.
+ */
+export const dialogSidePadding = "clamp(16px, calc((100vw - 240px) / 6 + 16px), 24px)";

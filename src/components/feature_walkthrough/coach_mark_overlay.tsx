@@ -98,10 +98,39 @@ function fitPanelText(target: CoachMarkTarget, text: HTMLElement, exit: Element 
   text.style.overflowY = "auto";
 }
 
+/**
+ * A panel's text that does not fit its room says so: it can be focused (to scroll it by keyboard)
+ * and shows its scroll bar and a glow along the edge where more text lies (see the styles).
+ */
 function markScrollable(text: HTMLElement): void {
-  if (text.scrollHeight > text.clientHeight + 1) text.tabIndex = 0;
-  else text.removeAttribute("tabindex");
+  if (text.scrollHeight > text.clientHeight + 1) {
+    text.tabIndex = 0;
+    text.dataset.scrolls = "true";
+  } else {
+    text.removeAttribute("tabindex");
+    delete text.dataset.scrolls;
+  }
 }
+
+/** The panel's colour with an alpha. */
+const panelTint = (alpha: number) => `rgb(25 60 71 / ${alpha})`;
+const glow = "rgb(238 249 253 / 0.7)";
+
+/**
+ * Scroll shadows: a light glow at the top and the bottom edge of the box, each covered by a band
+ * of the panel's colour that scrolls with the text, so that a glow shows only at an edge beyond
+ * which more text lies.
+ */
+const scrollSign = {
+  overflowY: "scroll",
+  scrollbarColor: `${walkthroughPanelColors.text} transparent`,
+  background: [
+    `linear-gradient(${walkthroughPanelColors.background} 40%, ${panelTint(0)}) center top / 100% 32px no-repeat local`,
+    `linear-gradient(${panelTint(0)}, ${walkthroughPanelColors.background} 60%) center bottom / 100% 32px no-repeat local`,
+    `radial-gradient(farthest-side at 50% 0, ${glow}, transparent) center top / 100% 20px no-repeat scroll`,
+    `radial-gradient(farthest-side at 50% 100%, ${glow}, transparent) center bottom / 100% 20px no-repeat scroll`,
+  ].join(", "),
+} as const;
 
 interface Showing {
   readonly target: CoachMarkTarget;
@@ -255,6 +284,7 @@ export function CoachMarkOverlayLayer({
             clipPath: "inset(50%)",
           },
           [`.driver-popover.${panelClass} .driver-popover-description`]: { margin: 0 },
+          [`.driver-popover.${panelClass} .driver-popover-description[data-scrolls]`]: scrollSign,
           [`.driver-popover.${panelClass} .driver-popover-arrow`]: {
             borderColor: walkthroughPanelColors.background,
           },

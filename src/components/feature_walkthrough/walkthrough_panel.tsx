@@ -23,9 +23,14 @@ export function WalkthroughPanelContent({ items }: { readonly items: readonly Co
         switch (item.kind) {
           case "title":
             return (
-              <Box key={index} sx={{ display: "flex", alignItems: "center", gap: "10px" }}>
+              // The title keeps its words whole: beside the icon while its longest word fits
+              // there, else under it, with the panel's whole width.
+              <Box key={index} sx={{ display: "flex", flexWrap: "wrap", alignItems: "center", gap: "10px" }}>
                 {item.icon && <IconView icon={item.icon} color={walkthroughPanelColors.text} />}
-                <Box component="h2" sx={{ ...title, m: 0, minWidth: 0, overflowWrap: "anywhere" }}>
+                <Box
+                  component="h2"
+                  sx={{ ...title, m: 0, flex: "1 1 0", minWidth: "min-content", overflowWrap: "break-word" }}
+                >
                   {item.text}
                 </Box>
               </Box>

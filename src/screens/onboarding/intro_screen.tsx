@@ -215,13 +215,16 @@ export function IntroScreen() {
             />
           ))}
         </Box>
-        <Box sx={{ justifySelf: "end", minWidth: 0, maxWidth: "100%" }}>
+        {/* The whole place, so that the pill's sizes are taken from the place, not from the pill. */}
+        <Box sx={{ minWidth: 0, display: "flex", justifyContent: "flex-end" }}>
           <Button
             variant="contained"
             color="secondary"
             disableElevation
             onClick={last ? leave : () => carousel?.scrollNext(jump)}
-            sx={{ borderRadius: 9999, px: "min(24px, 10%)", minWidth: "min(96px, 100%)", maxWidth: "100%" }}
+            // Room around the label at either end; the label is scaled down only where a pill as
+            // wide as the place cannot hold it with that room.
+            sx={{ borderRadius: 9999, px: "12px", minWidth: "min(96px, 100%)", maxWidth: "100%" }}
           >
             <ScaleDownText>{last ? t.introScreen.done : t.introScreen.next}</ScaleDownText>
           </Button>

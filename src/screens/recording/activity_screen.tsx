@@ -290,8 +290,6 @@ export function ActivityScreen({ args }: PageProps) {
                 minHeight: 0,
                 display: "flex",
                 flexDirection: "column",
-                // On a short (or zoomed) screen the live values keep their room and the area scrolls.
-                overflowY: "auto",
                 pointerEvents: screenEnabled ? "auto" : "none",
               }}
             >
@@ -301,12 +299,16 @@ export function ActivityScreen({ args }: PageProps) {
                   id={`recording-panel-${id}`}
                   role="tabpanel"
                   aria-labelledby={`recording-tab-${id}`}
+                  // The timer view scrolls on a short screen: the keyboard reaches it to scroll it.
+                  tabIndex={id === "timer" ? 0 : undefined}
                   hidden={tabIndex !== index}
                   sx={{
-                    // The timer view is as tall as its values need (at least the room left); the
-                    // steps view scrolls its list within the room left.
-                    flex: id === "timer" ? "1 0 auto" : 1,
+                    // The control bar under the views stays on the screen at any size: the views
+                    // take the room left. On a short (or zoomed) screen the live values keep their
+                    // room and the timer view scrolls within it; the steps view scrolls its list.
+                    flex: 1,
                     minHeight: 0,
+                    overflowY: id === "timer" ? "auto" : "visible",
                     display: tabIndex !== index ? "none" : id === "timer" ? "flex" : "block",
                     flexDirection: "column",
                   }}

@@ -5,7 +5,7 @@ import DialogTitle from "@mui/material/DialogTitle";
 import type { ReactNode } from "react";
 import { cssTextStyle, useAppTheme } from "../../components/app_theme_provider.tsx";
 import type { PopupContent } from "../../components/navigator_view.tsx";
-import { wrappingActionsSx } from "../../components/dialogs/dialog_actions_layout.ts";
+import { dialogSidePadding, wrappingActionsSx } from "../../components/dialogs/dialog_actions_layout.ts";
 import { PopupRouteInfo } from "../../framework/navigation/page_route_info.ts";
 
 /**
@@ -25,12 +25,23 @@ export function RecordingDialog({
   const { theme } = useAppTheme();
   return (
     <>
-      <DialogTitle sx={{ ...cssTextStyle(theme.textTheme.titleLarge), textAlign: "center", pb: 0 }}>
+      <DialogTitle
+        sx={{
+          ...cssTextStyle(theme.textTheme.titleLarge),
+          textAlign: "center",
+          pb: 0,
+          px: dialogSidePadding,
+        }}
+      >
         {title}
         <Box role="presentation" sx={{ mt: "10px", height: "1px", bgcolor: theme.dividerColor.css }} />
       </DialogTitle>
       {/* Reached by the keyboard, so that on a small (or zoomed) screen its text can be scrolled. */}
-      <DialogContent tabIndex={0} sx={{ pt: "16px !important" }}>
+      <DialogContent
+        tabIndex={0}
+        // Less room above the content on a narrow (or zoomed) screen, where its height is short too.
+        sx={{ pt: "clamp(8px, calc((100vw - 240px) / 6 + 8px), 16px) !important", px: dialogSidePadding }}
+      >
         {children}
       </DialogContent>
       <DialogActions

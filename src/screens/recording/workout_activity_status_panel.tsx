@@ -60,29 +60,34 @@ export function WorkoutActivityStatusPanel({
   const temperatureText = Utilities.formattedTemperature(temperature, unit, { includeUnit: true });
   const style = cssTextStyle(theme.textTheme.titleMedium);
   return (
-    <Box data-part="status-panel" sx={{ position: "relative", px: "10px", py: "5px" }}>
-      <Box sx={{ display: "flex", justifyContent: "center" }}>{stepCounter}</Box>
-      {(time !== "" || temperatureText !== null) && (
+    // The counter in the middle, the clock at the left and the temperature at the right; on a
+    // narrow (or zoomed) screen a clock or temperature wider than its side pushes the counter
+    // aside rather than being drawn under it.
+    <Box
+      data-part="status-panel"
+      sx={{
+        px: "10px",
+        py: "5px",
+        display: "grid",
+        gridTemplateColumns: "1fr auto 1fr",
+        alignItems: "center",
+        columnGap: "8px",
+      }}
+    >
+      <Box component="span" data-part="clock" sx={{ ...style, justifySelf: "start" }}>
+        {time}
+      </Box>
+      {stepCounter}
+      {temperatureText !== null ? (
         <Box
-          sx={{
-            position: "absolute",
-            inset: "5px 10px",
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "space-between",
-            pointerEvents: "none",
-          }}
+          data-part="temperature"
+          sx={{ ...style, justifySelf: "end", display: "flex", alignItems: "center", gap: "4px" }}
         >
-          <Box component="span" data-part="clock" sx={style}>
-            {time}
-          </Box>
-          {temperatureText !== null && (
-            <Box data-part="temperature" sx={{ ...style, display: "flex", alignItems: "center", gap: "4px" }}>
-              <span>{temperatureText}</span>
-              <WbCloudy sx={{ fontSize: 18 }} aria-hidden />
-            </Box>
-          )}
+          <span>{temperatureText}</span>
+          <WbCloudy sx={{ fontSize: 18 }} aria-hidden />
         </Box>
+      ) : (
+        <span />
       )}
     </Box>
   );
@@ -138,9 +143,11 @@ export function WorkoutActivityStatPanel({
     velocity !== null && VelocityUnitExtension.velocityStyle(velocity.unit) === VelocityStyle.PACE
       ? texts.pace
       : texts.speed;
-  const cell = (content: ReactNode) => <Box sx={{ flex: 1, minWidth: 0 }}>{content}</Box>;
+  // Three equal cells side by side while their figures and labels fit; with larger text, those
+  // that do not fit go onto the next line rather than over their neighbour.
+  const cell = (content: ReactNode) => <Box sx={{ flex: "1 1 0", minWidth: "fit-content" }}>{content}</Box>;
   return (
-    <Box data-part="stat-panel" sx={{ display: "flex", p: "10px" }}>
+    <Box data-part="stat-panel" sx={{ display: "flex", flexWrap: "wrap", gap: "10px", p: "10px" }}>
       {cell(duration !== null && <WorkoutActivityStat value={duration} label={texts.duration} />)}
       {cell(
         distance !== null && (
