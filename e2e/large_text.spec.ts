@@ -194,6 +194,10 @@ for (const condition of conditions) {
       await expect(complete).toBeVisible();
       await complete.getByRole("button", { name: "Click to reveal additional data entry fields." }).click();
       await expect(complete.getByText("Stress Scale")).toBeVisible();
+      // Looked at once the extra fields have finished unfolding, not halfway.
+      await expect(
+        complete.locator(".MuiCollapse-root:not(.MuiCollapse-entered):not(.MuiCollapse-hidden)"),
+      ).toHaveCount(0);
       found.push(...(await look(page, `${tag}-activity-complete`, '[data-route="ActivityCompleteRoute"]')));
       await complete.getByRole("button", { name: "Do not save" }).click();
       await expect(dialog.getByRole("heading", { name: "Discard Activity" })).toBeVisible();
