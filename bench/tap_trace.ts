@@ -8,7 +8,7 @@
 //
 //   npx tsx bench/tap_trace.ts                   this checkout
 //   TRACE_ROOT=/path/to/checkout npx tsx bench/tap_trace.ts
-//   TRACE_CPU_SLOWDOWN=1 TRACE_ROUNDS=3 TRACE_OUT=/tmp/traces npx tsx bench/tap_trace.ts
+//   TRACE_CPU_SLOWDOWN=1 TRACE_LONG_TASK_MS=2 TRACE_ROUNDS=3 TRACE_OUT=/tmp/traces npx tsx bench/tap_trace.ts
 //
 // TRACE_OUT keeps the traces (one JSON file a tap and round, for the browser's performance panel).
 import { chromium, type Page } from "@playwright/test";
@@ -27,7 +27,7 @@ const root = resolve(process.env.TRACE_ROOT ?? fileURLToPath(new URL("..", impor
 const slowdown = Number(process.env.TRACE_CPU_SLOWDOWN ?? 4);
 const rounds = Number(process.env.TRACE_ROUNDS ?? 2);
 const keepDir = process.env.TRACE_OUT ? resolve(process.env.TRACE_OUT) : null;
-const LONG_TASK_MS = 16;
+const LONG_TASK_MS = Number(process.env.TRACE_LONG_TASK_MS ?? 16);
 const demoRunner = { email: "runner@example.com", password: "demo-run-2026" };
 const master = '[data-route="MasterRoute"]';
 const bar = 'nav[aria-label="Main"]';
