@@ -142,6 +142,14 @@ describe("FittedText", () => {
     await settled();
     expect(measures).toHaveBeenCalledTimes(3);
     expect(observers).toHaveLength(1);
+    // Its page covered, the box is laid out no more; uncovered, it is as large as before.
+    box.checkVisibility = () => false;
+    report(new Map([[box, { width: 0, height: 0 }]]));
+    await settled();
+    box.checkVisibility = () => true;
+    report();
+    await settled();
+    expect(measures).toHaveBeenCalledTimes(3);
   });
 
   it("takes the largest size of the ladder that fits its box, growing and shrinking from the size before", async () => {
