@@ -203,9 +203,13 @@ export function ActivityScreen({ args }: PageProps) {
   const controller = "controller" in creation ? creation.controller : null;
   const display = useDisplay(controller?.viewModel ?? null);
   const workoutComplete = display?.workoutComplete ?? false;
-  const tabsShown = display?.initialised === true;
-  // The steps tab (its list and charts) is hidden at the start: it is drawn once the tabs and the
-  // start dialog over them are on the screen, or at once when it is chosen first.
+  const initialised = display?.initialised === true;
+  // The tab area (the timer view and the control bar) lies under the start dialog, which opens
+  // with it: it is drawn a frame after the dialog has been, which the dialog's first frame does not
+  // wait for; the progress indicator stays until then.
+  const tabsShown = useAfterFirstFrame(initialised);
+  // The steps tab (its list and charts) is hidden at the start: it is drawn a frame after the tab
+  // area, or at once when it is chosen first.
   const stepsDrawable = useAfterFirstFrame(tabsShown);
 
   useBackHandler(() => !canLeave.current);
