@@ -17,6 +17,7 @@
 // follow one another, and each figure is printed with the baseline's beside it; then the taps'
 // aims against the baseline: "Free Run" → start dialog and Start → recording screen at most 60 %
 // of the baseline's median, every other tap at most the baseline's, on both accounts.
+// RESPONSIVENESS_CPU_SLOWDOWN (e.g. 4) slows the taps' pages' CPU down as a phone's would be.
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from "@playwright/test";
 import { copyFileSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import type { AddressInfo } from "node:net";
@@ -31,6 +32,11 @@ import { StandInService } from "../server/stand_in_service.ts";
 
 /** Rounds of the nine taps on each account. */
 const ROUNDS = 5;
+/**
+ * How many times slower the taps' pages run their CPU work (after the sign-in), as a phone's
+ * slower processor would: 1 (none) unless RESPONSIVENESS_CPU_SLOWDOWN says otherwise.
+ */
+const TAPS_CPU_SLOWDOWN = Number(process.env.RESPONSIVENESS_CPU_SLOWDOWN ?? 1);
 /** Activities of the large account, every one of them listed in History. */
 const LARGE_ACTIVITIES = 100;
 /** Real seconds of the recording whose cost is measured. */
@@ -429,6 +435,10 @@ async function tapsOn(browser: Browser, bases: readonly string[], account: strin
       opened.push(app);
       log(`${account}${label(i, bases)}: signing in and waiting for the first synchronisation`);
       await signIn(app.page);
+      if (TAPS_CPU_SLOWDOWN !== 1) {
+        const session = await app.context.newCDPSession(app.page);
+        await session.send("Emulation.setCPUThrottlingRate", { rate: TAPS_CPU_SLOWDOWN });
+      }
       results.push({
         times: new Map<Tap, number[]>(taps.map((tap) => [tap, []])),
         homeNodes: await domNodes(app.page),
@@ -586,6 +596,7 @@ function printTaps(demo: AccountTaps[], large: AccountTaps[]): void {
   console.log("\nResponsiveness: tap → first frame showing the change");
   console.log(
     `  (median of ${ROUNDS} rounds, least–most; aim: ≤ ${aims.tapDemoMs} ms demo, ≤ ${aims.tapLargeMs} ms large` +
+      `${TAPS_CPU_SLOWDOWN !== 1 ? `; CPU ${TAPS_CPU_SLOWDOWN}× slower` : ""}` +
       `${withBaseline ? `; the baseline's rounds taking turns with these, ${baselineRoot}` : ""})`,
   );
   const width = Math.max(...taps.map((tap) => tap.length));
