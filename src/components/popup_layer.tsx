@@ -17,12 +17,7 @@ const fadeInSx = (theme: Theme) => ({
   animation: `${fadeIn} ${theme.transitions.duration.enteringScreen}ms ${theme.transitions.easing.easeInOut}`,
 });
 
-/**
- * A dialog or bottom sheet of the stack; closing it pops it. The page under it never scrolls the
- * document (every page is fixed to the window and scrolls itself), so the toolkit's scroll lock is
- * left off: it measures the document for a scroll bar (a layout in the middle of the popup's first
- * drawing) and restyles the body, for nothing.
- */
+/** A dialog or bottom sheet of the stack; closing it pops it. */
 export function PopupLayer({ entry, navigator }: { entry: NavigatorEntry; navigator: NavigatorService }) {
   const route = entry.route as PopupRouteInfo;
   const content = route.content as PopupContent;
@@ -34,7 +29,6 @@ export function PopupLayer({ entry, navigator }: { entry: NavigatorEntry; naviga
     <Drawer
       anchor="bottom"
       open
-      disableScrollLock
       onClose={onClose}
       slotProps={{ paper: route.frame.label !== undefined ? { "aria-label": route.frame.label } : {} }}
     >
@@ -43,7 +37,6 @@ export function PopupLayer({ entry, navigator }: { entry: NavigatorEntry; naviga
   ) : (
     <Dialog
       open
-      disableScrollLock
       onClose={onClose}
       slotProps={{
         // Shown at full opacity from the start as far as the Fades know; the animations fade them in.
