@@ -11,7 +11,7 @@ import Menu from "@mui/material/Menu";
 import MenuItem from "@mui/material/MenuItem";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { AppBarBuilder } from "../../components/app_bar_builder.tsx";
 import { cssTextStyle, useAppTheme } from "../../components/app_theme_provider.tsx";
 import { PrimaryActionButton, SecondaryActionButton } from "../../components/common/action_buttons.tsx";
@@ -214,7 +214,8 @@ export function ActivityScreen({ args }: PageProps) {
 
   useBackHandler(() => !canLeave.current);
 
-  useEffect(() => {
+  // Before the screen's first frame is drawn: the recording's file is being opened meanwhile.
+  useLayoutEffect(() => {
     // Once per screen, also where effects are run twice.
     if (started.current) return;
     started.current = true;
