@@ -206,8 +206,10 @@ export function ActivityScreen({ args }: PageProps) {
   const initialised = display?.initialised === true;
   // The tab area (the timer view and the control bar) lies under the start dialog, which opens
   // with it: it is drawn a frame after the dialog has been, which the dialog's first frame does not
-  // wait for; the progress indicator stays until then.
-  const tabsShown = useAfterFirstFrame(initialised);
+  // wait for; the progress indicator stays until then. Not as a transition: the screen is drawn
+  // again at every new value of the recording, which a transition would wait behind, and Start
+  // needs the control bar.
+  const tabsShown = useAfterFirstFrame(initialised, true);
   // The steps tab (its list and charts) is hidden at the start: it is drawn a frame after the tab
   // area, or at once when it is chosen first.
   const stepsDrawable = useAfterFirstFrame(tabsShown);
