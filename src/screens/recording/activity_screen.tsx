@@ -210,9 +210,9 @@ export function ActivityScreen({ args }: PageProps) {
   // again at every new value of the recording, which a transition would wait behind, and Start
   // needs the control bar.
   const tabsShown = useAfterFirstFrame(initialised, true);
-  // The steps tab (its list and charts) is hidden at the start: it is drawn a frame after the tab
-  // area, or at once when it is chosen first.
-  const stepsDrawable = useAfterFirstFrame(tabsShown);
+  // The steps tab (its list and charts) is hidden at the start: it is drawn (as a transition) once
+  // the start dialog is on the screen, after the tab area, or at once when it is chosen first.
+  const stepsDrawable = useAfterFirstFrame(initialised);
 
   useBackHandler(() => !canLeave.current);
 
