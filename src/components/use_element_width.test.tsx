@@ -41,23 +41,6 @@ describe("useElementWidth", () => {
     expect(drawn).toEqual([0, 320, 200]);
   });
 
-  it("keeps its width while its page is covered (not laid out), drawing nothing on covering and uncovering", () => {
-    const drawn: number[] = [];
-    render(<Measured onDraw={(width) => drawn.push(width)} />);
-    const box = screen.getByTestId("box");
-    let laidOut = true;
-    Object.defineProperty(box, "clientWidth", { get: () => (laidOut ? 320 : 0) });
-    box.checkVisibility = () => laidOut;
-    FakeResizeObserver.resize(() => 20);
-    laidOut = false;
-    FakeResizeObserver.resize(() => 0);
-    expect(box.textContent).toBe("320");
-    laidOut = true;
-    FakeResizeObserver.resize(() => 20);
-    // Never drawn at 0 again (the same width set again may draw it once more, at 320).
-    expect(drawn.slice(1).every((width) => width === 320)).toBe(true);
-  });
-
   it("measures at once where there is no resize observer", () => {
     uninstall();
     const previous = globalThis.ResizeObserver;

@@ -7,9 +7,9 @@ import { flushSync } from "react-dom";
  *
  * It is first measured in the next frame's callback, not in the drawing that adds the element, so
  * that drawing does not lay the page out itself; the width is drawn before that frame is painted,
- * so no frame shows the element unmeasured. Later it follows the resize observer's reports, but
- * for those of an element no longer laid out (on a covered page): that one keeps its width. Without
- * an observer it is measured at once.
+ * so no frame shows the element unmeasured. Later it follows the resize observer's reports (a page
+ * covered, not laid out, has no width: what it draws at its width waits until it is seen again).
+ * Without an observer it is measured at once.
  */
 export function useElementWidth<E extends HTMLElement>(): [RefObject<E | null>, number] {
   const ref = useRef<E>(null);
@@ -28,13 +28,7 @@ export function useElementWidth<E extends HTMLElement>(): [RefObject<E | null>, 
       typeof requestAnimationFrame === "function"
         ? requestAnimationFrame(() => flushSync(() => setWidth(element.clientWidth)))
         : 0;
-    const observer = new ResizeObserver(() => {
-      const width = element.clientWidth;
-      // A covered page is not laid out: its elements keep the width they are seen at, so that
-      // covering and uncovering the page draws nothing of it again.
-      if (width === 0 && !isLaidOut(element)) return;
-      setWidth(width);
-    });
+    const observer = new ResizeObserver(() => setWidth(element.clientWidth));
     observer.observe(element);
     return () => {
       if (frame !== 0) cancelAnimationFrame(frame);
