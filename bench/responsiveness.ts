@@ -14,7 +14,10 @@
 // default): BENCH_PARTS=taps runs in a few minutes. With RESPONSIVENESS_BASELINE set to another
 // checkout of the app (with its node_modules, e.g. a worktree of main), that one is built too and
 // measured in the same run: the rounds of taps take turns between the two builds, the recordings
-// follow one another, and each figure is printed with the baseline's beside it.
+// follow one another, and each figure is printed with the baseline's beside it; then the taps'
+// aims against the baseline: "Free Run" → start dialog and Start → recording screen at most 60 %
+// of the baseline's median, every other tap at most the baseline's, on both accounts.
+// RESPONSIVENESS_CPU_SLOWDOWN (e.g. 4) slows the taps' pages' CPU down as a phone's would be.
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from "@playwright/test";
 import { copyFileSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import type { AddressInfo } from "node:net";
@@ -29,6 +32,11 @@ import { StandInService } from "../server/stand_in_service.ts";
 
 /** Rounds of the nine taps on each account. */
 const ROUNDS = 5;
+/**
+ * How many times slower the taps' pages run their CPU work (after the sign-in), as a phone's
+ * slower processor would: 1 (none) unless RESPONSIVENESS_CPU_SLOWDOWN says otherwise.
+ */
+const TAPS_CPU_SLOWDOWN = Number(process.env.RESPONSIVENESS_CPU_SLOWDOWN ?? 1);
 /** Activities of the large account, every one of them listed in History. */
 const LARGE_ACTIVITIES = 100;
 /** Real seconds of the recording whose cost is measured. */
@@ -41,6 +49,8 @@ const aims = {
   tapDemoMs: 35,
   tapLargeMs: 35,
   largeOverDemo: 1.3,
+  /** With a baseline: these taps' medians at most this share of the baseline's, on each account. */
+  againstBaseline: { share: 0.6, taps: ['"Free Run" → start dialog', "Start → recording screen"] },
   cpuPercent: 2.5,
   layoutsPerSecond: 5,
   writesPerSecond: 3,
@@ -425,6 +435,10 @@ async function tapsOn(browser: Browser, bases: readonly string[], account: strin
       opened.push(app);
       log(`${account}${label(i, bases)}: signing in and waiting for the first synchronisation`);
       await signIn(app.page);
+      if (TAPS_CPU_SLOWDOWN !== 1) {
+        const session = await app.context.newCDPSession(app.page);
+        await session.send("Emulation.setCPUThrottlingRate", { rate: TAPS_CPU_SLOWDOWN });
+      }
       results.push({
         times: new Map<Tap, number[]>(taps.map((tap) => [tap, []])),
         homeNodes: await domNodes(app.page),
@@ -582,6 +596,7 @@ function printTaps(demo: AccountTaps[], large: AccountTaps[]): void {
   console.log("\nResponsiveness: tap → first frame showing the change");
   console.log(
     `  (median of ${ROUNDS} rounds, least–most; aim: ≤ ${aims.tapDemoMs} ms demo, ≤ ${aims.tapLargeMs} ms large` +
+      `${TAPS_CPU_SLOWDOWN !== 1 ? `; CPU ${TAPS_CPU_SLOWDOWN}× slower` : ""}` +
       `${withBaseline ? `; the baseline's rounds taking turns with these, ${baselineRoot}` : ""})`,
   );
   const width = Math.max(...taps.map((tap) => tap.length));
@@ -607,7 +622,10 @@ function printTaps(demo: AccountTaps[], large: AccountTaps[]): void {
     `demo ${worst(demo[i]!).toFixed(0)} ms, large ${worst(large[i]!).toFixed(0)} ms, ` +
     `large/demo ${ratio(i).toFixed(2)}; ${overAim(i)} of ${taps.length} taps over their aim on either account`;
   console.log(`  worst median: ${summary(0)} (aim: large/demo ≤ ${aims.largeOverDemo})`);
-  if (withBaseline) console.log(`  baseline's worst median: ${summary(1)}`);
+  if (withBaseline) {
+    console.log(`  baseline's worst median: ${summary(1)}`);
+    printAimsAgainstBaseline(demo, large);
+  }
   for (const [name, accounts] of [
     ["demo", demo],
     ["large", large],
@@ -618,6 +636,38 @@ function printTaps(demo: AccountTaps[], large: AccountTaps[]): void {
           `(${account.homeNodes.page} in the page) after sign-in; History lists ${account.historyCount} activities`,
       );
   }
+}
+
+/**
+ * The aims against the baseline, each tap's median on each account: the taps of
+ * `aims.againstBaseline` at most its share of the baseline's median, every other tap no slower than
+ * the baseline's. Prints that they are met, or each one missed with its figures.
+ */
+function printAimsAgainstBaseline(demo: AccountTaps[], large: AccountTaps[]): void {
+  const { share, taps: shareTaps } = aims.againstBaseline;
+  const missed: string[] = [];
+  for (const [name, accounts] of [
+    ["demo", demo],
+    ["large", large],
+  ] as const) {
+    for (const tap of taps) {
+      const mine = median(accounts[0]!.times.get(tap)!);
+      const theirs = median(accounts[1]!.times.get(tap)!);
+      const limit = (shareTaps as readonly string[]).includes(tap) ? share : 1;
+      if (mine > theirs * limit)
+        missed.push(
+          `${tap} on the ${name} account: median ${mine.toFixed(0)} ms, ` +
+            `${((100 * mine) / theirs).toFixed(0)} % of the baseline's ${theirs.toFixed(0)} ms ` +
+            `(aim ≤ ${(100 * limit).toFixed(0)} %)`,
+        );
+    }
+  }
+  console.log(
+    `  against the baseline (aim: ${shareTaps.join(" and ")} at most ${(100 * share).toFixed(0)} % of ` +
+      `the baseline's median, every other tap at most the baseline's, on both accounts): ` +
+      (missed.length === 0 ? "aims met" : `${missed.length} missed`),
+  );
+  for (const line of missed) console.log(`    missed: ${line}`);
 }
 
 function printRecording(costs: RecordingCost[]): void {

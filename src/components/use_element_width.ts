@@ -7,7 +7,8 @@ import { flushSync } from "react-dom";
  *
  * It is first measured in the next frame's callback, not in the drawing that adds the element, so
  * that drawing does not lay the page out itself; the width is drawn before that frame is painted,
- * so no frame shows the element unmeasured. Later it follows the resize observer's reports.
+ * so no frame shows the element unmeasured. Later it follows the resize observer's reports (a page
+ * covered, not laid out, has no width: what it draws at its width waits until it is seen again).
  * Without an observer it is measured at once.
  */
 export function useElementWidth<E extends HTMLElement>(): [RefObject<E | null>, number] {
@@ -35,4 +36,12 @@ export function useElementWidth<E extends HTMLElement>(): [RefObject<E | null>, 
     };
   }, []);
   return [ref, width];
+}
+
+/**
+ * Whether the element is laid out: it has a box, not being within an element that is not displayed
+ * (a covered page). Where the browser cannot tell, it is.
+ */
+export function isLaidOut(element: Element): boolean {
+  return typeof element.checkVisibility === "function" ? element.checkVisibility() : true;
 }

@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, type DependencyList } from "react";
+import { isLaidOut } from "./use_element_width.ts";
 
 /** An element a fitting watches, with its size (CSS pixels) as the fitting measured it. */
 export type MeasuredElement = readonly [element: Element, width: number, height: number];
@@ -67,7 +68,8 @@ function schedule(component: object, fitting: DueFitting): void {
  * (none when there is nothing to fit yet); a fitting in steps (`FittingSteps`) runs with the others
  * due at the end of the task, before the screen is drawn. One resize observer watches them for the
  * component's life; it refits only when an element reports a size other than the one last known, so the
- * observer's own first report, and the size change the fitting itself caused, measure nothing.
+ * observer's own first report, and the size change the fitting itself caused, measure nothing; nor
+ * does an element's report that it is no longer laid out (its page covered).
  */
 export function useFitting(fit: Fitting, deps: DependencyList): void {
   const latest = useRef(fit);
@@ -106,6 +108,9 @@ export function useFitting(fit: Fitting, deps: DependencyList): void {
       let changed = false;
       for (const entry of entries) {
         const { width, height } = entry.contentRect;
+        // A covered page is not laid out: its texts keep the sizes they are seen at, and
+        // uncovered at the size they had, they measure nothing.
+        if (width === 0 && height === 0 && !isLaidOut(entry.target)) continue;
         const last = known.get(entry.target);
         if (
           last === undefined ||

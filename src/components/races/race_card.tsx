@@ -21,6 +21,7 @@ import { cssTextStyle, useAppTheme, useReducedMotion } from "../app_theme_provid
 import { IconView } from "../icons/icon_view.tsx";
 import { InfoIcon } from "../misc/info_icon.tsx";
 import { ScaleToFit } from "../scale_to_fit.tsx";
+import { isLaidOut } from "../use_element_width.ts";
 import { BaseGizmo } from "./base_gizmo.tsx";
 import { PercentRing } from "./percent_ring.tsx";
 
@@ -221,8 +222,17 @@ export interface RaceCardContentProps {
   readonly velocityFormatter: StandardVelocityFormatter;
 }
 
-/** The views run on from the last to the first; a new card starts at the countdown. */
-const carouselOptions = { loop: true, startIndex: 0 } as const;
+/**
+ * The views run on from the last to the first; a new card starts at the countdown. The carousel
+ * measures itself again when it changes size, but not when its page is covered (and so no longer
+ * laid out): covering and uncovering the home screen starts it again neither time.
+ */
+const carouselOptions = {
+  loop: true,
+  startIndex: 0,
+  watchResize: (_: unknown, entries: readonly ResizeObserverEntry[]) =>
+    entries.some((entry) => isLaidOut(entry.target)),
+} as const;
 
 /**
  * A ref that hands its element on to `ref` only once the page has been painted with it: the
@@ -230,7 +240,9 @@ const carouselOptions = { loop: true, startIndex: 0 } as const;
  * its own instead of in the drawing that added it. Until then the first view shows, as the
  * carousel starts.
  */
-function useAfterFirstPaint(ref: (element: HTMLElement | null) => void): (element: HTMLElement | null) => void {
+function useAfterFirstPaint(
+  ref: (element: HTMLElement | null) => void,
+): (element: HTMLElement | null) => void {
   const [element, setElement] = useState<HTMLElement | null>(null);
   const [painted, setPainted] = useState(false);
   useEffect(() => {

@@ -11,7 +11,7 @@ import Menu from "@mui/material/Menu";
 import MenuItem from "@mui/material/MenuItem";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { AppBarBuilder } from "../../components/app_bar_builder.tsx";
 import { cssTextStyle, useAppTheme } from "../../components/app_theme_provider.tsx";
 import { PrimaryActionButton, SecondaryActionButton } from "../../components/common/action_buttons.tsx";
@@ -203,14 +203,21 @@ export function ActivityScreen({ args }: PageProps) {
   const controller = "controller" in creation ? creation.controller : null;
   const display = useDisplay(controller?.viewModel ?? null);
   const workoutComplete = display?.workoutComplete ?? false;
-  const tabsShown = display?.initialised === true;
-  // The steps tab (its list and charts) is hidden at the start: it is drawn once the tabs and the
-  // start dialog over them are on the screen, or at once when it is chosen first.
-  const stepsDrawable = useAfterFirstFrame(tabsShown);
+  const initialised = display?.initialised === true;
+  // The tab area (the timer view and the control bar) lies under the start dialog, which opens
+  // with it: it is drawn a frame after the dialog has been, which the dialog's first frame does not
+  // wait for; the progress indicator stays until then. Not as a transition: the screen is drawn
+  // again at every new value of the recording, which a transition would wait behind, and Start
+  // needs the control bar.
+  const tabsShown = useAfterFirstFrame(initialised, true);
+  // The steps tab (its list and charts) is hidden at the start: it is drawn (as a transition) once
+  // the start dialog is on the screen, after the tab area, or at once when it is chosen first.
+  const stepsDrawable = useAfterFirstFrame(initialised);
 
   useBackHandler(() => !canLeave.current);
 
-  useEffect(() => {
+  // Before the screen's first frame is drawn: the recording's file is being opened meanwhile.
+  useLayoutEffect(() => {
     // Once per screen, also where effects are run twice.
     if (started.current) return;
     started.current = true;

@@ -102,13 +102,14 @@ describe.each<[string, (text: string) => ReactElement]>([
 
 describe("FittedText", () => {
   /** happy-dom lays nothing out: the box's size, and a text `perPixel` × its letters / 4 wide per pixel of font size. */
-  const layout = (box: { width: number; height: number }, perPixel = 0.5) => {
+  const layout = (box: { width: number; height: number }, perPixel = 0.5, onRead = () => {}) => {
     /** The font size of the text at each read of its size: a read at a new size lays the page out. */
     const readAt: string[] = [];
     vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockImplementation(() => box.width);
     vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockImplementation(() => box.height);
     vi.spyOn(HTMLElement.prototype, "offsetWidth", "get").mockImplementation(function (this: HTMLElement) {
       readAt.push(this.style.fontSize);
+      onRead();
       return (parseFloat(this.style.fontSize) * perPixel * (this.textContent ?? "").length) / 4;
     });
     vi.spyOn(HTMLElement.prototype, "offsetHeight", "get").mockImplementation(function (this: HTMLElement) {
@@ -141,6 +142,14 @@ describe("FittedText", () => {
     await settled();
     expect(measures).toHaveBeenCalledTimes(3);
     expect(observers).toHaveLength(1);
+    // Its page covered, the box is laid out no more; uncovered, it is as large as before.
+    box.checkVisibility = () => false;
+    report(new Map([[box, { width: 0, height: 0 }]]));
+    await settled();
+    box.checkVisibility = () => true;
+    report();
+    await settled();
+    expect(measures).toHaveBeenCalledTimes(3);
   });
 
   it("takes the largest size of the ladder that fits its box, growing and shrinking from the size before", async () => {
@@ -196,6 +205,38 @@ describe("FittedText", () => {
     Object.assign(box, { height: 200 });
     await newTexts("5:", "5:");
     expect(sizes()).toEqual(["160", "160"]);
+  });
+
+  it("fits new texts drawn together in a few shared layouts, to the sizes a try of each size gives", async () => {
+    const box = { width: 60, height: 100 };
+    // A read after any text's size has changed lays the page out again.
+    let layouts = 0;
+    let sizesAtLastRead = "";
+    layout(box, 0.5, () => {
+      const now = [...document.querySelectorAll<HTMLElement>('[data-part="value"]')]
+        .map((text) => text.style.fontSize)
+        .join();
+      if (now !== sizesAtLastRead) layouts++;
+      sizesAtLastRead = now;
+    });
+    const texts = ["15:511", "15:512", "5:1", "1:02:33"];
+    const { container } = render(
+      <div>
+        {texts.map((text) => (
+          <div key={text}>{fitted(text)}</div>
+        ))}
+      </div>,
+    );
+    await settled();
+    const sizes = [...container.querySelectorAll<HTMLElement>('[data-part="value"]')].map(
+      (text) => text.dataset["fontSize"],
+    );
+    // The largest size at which each fits: 0.5 × letters / 4 px wide per pixel, as tall as its size.
+    const largest = (text: string) =>
+      fontSizesValue.find((size) => (size * 0.5 * text.length) / 4 <= box.width && size <= box.height);
+    expect(sizes).toEqual(texts.map((text) => String(largest(text))));
+    // Stepping down from the largest size one text and one size at a time took 44 layouts here.
+    expect(layouts).toBeLessThanOrEqual(3);
   });
 });
 

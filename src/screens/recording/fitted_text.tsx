@@ -35,10 +35,11 @@ const placement = {
 
 /**
  * Whether the text, `width` × `height` pixels at font size `from`, is sure to be wider or taller
- * than the box at the larger size `to`. Laid-out text grows about in proportion to its font size,
- * less its letter spacing, which stays; a text grows a little less than that from a small size (its
- * letters' widths are rounded), by up to about 0.6 px of font size, which the margin allows for,
- * with a pixel for the rounding of the sizes read. Answers false when it is not sure.
+ * than the box at the size `to`, larger or smaller. Laid-out text grows about in proportion to its
+ * font size, less its letter spacing, which stays; a text grows a little less than that from a small
+ * size (its letters' widths are rounded), by up to about 0.6 px of font size, which the margin
+ * allows for, with a pixel for the rounding of the sizes read; so it shrinks a little less than in
+ * proportion too, and the estimate holds going down. Answers false when it is not sure.
  */
 export function surelyOverflows(
   text: { width: number; height: number; letters: number; letterSpacing: number },
@@ -56,9 +57,11 @@ export function surelyOverflows(
 /**
  * One line of text that fills the box it is given: drawn at the largest size of the ladder at
  * which it fits the box's width and height. It measures again only when its text or its box's
- * size changes; the texts drawn together read their sizes together, then set them, so a new text
- * lays the page out once for them all, and a text that still fits at its size, and is sure not to
- * at the next, keeps it without a try.
+ * size changes. The texts drawn together fit in turns: all read their sizes, then all set the size
+ * each tries next, then all read again, so that the page is laid out once a turn for them all
+ * rather than once a text and a size. A text that still fits at its size, and is sure not to at the
+ * next, keeps it without a try; a text too large tries next the largest size it is not sure to
+ * overflow at, skipping the sizes between.
  */
 export function FittedText({ text, sizes, color, align = "center", letterSpacing, part }: FittedTextProps) {
   const box = useRef<HTMLDivElement>(null);
@@ -68,41 +71,61 @@ export function FittedText({ text, sizes, color, align = "center", letterSpacing
       const outer = box.current;
       const span = inner.current;
       if (outer === null || span === null) return null;
+      // A turn of reading.
       const measured = boxSize(outer);
       const width = outer.clientWidth;
       const height = outer.clientHeight;
       const current = sizes.indexOf(Number(span.dataset["fontSize"]));
       const drawnAtCurrent = current >= 0 && span.style.fontSize === `${sizes[current]}px`;
+      const laidOut = () => ({ width: span.offsetWidth, height: span.offsetHeight });
       // What the text measures at the size it is drawn at tells whether the next size up may fit.
-      const own = drawnAtCurrent ? { width: span.offsetWidth, height: span.offsetHeight } : null;
+      let at = drawnAtCurrent ? laidOut() : null;
       yield;
+      // A turn of writing; each try below sets a size, reads it in the next turn and comes back
+      // to a turn of writing.
       const smallest = sizes.at(-1) ?? 8;
       let chosen = smallest;
       if (width > 0 && height > 0 && sizes.length > 0) {
-        const fits = (index: number) => {
-          span.style.fontSize = `${sizes[index]}px`;
-          return span.offsetWidth <= width && span.offsetHeight <= height;
-        };
+        const fits = (size: { width: number; height: number }) =>
+          size.width <= width && size.height <= height;
         // Start where the text was: a new text is mostly as wide as the one before, so a layout or
         // two find the largest size that fits instead of one for each size above it.
         let index = Math.max(0, current);
-        const fitsNow = own !== null ? own.width <= width && own.height <= height : fits(index);
-        if (fitsNow) {
-          let at = own;
-          const letters = [...text].length;
-          const spacing = letterSpacing ?? 0;
-          const surelyOver = (larger: number) =>
-            at !== null &&
-            surelyOverflows({ ...at, letters, letterSpacing: spacing }, sizes[index]!, sizes[larger]!, {
-              width,
-              height,
-            });
-          while (index > 0 && !surelyOver(index - 1) && fits(index - 1)) {
+        if (at === null) {
+          span.style.fontSize = `${sizes[index]}px`;
+          yield;
+          at = laidOut();
+          yield;
+        }
+        const letters = [...text].length;
+        const spacing = letterSpacing ?? 0;
+        const surelyOver = (measuredAt: { width: number; height: number }, from: number, to: number) =>
+          surelyOverflows({ ...measuredAt, letters, letterSpacing: spacing }, sizes[from]!, sizes[to]!, {
+            width,
+            height,
+          });
+        if (fits(at)) {
+          while (index > 0 && !surelyOver(at, index, index - 1)) {
+            span.style.fontSize = `${sizes[index - 1]}px`;
+            yield;
+            const larger = laidOut();
+            yield;
+            if (!fits(larger)) break;
             index--;
-            at = { width: span.offsetWidth, height: span.offsetHeight };
+            at = larger;
           }
         } else {
-          while (index < sizes.length - 1 && !fits(++index));
+          // Smaller sizes, down to the smallest: the sizes it is sure to overflow at are not tried.
+          while (index < sizes.length - 1) {
+            let next = index + 1;
+            while (next < sizes.length - 1 && surelyOver(at, index, next)) next++;
+            span.style.fontSize = `${sizes[next]}px`;
+            yield;
+            at = laidOut();
+            yield;
+            index = next;
+            if (fits(at)) break;
+          }
         }
         chosen = sizes[index]!;
       }
