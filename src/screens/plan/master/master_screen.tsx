@@ -274,8 +274,8 @@ export function MasterScreen() {
   const selected = tabs[controller.index];
   const actions: ReactNode = selected?.actionsBuilder?.() ?? null;
   const loaded = profile !== null && displayPreferences !== null;
-  // The tabs' pages follow the bars in a transition, the progress indicator staying until they are
-  // drawn: React gives way to the browser while it draws the home screen's cards.
+  // The tabs' pages follow the bars in a transition, in tasks of their own, the progress indicator
+  // staying until they are drawn: the bars are not held up by the home screen's cards.
   const pagesDrawn = useDrawnAfter(loaded);
 
   return (
