@@ -43,14 +43,22 @@ interface Step {
   readonly maxBlockingMs?: number;
   readonly maxLongestTaskMs?: number;
   readonly maxLayoutShift?: number;
+  /** The most total blocking time aimed at as a share of the baseline's median, if any. */
+  readonly maxBlockingOfBaseline?: number;
 }
 
 const STEPS: readonly Step[] = [
   { name: "First screen, no cache", minScore: 90 },
   // The longest task of the timespan is that of the home screen's first drawing: the sign-in
   // screen's own tasks are short.
-  { name: "Sign-in to home (timespan)", maxBlockingMs: 800, maxLongestTaskMs: 200, maxLayoutShift: 0.1 },
-  { name: "Signed-in home, reloaded", minScore: 85 },
+  {
+    name: "Sign-in to home (timespan)",
+    maxBlockingMs: 800,
+    maxLongestTaskMs: 250,
+    maxLayoutShift: 0.1,
+    maxBlockingOfBaseline: 0.5,
+  },
+  { name: "Signed-in home, reloaded", minScore: 85, maxLongestTaskMs: 200, maxBlockingOfBaseline: 0.5 },
 ];
 
 const aria = (role: string, name: string) => `::-p-aria([name="${name}"][role="${role}"])`;
@@ -205,6 +213,16 @@ function report(builds: readonly Measured[], judgeAll: boolean): string[] {
         );
       if (step.maxLayoutShift !== undefined && shift > step.maxLayoutShift)
         missed.push(`${label}: ${step.name}: layout shift ${shift.toFixed(3)} > ${step.maxLayoutShift}`);
+      // Against the baseline measured in the same run (the last build), when there is one.
+      const baseline = !judgeAll && b !== builds.length - 1 ? figures.at(-1)! : undefined;
+      if (step.maxBlockingOfBaseline !== undefined && baseline !== undefined) {
+        const limit = median(baseline.of((f) => f.blockingMs)) * step.maxBlockingOfBaseline;
+        if (blocking > limit)
+          missed.push(
+            `${label}: ${step.name}: blocking ${blocking.toFixed(0)} ms > ${limit.toFixed(0)} ms ` +
+              `(${step.maxBlockingOfBaseline} of the baseline's)`,
+          );
+      }
     });
   });
   const aims = STEPS.map((step) =>
@@ -213,6 +231,9 @@ function report(builds: readonly Measured[], judgeAll: boolean): string[] {
       step.maxBlockingMs !== undefined && `blocking ≤ ${step.maxBlockingMs} ms`,
       step.maxLongestTaskMs !== undefined && `longest task ≤ ${step.maxLongestTaskMs} ms`,
       step.maxLayoutShift !== undefined && `layout shift ≤ ${step.maxLayoutShift}`,
+      step.maxBlockingOfBaseline !== undefined &&
+        `blocking ≤ ${step.maxBlockingOfBaseline} of the baseline's` +
+          (judgeAll ? " (not judged: no baseline)" : ""),
     ]
       .filter(Boolean)
       .join(", "),

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { startTransition, useEffect, useRef, useState } from "react";
 import type { ReactNode } from "react";
 import { AsyncLoading } from "../core/notifier/async_value.ts";
 import type { AsyncValue } from "../core/notifier/async_value.ts";
@@ -22,7 +22,8 @@ export interface ChangeNotifierAsyncValueBuilderProps<N extends ExtendedChangeNo
  * runs (it never goes back to loading). Loads run side by side, and each stores its outcome when
  * it completes, so the last one to complete wins. Passing another notifier moves the listener to
  * it without starting a load. A load that throws leaves the shown value as it is and its error
- * goes to the handler of unhandled rejections.
+ * goes to the handler of unhandled rejections. An outcome is drawn in a transition, which gives
+ * way to the browser and to more urgent drawings.
  */
 export function ChangeNotifierAsyncValueBuilder<N extends ExtendedChangeNotifier, V>({
   notifier,
@@ -50,7 +51,7 @@ export function ChangeNotifierAsyncValueBuilder<N extends ExtendedChangeNotifier
   const run = async (): Promise<void> => {
     const value = await loadRef.current(notifier);
     // A fresh wrapper, so that an outcome identical to the shown one still rebuilds.
-    if (mounted.current) setCurrent({ value });
+    if (mounted.current) startTransition(() => setCurrent({ value }));
   };
   useListener(notifier, () => void run());
   useEffect(() => {

@@ -1,4 +1,12 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
+import {
+  startTransition,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
 import type { Listenable } from "../core/notifier/extended_change_notifier.ts";
 
 interface NotifierStore {
@@ -270,7 +278,9 @@ export function useLatestCall(): () => () => boolean {
  * What `read` answers of a source: none until the source is ready and the first read has ended,
  * then read again on every notification of the source. Only the newest read is kept: one that
  * ends after a later one has begun, or after unmounting, is dropped, so old data never replaces
- * new. A failed read is handed to `onError` and leaves the last answer.
+ * new. A failed read is handed to `onError` and leaves the last answer. An answer is drawn in a
+ * transition: a card drawn anew for it gives way to the browser (and to more urgent drawings)
+ * instead of drawing in one long task with the other cards answered at the same time.
  */
 export function useReadOnChange<S extends Readiable & ListenerSource, T>(
   source: S,
@@ -285,7 +295,7 @@ export function useReadOnChange<S extends Readiable & ListenerSource, T>(
     () => {
       const current = begin();
       read(source).then((value) => {
-        if (current()) setAnswer({ value });
+        if (current()) startTransition(() => setAnswer({ value }));
       }, onError);
     },
     true,

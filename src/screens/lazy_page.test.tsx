@@ -4,6 +4,7 @@ import { Component, StrictMode, Suspense, type ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { PageProps } from "../components/navigator_view.tsx";
 import { InitRoute } from "../framework/navigation/app_routes.ts";
+import { yieldToScreen } from "../util/yield_to_screen.ts";
 import { pageOnDemand, preloadPage } from "./lazy_page.ts";
 
 class Boundary extends Component<{ children: ReactNode }, { error: unknown }> {
@@ -53,6 +54,10 @@ describe("a page loaded on demand", () => {
     const Loaded = pageOnDemand(load);
     const first = draw(Loaded);
     expect(first.container.textContent).toBe("");
+    // The code is asked for in a task after the drawing's own.
+    expect(load).not.toHaveBeenCalled();
+    await act(() => yieldToScreen());
+    expect(load).toHaveBeenCalledTimes(1);
     await act(async () => arrive(Page));
     expect(screen.getByText("page of InitRoute")).toBeTruthy();
     first.unmount();
@@ -86,7 +91,7 @@ describe("a page loaded on demand", () => {
     vi.spyOn(console, "error").mockImplementation(() => undefined);
     const Loaded = pageOnDemand(() => Promise.reject(new Error("chunk missing")));
     draw(Loaded);
-    await act(async () => undefined);
+    await act(() => yieldToScreen());
     expect(screen.getByText("failed: chunk missing")).toBeTruthy();
   });
 });

@@ -1,5 +1,6 @@
 import { createElement, useEffect, useState } from "react";
 import type { PageComponent, PageProps } from "../components/navigator_view.tsx";
+import { yieldToScreen } from "../util/yield_to_screen.ts";
 
 /** The pages made by `pageOnDemand`, each with what fetches its code ahead of its first drawing. */
 const preloaders = new WeakMap<PageComponent, () => Promise<void>>();
@@ -40,9 +41,13 @@ export function pageOnDemand(load: () => Promise<PageComponent>): PageComponent 
     useEffect(() => {
       if (page !== undefined || failure !== undefined) return;
       let drawn = true;
-      void fetchPage().then(() => {
-        if (drawn) setLoaded(true);
-      });
+      // Fetched in a task of its own: asking for an area's code (and the modules it preloads) is
+      // work of its own, kept out of the task that drew the screens before the page.
+      void yieldToScreen()
+        .then(fetchPage)
+        .then(() => {
+          if (drawn) setLoaded(true);
+        });
       return () => {
         drawn = false;
       };

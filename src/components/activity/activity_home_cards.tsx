@@ -1,7 +1,7 @@
 import Box from "@mui/material/Box";
 import Card from "@mui/material/Card";
 import Typography from "@mui/material/Typography";
-import { useState } from "react";
+import { startTransition, useState } from "react";
 import type { Activity } from "../../domain/activities/activity.ts";
 import { ActivityManager } from "../../domain/activities/activity_manager.ts";
 import { ActivityType } from "../../enums/activity_type.ts";
@@ -63,8 +63,9 @@ export function ConfirmActivityCTACard({
       const current = begin();
       void activityManager.runsThatNeedConfirming().then(
         (runs) => {
-          // An older answer that arrives after a newer one is dropped.
-          if (current()) setActivity(runs[0] ?? null);
+          // An older answer that arrives after a newer one is dropped; the card is drawn in a
+          // transition, giving way to the browser.
+          if (current()) startTransition(() => setActivity(runs[0] ?? null));
         },
         (error: unknown) => ctaLogger.warning("Could not read the runs that need confirming.", error),
       );

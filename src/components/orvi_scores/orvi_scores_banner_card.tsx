@@ -4,7 +4,7 @@ import Button from "@mui/material/Button";
 import Card from "@mui/material/Card";
 import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
-import { useState } from "react";
+import { startTransition, useState } from "react";
 import { OrviScoreType, type OrviScores } from "../../domain/plan/orvi_scores.ts";
 import { OrviScoresSummary } from "../../domain/plan/orvi_scores_summary.ts";
 import { SummaryDataService } from "../../domain/summary/summary_data_service.ts";
@@ -127,8 +127,9 @@ export function OrviScoresBannerCard({ margin }: { readonly margin?: string }) {
     const current = begin();
     void service.orviScores().then(
       (scores) => {
-        // An older answer that arrives after a newer one is dropped.
-        if (current()) setSummaries(bannerSummaries(scores, days));
+        // An older answer that arrives after a newer one is dropped; the card is drawn in a
+        // transition, giving way to the browser.
+        if (current()) startTransition(() => setSummaries(bannerSummaries(scores, days)));
       },
       (error: unknown) => logger.warning("Could not read the Orvi Scores.", error),
     );

@@ -178,15 +178,22 @@ export function HomeScreen() {
             <HomeWorkoutCard workout={firstWorkout} />
           </Box>
         )}
-        {/* The cards below the workout, after those above it have been drawn. */}
+        {/* The cards below the workout, each after those above it have been drawn, in a task of its own. */}
         <DrawnAfterFirst>
           <OrviScoresBannerCard margin={margin} />
-          <LatestActivityCard activityType={ActivityType.RUN} margin={margin} />
-          {showsNextRace(profile) && (
-            <Box sx={{ m: "5px 0" }}>
-              <NextRace distanceFormatter={formatters!.distance} velocityFormatter={formatters!.velocity} />
-            </Box>
-          )}
+          <DrawnAfterFirst>
+            <LatestActivityCard activityType={ActivityType.RUN} margin={margin} />
+            <DrawnAfterFirst>
+              {showsNextRace(profile) && (
+                <Box sx={{ m: "5px 0" }}>
+                  <NextRace
+                    distanceFormatter={formatters!.distance}
+                    velocityFormatter={formatters!.velocity}
+                  />
+                </Box>
+              )}
+            </DrawnAfterFirst>
+          </DrawnAfterFirst>
         </DrawnAfterFirst>
         <Box sx={{ height: "20px" }} />
       </Box>

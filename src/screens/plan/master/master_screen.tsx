@@ -15,6 +15,7 @@ import Typography from "@mui/material/Typography";
 import { memo, useCallback, useMemo, useRef, useState, type ReactNode } from "react";
 import { appBarTitleFit } from "../../../components/app_bar_builder.tsx";
 import { SkipLink } from "../../../components/skip_link.tsx";
+import { useDrawnAfter } from "../../../components/common/drawn_after_first.tsx";
 import { PreferredSizeDivider } from "../../../components/common/preferred_size_divider.tsx";
 import { ProgressIndicator } from "../../../components/common/progress_indicator.tsx";
 import { IconDialog } from "../../../components/dialogs/icon_dialog.tsx";
@@ -273,6 +274,9 @@ export function MasterScreen() {
   const selected = tabs[controller.index];
   const actions: ReactNode = selected?.actionsBuilder?.() ?? null;
   const loaded = profile !== null && displayPreferences !== null;
+  // The tabs' pages follow the bars in a transition, in tasks of their own, the progress indicator
+  // staying until they are drawn: the bars are not held up by the home screen's cards.
+  const pagesDrawn = useDrawnAfter(loaded);
 
   return (
     <Box sx={{ display: "flex", flexDirection: "column", height: "100dvh", bgcolor: "background.default" }}>
@@ -303,7 +307,7 @@ export function MasterScreen() {
         <PreferredSizeDivider />
       </AppBar>
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: "auto", mb: "10px" }}>
-        {loaded ? (
+        {loaded && pagesDrawn ? (
           tabs.map((tab, index) => (
             <TabPane key={index} hidden={index !== controller.index}>
               {tab.screen}

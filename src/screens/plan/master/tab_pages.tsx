@@ -54,7 +54,10 @@ function useFirstShown(box: RefObject<HTMLDivElement | null>, orWhenIdle: boolea
     const check = () => {
       if (element.offsetWidth > 0 || element.offsetHeight > 0) setShown(true);
     };
-    check();
+    // The observer's first report comes with the frame's own layout; read at once, the sizes
+    // would have the drawing lay the page out by itself.
+    const observer = typeof ResizeObserver === "undefined" ? null : new ResizeObserver(check);
+    if (observer === null) check();
     let cancelIdle = () => {};
     if (orWhenIdle) {
       const build = () => startTransition(() => setShown(true));
@@ -66,7 +69,6 @@ function useFirstShown(box: RefObject<HTMLDivElement | null>, orWhenIdle: boolea
         cancelIdle = () => clearTimeout(handle);
       }
     }
-    const observer = typeof ResizeObserver === "undefined" ? null : new ResizeObserver(check);
     observer?.observe(element);
     return () => {
       cancelIdle();
