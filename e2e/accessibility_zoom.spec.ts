@@ -5,6 +5,7 @@ import AxeBuilder from "@axe-core/playwright";
 import { expect, test, type Locator, type Page } from "@playwright/test";
 import { join } from "node:path";
 import { screenshotDir } from "./screen_check.ts";
+import { textFaults } from "./text_layout.ts";
 import {
   demoRunner,
   fromDrawer,
@@ -19,7 +20,10 @@ import {
 
 const tags = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "wcag22aa", "best-practice"];
 
-/** What is wrong with the screen on show: the scan's violations, controls off the screen, the bar's items covered. */
+/**
+ * What is wrong with the screen on show: the scan's violations, controls off the screen, the bar's
+ * items covered, texts drawn over each other or cut by their box.
+ */
 async function problems(page: Page, name: string): Promise<string[]> {
   // The pointer rests where the last tap left it; a tooltip it happens to open is not the screen's.
   await page.mouse.move(0, 0);
@@ -52,7 +56,9 @@ async function problems(page: Page, name: string): Promise<string[]> {
     }
     return out;
   });
-  return [...found, ...layout.map((line) => `${name}: ${line}`)];
+  // A live value's unit stands in the bottom right corner of the value's own box, by design.
+  const texts = await textFaults(page, "body", { stacked: '[data-part="value-box"]' });
+  return [...found, ...[...layout, ...texts].map((line) => `${name}: ${line}`)];
 }
 
 /**
