@@ -239,7 +239,15 @@ test("at twice the browser's text size the titles of the bottom bar stay apart a
     expect(titles[i]!.left, `${titles[i - 1]!.text} and ${titles[i]!.text} apart`).toBeGreaterThanOrEqual(
       titles[i - 1]!.right,
     );
-  expect(await problems(page, "text-200-home")).toEqual([]);
+  const found = await problems(page, "text-200-home");
+  // The screens whose headers share a row between a title and controls.
+  for (const tab of ["Calendar", "Charts"]) {
+    await bar.getByRole("button", { name: tab, exact: true }).click();
+    await expect(master(page).locator("h1")).toHaveText(tab);
+    if (tab === "Calendar") await leaveWalkthrough(page);
+    found.push(...(await problems(page, `text-200-${tab.toLowerCase()}`)));
+  }
+  expect(found).toEqual([]);
 });
 
 /** The accessible name (or text) of the element with the focus, and whether the focus is shown. */
