@@ -56,8 +56,12 @@ async function problems(page: Page, name: string): Promise<string[]> {
     }
     return out;
   });
-  // A live value's unit stands in the bottom right corner of the value's own box, by design.
-  const texts = await textFaults(page, "body", { stacked: '[data-part="value-box"]' });
+  // A live value's unit stands in the bottom right corner of the value's own box, by design; a
+  // step's range labels are one line each, clipped where their column is narrow.
+  const texts = await textFaults(page, "body", {
+    stacked: '[data-part="value-box"]',
+    clipped: '[data-part="range-label"]',
+  });
   return [...found, ...[...layout, ...texts].map((line) => `${name}: ${line}`)];
 }
 
