@@ -97,8 +97,8 @@ function HeaderColumn({ label, value, color }: { label: string; value: string; c
   // The series colour, darkened where it needs to be to stay readable on the card.
   const css = color === undefined ? undefined : readableOnCard(theme, color);
   return (
-    // Equal shares of the row, each at least as wide as its label.
-    <Box sx={{ flex: "1 1 0", textAlign: "center", minWidth: "max-content" }}>
+    // Equal shares of the row, each at least as wide as its label and a little room either side.
+    <Box sx={{ flex: "1 1 0", textAlign: "center", minWidth: "max-content", px: "4px" }}>
       <Typography variant="caption" component="p" sx={{ fontWeight: 600, lineHeight: 1.4 }}>
         {label}
       </Typography>
