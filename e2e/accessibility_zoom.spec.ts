@@ -5,6 +5,7 @@ import AxeBuilder from "@axe-core/playwright";
 import { expect, test, type Locator, type Page } from "@playwright/test";
 import { join } from "node:path";
 import { screenshotDir } from "./screen_check.ts";
+import { textFaults } from "./text_layout.ts";
 import {
   demoRunner,
   fromDrawer,
@@ -19,7 +20,10 @@ import {
 
 const tags = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "wcag22aa", "best-practice"];
 
-/** What is wrong with the screen on show: the scan's violations, controls off the screen, the bar's items covered. */
+/**
+ * What is wrong with the screen on show: the scan's violations, controls off the screen, the bar's
+ * items covered, texts drawn over each other or cut by their box.
+ */
 async function problems(page: Page, name: string): Promise<string[]> {
   // The pointer rests where the last tap left it; a tooltip it happens to open is not the screen's.
   await page.mouse.move(0, 0);
@@ -52,7 +56,13 @@ async function problems(page: Page, name: string): Promise<string[]> {
     }
     return out;
   });
-  return [...found, ...layout.map((line) => `${name}: ${line}`)];
+  // A live value's unit stands in the bottom right corner of the value's own box, by design; a
+  // step's range labels are one line each, clipped where their column is narrow.
+  const texts = await textFaults(page, "body", {
+    stacked: '[data-part="value-box"]',
+    clipped: '[data-part="range-label"]',
+  });
+  return [...found, ...[...layout, ...texts].map((line) => `${name}: ${line}`)];
 }
 
 /**
@@ -233,7 +243,15 @@ test("at twice the browser's text size the titles of the bottom bar stay apart a
     expect(titles[i]!.left, `${titles[i - 1]!.text} and ${titles[i]!.text} apart`).toBeGreaterThanOrEqual(
       titles[i - 1]!.right,
     );
-  expect(await problems(page, "text-200-home")).toEqual([]);
+  const found = await problems(page, "text-200-home");
+  // The screens whose headers share a row between a title and controls.
+  for (const tab of ["Calendar", "Charts"]) {
+    await bar.getByRole("button", { name: tab, exact: true }).click();
+    await expect(master(page).locator("h1")).toHaveText(tab);
+    if (tab === "Calendar") await leaveWalkthrough(page);
+    found.push(...(await problems(page, `text-200-${tab.toLowerCase()}`)));
+  }
+  expect(found).toEqual([]);
 });
 
 /** The accessible name (or text) of the element with the focus, and whether the focus is shown. */

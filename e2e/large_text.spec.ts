@@ -245,6 +245,14 @@ test.describe("the check of texts drawn over each other or cut", () => {
       faults: [],
     },
     {
+      name: "a label clipped by design is not cut, but still drawn over another",
+      html: `<div style="display:flex;width:60px"><span class="clip" style="overflow:hidden;white-space:nowrap;min-width:0">
+             6:20 min</span></div><div style="position:relative;width:60px"><span class="clip">7:00</span>
+             <span style="position:absolute;left:0;top:0">GOAL</span></div>`,
+      options: { clipped: ".clip" },
+      faults: ['overlap: "7:00" and "GOAL"'],
+    },
+    {
       name: "the page scrolled under a sticky bar",
       html: `<div style="position:sticky;top:0;background:#fff;height:40px">Bar title</div>
              <p style="margin:0;height:2000px">Scrolled text</p>`,
@@ -252,13 +260,13 @@ test.describe("the check of texts drawn over each other or cut", () => {
       faults: [],
     },
   ];
-  for (const { name, html, faults, scrollTo } of cases) {
+  for (const { name, html, faults, scrollTo, options } of cases) {
     test(name, async ({ page }) => {
       await page.setContent(
         `<!doctype html><body style="margin:0;font:16px sans-serif"><main>${html}</main>`,
       );
       if (scrollTo !== undefined) await page.evaluate((y) => window.scrollTo(0, y), scrollTo);
-      const found = (await textFaults(page, "main")).map((fault) => fault.replace(/ \(.*\)$/, ""));
+      const found = (await textFaults(page, "main", options)).map((fault) => fault.replace(/ \(.*\)$/, ""));
       expect(found).toEqual(faults);
     });
   }

@@ -8,15 +8,16 @@ import type { Page } from "@playwright/test";
  * an ancestor that hides its overflow (an ellipsis, a clipped line). A text beyond a box that
  * scrolls is not cut (it is scrolled to); only the part of a text on show is compared with the
  * others, so a screen that scrolls is judged at each of its scroll positions (`scrollThrough`).
- * Texts inside one element matching `stacked` are laid over each other by design and not compared.
+ * Texts inside one element matching `stacked` are laid over each other by design and not compared;
+ * a text inside an element matching `clipped` is cut by its box by design (still compared).
  */
 export function textFaults(
   page: Page,
   scope: string,
-  { stacked = "" }: { stacked?: string } = {},
+  { stacked = "", clipped = "" }: { stacked?: string; clipped?: string } = {},
 ): Promise<string[]> {
   return page.evaluate(
-    ([selector, stackedSelector]) => {
+    ([selector, stackedSelector, clippedSelector]) => {
       interface Piece {
         readonly text: string;
         readonly element: Element;
@@ -114,7 +115,8 @@ export function textFaults(
           }
           // A text wholly outside the box that hides it is not on show at all (another page of a
           // carousel); one partly shown is cut.
-          if (anyShown) faults.push(...cuts);
+          if (anyShown && (clippedSelector === "" || parent.closest(clippedSelector) === null))
+            faults.push(...cuts);
           pieces.push({ text, element: parent, rects: shown });
         }
       }
@@ -140,7 +142,7 @@ export function textFaults(
       }
       return [...new Set(faults)];
     },
-    [scope, stacked] as const,
+    [scope, stacked, clipped] as const,
   );
 }
 

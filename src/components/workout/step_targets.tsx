@@ -281,10 +281,10 @@ function RangeIndicator({
           gap: "4px",
         }}
       >
-        <Box component="span" sx={label}>
+        <Box component="span" data-part="range-label" sx={label}>
           {left ?? ""}
         </Box>
-        <Box component="span" sx={label}>
+        <Box component="span" data-part="range-label" sx={label}>
           {right ?? ""}
         </Box>
       </Box>

@@ -164,11 +164,13 @@ export function CalendarGrid(props: CalendarGridProps) {
       data-testid="calendar-grid"
       sx={{ px: "4px" }}
     >
-      <Box sx={{ display: "flex", alignItems: "center", gap: "4px", py: "2px" }}>
+      {/* Where the title and the buttons do not fit side by side (a narrow screen, large text), the
+          buttons move under the title, at the right; the title keeps its whole width. */}
+      <Box sx={{ display: "flex", flexWrap: "wrap", alignItems: "center", gap: "0 4px", py: "2px" }}>
         <Typography
           component="h2"
           data-testid="calendar-title"
-          sx={{ flex: 1, minWidth: 0, pl: "8px", fontSize: "1.0625rem" }}
+          sx={{ flex: "1 1 auto", minWidth: 0, maxWidth: "100%", pl: "8px", fontSize: "1.0625rem" }}
           noWrap
         >
           {DateFormat.format(page, "MMMM yyyy")}
@@ -178,7 +180,7 @@ export function CalendarGrid(props: CalendarGridProps) {
           title="Previous page"
           disabled={!canGoBack}
           onClick={() => go(-1)}
-          sx={{ width: 48, height: 48 }}
+          sx={{ width: 48, height: 48, ml: "auto" }}
         >
           <ChevronLeft />
         </IconButton>

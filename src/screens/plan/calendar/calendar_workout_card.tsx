@@ -72,13 +72,14 @@ export function CalendarWorkoutCard({
   const figure = { px: "8px", py: "10px", whiteSpace: "nowrap" } as const;
   return (
     <Card data-testid="calendar-workout-card" sx={{ m: "5px", p: "10px", bgcolor: "background.default" }}>
-      <Box sx={{ display: "flex", alignItems: "center" }}>
+      {/* Where the name and the figures do not fit side by side, the figures move under the name. */}
+      <Box sx={{ display: "flex", flexWrap: "wrap", alignItems: "center" }}>
         <IconView
           icon={ActivitySubTypeExtension.icon(workout.activitySubType)}
           color={theme.colorScheme.secondary.css}
           label={ActivitySubTypeExtension.displayName(workout.activitySubType)}
         />
-        <Box sx={{ flex: 1, minWidth: 0, ml: "10px" }}>
+        <Box sx={{ flex: "1 1 auto", minWidth: 0, maxWidth: "calc(100% - 34px)", ml: "10px" }}>
           <Typography component="h3" noWrap sx={cssTextStyle(theme.textTheme.titleMedium)}>
             {calendarWorkoutTitle(workout)}
           </Typography>
@@ -88,19 +89,21 @@ export function CalendarWorkoutCard({
             </Typography>
           )}
         </Box>
-        {seconds !== null && (
-          <Typography sx={figure}>
-            {Utilities.formatDurationShort(Temporal.Duration.from({ seconds: Math.round(seconds) }))}
-          </Typography>
-        )}
-        {seconds !== null && distance !== null && (
-          <Box sx={{ width: "1px", height: "16px", bgcolor: theme.colorScheme.onSurface.css }} />
-        )}
-        {distance !== null && (
-          <Typography sx={{ ...figure, textAlign: "end" }}>
-            {formatters.distance.compose(distance).shortForm}
-          </Typography>
-        )}
+        <Box sx={{ display: "flex", alignItems: "center", ml: "auto" }}>
+          {seconds !== null && (
+            <Typography sx={figure}>
+              {Utilities.formatDurationShort(Temporal.Duration.from({ seconds: Math.round(seconds) }))}
+            </Typography>
+          )}
+          {seconds !== null && distance !== null && (
+            <Box sx={{ width: "1px", height: "16px", bgcolor: theme.colorScheme.onSurface.css }} />
+          )}
+          {distance !== null && (
+            <Typography sx={{ ...figure, textAlign: "end" }}>
+              {formatters.distance.compose(distance).shortForm}
+            </Typography>
+          )}
+        </Box>
       </Box>
       <Divider />
       <Box sx={{ height: "10px" }} />

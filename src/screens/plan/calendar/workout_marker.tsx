@@ -2,6 +2,7 @@ import PsychologyOutlined from "@mui/icons-material/PsychologyOutlined";
 import Box from "@mui/material/Box";
 import { cssTextStyle, useAppTheme } from "../../../components/app_theme_provider.tsx";
 import { IconView } from "../../../components/icons/icon_view.tsx";
+import { ScaleDownText } from "../../../components/scale_down_text.tsx";
 import type { Workout } from "../../../datamodel/workouts/workout.ts";
 import { ActivitySubTypeExtension } from "../../../enums/activity_sub_type.ts";
 import { WorkoutVisibility } from "../../../enums/workout_visibility.ts";
@@ -60,15 +61,18 @@ export function WorkoutMarker({ workout, width }: { readonly workout: Workout; r
       )}
       {parts.brain && <PsychologyOutlined sx={{ fontSize: 16, color }} data-marker="thinking" aria-hidden />}
       {duration !== null && duration.length > 0 && (
-        <Box component="span" data-marker="duration" sx={{ whiteSpace: "nowrap", ...numbers }}>
-          {duration.map(([number, unit]) => (
-            <span key={unit}>
-              {number}
-              <Box component="span" sx={{ fontSize: 8 }}>
-                {unit}
-              </Box>
-            </span>
-          ))}
+        // In a cell too narrow for the icon and the whole duration, the duration is drawn smaller.
+        <Box component="span" data-marker="duration" sx={{ whiteSpace: "nowrap", minWidth: 0, ...numbers }}>
+          <ScaleDownText>
+            {duration.map(([number, unit]) => (
+              <span key={unit}>
+                {number}
+                <Box component="span" sx={{ fontSize: 8 }}>
+                  {unit}
+                </Box>
+              </span>
+            ))}
+          </ScaleDownText>
         </Box>
       )}
     </Box>

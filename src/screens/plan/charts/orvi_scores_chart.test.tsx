@@ -8,6 +8,7 @@ import { OrviScoreDatum, OrviScoreType } from "../../../domain/plan/orvi_scores.
 import { OrviScoresChart } from "./orvi_scores_chart.tsx";
 import {
   dayPosition,
+  goalLineLabelSide,
   orviScoresChartModel,
   plottedScore,
   selectedScoreText,
@@ -86,6 +87,19 @@ describe("Orvi Score chart model", () => {
       "-",
       "-",
     ]);
+  });
+});
+
+describe("the side of a goal line's label", () => {
+  const plot = { left: 32, right: 183 };
+  it.each([
+    ["room before the line: before it, as drawn on a wide chart", 150, 58, "before"],
+    ["just enough room before the line", 32 + 5 + 58, 58, "before"],
+    ["near the plot's left end: after the line", 60, 58, "after"],
+    ["room on neither side: before it, as ever", 90, 120, "before"],
+    ["not measured yet: before it", 40, 0, "before"],
+  ] as const)("%s", (_, lineX, width, side) => {
+    expect(goalLineLabelSide(lineX, width, plot, 5)).toBe(side);
   });
 });
 

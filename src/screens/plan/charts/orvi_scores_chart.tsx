@@ -1,7 +1,17 @@
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
-import { useMemo, useState, type PointerEvent } from "react";
-import { CartesianGrid, Line, LineChart, ReferenceArea, ReferenceLine, XAxis, YAxis } from "recharts";
+import { useLayoutEffect, useMemo, useRef, useState, type PointerEvent, type RefObject } from "react";
+import {
+  CartesianGrid,
+  Label,
+  Line,
+  LineChart,
+  ReferenceArea,
+  ReferenceLine,
+  XAxis,
+  YAxis,
+  type LabelProps,
+} from "recharts";
 import type { GoalScoreMarker } from "../../../domain/plan/goal_score_markers.ts";
 import { OrviScoreType, type OrviScoreDatum } from "../../../domain/plan/orvi_scores.ts";
 import { useElementWidth } from "../../../components/use_element_width.ts";
@@ -13,6 +23,7 @@ import {
   dayAt,
   goalBandColor,
   goalLineColor,
+  goalLineLabelSide,
   nearestRow,
   orviScoreArgb,
   orviScoreColors,
@@ -37,6 +48,44 @@ const valueAxisWidth = 32;
 const unselectedPointFill = "#F5F5F5";
 const followLineColor = "#757575";
 
+/** How far a goal line's label stands from its line. */
+const goalLabelOffset = 5;
+
+/**
+ * A goal line's label at the foot of the line: before the line, or after it where the plot has
+ * no room before it (a marker near the plot's left end), so that it runs neither over the value
+ * axis nor out of the chart. It reads its own width once drawn.
+ */
+function GoalLineLabel({
+  viewBox,
+  text,
+  plot,
+}: {
+  readonly viewBox: LabelProps["viewBox"] | undefined;
+  readonly text: string;
+  readonly plot: { readonly left: number; readonly right: number };
+}) {
+  // The label's own type for the ref it fills in once the text is drawn.
+  const ref = useRef<SVGTextElement>(null) as RefObject<SVGTextElement>;
+  const [width, setWidth] = useState(0);
+  const lineX = viewBox !== undefined && "x" in viewBox ? (viewBox.x ?? 0) : 0;
+  useLayoutEffect(() => {
+    const drawn = ref.current?.getBoundingClientRect().width ?? 0;
+    if (Math.abs(drawn - width) > 0.5) setWidth(drawn);
+  }, [text, lineX, width]);
+  const side = goalLineLabelSide(lineX, width, plot, goalLabelOffset);
+  return (
+    <Label
+      {...(viewBox === undefined ? {} : { viewBox })}
+      value={text}
+      position={side === "before" ? "insideBottomRight" : "insideBottomLeft"}
+      offset={goalLabelOffset}
+      fontSize={8}
+      labelRef={ref}
+    />
+  );
+}
+
 const scoreLabels: Readonly<Record<OrviScoreType, string>> = {
   [OrviScoreType.speed]: "SPEED",
   [OrviScoreType.endurance]: "ENDURANCE",
@@ -48,7 +97,8 @@ function HeaderColumn({ label, value, color }: { label: string; value: string; c
   // The series colour, darkened where it needs to be to stay readable on the card.
   const css = color === undefined ? undefined : readableOnCard(theme, color);
   return (
-    <Box sx={{ flex: 1, textAlign: "center", minWidth: 0 }}>
+    // Equal shares of the row, each at least as wide as its label and a little room either side.
+    <Box sx={{ flex: "1 1 0", textAlign: "center", minWidth: "max-content", px: "4px" }}>
       <Typography variant="caption" component="p" sx={{ fontWeight: 600, lineHeight: 1.4 }}>
         {label}
       </Typography>
@@ -122,6 +172,7 @@ export function OrviScoresChart({
   const screen = useScreenSize();
   const width = measured > 0 ? measured : screen.width;
   const height = Math.round(screen.width / 2.4);
+  const plot = { left: plotMargin.left + valueAxisWidth, right: width - plotMargin.right };
 
   const first = model.rows[0]?.x;
   const last = model.rows.at(-1)?.x;
@@ -163,7 +214,11 @@ export function OrviScoresChart({
   return (
     <Box data-testid="orvi-scores-chart">
       {interactive && (
-        <Box sx={{ display: "flex", justifyContent: "space-evenly", pb: "4px" }} aria-live="polite">
+        // Where the four columns do not fit side by side, they wrap onto a second row.
+        <Box
+          sx={{ display: "flex", flexWrap: "wrap", justifyContent: "space-evenly", rowGap: "4px", pb: "4px" }}
+          aria-live="polite"
+        >
           <SelectedDay day={selection === null ? null : DateFormat.format(selection.day, "dd MMM")} />
           {[OrviScoreType.speed, OrviScoreType.endurance, OrviScoreType.goal].map((type) => (
             <SelectedScore key={type} type={type} value={selection?.values[type] ?? null} />
@@ -227,7 +282,9 @@ export function OrviScoresChart({
               stroke={goalLineColor}
               strokeWidth={line.width}
               ifOverflow="visible"
-              label={{ value: line.label, position: "insideBottomRight", fontSize: 8 }}
+              label={({ viewBox }: LabelProps) => (
+                <GoalLineLabel viewBox={viewBox} text={line.label} plot={plot} />
+              )}
             />
           ))}
           {interactive && selectedX !== null && (

@@ -108,6 +108,22 @@ export function orviScoresChartModel(
   };
 }
 
+/**
+ * Which side of its line a goal line's label is drawn on: before it (ending at the line), unless
+ * the plot has no room for it there and has room after the line. All in the chart's pixels; the
+ * label stands `offset` away from its line.
+ */
+export function goalLineLabelSide(
+  lineX: number,
+  labelWidth: number,
+  plot: { readonly left: number; readonly right: number },
+  offset: number,
+): "before" | "after" {
+  const fitsBefore = lineX - offset - labelWidth >= plot.left;
+  const fitsAfter = lineX + offset + labelWidth <= plot.right;
+  return !fitsBefore && fitsAfter ? "after" : "before";
+}
+
 /** The day of the rows nearest to a position; none without rows. */
 export function nearestRow(rows: readonly ScoreRow[], x: number): ScoreRow | null {
   let best: ScoreRow | null = null;

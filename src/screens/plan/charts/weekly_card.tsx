@@ -2,6 +2,7 @@ import Box from "@mui/material/Box";
 import Card from "@mui/material/Card";
 import Skeleton from "@mui/material/Skeleton";
 import Typography from "@mui/material/Typography";
+import { ScaleDownText } from "../../../components/scale_down_text.tsx";
 import { useScreenSize } from "../../../components/screen_sizes.ts";
 import { cssTextStyle, useAppTheme } from "../../../components/app_theme_provider.tsx";
 import type { SummaryDataService } from "../../../domain/summary/summary_data_service.ts";
@@ -38,9 +39,13 @@ export function WeeklyCard({
   const { theme } = useAppTheme();
   const screen = useScreenSize();
   const weeks = useSummaryData(summaryDataService, readWeeks);
+  // Scaled down to the room it has: where even its own line is too narrow for it.
   const titleText = (
-    <Typography component="h2" sx={cssTextStyle(theme.textTheme.titleLarge)} noWrap>
-      {title}
+    <Typography
+      component="h2"
+      sx={{ ...cssTextStyle(theme.textTheme.titleLarge), flex: "0 1 auto", minWidth: 0 }}
+    >
+      <ScaleDownText>{title}</ScaleDownText>
     </Typography>
   );
   if (weeks === null)
@@ -59,9 +64,18 @@ export function WeeklyCard({
 
   return (
     <Card sx={{ m: margin, p: "10px" }}>
-      <Box sx={{ display: "flex", justifyContent: "space-between", alignItems: "center", gap: "8px" }}>
-        <Box sx={{ flex: 1, minWidth: 0 }}>{titleText}</Box>
-        <Box sx={{ textAlign: "end" }}>
+      {/* Where the title and "THIS WEEK" do not fit side by side, "THIS WEEK" moves under the title. */}
+      <Box
+        sx={{
+          display: "flex",
+          flexWrap: "wrap",
+          justifyContent: "space-between",
+          alignItems: "center",
+          gap: "0 8px",
+        }}
+      >
+        {titleText}
+        <Box sx={{ textAlign: "end", ml: "auto" }}>
           <Typography variant="caption" component="p" sx={{ fontWeight: 600 }}>
             THIS WEEK
           </Typography>
