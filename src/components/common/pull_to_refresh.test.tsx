@@ -62,6 +62,26 @@ describe("usePullToRefresh", () => {
     expect(onRefresh).not.toHaveBeenCalled();
   });
 
+  it("reads the scroll offset at a tap's release only for a pull, which a list scrolled meanwhile does not refresh", () => {
+    const onRefresh = vi.fn(() => Promise.resolve());
+    render(<PulledList onRefresh={onRefresh} />);
+    let scrollTop = 0;
+    const reads = vi.fn(() => scrollTop);
+    Object.defineProperty(list(), "scrollTop", { configurable: true, get: reads });
+    fireEvent.pointerDown(list(), { pointerType: "touch", clientY: 100 });
+    fireEvent.touchStart(list(), { touches: touch(100) });
+    reads.mockClear();
+    // A tap: no pull, so nothing of the page's layout is read at its release.
+    fireEvent.touchEnd(list(), { touches: [], changedTouches: touch(101) });
+    fireEvent.pointerUp(list(), { pointerType: "touch", clientY: 101 });
+    expect(reads).not.toHaveBeenCalled();
+
+    fireEvent.touchStart(list(), { touches: touch(100) });
+    scrollTop = 50;
+    fireEvent.touchEnd(list(), { touches: [], changedTouches: touch(100 + pullThresholdPx) });
+    expect(onRefresh).not.toHaveBeenCalled();
+  });
+
   it("shows the refresh until it settles, and takes no second pull meanwhile", async () => {
     let settle!: () => void;
     const onRefresh = vi.fn(() => new Promise<void>((resolve) => (settle = resolve)));

@@ -64,8 +64,10 @@ export function usePullToRefresh({
     const from = start.current;
     start.current = null;
     if (followPull) setPull(0);
-    const atTop = (scroller.current?.scrollTop ?? 0) <= 0;
-    if (from === null || y === undefined || y - from < pullThresholdPx || !atTop || busy.current) return;
+    // The list's scroll offset is read only for a pull: read on every tap's release, it would have
+    // the browser lay out the page for it.
+    if (from === null || y === undefined || y - from < pullThresholdPx || busy.current) return;
+    if ((scroller.current?.scrollTop ?? 0) > 0) return;
     busy.current = true;
     setRefreshing(true);
     const settle = () => {

@@ -38,6 +38,8 @@ import { wakeLockSlot } from "../../platform/wake_lock/index.ts";
 import type { StandardDistanceFormatter } from "../../services/formatters/standard_distance_formatter.ts";
 import { Strings } from "../../util/strings.ts";
 import { Utilities } from "../../util/utilities.ts";
+import { preloadPage } from "../lazy_page.ts";
+import { routePages } from "../route_pages.ts";
 import { ActivityControlBar, tabIds } from "./activity_control_bar.tsx";
 import { ActivityStepsScreen } from "./activity_steps_screen.tsx";
 import { ActivityTimerScreen } from "./activity_timer_screen.tsx";
@@ -215,6 +217,12 @@ export function ActivityScreen({ args }: PageProps) {
   const stepsDrawable = useAfterFirstFrame(initialised);
 
   useBackHandler(() => !canLeave.current);
+
+  // Stop leads to the save screen: its page is made ready once the start dialog is on the screen,
+  // so that Stop draws it at once instead of asking for its code in a task of its own first.
+  useEffect(() => {
+    if (tabsShown) void preloadPage(routePages.ActivityCompleteRoute);
+  }, [tabsShown]);
 
   // Before the screen's first frame is drawn: the recording's file is being opened meanwhile.
   useLayoutEffect(() => {
