@@ -1,4 +1,3 @@
-import "driver.js/dist/driver.css";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import GlobalStyles from "@mui/material/GlobalStyles";
