@@ -1,5 +1,8 @@
 import { lazy, Suspense, useEffect } from "react";
 import "../components/app_fonts.ts";
+// The coach marks' styles are among the page's first style sheets: one added with the first
+// walkthrough would restyle the whole page as it shows.
+import "../components/feature_walkthrough/coach_mark_overlay.css";
 import { AppThemeProvider } from "../components/app_theme_provider.tsx";
 import { CoachMarkOverlayHost } from "../components/feature_walkthrough/coach_mark_overlay_host.tsx";
 import { NavigatorView } from "../components/navigator_view.tsx";

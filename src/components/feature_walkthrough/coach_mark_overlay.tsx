@@ -1,12 +1,11 @@
-import "driver.js/dist/driver.css";
 import Box from "@mui/material/Box";
-import ButtonBase from "@mui/material/ButtonBase";
 import GlobalStyles from "@mui/material/GlobalStyles";
 import type { Config, Driver } from "driver.js";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { createPortal, flushSync } from "react-dom";
 import type { CoachMarkTarget } from "../../services/feature_walkthrough/coach_mark.ts";
 import { cssTextStyle, useAppTheme } from "../app_theme_provider.tsx";
+import { holdCoachMarkDuration } from "./coach_mark_duration.ts";
 import {
   exitGap,
   exitPlacement,
@@ -222,6 +221,7 @@ export function CoachMarkOverlayLayer({
           setPlacement(placeExit(target, instance.getActiveElement() ?? null, popover.wrapper, exit.current));
         },
         onDestroyed: () => {
+          holdCoachMarkDuration();
           if (tour.current === instance) tour.current = null;
           setShowing(null);
           setActive(false);
@@ -303,7 +303,11 @@ export function CoachMarkOverlayLayer({
       {showing && createPortal(<WalkthroughPanelContent items={showing.target.items} />, showing.host)}
       {active &&
         createPortal(
-          <ButtonBase
+          // A plain button: a component whose styles bring media rules (a ripple's button does)
+          // would have the whole page restyled as its first coach mark shows.
+          <Box
+            component="button"
+            type="button"
             ref={exit}
             className="driver-allowed-element"
             onClick={() => tour.current?.destroy()}
@@ -311,8 +315,21 @@ export function CoachMarkOverlayLayer({
               position: "fixed",
               right: "calc(12px + env(safe-area-inset-right, 0px))",
               ...exitPlace,
+              display: "inline-flex",
+              alignItems: "center",
+              justifyContent: "center",
+              boxSizing: "border-box",
               minHeight: 48,
+              m: 0,
               px: 2,
+              py: 0,
+              border: 0,
+              borderRadius: 0,
+              backgroundColor: "transparent",
+              cursor: "pointer",
+              userSelect: "none",
+              WebkitTapHighlightColor: "transparent",
+              appearance: "none",
               ...cssTextStyle(theme.textTheme.titleMedium),
               color: "#fff",
               textDecoration: "underline",
@@ -320,7 +337,7 @@ export function CoachMarkOverlayLayer({
             style={{ zIndex: exitZIndex, pointerEvents: "auto" }}
           >
             <Box component="span">Exit Walkthrough</Box>
-          </ButtonBase>,
+          </Box>,
           document.body,
         )}
     </>

@@ -4,6 +4,7 @@ import {
   Suspense,
   useCallback,
   useContext,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -14,6 +15,7 @@ import type {
   CoachMarkTarget,
   WalkthroughContext,
 } from "../../services/feature_walkthrough/coach_mark.ts";
+import { holdCoachMarkDuration } from "./coach_mark_duration.ts";
 import type { ShowCoachMarks } from "./coach_mark_overlay.tsx";
 
 // The overlay's drawing (its panels, icons and styles) is loaded with the first walkthrough.
@@ -39,6 +41,8 @@ export function CoachMarkOverlayHost({ children }: { readonly children: ReactNod
   const layerShow = useRef<ShowCoachMarks | null>(null);
   const waiting = useRef<readonly CoachMarkTarget[] | null>(null);
   const [wanted, setWanted] = useState(false);
+  // While the page under it is still small.
+  useLayoutEffect(holdCoachMarkDuration, []);
 
   const show = useCallback((targets: readonly CoachMarkTarget[]) => {
     if (layerShow.current) {
