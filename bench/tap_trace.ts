@@ -11,6 +11,8 @@
 //   TRACE_CPU_SLOWDOWN=1 TRACE_LONG_TASK_MS=2 TRACE_ROUNDS=3 TRACE_OUT=/tmp/traces npx tsx bench/tap_trace.ts
 //
 // TRACE_OUT keeps the traces (one JSON file a tap and round, for the browser's performance panel).
+// TRACE_FLOW=start traces the start instead of the taps: the sign-in from the Login tap to the home
+// screen, and the signed-in home screen reloaded, each until four seconds after its workout card.
 import { chromium, type Page } from "@playwright/test";
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import type { AddressInfo } from "node:net";
@@ -28,6 +30,7 @@ const slowdown = Number(process.env.TRACE_CPU_SLOWDOWN ?? 4);
 const rounds = Number(process.env.TRACE_ROUNDS ?? 2);
 const keepDir = process.env.TRACE_OUT ? resolve(process.env.TRACE_OUT) : null;
 const LONG_TASK_MS = Number(process.env.TRACE_LONG_TASK_MS ?? 16);
+const flow = process.env.TRACE_FLOW === "start" ? "start" : "taps";
 const demoRunner = { email: "runner@example.com", password: "demo-run-2026" };
 const master = '[data-route="MasterRoute"]';
 const bar = 'nav[aria-label="Main"]';
@@ -259,6 +262,107 @@ function analyse(events: TraceEvent[], maps: Maps, from: number): string[] {
   return lines;
 }
 
+type Session = Awaited<ReturnType<ReturnType<Page["context"]>["newCDPSession"]>>;
+
+/** The trace events of what the action does (from 100 ms before it). */
+async function traced(session: Session, action: () => Promise<void>): Promise<TraceEvent[]> {
+  const chunks: TraceEvent[] = [];
+  const onData = ({ value }: { value: unknown[] }) => chunks.push(...(value as TraceEvent[]));
+  session.on("Tracing.dataCollected", onData);
+  const collected = new Promise<void>((resolve) => {
+    session.once("Tracing.tracingComplete", () => resolve());
+  });
+  await session.send("Tracing.start", {
+    transferMode: "ReportEvents",
+    traceConfig: {
+      includedCategories: [
+        "devtools.timeline",
+        "disabled-by-default-devtools.timeline",
+        "disabled-by-default-devtools.timeline.frame",
+        "disabled-by-default-v8.cpu_profiler",
+        "v8.execute",
+        "v8",
+        "blink.user_timing",
+        "toplevel",
+      ],
+    },
+  });
+  await new Promise((resolve) => setTimeout(resolve, 100));
+  try {
+    await action();
+  } finally {
+    await session.send("Tracing.end");
+    await collected;
+    session.off("Tracing.dataCollected", onData);
+  }
+  return chunks;
+}
+
+/**
+ * The start's traces: the Login tap to the home screen (a first sign-in, its walkthrough
+ * included), then the signed-in home screen reloaded, round after round, each in a fresh context.
+ */
+async function traceStart(
+  browser: Awaited<ReturnType<typeof chromium.launch>>,
+  base: string,
+  maps: Maps,
+): Promise<void> {
+  for (let round = 0; round < rounds; round++) {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, baseURL: base });
+    await context.grantPermissions(["notifications", "geolocation"]);
+    const page = await context.newPage();
+    await page.addInitScript({ content: "globalThis.__name ??= (target) => target;" });
+    const session = await context.newCDPSession(page);
+    await page.goto("/");
+    await page.locator('[data-route="IntroRoute"]').getByRole("button", { name: "Skip" }).click();
+    await page.getByRole("button", { name: "Existing users" }).click();
+    const login = page.locator('[data-route="LoginRoute"]');
+    await login.getByLabel("Email").fill(demoRunner.email);
+    await login.getByLabel("Password", { exact: true }).fill(demoRunner.password);
+    await page.waitForTimeout(500);
+    await session.send("Emulation.setCPUThrottlingRate", { rate: slowdown });
+    const runs: { name: string; action: () => Promise<void> }[] = [
+      {
+        name: "Login → home",
+        action: async () => {
+          await login.getByRole("button", { name: "Login", exact: true }).click();
+          await page.getByTestId("home-workout-card").waitFor({ timeout: 60_000 });
+          await page.waitForTimeout(4000);
+        },
+      },
+      {
+        name: "signed-in home, reloaded",
+        action: async () => {
+          await page.reload();
+          await page.getByTestId("home-workout-card").waitFor({ timeout: 60_000 });
+          await page.waitForTimeout(4000);
+        },
+      },
+    ];
+    for (const run of runs) {
+      const chunks = await traced(session, run.action);
+      const first = Math.min(...chunks.filter((e) => e.ts > 0).map((e) => e.ts));
+      console.log(`\n${run.name} (round ${round + 1}, CPU ${slowdown}× slower)`);
+      for (const line of analyse(chunks, maps, first)) console.log(line);
+      if (keepDir !== null)
+        writeFileSync(
+          join(keepDir, `${round + 1}-${run.name.replace(/[^A-Za-z]+/g, "_")}.json`),
+          JSON.stringify({ traceEvents: chunks }),
+        );
+      if (run.name.startsWith("Login")) {
+        await session.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+        await page
+          .getByRole("button", { name: "Exit Walkthrough" })
+          .click({ timeout: 5000 })
+          .catch(() => undefined);
+        await page.waitForTimeout(1000);
+        await session.send("Emulation.setCPUThrottlingRate", { rate: slowdown });
+      }
+    }
+    await context.close();
+  }
+}
+
 async function main(): Promise<void> {
   const outDir = mkdtempSync(join(tmpdir(), "qvl-trace-"));
   const dataRoot = mkdtempSync(join(tmpdir(), "qvl-trace-data-"));
@@ -288,6 +392,10 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() });
   const maps = new Maps(outDir);
   try {
+    if (flow === "start") {
+      await traceStart(browser, base, maps);
+      return;
+    }
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, baseURL: base });
     await context.grantPermissions(["notifications", "geolocation"]);
     const page = await context.newPage();
@@ -338,34 +446,12 @@ async function main(): Promise<void> {
       for (const step of steps) {
         await page.waitForTimeout(500);
         await page.evaluate((conditions) => window.traceProbe.arm(conditions), step.shown);
-        const chunks: TraceEvent[] = [];
-        const onData = ({ value }: { value: unknown[] }) => chunks.push(...(value as TraceEvent[]));
-        session.on("Tracing.dataCollected", onData);
-        const collected = new Promise<void>((resolve) => {
-          session.once("Tracing.tracingComplete", () => resolve());
+        let ms = 0;
+        const chunks = await traced(session, async () => {
+          await step.tap();
+          ms = await page.evaluate(() => window.traceProbe.result());
+          await page.waitForTimeout(600);
         });
-        await session.send("Tracing.start", {
-          transferMode: "ReportEvents",
-          traceConfig: {
-            includedCategories: [
-              "devtools.timeline",
-              "disabled-by-default-devtools.timeline",
-              "disabled-by-default-devtools.timeline.frame",
-              "disabled-by-default-v8.cpu_profiler",
-              "v8.execute",
-              "v8",
-              "blink.user_timing",
-              "toplevel",
-            ],
-          },
-        });
-        await page.waitForTimeout(100);
-        await step.tap();
-        const ms = await page.evaluate(() => window.traceProbe.result());
-        await page.waitForTimeout(600);
-        await session.send("Tracing.end");
-        await collected;
-        session.off("Tracing.dataCollected", onData);
         // Tasks are listed from the click's dispatch (or, without one in the trace, from its start).
         const first = Math.min(...chunks.filter((e) => e.ts > 0).map((e) => e.ts));
         console.log(
