@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, useState, type RefObject } from "react";
 import { flushSync } from "react-dom";
+import { inNextFrame } from "./next_frame.ts";
 
 /**
  * The content width of the element the returned ref is put on, in CSS pixels, followed as it
@@ -24,10 +25,7 @@ export function useElementWidth<E extends HTMLElement>(): [RefObject<E | null>, 
     // The first width is read in the frame's callback, before its layout and paint: that is the
     // frame's own layout, and the width is drawn in it. (Set from the observer's report, it would
     // change sizes the observer has yet to report in that frame, which the browser reports as an error.)
-    const frame =
-      typeof requestAnimationFrame === "function"
-        ? requestAnimationFrame(() => flushSync(() => setWidth(element.clientWidth)))
-        : 0;
+    const frame = inNextFrame(() => flushSync(() => setWidth(element.clientWidth)));
     const observer = new ResizeObserver(() => setWidth(element.clientWidth));
     observer.observe(element);
     return () => {

@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, type DependencyList } from "react";
+import { duringFrame, isInFrame } from "./next_frame.ts";
 import { isLaidOut } from "./use_element_width.ts";
 
 /** An element a fitting watches, with its size (CSS pixels) as the fitting measured it. */
@@ -28,7 +29,7 @@ interface DueFitting {
   readonly done: (measured: readonly MeasuredElement[] | null) => void;
 }
 
-/** The fittings in steps due at the end of the task: each component's latest. */
+/** The fittings in steps due to run together: each component's latest. */
 const due = new Map<object, DueFitting>();
 
 function takeDueSteps(): void {
@@ -52,9 +53,18 @@ function takeDueSteps(): void {
   }
 }
 
-/** Runs a component's fitting in steps at the end of the task, with the others due then. */
+/**
+ * Runs a component's fitting in steps with the others due, at the start of the next frame, before
+ * it is drawn: the drawing that made them due ends without laying the page out, and the frame's
+ * layout serves the first turn of reading. Made due in a frame yet to be painted (a frame callback,
+ * a resize observation), without frames or on a page that is not shown: at the end of the task.
+ */
 function schedule(component: object, fitting: DueFitting): void {
-  if (due.size === 0) queueMicrotask(takeDueSteps);
+  if (due.size === 0) {
+    if (!isInFrame() && typeof requestAnimationFrame === "function" && document.visibilityState !== "hidden")
+      requestAnimationFrame(() => duringFrame(takeDueSteps));
+    else queueMicrotask(takeDueSteps);
+  }
   due.set(component, fitting);
 }
 
@@ -66,7 +76,7 @@ function schedule(component: object, fitting: DueFitting): void {
  *
  * `fit` measures and adjusts, and answers the elements to watch with the sizes it found them at
  * (none when there is nothing to fit yet); a fitting in steps (`FittingSteps`) runs with the others
- * due at the end of the task, before the screen is drawn. One resize observer watches them for the
+ * due in the next frame, before it is drawn. One resize observer watches them for the
  * component's life; it refits only when an element reports a size other than the one last known, so the
  * observer's own first report, and the size change the fitting itself caused, measure nothing; nor
  * does an element's report that it is no longer laid out (its page covered).
@@ -121,7 +131,7 @@ export function useFitting(fit: Fitting, deps: DependencyList): void {
         }
         known.set(entry.target, [width, height]);
       }
-      if (changed) refit();
+      if (changed) duringFrame(refit);
     });
     for (const element of known.keys()) watcher.observe(element);
     observer.current = watcher;
