@@ -124,7 +124,8 @@ export function NavigatorView({
   /** The page of each route by name; a lazily loaded one is drawn once its code is there. */
   pages: Readonly<Record<string, PageComponent | undefined>>;
 }) {
-  useNotifier(navigator);
+  // A page pushed by a tap is drawn in the tap's task.
+  useNotifier(navigator, { urgent: true });
   const locale = useLocale();
   const stack = navigator.stack;
   const topPageIndex = stack.findLastIndex((entry) => entry.isPage);

@@ -3,38 +3,80 @@ import {
   useEffect,
   useLayoutEffect,
   useMemo,
+  useReducer,
   useRef,
   useState,
   useSyncExternalStore,
 } from "react";
+import { flushSync } from "react-dom";
 import type { Listenable } from "../core/notifier/extended_change_notifier.ts";
 
+/** Told of a store's changes, and whether they came from the runner's input. */
+type StoreChange = (byInput?: boolean) => void;
+
 interface NotifierStore {
-  readonly subscribe: (onStoreChange: () => void) => () => void;
+  readonly subscribe: (onStoreChange: StoreChange) => () => void;
   readonly getSnapshot: () => number;
+}
+
+/** The kinds of the runner's own input: a change they bring is drawn at once. */
+const inputEvents = new Set([
+  "click",
+  "dblclick",
+  "contextmenu",
+  "keydown",
+  "keyup",
+  "beforeinput",
+  "input",
+  "change",
+  "submit",
+  "pointerdown",
+  "pointermove",
+  "pointerup",
+  "pointercancel",
+  "mousedown",
+  "mouseup",
+  "touchstart",
+  "touchmove",
+  "touchend",
+  "touchcancel",
+  "focusin",
+  "focusout",
+  "wheel",
+]);
+
+/** Whether the code running now is answering the runner's input (a tap, a key, a drag). */
+function answeringInput(): boolean {
+  const event = typeof window === "undefined" ? undefined : window.event;
+  return event !== undefined && inputEvents.has(event.type);
 }
 
 /**
  * Calls `onStoreChange` after the notifier's notifications, in a microtask, never synchronously:
  * a notifier that fires while a component renders must not update another one in the middle of
- * that render. Notifications that arrive before the microtask runs are passed on together; one
- * arriving after unsubscription is dropped. `onEach` is called synchronously at every notification.
- * Returns the listener and the unsubscription.
+ * that render. Notifications that arrive before the microtask runs are passed on together, saying
+ * whether one of them came while the runner's input was being answered; one arriving after
+ * unsubscription is dropped. `onEach` is called synchronously at every notification. Returns the
+ * listener and the unsubscription.
  */
 function deferredListener(
   notifier: Listenable,
-  onChange: () => void,
+  onChange: (byInput: boolean) => void,
   onEach?: () => void,
 ): { readonly listener: () => void; readonly unsubscribe: () => void } {
   let subscribed = true;
   let pending = false;
+  let byInput = false;
   const listener = (): void => {
     onEach?.();
+    byInput ||= answeringInput();
     if (pending) return;
     pending = true;
     queueMicrotask(() => {
       pending = false;
-      if (subscribed) onChange();
+      const input = byInput;
+      byInput = false;
+      if (subscribed) onChange(input);
     });
   };
   notifier.addListener(listener);
@@ -67,9 +109,9 @@ function notifierStore(notifier: Listenable): NotifierStore {
   let version = 0;
   return {
     subscribe: (onStoreChange) => {
-      const { listener, unsubscribe } = deferredListener(notifier, () => {
+      const { listener, unsubscribe } = deferredListener(notifier, (byInput) => {
         version++;
-        onStoreChange();
+        onStoreChange(byInput);
       });
       // Catch up with whatever changed between the drawing and the subscription.
       listener();
@@ -82,16 +124,66 @@ function notifierStore(notifier: Listenable): NotifierStore {
 const noStore: NotifierStore = { subscribe: () => () => {}, getSnapshot: () => 0 };
 
 /**
+ * The store's snapshot, as `useSyncExternalStore` gives it, except that the drawings its changes
+ * bring are transitions: React draws them in steps, giving way to the browser (a tap, a frame)
+ * between them, instead of in one task with every other component that heard the same news.
+ * Changes that answer the runner's input (a tap, a key) are drawn at once, before the next frame. The
+ * snapshot is read at each drawing; after the subscription, and after each notification, it is
+ * compared with the one last drawn, and the component is drawn again when, and only when, they
+ * differ (`Object.is`), or, with `redrawOnEach`, after every notification. Drawings brought by one
+ * moment's notifications (those of one task) are drawn together.
+ */
+function useStoreInTransitions<T>(
+  subscribe: (onStoreChange: StoreChange) => () => void,
+  getSnapshot: () => T,
+  redrawOnEach = false,
+): T {
+  const value = getSnapshot();
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const drawn = useRef(value);
+  const snapshot = useRef(getSnapshot);
+  useLayoutEffect(() => {
+    drawn.current = value;
+    snapshot.current = getSnapshot;
+  });
+  useEffect(() => {
+    const check = (notified: boolean, byInput = false): void => {
+      if (Object.is(snapshot.current(), drawn.current) && !(notified && redrawOnEach)) return;
+      // What the runner's tap changed is drawn before the next frame, as the tap's own drawing is.
+      if (byInput) flushSync(redraw);
+      else startTransition(redraw);
+    };
+    const unsubscribe = subscribe((byInput) => check(true, byInput));
+    // What changed between the drawing and the subscription.
+    check(false);
+    return unsubscribe;
+  }, [subscribe, redrawOnEach]);
+  return value;
+}
+
+/**
+ * Whether a notifier's changes are drawn in transitions (the default: data arriving, a manager's
+ * state) or at once, in the task that announced them (the navigator's pages, opened by a tap).
+ */
+export interface NotifierOptions {
+  readonly urgent?: boolean;
+}
+
+/**
  * Re-renders the calling component after each notification of the notifier and returns the
  * notifier. The listener is attached while the component is mounted, and moves when another
  * notifier is passed; what the notifier announced between the drawing and the attachment is shown
  * too. With none (a notifier not known yet) nothing is followed.
  */
-export function useNotifier<N extends Listenable>(notifier: N): N;
-export function useNotifier<N extends Listenable>(notifier: N | null): N | null;
-export function useNotifier<N extends Listenable>(notifier: N | null): N | null {
+export function useNotifier<N extends Listenable>(notifier: N, options?: NotifierOptions): N;
+export function useNotifier<N extends Listenable>(notifier: N | null, options?: NotifierOptions): N | null;
+export function useNotifier<N extends Listenable>(
+  notifier: N | null,
+  { urgent = false }: NotifierOptions = {},
+): N | null {
   const store = useMemo(() => (notifier === null ? noStore : notifierStore(notifier)), [notifier]);
-  useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
+  const useStore = urgent ? useSyncExternalStore : useStoreInTransitions;
+  useStore(store.subscribe, store.getSnapshot);
   return notifier;
 }
 
@@ -106,6 +198,11 @@ export interface NotifierValueOptions<T> {
   readonly onChange?: () => void;
   /** While false no listener is attached and the hook returns `null`: a manager not yet ready. */
   readonly enabled?: boolean;
+  /**
+   * The component is drawn again after every notification, changed or not (those of one moment
+   * together): a screen whose log tells a drawing for each.
+   */
+  readonly redrawOnEach?: boolean;
 }
 
 /**
@@ -130,15 +227,15 @@ export function useNotifierValue<N extends Listenable, T>(
   select: (notifier: N) => T,
   options: NotifierValueOptions<T> = {},
 ): T | null {
-  const { equals = Object.is, onChange, enabled = true } = options;
+  const { equals = Object.is, onChange, enabled = true, redrawOnEach = false } = options;
   const store = useMemo(() => valueStore<N, T>(notifier, enabled), [notifier, enabled]);
   useLayoutEffect(() => store.setOnChange(onChange));
   const getSnapshot = (): T | null => store.read(select, equals);
-  return useSyncExternalStore(store.subscribe, getSnapshot, getSnapshot);
+  return useStoreInTransitions(store.subscribe, getSnapshot, redrawOnEach);
 }
 
 interface ValueStore<N, T> {
-  readonly subscribe: (onStoreChange: () => void) => () => void;
+  readonly subscribe: (onStoreChange: StoreChange) => () => void;
   /** The selected value; the one read last when the new one equals it. */
   readonly read: (select: (notifier: N) => T, equals: (a: T, b: T) => boolean) => T | null;
   readonly setOnChange: (onChange: (() => void) | undefined) => void;
@@ -212,7 +309,7 @@ export function useReady(source: Readiable): boolean {
       getSnapshot: () => state.settled,
     };
   }, [source]);
-  return useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
+  return useStoreInTransitions(store.subscribe, store.getSnapshot);
 }
 
 /** A source of events that calls its listeners: a notifier whose value is not read, a stream of states. */

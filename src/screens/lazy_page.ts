@@ -1,4 +1,4 @@
-import { createElement, useEffect, useState } from "react";
+import { createElement, startTransition, useEffect, useState } from "react";
 import type { PageComponent, PageProps } from "../components/navigator_view.tsx";
 import { yieldToScreen } from "../util/yield_to_screen.ts";
 
@@ -46,7 +46,9 @@ export function pageOnDemand(load: () => Promise<PageComponent>): PageComponent 
       void yieldToScreen()
         .then(fetchPage)
         .then(() => {
-          if (drawn) setLoaded(true);
+          // Drawn in steps: a page with many parts (an area's first screen) gives way to the
+          // browser while it is drawn.
+          if (drawn) startTransition(() => setLoaded(true));
         });
       return () => {
         drawn = false;

@@ -15,6 +15,7 @@ import type {
   CoachMarkTarget,
   WalkthroughContext,
 } from "../../services/feature_walkthrough/coach_mark.ts";
+import { afterDrawnAndIdle } from "./after_drawn.ts";
 import { holdCoachMarkDuration } from "./coach_mark_duration.ts";
 import type { ShowCoachMarks } from "./coach_mark_overlay.tsx";
 
@@ -44,17 +45,24 @@ export function CoachMarkOverlayHost({ children }: { readonly children: ReactNod
   // While the page under it is still small.
   useLayoutEffect(holdCoachMarkDuration, []);
 
+  const asked = useRef(0);
   const show = useCallback((targets: readonly CoachMarkTarget[]) => {
-    if (layerShow.current) {
-      layerShow.current(targets);
-      return;
-    }
-    // Without the overlay no walkthrough is showing: one with nothing on the screen is passed over.
-    if (!targets.some((target) => document.querySelector(target.key.selector) !== null)) return;
-    waiting.current = targets;
-    // The coach marks' library is fetched together with the overlay's code.
-    void import("driver.js").catch(() => undefined);
-    setWanted(true);
+    // A walkthrough begins over its screen as drawn: the screen begun with may still be drawing
+    // its parts (in steps), the targets among them.
+    const call = ++asked.current;
+    afterDrawnAndIdle(() => {
+      if (call !== asked.current) return;
+      if (layerShow.current) {
+        layerShow.current(targets);
+        return;
+      }
+      // Without the overlay no walkthrough is showing: one with nothing on the screen is passed over.
+      if (!targets.some((target) => document.querySelector(target.key.selector) !== null)) return;
+      waiting.current = targets;
+      // The coach marks' library is fetched together with the overlay's code.
+      void import("driver.js").catch(() => undefined);
+      setWanted(true);
+    });
   }, []);
 
   const onReady = useCallback((show: ShowCoachMarks | null) => {

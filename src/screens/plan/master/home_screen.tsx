@@ -1,6 +1,6 @@
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
-import { useEffect, useMemo, useReducer, useRef } from "react";
+import { useEffect, useMemo, useRef } from "react";
 import {
   ConfirmActivityCTACard,
   LatestActivityCard,
@@ -76,27 +76,26 @@ function useHomeState(): HomeState {
   const ready = [useReady(profiles), useReady(preferences), useReady(plans)].every(Boolean);
   // Each of the three listeners writes its line and has the screen built again, as its log
   // tells: every notification brings one drawing (those of one moment together).
-  const [, rebuild] = useReducer((count: number) => count + 1, 0);
   const profile = useNotifierValue(profiles, (m) => m.currentUserProfile, {
     enabled: ready,
     onChange: () => {
       logger.fine("_onUserProfileManagerChange");
-      rebuild();
     },
+    redrawOnEach: true,
   });
   const displayPreferences = useNotifierValue(preferences, (m) => m.currentDisplayPreferences, {
     enabled: ready,
     onChange: () => {
       logger.fine("_onDisplayPreferencesManagerChange()");
-      rebuild();
     },
+    redrawOnEach: true,
   });
   const workoutsByDay = useNotifierValue(plans, (m) => m.activePlanWorkoutsByDay, {
     enabled: ready,
     onChange: () => {
       logger.fine("_onTrainingPlanManagerChange");
-      rebuild();
     },
+    redrawOnEach: true,
   });
   return useMemo(
     () => ({ profile, preferences: displayPreferences, workoutsByDay }),

@@ -1,0 +1,16 @@
+/** How long a wait for an idle moment may last once the screen has been drawn (ms). */
+const idleTimeoutMs = 500;
+
+/**
+ * Runs `run` once the browser has drawn a frame of the screen as it is and then has an idle moment
+ * (or the wait has run out): by then the drawings under way (those React draws in steps) are on
+ * the screen, and what is measured or looked for is there.
+ */
+export function afterDrawnAndIdle(run: () => void): void {
+  const whenIdle = () => {
+    if (typeof requestIdleCallback === "function") requestIdleCallback(run, { timeout: idleTimeoutMs });
+    else setTimeout(run, 0);
+  };
+  if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => setTimeout(whenIdle, 0));
+  else setTimeout(whenIdle, 0);
+}
