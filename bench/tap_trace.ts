@@ -169,6 +169,10 @@ const taskKinds: Record<string, string> = {
   "V8.GC_SCAVENGER_SCAVENGE": "gc",
 };
 
+/** React's ways of drawing: in one go or giving way to the browser, and its commits. */
+const reactPhases =
+  /^(workLoopSync|workLoopConcurrent\w*|renderRootSync|renderRootConcurrent|commitRoot\w*|flushSyncWork\w*|performSyncWorkOnRoot|performWorkOnRoot\w*|flushPassiveEffects|flushSpawnedWork|commitLayoutEffects|commitMutationEffects\w*)$/;
+
 /** The long tasks of a trace, each with its kinds of work and where its samples fall. */
 function analyse(events: TraceEvent[], maps: Maps, from: number): string[] {
   const rendererMain = events.find((e) => e.name === "thread_name" && e.args?.["name"] === "CrRendererMain");
@@ -224,6 +228,7 @@ function analyse(events: TraceEvent[], maps: Maps, from: number): string[] {
     const selfByFile = new Map<string, number>();
     const selfByFn = new Map<string, number>();
     const inclusiveSrc = new Map<string, number>();
+    const inclusiveReact = new Map<string, number>();
     const inTask = samples.filter((s) => s.ts >= task.ts && s.ts < end);
     for (const [i, sample] of inTask.entries()) {
       const weight = ((inTask[i + 1]?.ts ?? end) - sample.ts) / 1000;
@@ -236,6 +241,13 @@ function analyse(events: TraceEvent[], maps: Maps, from: number): string[] {
       const seen = new Set<string>();
       for (let node: ProfileNode | undefined = leaf; node; node = nodes.get(node.parent ?? -1)) {
         const at = maps.where(node.callFrame);
+        if (reactPhases.test(at.fn) && at.file.includes("react-dom")) {
+          const phase = `${at.fn}`;
+          if (!seen.has(phase)) {
+            seen.add(phase);
+            inclusiveReact.set(phase, (inclusiveReact.get(phase) ?? 0) + weight);
+          }
+        }
         if (!at.file.startsWith("src/")) continue;
         const key = `${at.fn} (${at.file})`;
         if (seen.has(key)) continue;
@@ -258,6 +270,7 @@ function analyse(events: TraceEvent[], maps: Maps, from: number): string[] {
     lines.push(`    self by file: ${top(selfByFile, 8).join("; ")}`);
     lines.push(`    self by function: ${top(selfByFn, 10).join("; ")}`);
     lines.push(`    app code, inclusive: ${top(inclusiveSrc, 14).join("; ")}`);
+    if (inclusiveReact.size > 0) lines.push(`    React, inclusive: ${top(inclusiveReact, 8).join("; ")}`);
   }
   return lines;
 }
