@@ -12,7 +12,8 @@
 //
 // TRACE_OUT keeps the traces (one JSON file a tap and round, for the browser's performance panel).
 // TRACE_FLOW=start traces the start instead of the taps: the sign-in from the Login tap to the home
-// screen, and the signed-in home screen reloaded, each until four seconds after its workout card.
+// screen, and the signed-in home screen reloaded, each until four seconds after its workout card;
+// TRACE_FLOW=tabs the taps on the bottom bar's History, Charts, Calendar and Home.
 import { chromium, type Page } from "@playwright/test";
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import type { AddressInfo } from "node:net";
@@ -30,7 +31,8 @@ const slowdown = Number(process.env.TRACE_CPU_SLOWDOWN ?? 4);
 const rounds = Number(process.env.TRACE_ROUNDS ?? 2);
 const keepDir = process.env.TRACE_OUT ? resolve(process.env.TRACE_OUT) : null;
 const LONG_TASK_MS = Number(process.env.TRACE_LONG_TASK_MS ?? 16);
-const flow = process.env.TRACE_FLOW === "start" ? "start" : "taps";
+const flow =
+  process.env.TRACE_FLOW === "start" || process.env.TRACE_FLOW === "tabs" ? process.env.TRACE_FLOW : "taps";
 const demoRunner = { email: "runner@example.com", password: "demo-run-2026" };
 const master = '[data-route="MasterRoute"]';
 const bar = 'nav[aria-label="Main"]';
@@ -455,8 +457,34 @@ async function main(): Promise<void> {
         shown: [{ selector: '[data-route="ActivityCompleteRoute"] button', text: "Save" }],
       },
     ];
+    const tab = (name: string) => () => page.locator(bar).getByRole("button", { name, exact: true }).click();
+    const titled = (name: string): Shown => ({ selector: `${master} h1`, text: name });
+    const tabSteps: typeof steps = [
+      {
+        name: "History tab",
+        tap: tab("History"),
+        shown: [titled("History"), { selector: `${master} ul[aria-label="Activities"] > li` }],
+      },
+      {
+        name: "Charts tab",
+        tap: tab("Charts"),
+        shown: [titled("Charts"), { selector: `${master} [data-testid="charts-screen"] .recharts-surface` }],
+      },
+      {
+        name: "Calendar tab",
+        tap: tab("Calendar"),
+        shown: [titled("Calendar"), { selector: `${master} [role="grid"]` }],
+        after: async () => {
+          await page
+            .getByRole("button", { name: "Exit Walkthrough" })
+            .click({ timeout: 3000 })
+            .catch(() => undefined);
+        },
+      },
+      { name: "Home tab", tap: tab("Home"), shown: [titled("Home")] },
+    ];
     for (let round = 0; round < rounds; round++) {
-      for (const step of steps) {
+      for (const step of flow === "tabs" ? tabSteps : steps) {
         await page.waitForTimeout(500);
         await page.evaluate((conditions) => window.traceProbe.arm(conditions), step.shown);
         let ms = 0;
@@ -478,6 +506,7 @@ async function main(): Promise<void> {
           );
         await step.after?.();
       }
+      if (flow === "tabs") continue;
       await page
         .locator('[data-route="ActivityCompleteRoute"]')
         .getByRole("button", { name: "Do not save" })

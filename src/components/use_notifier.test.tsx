@@ -96,3 +96,50 @@ describe("useNotifier", () => {
     expect(screen.getByTestId("value").textContent).toBe("later");
   });
 });
+
+describe("useNotifier's drawings", () => {
+  const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+
+  /** Renders, then lets React work outside `act`, as in the browser. */
+  async function outsideAct(run: () => Promise<void>): Promise<void> {
+    actEnvironment.IS_REACT_ACT_ENVIRONMENT = false;
+    try {
+      await run();
+    } finally {
+      actEnvironment.IS_REACT_ACT_ENVIRONMENT = true;
+    }
+  }
+  const microtasks = () => new Promise<void>((resolve) => queueMicrotask(resolve));
+  const task = () => new Promise<void>((resolve) => setTimeout(resolve, 20));
+
+  it("draws a change that answers a tap before the tap's task ends, and data arriving in a later step", async () => {
+    const holder = new Holder();
+    await act(async () => {
+      render(<Counted holder={holder} />);
+    });
+    // The event being dispatched, as a browser gives it (`window.event`) while its listeners run.
+    let current: Event | undefined;
+    Object.defineProperty(window, "event", { configurable: true, get: () => current });
+    const button = document.createElement("button");
+    button.addEventListener("click", (event) => {
+      current = event;
+      holder.set("tapped");
+      current = undefined;
+    });
+    document.body.append(button);
+    await outsideAct(async () => {
+      button.click();
+      await microtasks();
+      expect(screen.getByTestId("value").textContent).toBe("tapped");
+
+      holder.set("arrived");
+      await microtasks();
+      // A transition: drawn in a task of React's own, not in the one that announced the change.
+      expect(screen.getByTestId("value").textContent).toBe("tapped");
+      await task();
+      expect(screen.getByTestId("value").textContent).toBe("arrived");
+    });
+    button.remove();
+    delete (window as { event?: Event }).event;
+  });
+});

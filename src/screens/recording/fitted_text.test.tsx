@@ -1,7 +1,9 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render } from "@testing-library/react";
-import type { ReactElement } from "react";
+import { useState, type ReactElement } from "react";
+import { flushSync } from "react-dom";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { inNextFrame } from "../../components/next_frame.ts";
 import { ScaleDownText } from "../../components/scale_down_text.tsx";
 import { ScaleToFit } from "../../components/scale_to_fit.tsx";
 import { ShrinkToFitText } from "../../components/shrink_to_fit_text.tsx";
@@ -59,7 +61,7 @@ function report(sizes: Map<Element, { width: number; height: number }> = boxes) 
   callback(entries as unknown as ResizeObserverEntry[], {} as ResizeObserver);
 }
 
-/** Lets the fittings run in steps, which run at the end of the task the drawing was in, finish. */
+/** Lets the fittings run in steps, which run in the next frame's callback, finish. */
 const settled = () => act(async () => {});
 
 const fitted = (text: string) => <FittedText text={text} sizes={fontSizesValue} color="#000" part="value" />;
@@ -331,5 +333,37 @@ describe("fittings drawn together", () => {
       "",
       `scale(${100 / 480})`,
     ]);
+  });
+});
+
+describe("when fittings run", () => {
+  it("fits a text drawn in a task in the next frame's callback, and one drawn in a frame's callback before that frame ends", async () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal("requestAnimationFrame", (callback: FrameRequestCallback) => frames.push(callback));
+    const frame = () => act(async () => frames.splice(0).forEach((callback) => callback(0)));
+
+    await act(async () => {
+      render(<ScaleDownText>drawn in a task</ScaleDownText>);
+    });
+    // The drawing's own task lays nothing out.
+    expect(measures).not.toHaveBeenCalled();
+    await frame();
+    expect(measures).toHaveBeenCalled();
+
+    const before = (measures.mock.calls as unknown[]).length;
+    let show: (() => void) | undefined;
+    function Later() {
+      const [shown, setShown] = useState(false);
+      show = () => setShown(true);
+      return shown ? <ScaleDownText>drawn in a frame</ScaleDownText> : null;
+    }
+    await act(async () => {
+      render(<Later />);
+    });
+    inNextFrame(() => flushSync(() => show!()));
+    await frame();
+    // Fitted in the frame that drew it, not left for the next one.
+    expect((measures.mock.calls as unknown[]).length).toBeGreaterThan(before);
+    expect(frames).toHaveLength(0);
   });
 });
