@@ -350,7 +350,7 @@ describe("when fittings run", () => {
     await frame();
     expect(measures).toHaveBeenCalled();
 
-    const before = (measures.mock.calls as unknown[]).length;
+    const before = vi.mocked(Element.prototype.getBoundingClientRect).mock.calls.length;
     let show: (() => void) | undefined;
     function Later() {
       const [shown, setShown] = useState(false);
@@ -363,7 +363,7 @@ describe("when fittings run", () => {
     inNextFrame(() => flushSync(() => show!()));
     await frame();
     // Fitted in the frame that drew it, not left for the next one.
-    expect((measures.mock.calls as unknown[]).length).toBeGreaterThan(before);
+    expect(vi.mocked(Element.prototype.getBoundingClientRect).mock.calls.length).toBeGreaterThan(before);
     expect(frames).toHaveLength(0);
   });
 });
