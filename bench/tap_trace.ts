@@ -328,12 +328,7 @@ async function traceStart(
     const page = await context.newPage();
     await page.addInitScript({ content: "globalThis.__name ??= (target) => target;" });
     const session = await context.newCDPSession(page);
-    await page.goto("/");
-    await page.locator('[data-route="IntroRoute"]').getByRole("button", { name: "Skip" }).click();
-    await page.getByRole("button", { name: "Existing users" }).click();
-    const login = page.locator('[data-route="LoginRoute"]');
-    await login.getByLabel("Email").fill(demoRunner.email);
-    await login.getByLabel("Password", { exact: true }).fill(demoRunner.password);
+    const login = await fillLogin(page);
     await page.waitForTimeout(500);
     await session.send("Emulation.setCPUThrottlingRate", { rate: slowdown });
     const runs: { name: string; action: () => Promise<void> }[] = [
@@ -525,13 +520,19 @@ async function main(): Promise<void> {
   }
 }
 
-async function signIn(page: Page): Promise<void> {
+/** From the intro: Skip, "Existing users", the demo runner's email and password; answers the login form. */
+async function fillLogin(page: Page): Promise<ReturnType<Page["locator"]>> {
   await page.goto("/");
   await page.locator('[data-route="IntroRoute"]').getByRole("button", { name: "Skip" }).click();
   await page.getByRole("button", { name: "Existing users" }).click();
   const login = page.locator('[data-route="LoginRoute"]');
   await login.getByLabel("Email").fill(demoRunner.email);
   await login.getByLabel("Password", { exact: true }).fill(demoRunner.password);
+  return login;
+}
+
+async function signIn(page: Page): Promise<void> {
+  const login = await fillLogin(page);
   await login.getByRole("button", { name: "Login", exact: true }).click();
   await page.locator(master).waitFor();
   await page.getByRole("button", { name: "Exit Walkthrough" }).click();
