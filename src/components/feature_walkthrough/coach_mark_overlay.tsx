@@ -1,7 +1,7 @@
 import Box from "@mui/material/Box";
 import GlobalStyles from "@mui/material/GlobalStyles";
 import type { Config, Driver } from "driver.js";
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { createPortal, flushSync } from "react-dom";
 import type { CoachMarkTarget } from "../../services/feature_walkthrough/coach_mark.ts";
 import { cssTextStyle, useAppTheme } from "../app_theme_provider.tsx";
@@ -322,7 +322,7 @@ export function CoachMarkOverlayLayer({
             exitPlace.current = place;
             if (exit.current) placeExitLink(exit.current, place);
             const next = panelsFrom(present, index);
-            setPanels((drawing) => (samePanels(drawing, next) ? drawing : next));
+            startTransition(() => setPanels((drawing) => (samePanels(drawing, next) ? drawing : next)));
           },
           onDestroyed: () => {
             holdCoachMarkDuration();
@@ -352,8 +352,11 @@ export function CoachMarkOverlayLayer({
           beginDrawn.current = () => {
             if (current()) begin(driver);
           };
-          setActive(true);
-          setPanels(panelsFrom(present, 0));
+          // In a transition: drawn in slices that yield, not in one task with the page's own drawing.
+          startTransition(() => {
+            setActive(true);
+            setPanels(panelsFrom(present, 0));
+          });
         }),
       );
     },
