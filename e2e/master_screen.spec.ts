@@ -203,6 +203,45 @@ test.describe("the master screen as the demo runner", () => {
     expect(await stored(page)).toEqual(before);
   });
 
+  test("the first coach mark's panel and its exit link appear in one frame, each where it then stays", async ({
+    page,
+  }) => {
+    await page.context().grantPermissions(["notifications", "geolocation"]);
+    await startApp(page);
+    await page.getByRole("button", { name: "Skip" }).click();
+    await page.getByRole("button", { name: "Existing users" }).click();
+    await page.getByLabel("Email").fill("runner@example.com");
+    await page.getByLabel("Password", { exact: true }).fill("demo-run-2026");
+    // From the sign-in on, each frame notes where the panel and the visible exit link stand.
+    await page.evaluate(() => {
+      type Place = { x: number; y: number; width: number; height: number } | null;
+      const frames: { panel: Place; exit: Place }[] = [];
+      (window as any).coachMarkFrames = frames;
+      const place = (element: Element | undefined): Place => {
+        if (!element || getComputedStyle(element).visibility !== "visible") return null;
+        const { x, y, width, height } = element.getBoundingClientRect();
+        return { x, y, width, height };
+      };
+      const look = () => {
+        const panel = document.querySelector(".driver-popover");
+        if (panel) {
+          const exit = [...document.querySelectorAll("button")].find((b) => b.textContent === "Exit Walkthrough");
+          frames.push({ panel: place(panel), exit: place(exit) });
+        }
+        if (frames.length < 20) requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
+    await page.getByRole("button", { name: "Login", exact: true }).click();
+    await expect(panelTitle(page)).toHaveText("Feature Walkthrough");
+    await expect.poll(() => page.evaluate(() => (window as any).coachMarkFrames.length)).toBe(20);
+    const frames = await page.evaluate(() => (window as any).coachMarkFrames);
+    const last = frames[frames.length - 1];
+    expect(last.exit).not.toBeNull();
+    // The first frame that shows the panel shows both as they stand in the last.
+    expect(frames[0]).toEqual(last);
+  });
+
   test("the bar, the sheet and its pickers; a 30-minute timed run lands on the recording screen", async ({
     page,
   }) => {

@@ -1,13 +1,12 @@
 import Box from "@mui/material/Box";
 import GlobalStyles from "@mui/material/GlobalStyles";
 import type { Config, Driver } from "driver.js";
-import { useCallback, useEffect, useRef, useState } from "react";
+import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { createPortal, flushSync } from "react-dom";
 import type { CoachMarkTarget } from "../../services/feature_walkthrough/coach_mark.ts";
 import { cssTextStyle, useAppTheme } from "../app_theme_provider.tsx";
 import { holdCoachMarkDuration } from "./coach_mark_duration.ts";
 import {
-  exitGap,
   exitPlacement,
   panelOffset,
   panelRoom,
@@ -56,22 +55,24 @@ function exitSize(exit: Element | null): { width: number; height: number } {
   return drawn && drawn.width > 0 ? { width: drawn.width, height: drawn.height } : exitSizeGuess;
 }
 
-/** Where the exit link stands for the target on screen: clear of it, of its panel and of the bars. */
-function placeExit(
-  target: CoachMarkTarget,
-  element: Element | null,
-  panel: Element | null,
-  exit: Element | null,
-) {
-  return exitPlacement({
-    viewportHeight: window.innerHeight,
-    viewportWidth: window.innerWidth,
-    bars: barBoxes(),
-    target: boxOf(element),
-    panel: boxOf(panel),
-    exit: exitSize(exit),
-    skipAlign: target.skipAlign,
-  });
+/**
+ * Whether the whole element is on the screen: inside the viewport and not cut by a scrolling or
+ * clipping box around it. Such a target is not scrolled to as its coach mark shows, so its box
+ * read beforehand still holds when the panel is laid out.
+ */
+function wholeOnScreen(element: Element, box: ScreenBox): boolean {
+  if (box.top < 0 || box.left < 0 || box.bottom > window.innerHeight || box.right > window.innerWidth)
+    return false;
+  for (let around = element.parentElement; around && around !== document.body; around = around.parentElement) {
+    const style = getComputedStyle(around);
+    const clips =
+      style.overflowX !== "visible" || style.overflowY !== "visible" || /paint|strict|content/.test(style.contain);
+    if (!clips) continue;
+    const clip = around.getBoundingClientRect();
+    if (box.top < clip.top || box.left < clip.left || box.bottom > clip.bottom || box.right > clip.right)
+      return false;
+  }
+  return true;
 }
 
 /** The panel's border and padding above and below its text (see the panel's styles). */
@@ -80,35 +81,27 @@ const panelFrame = 10 + 16 + 16;
 const minimumTextHeight = 48;
 
 /**
- * Bounds the panel's text to the room on its side of the target that leaves the exit link a place
- * clear of the bars; longer text scrolls (and can then be focused, to scroll it by keyboard).
+ * The most height of a panel's text: the room on its side of the target that leaves the exit link
+ * a place clear of the bars; longer text scrolls (and can then be focused, to scroll it by
+ * keyboard). None when the target is not on the screen.
  */
-function fitPanelText(target: CoachMarkTarget, text: HTMLElement, exit: Element | null): void {
-  const element = boxOf(document.querySelector(target.key.selector));
-  if (element === null) return;
+function textHeightFor(target: CoachMarkTarget, box: ScreenBox | null, exit: Element | null): number | null {
+  if (box === null) return null;
   const room = panelRoom({
     viewportHeight: window.innerHeight,
     bars: barBoxes(),
-    target: element,
+    target: box,
     side: target.contentAlign,
     exitHeight: exitSize(exit).height,
   });
-  text.style.maxHeight = `${Math.max(minimumTextHeight, room - panelFrame)}px`;
-  text.style.overflowY = "auto";
+  return Math.max(minimumTextHeight, room - panelFrame);
 }
 
-/**
- * A panel's text that does not fit its room says so: it can be focused (to scroll it by keyboard)
- * and shows its scroll bar and a glow along the edge where more text lies (see the styles).
- */
-function markScrollable(text: HTMLElement): void {
-  if (text.scrollHeight > text.clientHeight + 1) {
-    text.tabIndex = 0;
-    text.dataset.scrolls = "true";
-  } else {
-    text.removeAttribute("tabindex");
-    delete text.dataset.scrolls;
-  }
+/** What a coach mark's panel is laid out with, read before the coach mark changes the page. */
+interface StepLayout {
+  readonly target: CoachMarkTarget;
+  /** The panel text's most height; none when the target is not on the screen. */
+  readonly textHeight: number | null;
 }
 
 /** The panel's colour with an alpha. */
@@ -131,10 +124,44 @@ const scrollSign = {
   ].join(", "),
 } as const;
 
-interface Showing {
+/** A panel's content, drawn into a host element of its own, apart from the page. */
+interface Panel {
   readonly target: CoachMarkTarget;
-  /** Where the target's panel content is drawn. */
   readonly host: HTMLElement;
+  /** Which of the two hosts it is. */
+  readonly slot: number;
+}
+
+/** Runs `run` in a task after the next frame. */
+function afterNextFrame(run: () => void): void {
+  if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => setTimeout(run, 0));
+  else setTimeout(run, 0);
+}
+
+/** The body's class under which the page takes no taps (see the coach marks' styles). */
+const pageBlockedClass = "driver-active";
+
+/** Where the exit link stands, written to it. */
+function placeExitLink(link: HTMLElement, place: ExitPlacement): void {
+  link.style.top = "top" in place ? `${place.top}px` : "";
+  link.style.bottom = "bottom" in place ? `${place.bottom}px` : "";
+  link.style.visibility = "visible";
+}
+
+/** Draws a panel's content and notes, once it is drawn, which target its host holds. */
+function DrawnPanel({
+  panel,
+  onDrawn,
+}: {
+  readonly panel: Panel;
+  readonly onDrawn: (host: HTMLElement, target: CoachMarkTarget | null) => void;
+}) {
+  const { host, target } = panel;
+  useLayoutEffect(() => {
+    onDrawn(host, target);
+    return () => onDrawn(host, null);
+  }, [host, target, onDrawn]);
+  return <WalkthroughPanelContent items={target.items} />;
 }
 
 /** Shows the coach marks of the targets, one after another. */
@@ -150,6 +177,11 @@ export type ShowCoachMarks = (targets: readonly CoachMarkTarget[]) => void;
  * and the bottom bar, moved only where it would cover the target or its panel. A tap on the
  * shade or on the target moves on; after the last target, or on "Exit Walkthrough", the overlay
  * goes. A target whose element is not on the screen is passed over.
+ *
+ * The work is spread so that no task does it all: a panel's content is drawn ahead, apart from
+ * the page (the first one with the exit link, hidden until placed, before the first coach mark;
+ * each next one once the coach mark before it stands); the coach mark itself reads the page's
+ * boxes before it changes anything, and each box once, before what it writes.
  */
 export function CoachMarkOverlayLayer({
   onReady,
@@ -159,109 +191,201 @@ export function CoachMarkOverlayLayer({
   const { theme } = useAppTheme();
   const tour = useRef<Driver | null>(null);
   const exit = useRef<HTMLButtonElement | null>(null);
-  const [showing, setShowing] = useState<Showing | null>(null);
+  /** Where the exit link stands for the coach mark on the screen; none before it is placed. */
+  const exitPlace = useRef<ExitPlacement | null>(null);
   const [active, setActive] = useState(false);
-  const [placement, setPlacement] = useState<ExitPlacement | null>(null);
+  const [panels, setPanels] = useState<readonly Panel[]>([]);
+
+  // Two hosts take turns: one holds the content of the panel on the screen, the other the next
+  // one's, drawn ahead. A third holds the exit link, kept after the panel in the page's order.
+  const [hosts] = useState(() => ({
+    panels: [document.createElement("div"), document.createElement("div")] as const,
+    exit: document.createElement("div"),
+  }));
+  const panelsFrom = useCallback(
+    (targets: readonly CoachMarkTarget[], index: number): Panel[] =>
+      [index, index + 1].flatMap((at) => {
+        const target = targets[at];
+        return target ? [{ target, host: hosts.panels[at % 2]!, slot: at % 2 }] : [];
+      }),
+    [hosts],
+  );
+  /** The target whose content each host holds, once drawn. */
+  const drawn = useRef(new WeakMap<HTMLElement, CoachMarkTarget>());
+  const onDrawn = useCallback((host: HTMLElement, target: CoachMarkTarget | null) => {
+    if (target) drawn.current.set(host, target);
+    else drawn.current.delete(host);
+  }, []);
+
+  const exitRef = useCallback((link: HTMLButtonElement | null) => {
+    exit.current = link;
+    if (link && exitPlace.current) placeExitLink(link, exitPlace.current);
+  }, []);
 
   // Counts the walkthroughs begun (and the host's unmounting): a tour whose library arrives after
   // a later one began, or after the host went, is not shown.
   const begun = useRef(0);
+  /** Begins the walkthrough whose first panel is being drawn, once it is. */
+  const beginDrawn = useRef<(() => void) | null>(null);
 
-  const show = useCallback((targets: readonly CoachMarkTarget[]) => {
-    tour.current?.destroy();
-    const present = targets.filter((target) => document.querySelector(target.key.selector) !== null);
-    if (present.length === 0) return;
-    const attempt = ++begun.current;
-    const begin = (driver: (config: Config) => Driver) => {
-      setActive(true);
-      const steps = present.map((target) => ({
-        element: target.key.selector,
-        popover: {
-          title: titleOf(target),
-          description: " ",
-          side: target.contentAlign,
-          align: "center" as const,
-          popoverClass: panelClass,
+  const show = useCallback(
+    (targets: readonly CoachMarkTarget[]) => {
+      tour.current?.destroy();
+      const present = targets.filter((target) => document.querySelector(target.key.selector) !== null);
+      if (present.length === 0) return;
+      const attempt = ++begun.current;
+      const current = () => attempt === begun.current;
+      const ended = () => {
+        exitPlace.current = null;
+        exit.current?.style.removeProperty("visibility");
+        hosts.exit.remove();
+        setPanels([]);
+        setActive(false);
+      };
+      const begin = (driver: (config: Config) => Driver) => {
+        /** The layout of the coach mark being shown, read before it changed the page. */
+        let step: StepLayout | null = null;
+        const steps = present.map((target) => ({
+          element: target.key.selector,
+          popover: {
+            title: titleOf(target),
+            description: " ",
+            side: target.contentAlign,
+            align: "center" as const,
+            popoverClass: panelClass,
+            showButtons: [],
+          },
+        }));
+        const instance: Driver = driver({
+          steps,
+          animate: false,
+          overlayColor: "#000",
+          overlayOpacity: 0.8,
+          overlayClickBehavior: "nextStep",
+          allowClose: true,
+          allowKeyboardControl: true,
           showButtons: [],
-        },
-      }));
-      const instance: Driver = driver({
-        steps,
-        animate: false,
-        overlayColor: "#000",
-        overlayOpacity: 0.8,
-        overlayClickBehavior: "nextStep",
-        allowClose: true,
-        allowKeyboardControl: true,
-        showButtons: [],
-        stagePadding: 4,
-        popoverOffset: panelOffset,
-        stageRadius: 8,
-        skipMissingElement: true,
-        allowedElements: () => (exit.current ? [exit.current] : []),
-        onInteraction: (_element, _step, opts) => {
-          if (opts.region !== "element") return;
-          // The highlighted element takes no tap of its own while it is explained.
-          if (opts.event.type === "click") instance.moveNext();
-          return false;
-        },
-        onPopoverRender: (popover, opts) => {
-          const target = present[opts.index ?? 0];
-          if (!target) return;
-          popover.description.replaceChildren();
-          flushSync(() => setShowing({ target, host: popover.description }));
-          fitPanelText(target, popover.description, exit.current);
-        },
-        // Once the panel stands by its target (and again whenever it is moved), the exit link is
-        // placed where it covers neither of them nor the bars.
-        onPopoverPositioned: (popover, opts) => {
-          const target = present[opts.state.activeIndex ?? 0];
-          if (!target) return;
-          markScrollable(popover.description);
-          setPlacement(placeExit(target, instance.getActiveElement() ?? null, popover.wrapper, exit.current));
-        },
-        onDestroyed: () => {
-          holdCoachMarkDuration();
+          stagePadding: 4,
+          popoverOffset: panelOffset,
+          stageRadius: 8,
+          skipMissingElement: true,
+          allowedElements: () => (exit.current ? [exit.current] : []),
+          onInteraction: (_element, _step, opts) => {
+            if (opts.region !== "element") return;
+            // The highlighted element takes no tap of its own while it is explained.
+            if (opts.event.type === "click") instance.moveNext();
+            return false;
+          },
+          // Before the coach mark changes the page, the page's layout as drawn: the panel's room
+          // is read from it, unless the target is first scrolled to.
+          onHighlightStarted: (element, _step, opts) => {
+            const target = present[opts.index ?? 0];
+            const box = boxOf(element);
+            step =
+              target && element && box && wholeOnScreen(element, box)
+                ? { target, textHeight: textHeightFor(target, box, exit.current) }
+                : null;
+          },
+          onPopoverRender: (popover, opts) => {
+            const index = opts.index ?? 0;
+            const target = present[index];
+            if (!target) return;
+            const textHeight =
+              step?.target === target
+                ? step.textHeight
+                : textHeightFor(target, boxOf(document.querySelector(target.key.selector)), exit.current);
+            const host = hosts.panels[index % 2]!;
+            // A content not drawn ahead (a tap came first) is drawn now.
+            if (drawn.current.get(host) !== target) flushSync(() => setPanels(panelsFrom(present, index)));
+            const text = popover.description;
+            text.replaceChildren(host);
+            if (textHeight !== null) {
+              text.style.maxHeight = `${textHeight}px`;
+              text.style.overflowY = "auto";
+            }
+            // The exit link follows the panel in the page's order (as a screen reader reads it),
+            // unless it has the focus, which moving it would take away.
+            const exitHost = hosts.exit;
+            if (!exitHost.contains(document.activeElement)) popover.wrapper.after(exitHost);
+          },
+          // Once the panel stands by its target (and again whenever it is moved), the exit link is
+          // placed where it covers neither of them nor the bars; then the next panel's content is
+          // drawn, in a task of its own.
+          onPopoverPositioned: (popover, opts) => {
+            const index = opts.state.activeIndex ?? 0;
+            const target = present[index];
+            if (!target) return;
+            const text = popover.description;
+            const scrolls = text.scrollHeight > text.clientHeight + 1;
+            const place = placeExit(target, instance.getActiveElement() ?? null, popover.wrapper, exit.current);
+            markScrollable(text, scrolls);
+            exitPlace.current = place;
+            if (exit.current) placeExitLink(exit.current, place);
+            const next = panelsFrom(present, index);
+            startTransition(() => setPanels((drawing) => (samePanels(drawing, next) ? drawing : next)));
+          },
+          onDestroyed: () => {
+            holdCoachMarkDuration();
+            if (tour.current === instance) tour.current = null;
+            ended();
+          },
+        });
+        tour.current = instance;
+        instance.drive();
+        // Every target has gone from the screen since: nothing was shown.
+        if (!instance.isActive()) {
           if (tour.current === instance) tour.current = null;
-          setShowing(null);
-          setActive(false);
-          setPlacement(null);
-        },
-      });
-      tour.current = instance;
-      instance.drive();
-    };
-    // The coach marks' library is fetched with the first walkthrough, not with the first screen;
-    // the first coach mark is shown once the screen under it has been drawn.
-    void import("driver.js").then(({ driver }) =>
-      afterDrawnAndIdle(() => {
-        if (attempt === begun.current) begin(driver);
-      }),
-    );
-  }, []);
+          ended();
+        }
+      };
+      // The coach marks' library is fetched with the first walkthrough, not with the first screen.
+      // Once the screen under it has been drawn, the first panel's content and the hidden exit link
+      // are drawn, and the page stops taking taps: the library's class on the body, whose restyle of
+      // every element (each takes the value the body hands down) is then done in the next frame, not
+      // in the task of the first coach mark, which comes after that frame. The library sets the
+      // class again as it begins (no change) and takes it off as it ends.
+      void import("driver.js").then(({ driver }) =>
+        afterDrawnAndIdle(() => {
+          if (!current()) return;
+          document.body.classList.add(pageBlockedClass);
+          document.body.append(hosts.exit);
+          beginDrawn.current = () => {
+            if (current()) begin(driver);
+          };
+          // In a transition: drawn in slices that yield, not in one task with the page's own drawing.
+          startTransition(() => {
+            setActive(true);
+            setPanels(panelsFrom(present, 0));
+          });
+        }),
+      );
+    },
+    [hosts, panelsFrom],
+  );
 
   useEffect(
     () => () => {
       begun.current++;
       tour.current?.destroy();
+      // A walkthrough about to begin.
+      document.body.classList.remove(pageBlockedClass);
+      hosts.exit.remove();
     },
-    [],
+    [hosts],
   );
+
+  // The first coach mark follows its panel's drawing, after the next frame.
+  useEffect(() => {
+    const begin = beginDrawn.current;
+    if (begin === null) return;
+    beginDrawn.current = null;
+    afterNextFrame(begin);
+  }, [panels]);
 
   useEffect(() => {
     onReady(show);
     return () => onReady(null);
   }, [onReady, show]);
-  const skipAtTop = showing?.target.skipAlign === "topRight";
-  const inset = (side: "top" | "bottom", by: number) => `calc(${by}px + env(safe-area-inset-${side}, 0px))`;
-  const exitPlace =
-    placement === null
-      ? skipAtTop
-        ? { top: inset("top", exitGap) }
-        : { bottom: inset("bottom", exitGap) }
-      : "top" in placement
-        ? { top: `${placement.top}px` }
-        : { bottom: `${placement.bottom}px` };
   return (
     <>
       <GlobalStyles
@@ -300,7 +424,9 @@ export function CoachMarkOverlayLayer({
           },
         }}
       />
-      {showing && createPortal(<WalkthroughPanelContent items={showing.target.items} />, showing.host)}
+      {panels.map((panel) =>
+        createPortal(<DrawnPanel panel={panel} onDrawn={onDrawn} />, panel.host, String(panel.slot)),
+      )}
       {active &&
         createPortal(
           // A plain button: a component whose styles bring media rules (a ripple's button does)
@@ -308,13 +434,14 @@ export function CoachMarkOverlayLayer({
           <Box
             component="button"
             type="button"
-            ref={exit}
+            ref={exitRef}
             className="driver-allowed-element"
             onClick={() => tour.current?.destroy()}
             sx={{
               position: "fixed",
               right: "calc(12px + env(safe-area-inset-right, 0px))",
-              ...exitPlace,
+              // Drawn ahead of its coach mark, shown once placed (`placeExitLink`).
+              visibility: "hidden",
               display: "inline-flex",
               alignItems: "center",
               justifyContent: "center",
@@ -338,10 +465,42 @@ export function CoachMarkOverlayLayer({
           >
             <Box component="span">Exit Walkthrough</Box>
           </Box>,
-          document.body,
+          hosts.exit,
         )}
     </>
   );
+}
+
+/** Whether two lists hold the same panels. */
+function samePanels(a: readonly Panel[], b: readonly Panel[]): boolean {
+  return a.length === b.length && a.every((panel, i) => panel.target === b[i]?.target && panel.host === b[i]?.host);
+}
+
+/** Where the exit link stands for the target on screen: clear of it, of its panel and of the bars. */
+function placeExit(target: CoachMarkTarget, element: Element | null, panel: Element | null, exit: Element | null) {
+  return exitPlacement({
+    viewportHeight: window.innerHeight,
+    viewportWidth: window.innerWidth,
+    bars: barBoxes(),
+    target: boxOf(element),
+    panel: boxOf(panel),
+    exit: exitSize(exit),
+    skipAlign: target.skipAlign,
+  });
+}
+
+/**
+ * A panel's text that does not fit its room says so: it can be focused (to scroll it by keyboard)
+ * and shows its scroll bar and a glow along the edge where more text lies (see the styles).
+ */
+function markScrollable(text: HTMLElement, scrolls: boolean): void {
+  if (scrolls) {
+    text.tabIndex = 0;
+    text.dataset.scrolls = "true";
+  } else {
+    text.removeAttribute("tabindex");
+    delete text.dataset.scrolls;
+  }
 }
 
 function titleOf(target: CoachMarkTarget): string {
