@@ -5,6 +5,7 @@ import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useSt
 import { createPortal, flushSync } from "react-dom";
 import type { CoachMarkTarget } from "../../services/feature_walkthrough/coach_mark.ts";
 import { cssTextStyle, useAppTheme } from "../app_theme_provider.tsx";
+import { afterDrawnAndIdle } from "./after_drawn.ts";
 import { holdCoachMarkDuration } from "./coach_mark_duration.ts";
 import {
   exitPlacement,
@@ -18,23 +19,6 @@ import { walkthroughPanelColors, WalkthroughPanelContent } from "./walkthrough_p
 /** Above the library's overlay and panel. */
 const exitZIndex = 1_000_000_001;
 const panelClass = "qvl-coach-mark";
-
-/** How long the first coach mark may wait for an idle moment once the screen has been drawn (ms). */
-const idleTimeoutMs = 500;
-
-/**
- * Runs `run` once the browser has drawn a frame of the screen as it is and then has an idle moment
- * (or the wait has run out): the coach marks measure and cover a screen that has been drawn, in a
- * task of their own, not in the one that draws the screen they are shown over.
- */
-function afterDrawnAndIdle(run: () => void): void {
-  const whenIdle = () => {
-    if (typeof requestIdleCallback === "function") requestIdleCallback(run, { timeout: idleTimeoutMs });
-    else setTimeout(run, 0);
-  };
-  if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => setTimeout(whenIdle, 0));
-  else setTimeout(whenIdle, 0);
-}
 
 /** The size the exit link is taken to have before it is drawn. */
 const exitSizeGuess = { width: 180, height: 48 };
