@@ -74,36 +74,6 @@ const startUpChunks = [
  * names of dozens of its components, and with them its text input.
  */
 const notRunAtStartUp = /[\\/]@mui[\\/]material[\\/]styles[\\/]enhance(HighContrast|Density)\.mjs$/;
-
-/**
- * What a sign-in and a signed-in start load after the start-up's code, in that order: the
- * user-session registrant as the session is set up, then the plan area, whose home screen is the
- * first a signed-in runner sees. Each stage's code has a chunk of its own, holding the modules it
- * reaches by static imports that nothing loaded before it uses: neither the start-up nor any code
- * on demand the app can load before the stage (the introduction, the sign-in and registration
- * screens, the support screens, the start-up's own code on demand). The screens shown only on top
- * of the plan area (recording, settings, and those the plan area opens) come after it, so the
- * modules they share with it are in its chunk too. Left alone, the bundler would cut those modules
- * into dozens of small chunks by every set of screens that shares them, each one more request and
- * more preload links. What a stage shares with the earlier screens stays in the chunks the bundler
- * makes for them, so that none of those screens loads a module it does not use.
- */
-const signedInStages = [
-  { name: "user_session", root: sourceModule("app/user_session_registrant.ts") },
-  { name: "plan_area", root: sourceModule("screens/plan/plan_pages.ts") },
-];
-/**
- * The areas of screens a signed-in runner reaches from the plan area's home screen, and the
- * component gallery, which only a development build has (a production build leaves out its chunk).
- */
-const laterAreas = [
-  sourceModule("screens/recording/recording_pages.ts"),
-  sourceModule("screens/settings/settings_pages.ts"),
-  sourceModule("screens/gallery/gallery_pages.ts"),
-];
-/** The signed-in stage whose chunk holds a module, by the module's id. */
-const signedInChunkOf = new Map<string, string>();
-
 const startUpChunking: Plugin = {
   name: "start-up-chunks",
   apply: "build",
@@ -123,42 +93,6 @@ const startUpChunking: Plugin = {
       chunk.modules.clear();
       if (this.getModuleInfo(chunk.root) !== null) load(chunk.root, chunk.modules);
     }
-
-    /** What a module reaches by static imports, less what the start-up has loaded. */
-    const reached = (root: string) => {
-      const found = new Set<string>();
-      const next = [root];
-      for (let id = next.pop(); id !== undefined; id = next.pop()) {
-        if (found.has(id) || loaded.has(id)) continue;
-        found.add(id);
-        next.push(...(this.getModuleInfo(id)?.importedIds ?? []));
-      }
-      return found;
-    };
-    // The code on demand that can be loaded before the signed-in stages: every module imported on
-    // demand that the app reaches, by static imports and on demand, without going through them.
-    const stageRoots = new Set([...signedInStages.map((stage) => stage.root), ...laterAreas]);
-    const earlier: string[] = [];
-    const seen = new Set<string>();
-    const next = [entryModule];
-    for (let id = next.pop(); id !== undefined; id = next.pop()) {
-      if (seen.has(id) || stageRoots.has(id)) continue;
-      seen.add(id);
-      const info = this.getModuleInfo(id);
-      next.push(...(info?.importedIds ?? []), ...(info?.dynamicallyImportedIds ?? []));
-      for (const target of info?.dynamicallyImportedIds ?? [])
-        if (!loaded.has(target) && !stageRoots.has(target) && !earlier.includes(target)) earlier.push(target);
-    }
-    earlier.sort();
-    const earlierReach = earlier.map(reached);
-
-    signedInChunkOf.clear();
-    for (const stage of signedInStages) {
-      if (this.getModuleInfo(stage.root) === null) continue;
-      for (const id of reached(stage.root))
-        if (!signedInChunkOf.has(id) && !earlierReach.some((ids) => ids.has(id)))
-          signedInChunkOf.set(id, stage.name);
-    }
   },
 };
 
@@ -169,7 +103,9 @@ const startUpChunking: Plugin = {
  * it appends a request's script links for a few milliseconds at a time, the rest in tasks of their
  * own, so that naming even many chunks is no long task. The code is asked for at once, as before
  * (the helper never waited for the scripts it names, and the browser fetches what the code needs
- * and is not named yet itself); style sheets, which it waits for, are appended at once.
+ * and is not named yet itself); style sheets, which it waits for, are appended at once. (Gathering
+ * the plan area's modules into fewer, larger chunks named fewer links too, but the first screen's
+ * cold start on a phone's network measured slower with those chunks.)
  */
 const preloadHelperId = "\0vite/preload-helper.js";
 /** How long the helper appends script links in one task, in milliseconds. */
@@ -319,18 +255,11 @@ export default defineConfig({
           mangle: { keepNames: { function: false, class: true } },
         },
         codeSplitting: {
-          groups: [
-            ...startUpChunks.map(({ name, modules }) => ({
-              name,
-              test: (id: string) => modules.has(id),
-              includeDependenciesRecursively: false,
-            })),
-            ...signedInStages.map(({ name }) => ({
-              name,
-              test: (id: string) => signedInChunkOf.get(id) === name,
-              includeDependenciesRecursively: false,
-            })),
-          ],
+          groups: startUpChunks.map(({ name, modules }) => ({
+            name,
+            test: (id: string) => modules.has(id),
+            includeDependenciesRecursively: false,
+          })),
         },
       },
     },

@@ -96,7 +96,7 @@ test("a signed-out start draws the introduction without the code of a signed-in 
   ).toEqual([]);
 });
 
-test("a signed-in start names the code of the session and of the plan area for fetching a few links at a time, each area's own modules in one chunk", async ({
+test("a signed-in start names the plan area's dozens of chunks for fetching over several tasks, and every one of them", async ({
   page,
   context,
 }) => {
@@ -137,13 +137,11 @@ test("a signed-in start names the code of the session and of the plan area for f
   );
   const named = appended.flat();
   const at = (chunk: RegExp) => appended.findIndex((links) => links.some((link) => chunk.test(link)));
-  // The session's code is named before the plan area's, each with its own chunk.
+  // The session's code is named before the plan area's.
   const session = at(/\/user_session_registrant-/);
   const plan = at(/\/plan_pages-/);
   expect(session).toBeGreaterThanOrEqual(0);
   expect(plan).toBeGreaterThan(session);
-  expect(appended[session]!.some((link) => /\/user_session-/.test(link))).toBe(true);
-  expect(appended[plan]!.some((link) => /\/plan_area-/.test(link))).toBe(true);
   // Every chunk the plan area's code imports, and those they import, is named, in several tasks.
   const closure = new Set<string>();
   const next = [appended[plan]!.find((link) => /\/plan_pages-/.test(link))!];

@@ -33,18 +33,12 @@ test.describe("navigation in the browser", () => {
     expect(
       scripts.filter((path) => /_pages-/.test(path)).map((path) => path.replace(/-[\w-]+\.js$/, "")),
     ).toEqual(["/assets/onboarding_pages"]);
-    // Nor the chunks of a signed-in runner's session and plan area.
-    expect(scripts.filter((path) => /\/(user_session|plan_area)-/.test(path))).toEqual([]);
 
     // The code of another area arrives with the first of its screens.
     await page.goto("/about");
     await expect(page.getByRole("heading", { name: "About", exact: true })).toBeVisible();
     expect(scripts.some((path) => /support_pages-/.test(path))).toBe(true);
-    expect(
-      scripts.some((path) =>
-        /settings_pages-|plan_pages-|recording_pages-|user_session-|plan_area-/.test(path),
-      ),
-    ).toBe(false);
+    expect(scripts.some((path) => /settings_pages-|plan_pages-|recording_pages-/.test(path))).toBe(false);
   });
 
   test("follows the back button: backing out onto the initial route sends the user home, through the sign-in guard", async ({
