@@ -97,6 +97,45 @@ const startUpChunking: Plugin = {
 };
 
 /**
+ * The bundler's preload helper names, as some code on demand is asked for, every chunk that code
+ * needs, each a link appended to the page's head (the browser fetching and compiling its script),
+ * all in the task that asks for it: for an area of screens, dozens of links and a long task. Here
+ * it appends a request's script links for a few milliseconds at a time, the rest in tasks of their
+ * own, so that naming even many chunks is no long task. The code is asked for at once, as before
+ * (the helper never waited for the scripts it names, and the browser fetches what the code needs
+ * and is not named yet itself); style sheets, which it waits for, are appended at once. (Gathering
+ * the plan area's modules into fewer, larger chunks named fewer links too, but the first screen's
+ * cold start on a phone's network measured slower with those chunks.)
+ */
+const preloadHelperId = "\0vite/preload-helper.js";
+/** How long the helper appends script links in one task, in milliseconds. */
+const preloadLinksMsPerTask = 8;
+const spreadModulePreloads: Plugin = {
+  name: "qvl-spread-module-preloads",
+  apply: "build",
+  transform(code, id) {
+    if (id !== preloadHelperId) return null;
+    const append = "document.head.appendChild(link)";
+    if (code.split(append).length !== 2 || !code.includes("isCss"))
+      this.error("The bundler's preload helper no longer appends its links as this build expects.");
+    return [
+      code.replace(append, "(isCss ? document.head.appendChild(link) : appendScriptPreload(link))"),
+      "const scriptPreloads = [];",
+      "function appendScriptPreload(link) {",
+      // The first ones go in with the request's own microtasks, before the code is asked for.
+      "  if (scriptPreloads.push(link) === 1) queueMicrotask(appendScriptPreloads);",
+      "}",
+      "function appendScriptPreloads() {",
+      "  const start = performance.now();",
+      `  while (scriptPreloads.length > 0 && performance.now() - start < ${preloadLinksMsPerTask})`,
+      "    document.head.appendChild(scriptPreloads.shift());",
+      "  if (scriptPreloads.length > 0) setTimeout(appendScriptPreloads);",
+      "}",
+    ].join("\n");
+  },
+};
+
+/**
  * The built page names the start-up's chunks for the browser to fetch with the page's own script:
  * the entry imports them only once it has run (after the date and time check), one round trip
  * later otherwise. They are fetched, not run, until the entry imports them.
@@ -156,6 +195,7 @@ export default defineConfig({
     pageTemporal,
     themeWithoutCssVariables,
     startUpChunking,
+    spreadModulePreloads,
 
     startUpModulePreload(),
     nonBlockingStyleSheets(),

@@ -95,3 +95,67 @@ test("a signed-out start draws the introduction without the code of a signed-in 
     ["class DataSynchronisationManager", "class UserSessionRegistrant", "MuiInputBase"].filter(has),
   ).toEqual([]);
 });
+
+test("a signed-in start names the plan area's dozens of chunks for fetching over several tasks, and every one of them", async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(["notifications", "geolocation"]);
+  // The script links appended to the page, one entry for each task that appended some.
+  await page.addInitScript(() => {
+    const appended: string[][] = [];
+    (window as unknown as { appendedPreloads: string[][] }).appendedPreloads = appended;
+    new MutationObserver((records) => {
+      const links = records
+        .flatMap((record) => [...record.addedNodes])
+        .filter(
+          (node): node is HTMLLinkElement => node instanceof HTMLLinkElement && node.rel === "modulepreload",
+        )
+        .map((link) => new URL(link.href).pathname);
+      if (links.length > 0) appended.push(links);
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.goto("/");
+  await page.locator('[data-route="IntroRoute"]').getByRole("button", { name: "Skip" }).click();
+  await page.getByRole("button", { name: "Existing users" }).click();
+  const login = page.locator('[data-route="LoginRoute"]');
+  await login.getByLabel("Email").fill("runner@example.com");
+  await login.getByLabel("Password", { exact: true }).fill("demo-run-2026");
+  await login.getByRole("button", { name: "Login", exact: true }).click();
+  await page.getByRole("button", { name: "Exit Walkthrough" }).click();
+  await expect(page.getByTestId("home-workout-card")).toBeVisible({ timeout: 15_000 });
+
+  // A phone's slower processor, so that the plan area's links take longer than one task's share.
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  await page.reload();
+  await expect(page.getByTestId("home-workout-card")).toBeVisible({ timeout: 30_000 });
+  await page.waitForLoadState("networkidle");
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+  const appended = await page.evaluate(
+    () => (window as unknown as { appendedPreloads: string[][] }).appendedPreloads,
+  );
+  const named = appended.flat();
+  const at = (chunk: RegExp) => appended.findIndex((links) => links.some((link) => chunk.test(link)));
+  // The session's code is named before the plan area's.
+  const session = at(/\/user_session_registrant-/);
+  const plan = at(/\/plan_pages-/);
+  expect(session).toBeGreaterThanOrEqual(0);
+  expect(plan).toBeGreaterThan(session);
+  // Every chunk the plan area's code imports, and those they import, is named, in several tasks.
+  const closure = new Set<string>();
+  const next = [appended[plan]!.find((link) => /\/plan_pages-/.test(link))!];
+  for (let chunk = next.pop(); chunk !== undefined; chunk = next.pop()) {
+    if (closure.has(chunk)) continue;
+    closure.add(chunk);
+    const code = await (await page.request.get(chunk)).text();
+    for (const [, file] of code.matchAll(/(?:\bfrom|\bimport)\s*["'`]\.\/([^"'`]+\.js)["'`]/g))
+      next.push(new URL(file!, new URL(chunk, "http://app/")).pathname);
+  }
+  expect(closure.size).toBeGreaterThan(30);
+  expect([...closure].filter((chunk) => !named.includes(chunk))).toEqual([]);
+  const tasks = appended.slice(plan).filter((links) => links.some((link) => closure.has(link)));
+  expect(tasks.length).toBeGreaterThan(1);
+  // None is named twice.
+  expect(new Set(named).size).toBe(named.length);
+});
