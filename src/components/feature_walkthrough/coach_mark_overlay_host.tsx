@@ -24,6 +24,9 @@ const CoachMarkOverlayLayer = lazy(() =>
   import("./coach_mark_overlay.tsx").then((m) => ({ default: m.CoachMarkOverlayLayer })),
 );
 
+/** How many more drawn, idle moments a walkthrough waits for its targets to be on the screen. */
+const maxWaitsForTargets = 8;
+
 const OverlayContext = createContext<WalkthroughContext | null>(null);
 
 /** The context walkthroughs begin over: the overlay of the screen tree. */
@@ -50,19 +53,27 @@ export function CoachMarkOverlayHost({ children }: { readonly children: ReactNod
     // A walkthrough begins over its screen as drawn: the screen begun with may still be drawing
     // its parts (in steps), the targets among them.
     const call = ++asked.current;
-    afterDrawnAndIdle(() => {
-      if (call !== asked.current) return;
-      if (layerShow.current) {
-        layerShow.current(targets);
-        return;
-      }
-      // Without the overlay no walkthrough is showing: one with nothing on the screen is passed over.
-      if (!targets.some((target) => document.querySelector(target.key.selector) !== null)) return;
-      waiting.current = targets;
-      // The coach marks' library is fetched together with the overlay's code.
-      void import("driver.js").catch(() => undefined);
-      setWanted(true);
-    });
+    const when = (drawsLeft: number) =>
+      afterDrawnAndIdle(() => {
+        if (call !== asked.current) return;
+        const onScreen = targets.some((target) => document.querySelector(target.key.selector) !== null);
+        // A busy phone may give the idle moment up before the screen's parts are all drawn.
+        if (!onScreen && drawsLeft > 0) {
+          when(drawsLeft - 1);
+          return;
+        }
+        if (layerShow.current) {
+          layerShow.current(targets);
+          return;
+        }
+        // Without the overlay no walkthrough is showing: one with nothing on the screen is passed over.
+        if (!onScreen) return;
+        waiting.current = targets;
+        // The coach marks' library is fetched together with the overlay's code.
+        void import("driver.js").catch(() => undefined);
+        setWanted(true);
+      });
+    when(maxWaitsForTargets);
   }, []);
 
   const onReady = useCallback((show: ShowCoachMarks | null) => {
