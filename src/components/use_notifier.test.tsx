@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from "@testing-library/react";
-import { useLayoutEffect } from "react";
+import { Profiler, useLayoutEffect } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { ExtendedChangeNotifier } from "../core/notifier/extended_change_notifier.ts";
 import { useNotifier } from "./use_notifier.ts";
@@ -139,6 +139,39 @@ describe("useNotifier's drawings", () => {
       await task();
       expect(screen.getByTestId("value").textContent).toBe("arrived");
     });
+    button.remove();
+    delete (window as { event?: Event }).event;
+  });
+
+  it("draws what one tap changed on two notifiers in one drawing", async () => {
+    const first = new Holder();
+    const second = new Holder();
+    let commits = 0;
+    await act(async () => {
+      render(
+        <Profiler id="both" onRender={() => commits++}>
+          <Counted holder={first} />
+          <Counted holder={second} />
+        </Profiler>,
+      );
+    });
+    let current: Event | undefined;
+    Object.defineProperty(window, "event", { configurable: true, get: () => current });
+    const button = document.createElement("button");
+    button.addEventListener("click", (event) => {
+      current = event;
+      first.set("one");
+      second.set("two");
+      current = undefined;
+    });
+    document.body.append(button);
+    const before = commits;
+    await outsideAct(async () => {
+      button.click();
+      await microtasks();
+      expect(screen.getAllByTestId("value").map((value) => value.textContent)).toEqual(["one", "two"]);
+    });
+    expect(commits - before).toBe(1);
     button.remove();
     delete (window as { event?: Event }).event;
   });

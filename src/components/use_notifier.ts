@@ -123,6 +123,23 @@ function notifierStore(notifier: Listenable): NotifierStore {
 
 const noStore: NotifierStore = { subscribe: () => () => {}, getSnapshot: () => 0 };
 
+/** The components to be drawn at once, for the runner's input, when this moment's notifications are told. */
+const urgentRedraws = new Set<() => void>();
+
+/**
+ * Draws the component in one synchronous drawing with the others the same moment's input changed,
+ * at the end of the notifications' microtasks (they were queued before this one).
+ */
+function redrawAtOnce(redraw: () => void): void {
+  if (urgentRedraws.size === 0)
+    queueMicrotask(() => {
+      const redraws = [...urgentRedraws];
+      urgentRedraws.clear();
+      flushSync(() => redraws.forEach((each) => each()));
+    });
+  urgentRedraws.add(redraw);
+}
+
 /**
  * The store's snapshot, as `useSyncExternalStore` gives it, except that the drawings its changes
  * bring are transitions: React draws them in steps, giving way to the browser (a tap, a frame)
@@ -150,7 +167,7 @@ function useStoreInTransitions<T>(
     const check = (notified: boolean, byInput = false): void => {
       if (Object.is(snapshot.current(), drawn.current) && !(notified && redrawOnEach)) return;
       // What the runner's tap changed is drawn before the next frame, as the tap's own drawing is.
-      if (byInput) flushSync(redraw);
+      if (byInput) redrawAtOnce(redraw);
       else startTransition(redraw);
     };
     const unsubscribe = subscribe((byInput) => check(true, byInput));
