@@ -287,17 +287,22 @@ export async function look(page: Page, name: string): Promise<void> {
   await checkScreen(page, name);
 }
 
-/** Scrolls History down until the card is drawn (the list draws only what is near the view). */
+/**
+ * Scrolls History down until the card is drawn (the list draws only what is near the view), back
+ * at the top now and then: data that has just arrived may be drawn a moment after the list is shown,
+ * a new run at its top.
+ */
 export async function findInHistory(page: Page, name: RegExp): Promise<void> {
   const card = master(page).getByRole("article", { name }).filter({ visible: true });
   const list = master(page).getByRole("list", { name: "Activities" });
   await expect(list).toBeVisible();
+  let tries = 0;
   await expect
     .poll(
       async () => {
         if ((await card.count()) > 0) return true;
         await list.hover();
-        await page.mouse.wheel(0, 400);
+        await page.mouse.wheel(0, ++tries % 8 === 0 ? -100_000 : 400);
         return false;
       },
       { timeout: 20_000, intervals: [300] },
