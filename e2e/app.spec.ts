@@ -1,5 +1,6 @@
 import { chromium, expect, test } from "@playwright/test";
 import { chromiumArgs, findChromium } from "./chromium.ts";
+import { signInDemoRunner } from "./journeys/app.ts";
 
 test("the app loads without console errors and starts offline once loaded", async ({ page, context }) => {
   const errors: string[] = [];
@@ -116,12 +117,7 @@ test("a signed-in start names the plan area's dozens of chunks for fetching over
     }).observe(document, { childList: true, subtree: true });
   });
   await page.goto("/");
-  await page.locator('[data-route="IntroRoute"]').getByRole("button", { name: "Skip" }).click();
-  await page.getByRole("button", { name: "Existing users" }).click();
-  const login = page.locator('[data-route="LoginRoute"]');
-  await login.getByLabel("Email").fill("runner@example.com");
-  await login.getByLabel("Password", { exact: true }).fill("demo-run-2026");
-  await login.getByRole("button", { name: "Login", exact: true }).click();
+  await signInDemoRunner(page);
   await page.getByRole("button", { name: "Exit Walkthrough" }).click();
   await expect(page.getByTestId("home-workout-card")).toBeVisible({ timeout: 15_000 });
 

@@ -111,24 +111,31 @@ describe("useNotifier's drawings", () => {
   }
   const microtasks = () => new Promise<void>((resolve) => queueMicrotask(resolve));
   const task = () => new Promise<void>((resolve) => setTimeout(resolve, 20));
+  /** A click on a button whose listener runs `handler`, with the event as `window.event`, as a browser gives it. */
+  function tap(handler: () => void): void {
+    let current: Event | undefined;
+    Object.defineProperty(window, "event", { configurable: true, get: () => current });
+    const button = document.createElement("button");
+    button.addEventListener("click", (event) => {
+      current = event;
+      handler();
+      current = undefined;
+    });
+    document.body.append(button);
+    button.click();
+    button.remove();
+  }
+  afterEach(() => {
+    delete (window as { event?: Event }).event;
+  });
 
   it("draws a change that answers a tap before the tap's task ends, and data arriving in a later step", async () => {
     const holder = new Holder();
     await act(async () => {
       render(<Counted holder={holder} />);
     });
-    // The event being dispatched, as a browser gives it (`window.event`) while its listeners run.
-    let current: Event | undefined;
-    Object.defineProperty(window, "event", { configurable: true, get: () => current });
-    const button = document.createElement("button");
-    button.addEventListener("click", (event) => {
-      current = event;
-      holder.set("tapped");
-      current = undefined;
-    });
-    document.body.append(button);
     await outsideAct(async () => {
-      button.click();
+      tap(() => holder.set("tapped"));
       await microtasks();
       expect(screen.getByTestId("value").textContent).toBe("tapped");
 
@@ -139,8 +146,6 @@ describe("useNotifier's drawings", () => {
       await task();
       expect(screen.getByTestId("value").textContent).toBe("arrived");
     });
-    button.remove();
-    delete (window as { event?: Event }).event;
   });
 
   it("draws what one tap changed on two notifiers in one drawing", async () => {
@@ -155,24 +160,15 @@ describe("useNotifier's drawings", () => {
         </Profiler>,
       );
     });
-    let current: Event | undefined;
-    Object.defineProperty(window, "event", { configurable: true, get: () => current });
-    const button = document.createElement("button");
-    button.addEventListener("click", (event) => {
-      current = event;
-      first.set("one");
-      second.set("two");
-      current = undefined;
-    });
-    document.body.append(button);
     const before = commits;
     await outsideAct(async () => {
-      button.click();
+      tap(() => {
+        first.set("one");
+        second.set("two");
+      });
       await microtasks();
       expect(screen.getAllByTestId("value").map((value) => value.textContent)).toEqual(["one", "two"]);
     });
     expect(commits - before).toBe(1);
-    button.remove();
-    delete (window as { event?: Event }).event;
   });
 });
