@@ -2,8 +2,8 @@ import Box from "@mui/material/Box";
 import Card from "@mui/material/Card";
 import Divider from "@mui/material/Divider";
 import Typography from "@mui/material/Typography";
-import { Temporal } from "../../../util/temporal.ts";
 import { cssTextStyle, useAppTheme } from "../../../components/app_theme_provider.tsx";
+import { WorkoutTargetFigures } from "../../../components/workout/workout_target_figures.tsx";
 import { IconView } from "../../../components/icons/icon_view.tsx";
 import { StartWorkoutButton } from "../../../components/workout/start_workout_button.tsx";
 import { computationRestrictedText } from "../../../components/workout/computation_restricted_text.ts";
@@ -15,7 +15,6 @@ import { WorkoutVisibility } from "../../../enums/workout_visibility.ts";
 import type { TemperatureFormatter } from "../../../services/formatters/temperature_formatter.ts";
 import type { UndulationFormatter } from "../../../services/formatters/undulation_formatter.ts";
 import { DateFormat } from "../../../util/date_format.ts";
-import { Utilities } from "../../../util/utilities.ts";
 import { HalfWidthPicture } from "./picture_card.tsx";
 import { useDisplayPreferencesManager } from "../../../components/workout/active_display_preferences.tsx";
 
@@ -89,21 +88,11 @@ export function CalendarWorkoutCard({
             </Typography>
           )}
         </Box>
-        <Box sx={{ display: "flex", alignItems: "center", ml: "auto" }}>
-          {seconds !== null && (
-            <Typography sx={figure}>
-              {Utilities.formatDurationShort(Temporal.Duration.from({ seconds: Math.round(seconds) }))}
-            </Typography>
-          )}
-          {seconds !== null && distance !== null && (
-            <Box sx={{ width: "1px", height: "16px", bgcolor: theme.colorScheme.onSurface.css }} />
-          )}
-          {distance !== null && (
-            <Typography sx={{ ...figure, textAlign: "end" }}>
-              {formatters.distance.compose(distance).shortForm}
-            </Typography>
-          )}
-        </Box>
+        <WorkoutTargetFigures
+          seconds={seconds}
+          distance={distance === null ? null : formatters.distance.compose(distance).shortForm}
+          figure={figure}
+        />
       </Box>
       <Divider />
       <Box sx={{ height: "10px" }} />

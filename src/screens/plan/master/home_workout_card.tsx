@@ -2,7 +2,6 @@ import Box from "@mui/material/Box";
 import Divider from "@mui/material/Divider";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
-import { Temporal } from "../../../util/temporal.ts";
 import { ActivitySubTypeFeatureTip } from "../../../components/activity/feature_tips.tsx";
 import { IconView } from "../../../components/icons/icon_view.tsx";
 import { BaseGizmo } from "../../../components/races/base_gizmo.tsx";
@@ -10,6 +9,7 @@ import { ThemeSecondaryActionButton } from "../../../components/theme_buttons.ts
 import { StartWorkoutButton } from "../../../components/workout/start_workout_button.tsx";
 import { ViewMetric, WorkoutStepChart } from "../../../components/workout/workout_step_chart.tsx";
 import { useAppTheme } from "../../../components/app_theme_provider.tsx";
+import { WorkoutTargetFigures } from "../../../components/workout/workout_target_figures.tsx";
 import type { Workout } from "../../../datamodel/workouts/workout.ts";
 import { ActivitySubType, ActivitySubTypeExtension } from "../../../enums/activity_sub_type.ts";
 import { materialIcon } from "../../../enums/icon_data.ts";
@@ -21,7 +21,6 @@ import type { TemperatureFormatter } from "../../../services/formatters/temperat
 import type { UndulationFormatter } from "../../../services/formatters/undulation_formatter.ts";
 import { DateAndTimeUtilities } from "../../../util/date_and_time_utilities.ts";
 import { DateFormat } from "../../../util/date_format.ts";
-import { Utilities } from "../../../util/utilities.ts";
 import { useDisplayPreferencesManager } from "../../../components/workout/active_display_preferences.tsx";
 import { useNavigator } from "../../../components/use_app_services.ts";
 
@@ -126,24 +125,12 @@ export function HomeWorkoutCard({ workout }: { readonly workout: Workout }) {
                 )}
               </Box>
             </Box>
-            <Box sx={{ display: "flex", alignItems: "center", ml: "auto" }}>
-              {seconds !== null && (
-                <Typography sx={figure}>
-                  {Utilities.formatDurationShort(Temporal.Duration.from({ seconds: Math.round(seconds) }))}
-                </Typography>
-              )}
-              {seconds !== null && distance !== null && (
-                <Box
-                  data-testid="home-workout-separator"
-                  sx={{ width: "1px", height: "16px", ml: "10px", bgcolor: theme.colorScheme.onSurface.css }}
-                />
-              )}
-              {distance !== null && (
-                <Typography sx={{ ...figure, textAlign: "end" }}>
-                  {formatters.distance.compose(distance).shortForm}
-                </Typography>
-              )}
-            </Box>
+            <WorkoutTargetFigures
+              seconds={seconds}
+              distance={distance === null ? null : formatters.distance.compose(distance).shortForm}
+              figure={figure}
+              separator={{ ml: "10px", testId: "home-workout-separator" }}
+            />
           </Box>
           <Divider sx={{ borderBottomWidth: 1 }} />
           <Box sx={{ height: "10px" }} />
