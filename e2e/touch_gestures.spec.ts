@@ -182,6 +182,34 @@ test.describe("drags, taps and long presses", () => {
     await expect(wheel).toHaveAttribute("aria-valuenow", "47");
   });
 
+  test("a metric's tip opens on a long press and, its metric scrolled under the bottom bar, leaves the bar free", async ({
+    page,
+    baseURL,
+  }) => {
+    await signedIn(page, baseURL!);
+    const metric = master(page).getByTitle("The duration of this workout.").first();
+    await metric.scrollIntoViewIfNeeded();
+    const tip = page.getByRole("tooltip", { name: "The duration of this workout.", includeHidden: true });
+    const list = page.getByTestId("home-screen");
+    const at = await pointOf(metric);
+    // Its title goes while its tip shows.
+    const held = (await metric.elementHandle())!;
+    // The clock held, the tip, shown for a while after the finger is lifted, stays open.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await touchHold(page, at, () => page.clock.runFor(600));
+    await expect(tip).toBeVisible();
+    // A swipe down the list carries the metric under the bottom bar.
+    await touchDrag(page, at, { x: at.x, y: at.y + 400 }, { steps: 10 });
+    const shown = (await list.boundingBox())!;
+    await expect.poll(async () => (await held.boundingBox())!.y).toBeGreaterThan(shown.y + shown.height);
+    // Still open, but neither shown over the bars nor in the way of a tap.
+    await expect(tip).toHaveCount(1);
+    await expect(tip).toBeHidden();
+    await expect(tip).toHaveCSS("pointer-events", "none");
+    await page.clock.resume();
+    await look(page, "touch-tip-scrolled-away");
+  });
+
   test("the run picker's number wheels turn by a drag and by a tap on the value below", async ({ page }) => {
     await openGallery(page);
     await showSection(page, "run-picker");

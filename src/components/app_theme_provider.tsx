@@ -193,6 +193,13 @@ function buildMuiTheme(data: ThemeData, reducedMotion: boolean): Theme {
           },
         },
       },
+      MuiTooltip: {
+        styleOverrides: {
+          // A tip whose element has scrolled out of its list is not left over the bars, and takes
+          // no tap meant for what is under it.
+          popper: { "&[data-popper-reference-hidden]": { visibility: "hidden", pointerEvents: "none" } },
+        },
+      },
       MuiMenuItem: {
         // Drop-down entries are in the medium title style.
         styleOverrides: { root: { ...cssTextStyle(textTheme.titleMedium), minHeight: 48 } },
