@@ -193,7 +193,7 @@ test.describe("drags, taps and long presses", () => {
     const list = page.getByTestId("home-screen");
     const at = await pointOf(metric);
     // Its title goes while its tip shows.
-    const held = (await metric.elementHandle())!;
+    const held = await metric.elementHandle();
     // The clock held, the tip, shown for a while after the finger is lifted, stays open.
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     await touchHold(page, at, () => page.clock.runFor(600));
