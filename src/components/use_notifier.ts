@@ -183,6 +183,7 @@ function useStoreInTransitions<T>(
  * state) or at once, in the task that announced them (the navigator's pages, opened by a tap).
  */
 export interface NotifierOptions {
+  /** Chooses the hooks the component draws with: it must stay the same for the component's life. */
   readonly urgent?: boolean;
 }
 
