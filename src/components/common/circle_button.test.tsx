@@ -65,11 +65,12 @@ describe("InfoIcon", () => {
       </AppThemeProvider>,
     );
     fireEvent.click(screen.getByRole("button", { name: "Target duration as entered." }));
-    expect((await screen.findByRole("tooltip")).textContent).toBe("Target duration as entered.");
+    // Nothing is laid out here: the tip's element counts as scrolled away, its tip as hidden.
+    expect((await screen.findByRole("tooltip", { hidden: true })).textContent).toBe("Target duration as entered.");
     await act(() => clock.advance(1900));
-    expect(screen.queryByRole("tooltip")).not.toBeNull();
+    expect(screen.queryByRole("tooltip", { hidden: true })).not.toBeNull();
     await act(() => clock.advance(200));
     await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
-    expect(screen.queryByRole("tooltip")).toBeNull();
+    expect(screen.queryByRole("tooltip", { hidden: true })).toBeNull();
   });
 });
