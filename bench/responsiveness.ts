@@ -17,7 +17,9 @@
 // follow one another, and each figure is printed with the baseline's beside it; then the taps'
 // aims against the baseline: "Free Run" → start dialog and Start → recording screen at most 60 %
 // of the baseline's median, every other tap at most the baseline's, on both accounts.
-// RESPONSIVENESS_CPU_SLOWDOWN (e.g. 4) slows the taps' pages' CPU down as a phone's would be.
+// RESPONSIVENESS_CPU_SLOWDOWN (e.g. 4) slows the taps' pages' CPU down as a phone's would be;
+// RESPONSIVENESS_ROUNDS (5 by default) sets the rounds of taps: one build measured against itself
+// moves a tap's median by up to half in 5 rounds, so a comparison of close builds needs more.
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from "@playwright/test";
 import { copyFileSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import type { AddressInfo } from "node:net";
@@ -31,7 +33,7 @@ import { stubSpeechSynthesis } from "../e2e/speech_stub.ts";
 import { StandInService } from "../server/stand_in_service.ts";
 
 /** Rounds of the nine taps on each account. */
-const ROUNDS = 5;
+const ROUNDS = Number(process.env.RESPONSIVENESS_ROUNDS ?? 5);
 /**
  * How many times slower the taps' pages run their CPU work (after the sign-in), as a phone's
  * slower processor would: 1 (none) unless RESPONSIVENESS_CPU_SLOWDOWN says otherwise.
