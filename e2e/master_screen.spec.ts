@@ -225,7 +225,9 @@ test.describe("the master screen as the demo runner", () => {
       const look = () => {
         const panel = document.querySelector(".driver-popover");
         if (panel) {
-          const exit = [...document.querySelectorAll("button")].find((b) => b.textContent === "Exit Walkthrough");
+          const exit = [...document.querySelectorAll("button")].find(
+            (b) => b.textContent === "Exit Walkthrough",
+          );
           frames.push({ panel: place(panel), exit: place(exit) });
         }
         if (frames.length < 20) requestAnimationFrame(look);

@@ -66,7 +66,9 @@ describe("InfoIcon", () => {
     );
     fireEvent.click(screen.getByRole("button", { name: "Target duration as entered." }));
     // Nothing is laid out here: the tip's element counts as scrolled away, its tip as hidden.
-    expect((await screen.findByRole("tooltip", { hidden: true })).textContent).toBe("Target duration as entered.");
+    expect((await screen.findByRole("tooltip", { hidden: true })).textContent).toBe(
+      "Target duration as entered.",
+    );
     await act(() => clock.advance(1900));
     expect(screen.queryByRole("tooltip", { hidden: true })).not.toBeNull();
     await act(() => clock.advance(200));

@@ -7,10 +7,14 @@ const idleTimeoutMs = 500;
  * the screen, and what is measured or looked for is there.
  */
 export function afterDrawnAndIdle(run: () => void): void {
-  const whenIdle = () => {
+  afterNextFrame(() => {
     if (typeof requestIdleCallback === "function") requestIdleCallback(run, { timeout: idleTimeoutMs });
     else setTimeout(run, 0);
-  };
-  if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => setTimeout(whenIdle, 0));
-  else setTimeout(whenIdle, 0);
+  });
+}
+
+/** Runs `run` in a task after the next frame. */
+export function afterNextFrame(run: () => void): void {
+  if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => setTimeout(run, 0));
+  else setTimeout(run, 0);
 }

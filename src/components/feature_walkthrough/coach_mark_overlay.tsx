@@ -5,7 +5,7 @@ import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useSt
 import { createPortal, flushSync } from "react-dom";
 import type { CoachMarkTarget } from "../../services/feature_walkthrough/coach_mark.ts";
 import { cssTextStyle, useAppTheme } from "../app_theme_provider.tsx";
-import { afterDrawnAndIdle } from "./after_drawn.ts";
+import { afterDrawnAndIdle, afterNextFrame } from "./after_drawn.ts";
 import { holdCoachMarkDuration } from "./coach_mark_duration.ts";
 import {
   exitPlacement,
@@ -47,10 +47,16 @@ function exitSize(exit: Element | null): { width: number; height: number } {
 function wholeOnScreen(element: Element, box: ScreenBox): boolean {
   if (box.top < 0 || box.left < 0 || box.bottom > window.innerHeight || box.right > window.innerWidth)
     return false;
-  for (let around = element.parentElement; around && around !== document.body; around = around.parentElement) {
+  for (
+    let around = element.parentElement;
+    around && around !== document.body;
+    around = around.parentElement
+  ) {
     const style = getComputedStyle(around);
     const clips =
-      style.overflowX !== "visible" || style.overflowY !== "visible" || /paint|strict|content/.test(style.contain);
+      style.overflowX !== "visible" ||
+      style.overflowY !== "visible" ||
+      /paint|strict|content/.test(style.contain);
     if (!clips) continue;
     const clip = around.getBoundingClientRect();
     if (box.top < clip.top || box.left < clip.left || box.bottom > clip.bottom || box.right > clip.right)
@@ -114,12 +120,6 @@ interface Panel {
   readonly host: HTMLElement;
   /** Which of the two hosts it is. */
   readonly slot: number;
-}
-
-/** Runs `run` in a task after the next frame. */
-function afterNextFrame(run: () => void): void {
-  if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => setTimeout(run, 0));
-  else setTimeout(run, 0);
 }
 
 /** The body's class under which the page takes no taps (see the coach marks' styles). */
@@ -301,7 +301,12 @@ export function CoachMarkOverlayLayer({
             if (!target) return;
             const text = popover.description;
             const scrolls = text.scrollHeight > text.clientHeight + 1;
-            const place = placeExit(target, instance.getActiveElement() ?? null, popover.wrapper, exit.current);
+            const place = placeExit(
+              target,
+              instance.getActiveElement() ?? null,
+              popover.wrapper,
+              exit.current,
+            );
             markScrollable(text, scrolls);
             exitPlace.current = place;
             if (exit.current) placeExitLink(exit.current, place);
@@ -457,11 +462,18 @@ export function CoachMarkOverlayLayer({
 
 /** Whether two lists hold the same panels. */
 function samePanels(a: readonly Panel[], b: readonly Panel[]): boolean {
-  return a.length === b.length && a.every((panel, i) => panel.target === b[i]?.target && panel.host === b[i]?.host);
+  return (
+    a.length === b.length && a.every((panel, i) => panel.target === b[i]?.target && panel.host === b[i]?.host)
+  );
 }
 
 /** Where the exit link stands for the target on screen: clear of it, of its panel and of the bars. */
-function placeExit(target: CoachMarkTarget, element: Element | null, panel: Element | null, exit: Element | null) {
+function placeExit(
+  target: CoachMarkTarget,
+  element: Element | null,
+  panel: Element | null,
+  exit: Element | null,
+) {
   return exitPlacement({
     viewportHeight: window.innerHeight,
     viewportWidth: window.innerWidth,

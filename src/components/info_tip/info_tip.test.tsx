@@ -36,7 +36,9 @@ describe("InfoTip", () => {
     expect(getComputedStyle(cell).borderTopColor).toBe("transparent");
     fireEvent.mouseOver(cell);
     // Nothing is laid out here: the tip's element counts as scrolled away, its tip as hidden.
-    expect((await screen.findByRole("tooltip", { hidden: true })).textContent).toBe("The distance of this workout.");
+    expect((await screen.findByRole("tooltip", { hidden: true })).textContent).toBe(
+      "The distance of this workout.",
+    );
   });
 
   it("is framed in the error colour for two seconds after toggleTips, and a removed container is left alone", async () => {
