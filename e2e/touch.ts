@@ -38,22 +38,14 @@ async function withFinger<T>(
 export interface DragOptions {
   /** Moves between the two points; more give a slower finger. */
   readonly steps?: number;
-  /** Runs while the finger rests where it was put down, before it moves. */
-  readonly beforeMove?: () => Promise<void>;
   /** Runs while the finger rests at the end, before it is lifted. */
   readonly beforeLift?: () => Promise<void>;
 }
 
 /** A finger put down at `from`, moved in a straight line to `to` and lifted there. */
-export function touchDrag(
-  page: Page,
-  from: Point,
-  to: Point,
-  { steps = 8, beforeMove, beforeLift }: DragOptions = {},
-) {
+export function touchDrag(page: Page, from: Point, to: Point, { steps = 8, beforeLift }: DragOptions = {}) {
   return withFinger(page, async (send) => {
     await send("touchStart", from);
-    await beforeMove?.();
     for (let step = 1; step <= steps; step++) {
       const share = step / steps;
       await send("touchMove", { x: from.x + (to.x - from.x) * share, y: from.y + (to.y - from.y) * share });
